@@ -1,0 +1,33 @@
+// A small benchmark harness: runs a body many times and reports the median time per run.
+// Benchmarks print figures and assert nothing about time.
+
+export interface BenchRow {
+  name: string;
+  medianMs: number;
+  runs: number;
+  note?: string;
+}
+
+/** Median wall time of `body` over `runs` runs after `warmup` untimed runs. */
+export function measure(name: string, body: () => void, runs = 50, warmup = 5, note?: string): BenchRow {
+  for (let i = 0; i < warmup; i++) body();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    body();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  const mid = times.length >> 1;
+  const medianMs = times.length % 2 ? times[mid] : (times[mid - 1] + times[mid]) / 2;
+  return { name, medianMs, runs, ...(note === undefined ? {} : { note }) };
+}
+
+export function printTable(title: string, rows: readonly BenchRow[]): void {
+  const width = Math.max(...rows.map((r) => r.name.length), 10);
+  console.log(`\n${title}`);
+  console.log(`${'case'.padEnd(width)}  ${'median ms'.padStart(10)}  ${'runs'.padStart(5)}  note`);
+  for (const r of rows) {
+    console.log(`${r.name.padEnd(width)}  ${r.medianMs.toFixed(3).padStart(10)}  ${String(r.runs).padStart(5)}  ${r.note ?? ''}`);
+  }
+}

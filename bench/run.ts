@@ -1,0 +1,5 @@
+// make bench: prints the performance figures of the engine and the model, measured in Node.
+import { printTable } from './harness';
+import { modelRows } from './models';
+
+printTable('Models', modelRows());

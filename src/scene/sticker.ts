@@ -1,0 +1,216 @@
+// The coloured sticker of a face: its outline set in from the face's outline so that the body
+// colour shows round it as a frame. One shape per face kind.
+
+import { Vec3 } from '../platform/vector';
+import { arcPoints } from './arc';
+import { FaceBorderStyle } from './borderStyle';
+import type { Face3d } from './face3d';
+
+const defaultStyle = new FaceBorderStyle();
+
+export class FaceSticker {
+  constructor(
+    /** The owning face. */
+    readonly face: Face3d,
+    /** Colour index into the model's colour list; recoloured together with the face's colour. */
+    public colorIndex: number,
+    /** Outline in model coordinates, in drawing order, closed implicitly. */
+    readonly points: readonly Vec3[],
+    /** The face's centre, used for the sticker's depth shading. */
+    readonly center: Vec3,
+  ) {}
+
+  toString(): string {
+    return String(this.colorIndex);
+  }
+
+  /** Sticker of an indexed face: every edge moved in towards the centre by the inset size. */
+  static polygon(face: Face3d, colorIndex: number, p: readonly Vec3[], c: Vec3): FaceSticker {
+    const { size: s, radius: r, segments: k } = styleOf(face);
+    const n = p.length;
+    const moved: [Vec3, Vec3][] = [];
+    for (let i = 0; i < n; i++) {
+      const a = p[i];
+      const b = p[(i + 1) % n];
+      const shift = unit(c.sub(footOnLine(c, a, b))).scale(s);
+      moved.push([a.add(shift), b.add(shift)]);
+    }
+    const q: Vec3[] = [];
+    for (let i = 0; i < n; i++) {
+      const [a0, a1] = moved[i];
+      const [b0, b1] = moved[(i + n - 1) % n];
+      const g0 = footOnLine(b0, a0, a1);
+      const g1 = footOnLine(b1, a0, a1);
+      const h0 = b0.distanceTo(g0);
+      const h1 = b1.distanceTo(g1);
+      // Collinear neighbours: both moved edges lie on one line and meet at the shifted shared vertex.
+      q.push(h0 + h1 > 1e-12 ? g0.add(g1.sub(g0).scale(h0 / (h0 + h1))) : a0);
+    }
+    if (k <= 1) return new FaceSticker(face, colorIndex, q, c);
+    const points: Vec3[] = [];
+    for (let i = 0; i < n; i++) {
+      points.push(...roundCorner(q[i], q[(i + n - 1) % n], q[(i + 1) % n], k, r));
+    }
+    return new FaceSticker(face, colorIndex, points, c);
+  }
+
+  /**
+   * Sticker of a convex face (P0 the arc centre, the arc from P1 to P2). With four control points
+   * the shape has one more corner P3; with five or more, two (P3 and P4). Insets are fractions
+   * of the edge vectors here, so they scale with the face.
+   */
+  static convexArc(face: Face3d, colorIndex: number, p: readonly Vec3[], c: Vec3): FaceSticker {
+    if (p.length < 4) throw new RangeError(`convex sticker needs four control points, got ${p.length}`);
+    const { size: s, radius: r, segments: k } = styleOf(face);
+    const m = arcSegmentsOf(face);
+    const [p0, p1, p2, p3] = [p[0], p[1], p[2], p[3]];
+    if (p.length === 4) {
+      const a1 = p1.add(p0.sub(p1).scale(1.5 * s)).add(p2.sub(p0).scale(s));
+      const a2 = p2.add(p0.sub(p2).scale(1.5 * s)).add(p1.sub(p0).scale(s));
+      const b3 = p3.add(p2.sub(p3).add(p1.sub(p3)).scale(s));
+      const arc = arcPoints(p0, a1, a2, m);
+      if (k <= 1) return new FaceSticker(face, colorIndex, [a1, ...arc, a2, b3], c);
+      const [first, last] = arcEnds(arc, a1, a2);
+      return new FaceSticker(
+        face,
+        colorIndex,
+        [
+          ...roundCorner(b3, a2, a1, k, r),
+          ...roundCorner(a1, b3, first, k, r),
+          ...arc,
+          ...roundCorner(a2, last, b3, k, r),
+        ],
+        c,
+      );
+    }
+    const p4 = p[4];
+    const a1 = p1.add(p2.sub(p1).add(p4.sub(p1)).scale(s));
+    const a2 = p2.add(p3.sub(p2).add(p1.sub(p2)).scale(s));
+    const a3 = p3.add(p4.sub(p3).add(p2.sub(p3)).scale(s));
+    const a4 = p4.add(p1.sub(p4).add(p3.sub(p4)).scale(s));
+    const arc = arcPoints(p0, a1, a2, m);
+    if (k <= 1) return new FaceSticker(face, colorIndex, [a1, ...arc, a2, a3, a4], c);
+    const [first, last] = arcEnds(arc, a1, a2);
+    return new FaceSticker(
+      face,
+      colorIndex,
+      [
+        ...roundCorner(a3, a2, a4, k, r),
+        ...roundCorner(a4, a3, a1, k, r),
+        ...roundCorner(a1, a4, first, k, r),
+        ...arc,
+        ...roundCorner(a2, last, a3, k, r),
+      ],
+      c,
+    );
+  }
+
+  /**
+   * Sticker of a concave face (P0 the arc centre outside the face, the arc from P1 to P2, P3 the
+   * opposite corner). The two pointed corners always round with 4 points at radius 0.2.
+   */
+  static concaveArc(face: Face3d, colorIndex: number, p: readonly Vec3[], c: Vec3): FaceSticker {
+    if (p.length < 4) throw new RangeError(`concave sticker needs four control points, got ${p.length}`);
+    const { size: s, radius: r, segments: k } = styleOf(face);
+    const m = arcSegmentsOf(face);
+    const [p0, p1, p2, p3] = [p[0], p[1], p[2], p[3]];
+    const t = 0.75 * s;
+    const h = Math.sqrt((1 + t) ** 2 - (1 - t) ** 2);
+    const mm = p1.add(p0.sub(p1).scale(t)).add(p2.sub(p0).scale(h));
+    const j = p2.add(p0.sub(p2).scale(t)).add(p1.sub(p0).scale(h));
+    const w = p3.add(p1.sub(p3).add(p2.sub(p3)).scale(t));
+    const arc = arcPoints(p0, mm, j, m);
+    if (k <= 1) return new FaceSticker(face, colorIndex, [mm, ...arc, j, w], c);
+    const [first, last] = arcEnds(arc, mm, j);
+    return new FaceSticker(
+      face,
+      colorIndex,
+      [...roundCorner(w, j, mm, k, r), ...roundCorner(mm, w, first, 4, 0.2), ...arc, ...roundCorner(j, last, w, 4, 0.2)],
+      c,
+    );
+  }
+
+  /** Sticker of a lens face: the arcs keep the face's centres P0, P1 and pass through pulled-in tips. */
+  static twoArc(face: Face3d, colorIndex: number, p: readonly Vec3[], c: Vec3): FaceSticker {
+    if (p.length < 4) throw new RangeError(`twoArc sticker needs four control points, got ${p.length}`);
+    const { size: s, radius: r, segments: k } = styleOf(face);
+    const m = arcSegmentsOf(face);
+    const [p0, p1, p2, p3] = [p[0], p[1], p[2], p[3]];
+    const t2 = p2.add(p3.sub(p2).scale(0.75 * s));
+    const t3 = p3.add(p2.sub(p3).scale(0.75 * s));
+    const arcA = arcPoints(p0, t2, t3, m);
+    const arcB = arcPoints(p1, t3, t2, m);
+    if (k <= 1) return new FaceSticker(face, colorIndex, [t2, ...arcA, t3, ...arcB], c);
+    const [aFirst, aLast] = arcEnds(arcA, t2, t3);
+    const [bFirst, bLast] = arcEnds(arcB, t3, t2);
+    return new FaceSticker(
+      face,
+      colorIndex,
+      [...roundCorner(t2, bLast, aFirst, k, r), ...arcA, ...roundCorner(t3, aLast, bFirst, k, r), ...arcB],
+      c,
+    );
+  }
+
+  /**
+   * Sticker of a strip segment (P0–P1 and P3–P2 along the strip): inset from the two long edges,
+   * flush with P0–P3 so neighbouring segments join into one band, and set in and rounded at a
+   * strip end (roundEnds).
+   */
+  static rounded(face: Face3d, colorIndex: number, p: readonly Vec3[], c: Vec3): FaceSticker {
+    if (p.length < 4) throw new RangeError(`strip sticker needs four control points, got ${p.length}`);
+    const { size: s, radius: r, segments: k } = styleOf(face);
+    const [p0, p1, p2, p3] = [p[0], p[1], p[2], p[3]];
+    const u = unit(p3.sub(p0)).scale(s);
+    const e0 = p0.add(u);
+    const e3 = p3.sub(u);
+    if (!face.roundEnds) return new FaceSticker(face, colorIndex, [e0, p1.add(u), p2.sub(u), e3], c);
+    const e1 = p1.add(u).sub(unit(p1.sub(p0)).scale(s));
+    const e2 = p2.sub(u).add(unit(p3.sub(p2)).scale(s));
+    if (k <= 1) return new FaceSticker(face, colorIndex, [e0, e1, e2, e3], c);
+    return new FaceSticker(face, colorIndex, [e0, ...roundCorner(e1, e0, e2, k, r), ...roundCorner(e2, e1, e3, k, r), e3], c);
+  }
+}
+
+/**
+ * The points that replace corner p between its neighbours q and r: a quadratic curve of k points
+ * from q over p to r, with q and r first pulled to within distance x of p. When x exceeds the
+ * distance between the neighbours the corner stays as it is.
+ */
+export function roundCorner(p: Vec3, q: Vec3, r: Vec3, k: number, x: number): Vec3[] {
+  if (x > q.distanceTo(r) || k < 2) return [p];
+  const qq = x < p.distanceTo(q) ? p.add(unit(q.sub(p)).scale(x)) : q;
+  const rr = x < p.distanceTo(r) ? p.add(unit(r.sub(p)).scale(x)) : r;
+  const result: Vec3[] = [];
+  for (let i = 0; i < k; i++) {
+    const t = i / (k - 1);
+    result.push(qq.mix(p, t).mix(p.mix(rr, t), t));
+  }
+  return result;
+}
+
+function styleOf(face: Face3d): FaceBorderStyle {
+  return face.borderStyle ?? face.model?.borderStyle ?? defaultStyle;
+}
+
+function arcSegmentsOf(face: Face3d): number {
+  const m = face.stickerArcSegments ?? face.arcSegments;
+  if (m === null) throw new RangeError(`${face.toString()}: arc face without arcSegments`);
+  return m;
+}
+
+/** First and last point of an arc, or the arc's own ends when it has no inner points. */
+function arcEnds(arc: readonly Vec3[], from: Vec3, to: Vec3): [Vec3, Vec3] {
+  return arc.length === 0 ? [to, from] : [arc[0], arc[arc.length - 1]];
+}
+
+function unit(v: Vec3): Vec3 {
+  return v.normalized();
+}
+
+/** The foot of the perpendicular from p onto the line through a and b. */
+function footOnLine(p: Vec3, a: Vec3, b: Vec3): Vec3 {
+  const d = b.sub(a);
+  const l2 = d.lengthSquared;
+  if (l2 === 0) return a;
+  return a.add(d.scale(p.sub(a).dot(d) / l2));
+}
