@@ -16,6 +16,20 @@ describe('puzzle life cycle', () => {
     expect(p.pItems0[0]).toBe(first);
   });
 
+  it('colours every sticker 0 on a single-colour kind that chose no colours, also after a reset', () => {
+    class PlainCube extends CuboidPuzzle {
+      override setup(): void {
+        super.setup();
+        this.colors = [];
+      }
+    }
+    const p = new PlainCube('333', 'Plain', 3, 3, 3, null, 'icon', { colored: false }).build();
+    const colours = () => new Set(p.allUniqueFaces.flatMap((f) => [f.color, ...f.stickers.map((s) => s.colorIndex)]));
+    expect([p.colors, colours()]).toEqual([[0], new Set([0])]);
+    p.resetToStart();
+    expect([p.colors, colours()]).toEqual([[0], new Set([0])]);
+  });
+
   it('applies the look to every piece with stickers and reruns the set-up without look defaults', () => {
     const p = fresh('vo-3');
     const presets = p.lookPresets;
