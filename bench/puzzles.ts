@@ -16,7 +16,7 @@ export function puzzleRows(): BenchRow[] {
     const apply = () => {
       move.apply(false);
     };
-    rows.push(measure(`apply one move on ${id}`, apply, 2000, 100, 'record false'));
+    rows.push(measure(`apply one move on ${id}`, apply, 5000, 5000, 'record false'));
   }
   return rows;
 }
