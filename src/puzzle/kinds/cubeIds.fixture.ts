@@ -1,0 +1,25 @@
+// Ids of the cube family shared by the tests of this folder.
+
+import { captureLog } from '../../platform/log';
+import type { PType } from '../ptype';
+import type { Puzzle } from '../puzzle';
+import { CuboidPuzzle } from './cuboid';
+import { fromId } from './factory';
+
+/** Every cube-family id the factory builds. */
+export const CUBE_IDS = ['222', '333', '444', '555', '666', '223', '321', '332', 'vo-3', 'mi-222', 'mi-333', 'mic-333', 'nc-333', 'customIcon'] as const;
+
+/** The ids above that have moves (the custom thumbnail is always an icon). */
+export const TURNING_IDS = CUBE_IDS.filter((id) => id !== 'customIcon');
+
+/** A new cuboid that no other test shares; what its construction logs is dropped. */
+export function freshCuboid(id: string, type: PType = 'puzzle'): CuboidPuzzle {
+  const p = fresh(id, type);
+  if (!(p instanceof CuboidPuzzle)) throw new TypeError(`${id} is not a cuboid`);
+  return p;
+}
+
+/** A new puzzle that no other test shares; what its construction logs is dropped. */
+export function fresh(id: string, type: PType = 'puzzle'): Puzzle {
+  return captureLog(() => fromId(id, { type, useCache: false })).result;
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../platform/log';
+import { PLook, colorSchemes } from '../../scene/look';
+import { CUBE_IDS, freshCuboid } from './cubeIds.fixture';
+import { CuboidPuzzle, VoidCube } from './cuboid';
+import { fromId, puzzleCache } from './factory';
+
+const build = (id: string, options: Parameters<typeof fromId>[1] = {}) => captureLog(() => fromId(id, options));
+
+describe('fromId', () => {
+  it.each(CUBE_IDS.flatMap((id) => (['icon', 'puzzle'] as const).map((type) => [id, type] as const)))('builds %s as %s', (id, type) => {
+    const p = build(id, { type, useCache: false }).result;
+    const expectedType = id === 'customIcon' ? 'customCuboidIcon' : type;
+    expect(p.type).toBe(expectedType);
+    expect(p).toBeInstanceOf(id === 'vo-3' ? VoidCube : CuboidPuzzle);
+    expect(p.moves === null).toBe(expectedType !== 'puzzle');
+  });
+
+  it.each([
+    ['333', '333', [3, 3, 3], true, false],
+    ['-333', '333', [3, 3, 3], true, false],
+    ['333-x', '333', [3, 3, 3], true, false],
+    ['3335', '333', [3, 3, 3], true, false],
+    ['nc-333', '333', [3, 3, 3], false, false],
+    ['mi-333', 'mi-333', [3, 3, 3], false, true],
+    ['mic-333', 'mic-333', [3, 3, 3], true, true],
+    ['223', '223', [2, 2, 3], true, false],
+    ['customIcon', 'customIcon', [3, 4, 5], true, false],
+  ])('reads %s as the cuboid %s of sizes %j, coloured %s, mirror %s', (id, ownId, sizes, colored, isMirror) => {
+    const p = freshCuboid(id, 'icon');
+    expect([p.id, [p.x, p.y, p.z], p.colored, p.isMirror]).toEqual([ownId, sizes, colored, isMirror]);
+  });
+
+  it.each(['mi', '3x3', '', 'sk-3', 'py-3', 'me-3', 'bo-A', 'wm-3', 'zz-333', '3a3-1'])('fails for %j, which names no kind built here', (id) => {
+    const { lines } = captureLog(() => expect(() => fromId(id)).toThrow(new Error(`Incorrect Puzzle.id(${id})`)));
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['303', 'cuboid size "0" is not a digit from 1 to 9'],
+    ['mi-330', 'cuboid size "0" is not a digit from 1 to 9'],
+    ['33', 'cuboid sizes need three digits: "33"'],
+    ['mi-3a3', 'cuboid size "a" is not a digit from 1 to 9'],
+    ['335', 'needs CuboidPuzzleGA'],
+  ])('fails for %s with the factory message and logs why', (id, cause) => {
+    const { lines } = captureLog(() => expect(() => fromId(id)).toThrow(`Incorrect Puzzle.id(${id})`));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(cause);
+  });
+
+  it('answers the cached puzzle for the same prefix, id and variant, and a new one otherwise', () => {
+    const a = fromId('333', { type: 'puzzle', cacheString: 'T1_' });
+    expect(fromId('333', { type: 'puzzle', cacheString: 'T1_' })).toBe(a);
+    expect(puzzleCache.get('T1_333puzzle')).toBe(a);
+    expect(fromId('333', { type: 'puzzle', cacheString: 'T2_' })).not.toBe(a);
+    expect(fromId('333', { type: 'icon', cacheString: 'T1_' })).not.toBe(a);
+    const size = puzzleCache.size;
+    const b = fromId('333', { type: 'puzzle', cacheString: 'T1_', useCache: false });
+    expect([b === a, puzzleCache.size, puzzleCache.get('T1_333puzzle')]).toEqual([false, size, a]);
+  });
+
+  it('keeps "333" and nc-333 apart although both puzzles have the id 333', () => {
+    const coloured = fromId('333', { cacheString: 'T3_' });
+    const plain = fromId('nc-333', { cacheString: 'T3_' });
+    expect([coloured === plain, coloured.id, plain.id, coloured.colors.length, plain.colors]).toEqual([false, '333', '333', 6, [12]]);
+  });
+
+  it('builds with the given look, shared, or a look from lookData, and applies a colour scheme also to a cached puzzle', () => {
+    const look = new PLook();
+    const p = fromId('222', { look, type: 'puzzle', useCache: false });
+    expect(p.look).toBe(look);
+    const q = fromId('222', { look, lookData: [0, 0, 1, 0.08], useCache: false });
+    expect([q.look === look, q.look.borderStyle.size, q.look.borderStyle.stickersOnly]).toEqual([false, 0.08, true]);
+    const cached = fromId('222', { cacheString: 'T4_' });
+    fromId('222', { cacheString: 'T4_', colorScheme: 1 });
+    expect(cached.look.colorList.slice(0, 6)).toEqual(colorSchemes[1].slice(2));
+  });
+
+  it('builds the custom thumbnail with its own look whatever variant is asked', () => {
+    const p = fromId('customIcon', { type: 'input', useCache: false, look: new PLook() });
+    expect([p.type, p.id, p.name, p.moves, p.look.borderStyle.toString()]).toEqual(['customCuboidIcon', 'customIcon', 'Custom X×Y×Z', null, '0,1,0,0.0,0.2,0,16,17']);
+  });
+
+  it.each(['333', '222', 'mi-333', 'mic-333', 'vo-3', '321'])('builds %s again from its own id', (id) => {
+    const p = fromId(id, { useCache: false });
+    const again = fromId(p.id, { useCache: false });
+    expect([again.id, again.name, again.constructor]).toEqual([p.id, p.name, p.constructor]);
+  });
+});

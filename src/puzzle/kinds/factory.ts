@@ -1,0 +1,92 @@
+// Every puzzle comes from fromId: it parses a puzzle id, builds the matching kind in the asked
+// variant and look, and keeps it in a process-wide cache so that screens share puzzles.
+
+import { debugError } from '../../platform/log';
+import { FormatError, parseIntStrict } from '../../platform/numbers';
+import { type LookData, PLook } from '../../scene/look';
+import { PType } from '../ptype';
+import type { Puzzle } from '../puzzle';
+import { VoidCube, customCuboidIcon, fromSizes } from './cuboid';
+
+export interface FromIdOptions {
+  /** Prefix of the cache key, so that callers can hold several puzzles of one id and variant. */
+  cacheString?: string;
+  /** A colour scheme to apply to the puzzle's look, cached puzzles included. */
+  colorScheme?: number | null;
+  /** Used, not copied. */
+  look?: PLook | null;
+  /** A look in list form; replaces look when given. */
+  lookData?: LookData | null;
+  type?: PType;
+  useCache?: boolean;
+}
+
+type KindBuilder = (look: PLook | null, type: PType) => Puzzle;
+type FamilyBuilder = (argument: string, look: PLook | null, type: PType) => Puzzle;
+
+/** Ids that name one kind each. */
+const fixedIds = new Map<string, KindBuilder>([
+  ['vo-3', (look, type) => new VoidCube(look, type).build()],
+  ['customIcon', () => customCuboidIcon()],
+]);
+
+/**
+ * Cuboid sizes from the first three characters of the id's second part; further characters are
+ * ignored. Every size is a digit from 1 to 9: a cuboid without layers along an axis has no pieces.
+ */
+function cuboidSizes(argument: string): [number, number, number] {
+  if (argument.length < 3) throw new FormatError(`cuboid sizes need three digits: "${argument}"`);
+  const sizes = argument.slice(0, 3).split('').map((c) => {
+    if (!/^[1-9]$/.test(c)) throw new FormatError(`cuboid size "${c}" is not a digit from 1 to 9`);
+    return Number(c);
+  });
+  return [sizes[0], sizes[1], sizes[2]];
+}
+
+const cuboidFamily =
+  (colored: boolean, isMirror: boolean): FamilyBuilder =>
+  (argument, look, type) =>
+    fromSizes(...cuboidSizes(argument), look, type, { colored, isMirror });
+
+/** Families by the id's first part; an id that begins with a number has the empty first part. */
+const families = new Map<string, FamilyBuilder>([
+  ['', cuboidFamily(true, false)],
+  ['mi', cuboidFamily(false, true)],
+  ['mic', cuboidFamily(true, true)],
+  ['nc', cuboidFamily(false, false)],
+]);
+
+/** Cache prefix + id + variant → puzzle, for the whole process. */
+export const puzzleCache = new Map<string, Puzzle>();
+
+function buildFromId(id: string, look: PLook | null, type: PType): Puzzle | null {
+  const fixed = fixedIds.get(id);
+  if (fixed) return fixed(look, type);
+  const parts = id.split('-');
+  if (parseIntStrict(parts[0]) !== null) parts.unshift('');
+  if (parts.length < 2) return null;
+  return families.get(parts[0])?.(parts[1], look, type) ?? null;
+}
+
+/**
+ * The puzzle of an id in its solved start state, from the cache when it holds one for this
+ * prefix, id and variant. Fails with "Incorrect Puzzle.id(" + id + ")" when the id names no kind
+ * or its kind cannot be built (the cause is logged).
+ */
+export function fromId(id: string, options: FromIdOptions = {}): Puzzle {
+  const type = options.type ?? PType.icon;
+  const useCache = options.useCache ?? true;
+  const key = `${options.cacheString ?? ''}${id}${type}`;
+  try {
+    const look = options.lookData ? PLook.fromList(options.lookData) : (options.look ?? null);
+    const puzzle = (useCache ? puzzleCache.get(key) : undefined) ?? buildFromId(id, look, type);
+    if (puzzle) {
+      if (useCache) puzzleCache.set(key, puzzle);
+      if (options.colorScheme != null) puzzle.look.applyColorScheme(options.colorScheme);
+      return puzzle;
+    }
+  } catch (e) {
+    debugError('', e);
+  }
+  throw new Error(`Incorrect Puzzle.id(${id})`);
+}

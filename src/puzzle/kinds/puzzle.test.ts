@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { Vec3 } from '../../platform/vector';
+import { FaceBorderStyle } from '../../scene/borderStyle';
+import { PuzzleItem } from '../item';
+import { MapperConfig, registerMapperConfig } from '../mapperConfig';
+import { AnimationType, PType, animationTypeText, pTypeText } from '../ptype';
+import { fresh } from './cubeIds.fixture';
+import { CuboidPuzzle, VoidCube } from './cuboid';
+
+describe('puzzle life cycle', () => {
+  it('keeps pItems0 as a list of its own', () => {
+    const p = fresh('222');
+    expect(p.pItems0).not.toBe(p.pItems);
+    const first = p.pItems[0];
+    p.pItems[0] = p.pItems[1];
+    expect(p.pItems0[0]).toBe(first);
+  });
+
+  it('colours every sticker 0 on a single-colour kind that chose no colours, also after a reset', () => {
+    class PlainCube extends CuboidPuzzle {
+      override setup(): void {
+        super.setup();
+        this.colors = [];
+      }
+    }
+    const p = new PlainCube('333', 'Plain', 3, 3, 3, null, 'icon', { colored: false }).build();
+    const colours = () => new Set(p.allUniqueFaces.flatMap((f) => [f.color, ...f.stickers.map((s) => s.colorIndex)]));
+    expect([p.colors, colours()]).toEqual([[0], new Set([0])]);
+    p.resetToStart();
+    expect([p.colors, colours()]).toEqual([[0], new Set([0])]);
+  });
+
+  it('applies the look to every piece with stickers and reruns the set-up without look defaults', () => {
+    const p = fresh('vo-3');
+    const presets = p.lookPresets;
+    p.look.view = new Vec3(1, 1, 1);
+    p.look.borderStyle = new FaceBorderStyle({ size: 0.1 });
+    p.applyLook();
+    expect([p.initLook, p.look.view.toArray(), p.lookPresets === presets, p.lookPresets?.size]).toEqual([false, [1, 1, 1], false, 3]);
+    const models = p.pItems.flatMap((q) => (q.model ? [q.model] : []));
+    expect(models).toHaveLength(20);
+    expect(models.every((m) => m.colorList === p.look.colorList && m.faces.every((f) => f.borderStyle === p.look.borderStyle))).toBe(true);
+  });
+
+  it('finds a face by place and face index, or from a face', () => {
+    const p = fresh('vo-3');
+    p.moves![0].apply();
+    const face = p.findFace([17, 2]);
+    expect(face).toBe(p.pItems[17].model?.faces[2]);
+    face!.item = 17;
+    expect(p.findFace(face)).toBe(face);
+    expect([p.findFace(null), p.findFace([17, 9]), p.findFace([4, 0]), p.findFace([99, 0])]).toEqual([null, null, null, null]);
+  });
+
+  it('reads the colours a piece shows per direction after a move', () => {
+    const p = fresh('333');
+    p.moves![0].apply();
+    const piece = p.pItems[17];
+    expect([...piece.faceColors]).toEqual([[0, 0], [1, 1], [2, 2]]);
+    expect([...piece.slotColors]).toEqual([[3, 0], [0, 1], [2, 2]]);
+  });
+
+  it('copies a piece to another place keeping its class, home place and model', () => {
+    const p = fresh('333');
+    const source = p.pItems[5];
+    const position = [...source.positions![7].values()][0];
+    const copy = PuzzleItem.copy(source, 7, position);
+    expect([copy.index, copy.startIndex, copy.blockIndex, copy.model, copy.placePosition, copy.positions]).toEqual([
+      7, 5, source.blockIndex, source.model, position, source.positions,
+    ]);
+    expect(copy.model).toBe(source.model);
+  });
+
+  it('writes the debug texts of pieces, positions and the enumerations', () => {
+    const p = fresh('333');
+    expect([p.pItems[0].toString(), p.pItems[0].placePosition.toString(), pTypeText(PType.icon), animationTypeText(AnimationType.origamiReversed)]).toEqual([
+      'bi3:0=>0:1',
+      '1:012345',
+      'PType.icon',
+      'AnimationType.origamiReversed',
+    ]);
+  });
+});
+
+describe('mapperConfig', () => {
+  it('fails clearly while no configuration is registered for the kind', () => {
+    expect(() => fresh('333').mapperConfig()).toThrow('mapperConfig: no input configuration is registered for puzzle 333');
+  });
+
+  it('answers a new configuration from the nearest registered ancestor of the kind', () => {
+    registerMapperConfig(CuboidPuzzle, (p) => new MapperConfig(p, { front: 1, sameColorsItems: p.x > 3 }));
+    const cube = fresh('444');
+    const a = cube.mapperConfig();
+    expect([a.front, a.sameColorsItems, a === cube.mapperConfig()]).toEqual([1, true, false]);
+    expect(fresh('vo-3').mapperConfig().front).toBe(1);
+    registerMapperConfig(VoidCube, (p) => new MapperConfig(p, { front: 2 }));
+    expect([fresh('vo-3').mapperConfig().front, fresh('333').mapperConfig().front]).toEqual([2, 1]);
+  });
+
+  it('starts from the defaults, with the view of the puzzle look', () => {
+    const p = fresh('333');
+    const c = new MapperConfig(p);
+    expect([c.camPointsBorderDistance, c.camPointsN, c.front, c.sameColorsItems, c.turnRules, [...c.ffTurns], c.fixedInputTurns, c.allowedPositionCodes]).toEqual([
+      0.2, 7, 0, false, [], [], null, null,
+    ]);
+    expect(c.inputView).toBe(p.look.view);
+  });
+});

@@ -1,0 +1,310 @@
+// The base of every puzzle kind: identity, look, pieces in start order and in place order,
+// moves with undo, and the geometry tables each kind fills. The constructor only stores its
+// arguments; build() runs the construction life cycle, whose steps the kinds override.
+
+import { type RandomSource, clockRandom } from '../platform/random';
+import type { Vec3 } from '../platform/vector';
+import { Face3d } from '../scene/face3d';
+import { type LookData, PLook } from '../scene/look';
+import type { ArrowPoints, PuzzleItem } from './item';
+import { type MapperConfig, mapperConfigOf } from './mapperConfig';
+import { Move } from './move';
+import { buildOrientationCatalogue } from './orientations';
+import { type AnimationType, PType, isIconType } from './ptype';
+import { SCRAMBLE_MOVES, SCRAMBLE_TURNS, randomIndexes } from './scramble';
+import { readState, signatureForm, solverForm, writeState } from './stateText';
+
+export interface PuzzleOptions {
+  colored?: boolean;
+  frontBackOrder?: boolean[] | null;
+  ppDepth?: number;
+}
+
+export interface CreateMoveOptions {
+  slice?: number | null;
+  /** A layer whose cross-section is not square turns by half turns only. */
+  doubleNonEqual?: boolean;
+}
+
+const range = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
+
+/** Look presets of the look settings panel: a category's look list → its variants. */
+export type LookPresets = Map<LookData, LookData[]>;
+
+function baseLookPresets(): LookPresets {
+  return new Map<LookData, LookData[]>([
+    [[], [[null, null, null, 0.05], [null, null, null, 0.0], [null, null, null, null, null, null, 18, 19]]],
+    [[0, 0, 1, 0.08], [[0, 0, 1, 0.12], [0, 0, 1, 0.04], [0, 0, 1, 0.02]]],
+    [
+      [1, 0, 1, 0.08, null, null, 20],
+      [
+        [1, 0, 1, 0.08, null, null, 21],
+        [1, 0, 1, 0.04, null, null, 21],
+        [1, 0, 1, 0.04, null, null, 20],
+      ],
+    ],
+  ]);
+}
+
+export abstract class Puzzle {
+  id: string;
+  name: string;
+  /** Shared with the caller that passed it. */
+  look: PLook;
+  type: PType;
+  /** Two per turning axis; the length of PlacePosition.aFaces. */
+  aFacesNum: number;
+  nAxes: number;
+  /** Depth of the whole-puzzle-turn search that builds the orientation catalogue. */
+  ppDepth: number;
+  /** Sticker directions; the length of PlacePosition.pFaces. */
+  pFacesNum: number;
+  pFacesVisible: number;
+  inAnimation = false;
+  nonOuterFaceDrag = true;
+  selectFullItem = true;
+  /** True while the kind's setup may write look defaults. */
+  initLook: boolean;
+  /** False for single-colour puzzles: every sticker gets colors[0]. */
+  colored: boolean;
+  /** pItems[i] is the piece now at place i; replaced by a new list on every move. */
+  pItems: PuzzleItem[] = [];
+  /** pItems0[s] is the piece whose startIndex is s; holds the orientation catalogue. */
+  pItems0: PuzzleItem[] = [];
+  /** Colour index → number of visible coloured stickers of that colour. */
+  colorsNum = new Map<number, number>();
+  /** Colour indexes of the puzzle faces. */
+  colors: number[] = [];
+  /** Piece class → the pieces of that class that carry a visible coloured face. */
+  blockIndexItems = new Map<number, PuzzleItem[]>();
+  /** Per axis, copied into every move of that axis. */
+  frontBackOrder: boolean[];
+  minElementSize: number | null = null;
+  animationType: AnimationType | null = null;
+  currentMove: Move | null = null;
+  /** Layer and block moves as pairs [move, reverse]; the index is the move number. */
+  moves: Move[] | null = null;
+  /** Whole-puzzle turns as pairs [turn, reverse], then any model turns. */
+  turns: Move[] | null = null;
+  /** Undo stack: the reverses of recorded applied moves. */
+  history: Move[] = [];
+  axisTurns: (Move | null)[];
+  positionSizes: number[] | null = null;
+  /** Axis → puzzle face whose inner piece faces appear at a cut in a move scene. */
+  axisFaces: number[] | null = null;
+  /** Indexes into turns (−1 stays) that visit every whole-puzzle orientation in turn. */
+  orientationWalk: readonly number[] | null = null;
+  innerFaces: Set<number> | null = null;
+  touchFaces: Set<number> | null = null;
+  /** movesByAxis[axis][slice]: the forward move of each slice. */
+  movesByAxis: (Move | null)[][] = [];
+  /** Piece class → expected number of orientations per place. */
+  orientationCounts: Map<number, number> | null = null;
+  axisFaceMaps: (readonly number[])[] | null = null;
+  axisPFaceTransitions: (readonly number[])[] | null = null;
+  arrowPoints: ArrowPoints | null = null;
+  /** Outline polygon of each puzzle face; model turns turn it. */
+  faceOutlines: Map<number, Vec3[]> | null = null;
+  lookPresets: LookPresets | null = null;
+
+  /** Only the kinds call it; build() then runs the life cycle. */
+  constructor(id: string, name: string, aFacesNum: number, nAxes: number, look: PLook | null, type: PType, options: PuzzleOptions = {}) {
+    this.id = id;
+    this.name = name;
+    this.aFacesNum = aFacesNum;
+    this.nAxes = nAxes;
+    this.ppDepth = options.ppDepth ?? 3;
+    this.type = type;
+    this.colored = options.colored ?? true;
+    this.pFacesNum = this.pFacesVisible = aFacesNum;
+    this.frontBackOrder = options.frontBackOrder ?? range(nAxes).map(() => true);
+    this.axisTurns = range(nAxes).map(() => null);
+    if (look) {
+      this.look = look;
+      this.initLook = isIconType(type);
+    } else {
+      this.look = new PLook();
+      this.initLook = true;
+    }
+  }
+
+  /** The construction life cycle: set-up, pieces, default colours, piece classes, moves and orientations. */
+  build(): this {
+    this.setup();
+    this.initItems();
+    this.applyDefaultColors();
+    for (const piece of this.pItems) {
+      const faces = piece.uniqueColoredFaces;
+      if (faces.length === 0) continue;
+      const members = this.blockIndexItems.get(piece.blockIndex);
+      if (members) members.push(piece);
+      else this.blockIndexItems.set(piece.blockIndex, [piece]);
+      for (const f of faces) this.colorsNum.set(f.color, (this.colorsNum.get(f.color) ?? 0) + 1);
+    }
+    // A list of its own: pItems is replaced or written element by element, pItems0 keeps the start order.
+    this.pItems0 = this.pItems.slice();
+    if (!isIconType(this.type)) this.initPositions();
+    return this;
+  }
+
+  /** Fills the kind's tables; runs again on every look change and every return to the start state. */
+  setup(): void {
+    this.lookPresets = baseLookPresets();
+  }
+
+  /** Builds pItems afresh: a new list, each piece appended as soon as it is made. */
+  abstract initItems(): void;
+
+  /**
+   * Default colours: one per visible face unless the kind chose them; a single-colour puzzle
+   * paints every sticker with the first. Runs at construction and on every return to the start state.
+   */
+  private applyDefaultColors(): void {
+    if (this.colors.length === 0) this.colors = range(this.pFacesVisible);
+    if (this.colored) return;
+    const color = this.colors[0];
+    this.colors = [color];
+    for (const piece of this.pItems) {
+      for (const face of piece.model?.faces ?? []) {
+        if (face.color < 0) continue;
+        face.color = color;
+        for (const sticker of face.stickers) sticker.colorIndex = color;
+      }
+    }
+  }
+
+  /** Back to the solved start state with fresh pieces; the catalogue stays with pItems0. */
+  resetToStart(): void {
+    this.setup();
+    this.initItems();
+    this.applyDefaultColors();
+  }
+
+  initPositions(): void {
+    this.initMoves();
+    this.initTurns();
+    buildOrientationCatalogue(this);
+  }
+
+  /**
+   * Layer moves in the order the solving service numbers them: per axis and slice ascending,
+   * each move followed by its reverse. Inner slices turn as blocks with the nearer outer layers.
+   */
+  initMoves(): void {
+    const moves: Move[] = [];
+    this.moves = moves;
+    this.movesByAxis = range(this.nAxes).map((axis) => range(this.layerCount(axis)).map(() => null));
+    for (let axis = 0; axis < this.nAxes; axis++) {
+      const layers = this.layerCount(axis);
+      if (layers <= 1) continue;
+      const half = Math.trunc(layers / 2);
+      for (let slice = 0; slice < layers; slice++) {
+        let m = this.createMove(axis, { slice });
+        if (slice > 0 && slice < half) {
+          for (let k = 0; k < slice; k++) m = Move.fromMove(m, { addMove: this.createMove(axis, { slice: k }) });
+        } else if (slice >= Math.trunc((layers + 1) / 2) && slice < layers - 1) {
+          for (let k = slice + 1; k < layers; k++) m = Move.fromMove(m, { addMove: this.createMove(axis, { slice: k }) });
+        }
+        this.movesByAxis[axis][slice] = m;
+        moves.push(m, Move.fromMove(m, { buildReverse: true }));
+      }
+    }
+  }
+
+  /** One whole-puzzle turn per axis and its reverse: turn 2i about axis i, 2i + 1 back. */
+  initTurns(): void {
+    const turns: Move[] = [];
+    this.turns = turns;
+    this.axisTurns = range(this.nAxes).map(() => null);
+    for (let axis = 0; axis < this.nAxes; axis++) {
+      const t = this.createMove(axis);
+      this.axisTurns[axis] = t;
+      turns.push(t, Move.fromMove(t, { buildReverse: true }));
+    }
+  }
+
+  /** The move of one slice, or of the whole puzzle when slice is null. */
+  abstract createMove(axis: number, options?: CreateMoveOptions): Move;
+
+  layerCount(_axis: number): number {
+    return 3;
+  }
+
+  /** 500 random move numbers; none when the puzzle has no moves. */
+  randomMoves(random: RandomSource = clockRandom()): number[] {
+    return randomIndexes(SCRAMBLE_MOVES, this.moves?.length ?? 0, random);
+  }
+
+  /** 50 random indexes into turns; none when the puzzle has no turns. */
+  randomTurns(random: RandomSource = clockRandom()): number[] {
+    return randomIndexes(SCRAMBLE_TURNS, this.turns?.length ?? 0, random);
+  }
+
+  /** Gives the pieces the look and reruns the set-up without touching the look. */
+  applyLook(): void {
+    this.applyLookToItems();
+    this.initLook = false;
+    this.setup();
+  }
+
+  applyLookToItems(): void {
+    for (const piece of this.pItems) {
+      if (piece.model && piece.faces.length > 0) this.look.applyTo(piece.model);
+    }
+  }
+
+  /** The kind's input configuration for the colour mapping. */
+  mapperConfig(): MapperConfig {
+    return mapperConfigOf(this);
+  }
+
+  /** The faces of all pieces, in place order. */
+  get faces(): Face3d[] {
+    return this.pItems.flatMap((p) => p.faces);
+  }
+
+  get allUniqueFaces(): Face3d[] {
+    return this.pItems.flatMap((p) => p.uniqueColoredFaces);
+  }
+
+  /** The face of the piece now at a place with a face index: from a face's item and index, or [place, index]. */
+  findFace(target: Face3d | readonly [number, number] | null): Face3d | null {
+    if (target === null) return null;
+    const [place, index] = target instanceof Face3d ? [target.item, target.index] : target;
+    return this.pItems.at(place)?.model?.faces.find((f) => f.index === index) ?? null;
+  }
+
+  /** Solved up to a whole-puzzle rotation: every direction shows stickers of one start face only. */
+  isPlacementValid(): boolean {
+    const seen = new Map<number, Set<number>>();
+    for (const piece of this.pItems) {
+      for (const f of piece.pFaces) {
+        const d = piece.placePosition.pFacesRev[f];
+        let set = seen.get(d);
+        if (!set) seen.set(d, (set = new Set()));
+        set.add(f);
+        if (set.size > 1) return false;
+      }
+    }
+    return seen.size === this.pFacesVisible;
+  }
+
+  /** The solver form: "startIndex/key" per place, keys in lower-case hexadecimal. */
+  pString(): string {
+    return writeState(this, solverForm);
+  }
+
+  /** Sets the state from a solver-form text; false (logged, start state) when the text is refused. */
+  fromStringP(text: string): boolean {
+    return readState(this, text, solverForm);
+  }
+
+  /** The signature form: "startIndex;key" per place joined by "|", keys in decimal. */
+  toString(): string {
+    return writeState(this, signatureForm);
+  }
+
+  fromString(text: string): boolean {
+    return readState(this, text, signatureForm);
+  }
+}
