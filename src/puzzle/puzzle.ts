@@ -271,6 +271,8 @@ export abstract class Puzzle {
   findFace(target: Face3d | readonly [number, number] | null): Face3d | null {
     if (target === null) return null;
     const [place, index] = target instanceof Face3d ? [target.item, target.index] : target;
+    // A negative place (a decoration face, item −1) names no piece; Array.at would wrap it to the last.
+    if (place < 0) return null;
     return this.pItems.at(place)?.model?.faces.find((f) => f.index === index) ?? null;
   }
 

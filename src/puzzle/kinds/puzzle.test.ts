@@ -49,7 +49,7 @@ describe('puzzle life cycle', () => {
     expect(face).toBe(p.pItems[17].model?.faces[2]);
     face!.item = 17;
     expect(p.findFace(face)).toBe(face);
-    expect([p.findFace(null), p.findFace([17, 9]), p.findFace([4, 0]), p.findFace([99, 0])]).toEqual([null, null, null, null]);
+    expect([p.findFace(null), p.findFace([17, 9]), p.findFace([4, 0]), p.findFace([99, 0]), p.findFace([-1, 0])]).toEqual([null, null, null, null, null]);
   });
 
   it('reads the colours a piece shows per direction after a move', () => {
