@@ -26,10 +26,16 @@ export class Picture {
 
   /** Replays the calls; the canvas state is the same afterwards, even when a call fails. */
   playback(canvas: Canvas): void {
+    let open = 0;
     canvas.save();
     try {
-      for (const o of this.ops) replay(canvas, o);
+      for (const o of this.ops) {
+        replay(canvas, o);
+        if (o.op === 'save') open++;
+        else if (o.op === 'restore') open--;
+      }
     } finally {
+      for (; open > 0; open--) canvas.restore();
       canvas.restore();
     }
   }
