@@ -4,21 +4,10 @@ import { type PictureOp, PictureRecorder } from './picture';
 
 const square = () => new Path().addRect(0, 0, 10, 10);
 
-/** A recorder that counts the saves still open, and can be told to fail on fills. */
-class TestCanvas extends PictureRecorder {
-  open = 0;
-  failOnFill = false;
-  override save(): void {
-    this.open++;
-    super.save();
-  }
-  override restore(): void {
-    this.open--;
-    super.restore();
-  }
-  override fillPath(path: Path, color: number): void {
-    if (this.failOnFill) throw new Error('fill failed');
-    super.fillPath(path, color);
+/** A canvas whose fills fail. */
+class FailingCanvas extends PictureRecorder {
+  override fillPath(): void {
+    throw new Error('fill failed');
   }
 }
 
@@ -73,12 +62,11 @@ describe('PictureRecorder and Picture', () => {
     rec.fillPath(square(), 1);
     rec.restore();
     const picture = rec.finish();
-    const target = new TestCanvas();
-    target.failOnFill = true;
+    const target = new FailingCanvas();
     expect(() => {
       picture.playback(target);
     }).toThrow('fill failed');
     // The picture's own save, left open by the failure, is closed too.
-    expect(target.open).toBe(0);
+    expect(target.openSaves).toBe(0);
   });
 });

@@ -123,6 +123,11 @@ export class PictureRecorder implements Canvas {
     this.add({ op: 'picture', picture });
   }
 
+  /** Saves not yet restored. */
+  get openSaves(): number {
+    return this.depth;
+  }
+
   /** Ends the recording; saves still open are closed. The recorder takes no more calls. */
   finish(): Picture {
     while (this.depth > 0) this.restore();

@@ -2,11 +2,12 @@
 // (cyan, white, black), and a "×2" label before its start for a doubled move.
 
 import type { Canvas } from '../platform/canvas';
-import { type Argb, opaque, withOpacity } from '../platform/color';
+import type { Argb } from '../platform/color';
 import { Path } from '../platform/path';
 import type { Vec2, Vec3 } from '../platform/vector';
 import { addArrowTip } from './arrowTip';
 import type { Scene } from './scene';
+import { type StrokePaint, black, cyanAccent, strokePaint, white } from './strokes';
 
 export interface SceneArrowOptions {
   /** Drawn at half size: the big model of the solution screen and move demonstrations. */
@@ -17,19 +18,16 @@ export interface SceneArrowOptions {
   isMoveArrow?: boolean;
 }
 
-/** One stroke of an arrow: its colour and its width in units of u. */
-interface ArrowStroke {
-  readonly color: Argb;
-  readonly units: number;
+/** A stroke of an arrow at an alpha, its width in units u of the arrow's size. */
+export type ArrowStroke = (alpha: number, u?: number) => StrokePaint;
+
+function arrowStroke(color: Argb, units: number): ArrowStroke {
+  return (alpha, u = 1) => strokePaint(color, units * u)(alpha);
 }
 
 export class SceneArrow {
-  /** The strokes in drawing order: cyan 5u, white 3u, black u, with round caps and joins. */
-  static readonly colors: readonly ArrowStroke[] = [
-    { color: opaque(0x18ffff), units: 5 },
-    { color: opaque(0xffffff), units: 3 },
-    { color: opaque(0x000000), units: 1 },
-  ];
+  /** The strokes in drawing order: cyan 5u, white 3u, black u (u defaults to 1), round caps and joins. */
+  static readonly colors: readonly ArrowStroke[] = [arrowStroke(cyanAccent, 5), arrowStroke(white, 3), arrowStroke(black, 1)];
 
   readonly bigModel: boolean;
   readonly doubleSign: boolean;
@@ -83,14 +81,18 @@ export class SceneArrow {
     const c = this.size();
     const u = c * 0.05;
     const path = this.path();
-    for (const st of SceneArrow.colors) canvas.strokePath(path, withOpacity(st.color, x), st.units * u, true);
+    for (const stroke of SceneArrow.colors) {
+      const p = stroke(x, u);
+      canvas.strokePath(path, p.color, p.width, true);
+    }
     if (!this.doubleSign) return;
     const [p1, p2] = this.ends();
     const at = p1.sub(p2.sub(p1).scale(0.2));
     const fontSize = c * 0.9;
-    const [cyan, white, black] = SceneArrow.colors;
-    canvas.drawText('×2', at.x, at.y, { fontSize, color: withOpacity(cyan.color, x), strokeWidth: cyan.units * u });
-    canvas.drawText('×2', at.x, at.y, { fontSize, color: withOpacity(white.color, x), strokeWidth: white.units * u });
-    canvas.drawText('×2', at.x, at.y, { fontSize, color: withOpacity(black.color, x) });
+    // Outlined twice and then filled, in the colours of the arrow's strokes.
+    const [outer, inner, fill] = SceneArrow.colors.map((stroke) => stroke(x, u));
+    canvas.drawText('×2', at.x, at.y, { fontSize, color: outer.color, strokeWidth: outer.width });
+    canvas.drawText('×2', at.x, at.y, { fontSize, color: inner.color, strokeWidth: inner.width });
+    canvas.drawText('×2', at.x, at.y, { fontSize, color: fill.color });
   }
 }

@@ -22,19 +22,6 @@ function paintOps(painter: ScenePainter, at = size): PictureOp[] {
   return rec.finish().ops.slice();
 }
 
-/** A recorder that tells how many saves are still open (finish would close them). */
-class DepthRecorder extends PictureRecorder {
-  open = 0;
-  override save(): void {
-    this.open++;
-    super.save();
-  }
-  override restore(): void {
-    this.open--;
-    super.restore();
-  }
-}
-
 type StrokeOp = Extract<PictureOp, { op: 'stroke' }>;
 const strokes = (ops: readonly PictureOp[]) => ops.filter((o): o is StrokeOp => o.op === 'stroke');
 
@@ -103,13 +90,13 @@ describe('ScenePainter: failures, overlay and the after-paint callback', () => {
     scene.onPainted = () => {
       throw new Error('a failed paint runs no callback');
     };
-    const canvas = new DepthRecorder();
+    const canvas = new PictureRecorder();
     const { lines } = captureLog(() => {
       new ScenePainter(scene, null, { scheduler }).paint(canvas, size);
     });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Scene\.draw RangeError: f0\/1\/1: colour index 99 outside the colour list of 23\n/);
-    expect(canvas.open).toBe(0);
+    expect(canvas.openSaves).toBe(0);
     expect([scene.refresh, overlays, scheduler.pendingTasks]).toEqual([true, 0, 0]);
   });
 

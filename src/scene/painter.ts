@@ -3,33 +3,18 @@
 
 import type { Canvas, Size } from '../platform/canvas';
 import { isDrawable, sameSize } from '../platform/canvas';
-import { type Argb, opaque, withOpacity } from '../platform/color';
 import { debugError } from '../platform/log';
 import { clamp } from '../platform/numbers';
 import { Path } from '../platform/path';
 import { eventLoop, type Scheduler } from '../platform/scheduler';
 import type { Face3d } from './face3d';
 import type { Highlights, Scene } from './scene';
+import { type StrokePaint, cyanAccent, orangeAccent, strokePaint, white } from './strokes';
 
 /** Whatever drives a paint: its current value runs from 0 to 1. */
 export interface AnimationValue {
   readonly value: number;
 }
-
-/** A stroke paint of one highlight style. */
-export interface StrokePaint {
-  readonly color: Argb;
-  readonly width: number;
-}
-
-/** A stroke factory: the colour with its alpha replaced by an opacity 0…1, of the given width. */
-export function strokePaint(color: Argb, width: number): (alpha: number) => StrokePaint {
-  return (alpha) => ({ color: withOpacity(color, alpha), width });
-}
-
-const cyanAccent = opaque(0x18ffff);
-const orangeAccent = opaque(0xffab40);
-const white = opaque(0xffffff);
 
 export interface ScenePainterOptions {
   /** Where the after-paint callback is scheduled (default: the event loop). */
