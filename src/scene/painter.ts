@@ -1,8 +1,7 @@
 // The painter every screen shows a scene through: fit, model groups (static ones from their
 // recorded pictures), highlighted faces, move arrows, the overlay and the after-paint callback.
 
-import type { Canvas, Size } from '../platform/canvas';
-import { isDrawable, sameSize } from '../platform/canvas';
+import { type Canvas, type Size, isDrawable, sameSize } from '../platform/canvas';
 import { debugError } from '../platform/log';
 import { clamp } from '../platform/numbers';
 import { Path } from '../platform/path';

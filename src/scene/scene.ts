@@ -1,10 +1,9 @@
 // A scene: groups of models seen through a view (three angles and a perspective strength) and a
-// camera that fits the projected picture onto the canvas. It computes every model's matrices and
-// depth, orders the faces far to near (ordering.ts) and draws them (draw.ts); the painter
-// (painter.ts) adds the picture cache, highlights, arrows and the overlay.
+// camera that fits the projected picture onto the canvas (fit.ts). It computes every model's
+// matrices and depth, orders the faces far to near (ordering.ts) and draws them (draw.ts); the
+// painter (painter.ts) adds the picture cache, highlights, arrows and the overlay.
 
 import type { Canvas, Size } from '../platform/canvas';
-import { isDrawable } from '../platform/canvas';
 import type { Argb } from '../platform/color';
 import { formatDouble } from '../platform/numbers';
 import type { Picture } from '../platform/picture';
@@ -12,9 +11,9 @@ import type { Scheduler } from '../platform/scheduler';
 import { Mat4, type Vec2, Vec3 } from '../platform/vector';
 import { SceneArrow, type SceneArrowOptions } from './arrows';
 import { drawGroup, drawModels, shade } from './draw';
-import type { Face3d } from './face3d';
-import { FaceType } from './face3d';
+import { type Face3d, FaceType } from './face3d';
 import type { Model3d } from './model3d';
+import { fitScene } from './fit';
 import { convexSortFaces, orderFaces, visibleFaces } from './ordering';
 
 /** Model groups in painting order; true marks a static group. Keys are the lists themselves. */
@@ -210,33 +209,7 @@ export class Scene {
    * draw nothing and would be inherited by every scene built from this one.
    */
   fit(size: Size): void {
-    if (!isDrawable(size)) return;
-    this.canvasSize = size;
-    this.camera.scale = 1;
-    this.camera.dx = 0;
-    this.camera.dy = 0;
-    this.build(this.allModels, this.positionA, true);
-    let [minX, maxX, minY, maxY] = this.unitBounds();
-    if (!this.autoCenter) {
-      maxX = Math.max(Math.abs(minX), Math.abs(maxX));
-      minX = -maxX;
-      maxY = Math.max(Math.abs(minY), Math.abs(maxY));
-      minY = -maxY;
-    }
-    const bw = maxX - minX;
-    const bh = maxY - minY;
-    const { width: w, height: h } = size;
-    const s = Math.min(w / bw, h / bh);
-    if (w / bw > h / bh) {
-      this.camera.dx = -minX * s + (w - bw * s) / 2;
-      this.camera.dy = -minY * s;
-    } else {
-      this.camera.dx = -minX * s;
-      this.camera.dy = -minY * s + (h - bh * s) / 2;
-    }
-    this.camera.scale = s * this.positionScale;
-    this.pictures = new Map();
-    this.isSized = true;
+    fitScene(this, size);
   }
 
   /** Faces of all models, model by model, without the decoration faces (item 1000). */
@@ -344,63 +317,9 @@ export class Scene {
           ? -INF
           : this.viewPoint.distanceTo(m.viewModelMatrix.transformPoint(m.sortPoint));
   }
-
-  /**
-   * Screen bounds [minX, maxX, minY, maxY] of the visible models, or of the sizing box, under the
-   * unit camera. Bounds without area become a unit square about their centre.
-   */
-  private unitBounds(): [number, number, number, number] {
-    let minX = INF;
-    let maxX = -INF;
-    let minY = INF;
-    let maxY = -INF;
-    const widen = (x0: number, x1: number, y0: number, y1: number) => {
-      if (x0 < minX) minX = x0;
-      if (x1 > maxX) maxX = x1;
-      if (y0 < minY) minY = y0;
-      if (y1 > maxY) maxY = y1;
-    };
-    const sizes = this.positionSizes;
-    if (sizes) {
-      for (const corner of boxCorners(sizes)) {
-        const p = project(this.viewMatrix, corner);
-        widen(p.x, p.x, p.y, p.y);
-      }
-    } else {
-      for (const m of this.allModels) {
-        if (!m.visible) continue;
-        m.calcBounds();
-        widen(m.minX, m.maxX, m.minY, m.maxY);
-      }
-    }
-    if (!(maxX - minX > 0) && !(maxY - minY > 0)) {
-      const cx = Number.isFinite(minX + maxX) ? (minX + maxX) / 2 : 0;
-      const cy = Number.isFinite(minY + maxY) ? (minY + maxY) / 2 : 0;
-      return [cx - 0.5, cx + 0.5, cy - 0.5, cy + 0.5];
-    }
-    return [minX, maxX, minY, maxY];
-  }
 }
 
 /** A decoration model: exactly one face, of item 1000 (a puzzle-face outline). */
 function isDecoration(m: Model3d): boolean {
   return m.faces.length === 1 && m.faces[0].item === 1000;
-}
-
-/** The 48 corners of the box of half-sizes (a, b, c) in every axis order and every sign. */
-function boxCorners(sizes: Vec3): Vec3[] {
-  const { x: a, y: b, z: c } = sizes;
-  const orders = [
-    [a, b, c],
-    [a, c, b],
-    [b, a, c],
-    [b, c, a],
-    [c, a, b],
-    [c, b, a],
-  ];
-  const result: Vec3[] = [];
-  for (const [p, q, r] of orders) {
-    for (const sp of [1, -1]) for (const sq of [1, -1]) for (const sr of [1, -1]) result.push(new Vec3(sp * p, sq * q, sr * r));
-  }
-  return result;
 }
