@@ -19,6 +19,7 @@ export interface Tangent {
 export class Path {
   private readonly done: Contour[] = [];
   private current: Vec2[] | null = null;
+  private isFrozen = false;
 
   /** A closed polygon through the points (nothing for an empty list). */
   static polygon(points: readonly Vec2[], close = true): Path {
@@ -28,19 +29,23 @@ export class Path {
   }
 
   moveTo(x: number, y: number): this {
+    this.checkMutable();
     this.finishContour(false);
     this.current = [new Vec2(x, y)];
     return this;
   }
 
+  /** A line from the current point; after a close it starts where the closed contour began. */
   lineTo(x: number, y: number): this {
-    if (this.current === null) this.current = [new Vec2(0, 0)];
+    this.checkMutable();
+    if (this.current === null) this.current = [this.currentPoint() ?? new Vec2(0, 0)];
     this.current.push(new Vec2(x, y));
     return this;
   }
 
   /** A quadratic curve from the current point over (cx, cy) to (x, y), flattened. */
   quadraticTo(cx: number, cy: number, x: number, y: number, steps = 16): this {
+    this.checkMutable();
     const start = this.currentPoint() ?? new Vec2(0, 0);
     if (this.current === null) this.current = [start];
     for (let i = 1; i <= steps; i++) {
@@ -55,12 +60,14 @@ export class Path {
 
   /** Closes the current contour back to its first point. */
   close(): this {
+    this.checkMutable();
     this.finishContour(true);
     return this;
   }
 
   /** Adds a polygon (or an open polyline) as a contour of its own. */
   addPolygon(points: readonly Vec2[], close: boolean): this {
+    this.checkMutable();
     if (points.length === 0) return this;
     this.finishContour(false);
     this.current = points.slice();
@@ -74,6 +81,7 @@ export class Path {
 
   /** Appends every contour of another path, shifted by an offset. */
   addPath(other: Path, dx = 0, dy = 0): this {
+    this.checkMutable();
     this.finishContour(false);
     for (const c of other.contours()) {
       const points = dx === 0 && dy === 0 ? c.points.slice() : c.points.map((p) => new Vec2(p.x + dx, p.y + dy));
@@ -85,6 +93,21 @@ export class Path {
   /** A new path with the same contours. */
   copy(): Path {
     return new Path().addPath(this);
+  }
+
+  /**
+   * A copy that can never change again, so a picture can keep it and a canvas may cache what it
+   * makes of it.
+   */
+  frozenCopy(): Path {
+    if (this.isFrozen) return this;
+    const p = this.copy();
+    p.isFrozen = true;
+    return p;
+  }
+
+  get frozen(): boolean {
+    return this.isFrozen;
   }
 
   /** The last point added, or null for an empty path. */
@@ -114,6 +137,10 @@ export class Path {
       if (m.length > 0) result.push(m);
     }
     return result;
+  }
+
+  private checkMutable(): void {
+    if (this.isFrozen) throw new TypeError('a frozen path cannot change');
   }
 
   private finishContour(closed: boolean): void {

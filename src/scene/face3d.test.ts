@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Canvas } from '../platform/canvas';
+import { PictureRecorder } from '../platform/picture';
 import { Vec2, Vec3 } from '../platform/vector';
 import { arcPoints } from './arc';
 import { FaceBorderStyle } from './borderStyle';
@@ -132,24 +132,14 @@ describe('Face3d.path and paint', () => {
   });
 
   it('paint fills the polygon, and with outline 1 adds the closing hairline', () => {
-    const calls: string[] = [];
-    const canvas: Canvas = {
-      save() {},
-      restore() {},
-      translate() {},
-      scale() {},
-      clipPath() {},
-      fillPath(_p, c) {
-        calls.push(`fill ${c}`);
-      },
-      strokePath(p, c, w) {
-        calls.push(`stroke ${c} ${w} ${p.contours()[0].points.length}`);
-      },
-    };
+    const canvas = new PictureRecorder();
     const f = face(0, 4);
     f.paint(canvas, 7);
     f.outline = 1;
     f.paint(canvas, 8);
+    const calls = canvas.finish().ops.map((o) =>
+      o.op === 'fill' ? `fill ${o.color}` : o.op === 'stroke' ? `stroke ${o.color} ${o.width} ${o.path.contours()[0].points.length}` : o.op,
+    );
     expect(calls).toEqual(['fill 7', 'fill 8', 'stroke 8 0 2']);
   });
 });

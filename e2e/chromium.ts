@@ -1,0 +1,24 @@
+// Debian's Chromium driven by playwright-core: found through the setting CHROMIUM or on PATH.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { type Browser, chromium } from 'playwright-core';
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM names ${configured}, which does not exist`);
+    return configured;
+  }
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium is not on PATH: install it (apt-get install chromium) or set CHROMIUM');
+  }
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}

@@ -1,0 +1,121 @@
+// Painting models in painter's order: each face's body, frame and stickers, shaded by depth;
+// faces of clip models cut holes into what is drawn after them. Static groups are recorded once
+// into a picture and replayed.
+
+import type { Canvas } from '../platform/canvas';
+import { type Argb, alphaOf, argb, blueOf, greenOf, redOf, withAlpha } from '../platform/color';
+import { clamp, truncDiv } from '../platform/numbers';
+import { Path } from '../platform/path';
+import { PictureRecorder } from '../platform/picture';
+import type { Mat4, Vec2 } from '../platform/vector';
+import type { Face3d } from './face3d';
+import type { Model3d } from './model3d';
+import type { Scene } from './scene';
+
+/**
+ * The colour weighted by depth: w = 400 − depth·zDarkChange·250 within [250, 600], each channel
+ * times w/500 (integer division), so 500 leaves it, 250 halves it and 600 brightens it by a fifth.
+ */
+export function shade(color: Argb, depth: number, zDarkChange: number, alpha: number | null): Argb {
+  const raw = 400 - depth * zDarkChange * 250;
+  // NaN (an undefined depth) takes the darkest weight rather than turning the colour black.
+  const w = raw > 600 ? 600 : raw >= 250 ? Math.trunc(raw) : 250;
+  const channel = (c: number) => clamp(truncDiv(c * w, 500), 0, 255);
+  return argb(alpha ?? alphaOf(color), channel(redOf(color)), channel(greenOf(color)), channel(blueOf(color)));
+}
+
+function colorAt(list: readonly Argb[], index: number, face: Face3d): Argb {
+  if (!(index >= 0 && index < list.length)) {
+    throw new RangeError(`${face.toString()}: colour index ${index} outside the colour list of ${list.length}`);
+  }
+  return list[index];
+}
+
+/** Builds the models with the camera's angles and paints the ordered faces. */
+export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3d[], a: number): void {
+  scene.build(models, scene.camera.angles);
+  let sceneMatrix: Mat4 | null = null;
+  for (const f of scene.orderedFaces) {
+    const m = f.model;
+    if (!m) throw new Error(`${f.toString()} belongs to no model`);
+    const full = m.fullMatrix;
+    f.screenPoints = f.points3d ? f.points3d.map((p) => full.project(p)) : null;
+    if (m.isClip) {
+      clipOut(scene, canvas, f.screenPoints ?? []);
+      continue;
+    }
+    const style = f.borderStyle;
+    if (!style) throw new Error(`${f.toString()} has no border style`);
+    if (style.showBorder) f.paint(canvas, scene.shade(colorAt(m.colorList, style.color, f), f.depth, f.alpha));
+    if (style.showSkeleton) {
+      const frame = colorAt(m.colorList, style.skColor, f);
+      canvas.strokePath(f.path(), f.alpha === null ? frame : withAlpha(frame, f.alpha), 0);
+    }
+    for (const sticker of f.stickers) {
+      if (sticker.points.length === 0) continue;
+      let z: number;
+      let points: Vec2[];
+      const modelMap = f.modelPointMap;
+      const worldMap = f.worldPointMap;
+      if (modelMap) {
+        z = m.viewModelMatrix.transformZ(modelMap(sticker.center, a));
+        points = sticker.points.map((p) => full.project(modelMap(p, a)));
+      } else if (worldMap) {
+        const cv = (sceneMatrix ??= scene.cameraMatrix.mul(scene.viewMatrix));
+        const mm = m.modelMatrix;
+        z = scene.viewMatrix.transformZ(worldMap(mm.transformPoint(sticker.center), a));
+        points = sticker.points.map((p) => cv.project(worldMap(mm.transformPoint(p), a)));
+      } else {
+        z = m.viewModelMatrix.transformZ(sticker.center);
+        points = sticker.points.map((p) => full.project(p));
+      }
+      const color = scene.shade(colorAt(m.colorList, sticker.colorIndex, f), z, f.alpha);
+      const path = Path.polygon(points);
+      canvas.fillPath(path, color);
+      if (f.outline >= 1) canvas.strokePath(path, color, 0);
+    }
+  }
+}
+
+/** Clips the canvas to everything but the polygon (even-odd with the canvas rectangle). */
+function clipOut(scene: Scene, canvas: Canvas, polygon: readonly Vec2[]): void {
+  const size = scene.canvasSize;
+  const path = new Path();
+  // An unfitted scene has no canvas size: a rectangle far beyond any canvas serves.
+  if (size) path.addRect(0, 0, size.width, size.height);
+  else path.addRect(-1e7, -1e7, 2e7, 2e7);
+  path.addPolygon(polygon, true);
+  canvas.clipPath(path, true);
+}
+
+/**
+ * One group: live, or from its recorded picture when it is static. A static group's clip models
+ * are drawn live after the picture, so that their clips act on the canvas. The picture keeps the
+ * faces it shows, for the highlights of later paints.
+ */
+export function drawGroup(scene: Scene, canvas: Canvas, models: Model3d[], isStatic: boolean, a: number): void {
+  if (!isStatic) {
+    drawModels(scene, canvas, models, a);
+    return;
+  }
+  let recorded = scene.pictures.get(models);
+  if (!recorded) {
+    const recorder = new PictureRecorder();
+    recorder.save();
+    try {
+      drawModels(
+        scene,
+        recorder,
+        models.filter((m) => !m.isClip),
+        0.0,
+      );
+    } finally {
+      recorder.restore();
+    }
+    recorded = { picture: recorder.finish(), faces: scene.orderedFaces };
+    scene.pictures.set(models, recorded);
+  }
+  canvas.drawPicture(recorded.picture);
+  const clips = models.filter((m) => m.isClip);
+  if (clips.length > 0) drawModels(scene, canvas, clips, a);
+}

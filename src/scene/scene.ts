@@ -1,0 +1,325 @@
+// A scene: groups of models seen through a view (three angles and a perspective strength) and a
+// camera that fits the projected picture onto the canvas (fit.ts). It computes every model's
+// matrices and depth, orders the faces far to near (ordering.ts) and draws them (draw.ts); the
+// painter (painter.ts) adds the picture cache, highlights, arrows and the overlay.
+
+import type { Canvas, Size } from '../platform/canvas';
+import type { Argb } from '../platform/color';
+import { formatDouble } from '../platform/numbers';
+import type { Picture } from '../platform/picture';
+import type { Scheduler } from '../platform/scheduler';
+import { Mat4, type Vec2, Vec3 } from '../platform/vector';
+import { SceneArrow, type SceneArrowOptions } from './arrows';
+import { drawGroup, drawModels, shade } from './draw';
+import { type Face3d, FaceType } from './face3d';
+import type { Model3d } from './model3d';
+import { fitScene } from './fit';
+import { convexSortFaces, orderFaces, visibleFaces } from './ordering';
+
+/** Model groups in painting order; true marks a static group. Keys are the lists themselves. */
+export type SceneGroups = ReadonlyMap<Model3d[], boolean>;
+
+/** Highlight kind (0 to 3) and fade of one face. */
+export type Highlight = readonly [kind: number, fade: number];
+
+/** Faces to outline: piece item → face index → highlight. */
+export type Highlights = Map<number, Map<number, Highlight>>;
+
+/** Painted last, above everything, with the animation value. */
+export type OverlayPainter = (canvas: Canvas, animationValue: number) => void;
+
+/** The recorded picture of a static group and the faces it shows, in painting order. */
+export interface ScenePicture {
+  readonly picture: Picture;
+  readonly faces: readonly Face3d[];
+}
+
+export interface SceneOptions {
+  /** Centre the models on the centre of their bounds (default true). */
+  autoCenter?: boolean;
+  /** Perspective strength (default 0.3). */
+  perspective?: number;
+  /** Share of the canvas the fitted picture fills (default 0.9). */
+  positionScale?: number;
+  /** Half-sizes of a box fitted instead of the models' bounds, in every axis order. */
+  positionSizes?: Vec3 | null;
+  /** The scene this one replaces: its camera, and its fit when it has one, are kept. */
+  prevScene?: Scene | null;
+  /** View angles about x, y and z (default (0.3, 0.3, 0), or the previous scene's). */
+  viewA?: Vec3 | null;
+  /** Strength of depth shading (default 1.0). */
+  zDarkChange?: number;
+}
+
+/** The 2-D canvas point of a 3-D point: matrix·(p, 1) divided by w. */
+export function project(matrix: Mat4, point: Vec3): Vec2 {
+  return matrix.project(point);
+}
+
+/** The view angles and the canvas fit: C = T(dx, dy, 0)·S(scale). */
+export class SceneCamera {
+  constructor(
+    public angles: Vec3,
+    public scale = 1,
+    public dx = 0,
+    public dy = 0,
+  ) {}
+
+  copy(angles: Vec3 | null = null): SceneCamera {
+    return new SceneCamera(angles ?? this.angles, this.scale, this.dx, this.dy);
+  }
+
+  matrix(): Mat4 {
+    return Mat4.translation(this.dx, this.dy, 0).mul(Mat4.scaling(this.scale));
+  }
+
+  /** "[ax,ay,az];scale;dx,dy". */
+  toString(): string {
+    return `${this.angles.toString()};${formatDouble(this.scale)};${formatDouble(this.dx)},${formatDouble(this.dy)}`;
+  }
+}
+
+const DEFAULT_ANGLES = new Vec3(0.3, 0.3, 0);
+const INF = Number.POSITIVE_INFINITY;
+
+export class Scene {
+  /** The canvas size of the last fit. */
+  canvasSize: Size | null = null;
+  readonly groups: SceneGroups;
+  /** Every model of every group, groups in map order. */
+  readonly allModels: Model3d[];
+  camera: SceneCamera;
+  /** Centre of the 3-D bounds of the visible models. */
+  center3d: Vec3;
+  /** The camera angles at construction; the fit always uses these. */
+  readonly positionA: Vec3;
+  /** The eye, (0, 0, −1/perspective) in view space. */
+  viewPoint: Vec3;
+  /** Refit when the canvas size changes. */
+  allowResize = true;
+  autoCenter: boolean;
+  /** The camera holds a fit. */
+  isSized = false;
+  /** The next paint request must repaint. */
+  refresh = true;
+  positionScale: number;
+  /** 1 / the largest extent of the visible models' bounds. */
+  scale3d: number;
+  zDarkChange: number;
+  perspective: number;
+  /** Recorded pictures of the static groups, by group list. */
+  pictures = new Map<readonly Model3d[], ScenePicture>();
+  /** The faces of the last build, in painter's order. */
+  orderedFaces: Face3d[] = [];
+  viewMatrix: Mat4 = Mat4.identity();
+  cameraMatrix: Mat4 = Mat4.identity();
+  positionSizes: Vec3 | null;
+  overlayPainter: OverlayPainter | null = null;
+  highlights: Highlights | null = null;
+  arrows: SceneArrow[] | null = null;
+
+  private afterPaint: (() => void) | null = null;
+  /** Counts every setting of onPainted, so a task scheduled for an older setting does nothing. */
+  private afterPaintSetting = 0;
+
+  constructor(groups: SceneGroups, options: SceneOptions = {}) {
+    this.groups = groups;
+    this.autoCenter = options.autoCenter ?? true;
+    this.perspective = options.perspective ?? 0.3;
+    this.positionScale = options.positionScale ?? 0.9;
+    this.zDarkChange = options.zDarkChange ?? 1.0;
+    this.positionSizes = options.positionSizes ?? null;
+    this.allModels = [...groups.keys()].flat();
+    for (const m of this.allModels) m.dirty = true;
+    const viewA = options.viewA ?? null;
+    const prev = options.prevScene ?? null;
+    this.center3d = Vec3.zero;
+    this.scale3d = 1;
+    if (prev) {
+      this.camera = prev.camera.copy(viewA);
+      this.autoCenter = prev.autoCenter;
+      this.positionScale = prev.positionScale;
+      this.perspective = prev.perspective;
+      this.zDarkChange = prev.zDarkChange;
+      if (prev.isSized) {
+        this.canvasSize = prev.canvasSize;
+        this.center3d = prev.center3d;
+        this.scale3d = prev.scale3d;
+        this.allowResize = false;
+        this.isSized = true;
+      }
+    } else {
+      this.camera = new SceneCamera(viewA ?? DEFAULT_ANGLES);
+    }
+    this.positionA = this.camera.angles;
+    if (!this.isSized) this.measureModels();
+    this.viewPoint = new Vec3(0, 0, -1 / this.perspective);
+  }
+
+  /** Run once after the next successful paint (set it again for another run). */
+  get onPainted(): (() => void) | null {
+    return this.afterPaint;
+  }
+
+  set onPainted(callback: (() => void) | null) {
+    this.afterPaint = callback;
+    this.afterPaintSetting++;
+  }
+
+  /**
+   * Schedules the after-paint callback as set now: it runs once, unless it is cleared or set
+   * anew before the task runs (a newer setting waits for a paint of its own).
+   */
+  scheduleOnPainted(scheduler: Scheduler): void {
+    const callback = this.afterPaint;
+    if (!callback) return;
+    const setting = this.afterPaintSetting;
+    scheduler.post(() => {
+      if (this.afterPaintSetting !== setting) return;
+      this.onPainted = null;
+      callback();
+    });
+  }
+
+  /**
+   * Computes the view matrix, the camera matrix and, for the dirty models among `models`, their
+   * matrices and depths; unless `calcSizes`, orders the faces into `orderedFaces`.
+   */
+  build(models: readonly Model3d[], angles: Vec3, calcSizes = false): void {
+    let v = Mat4.identity().withEntry(3, 2, this.perspective);
+    if (angles.x !== 0) v = v.mul(Mat4.rotationX(angles.x));
+    if (angles.y !== 0) v = v.mul(Mat4.rotationY(angles.y));
+    if (angles.z !== 0) v = v.mul(Mat4.rotationZ(angles.z));
+    v = v.mul(Mat4.scaling(this.scale3d));
+    if (this.autoCenter) v = v.mul(Mat4.translationOf(this.center3d.neg()));
+    this.viewMatrix = v;
+    const c = this.camera.matrix();
+    this.cameraMatrix = c;
+    this.orderedFaces = [];
+    const working = models.filter((m) => !m.sizeOnly || (calcSizes && m.visible));
+    for (const m of working) {
+      if (calcSizes) m.dirty = true;
+      if (m.dirty) this.placeModel(m, v, c);
+    }
+    if (!calcSizes) orderFaces(this, working);
+  }
+
+  /**
+   * Fits the camera to a canvas size. A size without area is not fitted: a fit at scale 0 could
+   * draw nothing and would be inherited by every scene built from this one.
+   */
+  fit(size: Size): void {
+    fitScene(this, size);
+  }
+
+  /** Faces of all models, model by model, without the decoration faces (item 1000). */
+  *faces(): Generator<Face3d> {
+    for (const m of this.allModels) {
+      for (const f of m.faces) if (f.item !== 1000) yield f;
+    }
+  }
+
+  /** The first face with item key[0] and index key[1]; null for a null key or no match. */
+  faceAt(key: readonly [item: number, index: number] | null): Face3d | null {
+    if (key === null) return null;
+    for (const f of this.faces()) if (f.item === key[0] && f.index === key[1]) return f;
+    return null;
+  }
+
+  /** The coloured faces of the last build, once per face key; meant to be walked once. */
+  *uniqueFaces(): Generator<Face3d> {
+    const seen = new Set<string>();
+    for (const f of this.orderedFaces) {
+      if (f.index < 0 || f.color < 0 || f.type === FaceType.border) continue;
+      const key = f.toString();
+      if (seen.has(key)) continue;
+      seen.add(key);
+      yield f;
+    }
+  }
+
+  /** The faces that pass the back-face test, in list order; fixed-length unless growable. */
+  visibleFaces(faces: readonly Face3d[], growable = false): Face3d[] {
+    return visibleFaces(this, faces, growable);
+  }
+
+  /** The model's faces in exact pairwise drawing order; a face sorter bound to this scene. */
+  convexSortFaces(model: Model3d): Face3d[] {
+    return convexSortFaces(this, model);
+  }
+
+  /** Builds the models with the camera's angles and paints their faces in painter's order. */
+  draw(canvas: Canvas, models: readonly Model3d[], animationValue = 0.0): void {
+    drawModels(this, canvas, models, animationValue);
+  }
+
+  /** Draws one group: live, or from its recorded picture when it is static. */
+  drawGroup(canvas: Canvas, models: Model3d[], isStatic: boolean, animationValue: number): void {
+    drawGroup(this, canvas, models, isStatic, animationValue);
+  }
+
+  /** The colour darkened or lightened for a depth; alpha replaces the colour's own when given. */
+  shade(color: Argb, depth: number, alpha: number | null = null): Argb {
+    return shade(color, depth, this.zDarkChange, alpha);
+  }
+
+  /** One arrow per entry (start → end, scene space), in order. */
+  setArrows(arrows: Iterable<readonly [Vec3, Vec3]>, scale: number, options: SceneArrowOptions = {}): void {
+    this.arrows = [...arrows].map(([from, to]) => new SceneArrow(this, from, to, scale, options));
+  }
+
+  /** "models:" ordinary[.decoration] per group, then ", faces:" per group; groups joined by "/". */
+  toString(): string {
+    const models: string[] = [];
+    const faces: string[] = [];
+    for (const list of this.groups.keys()) {
+      const decorations = list.filter(isDecoration).length;
+      const ordinary = list.filter((m) => !isDecoration(m));
+      models.push(decorations > 0 ? `${ordinary.length}.${decorations}` : `${ordinary.length}`);
+      faces.push(String(ordinary.reduce((n, m) => n + m.faces.length, 0)));
+    }
+    return `models:${models.join('/')}, faces:${faces.join('/')}`;
+  }
+
+  /** Centre and scale from the 3-D bounds of the visible models. */
+  private measureModels(): void {
+    let min = new Vec3(INF, INF, INF);
+    let max = new Vec3(-INF, -INF, -INF);
+    for (const m of this.allModels) {
+      if (!m.visible) continue;
+      min = min.min(m.minPoint);
+      max = max.max(m.maxPoint);
+    }
+    // Nothing visible has no bounds: such a scene is looked at as a unit cube about the origin.
+    if (!(min.x <= max.x && min.y <= max.y && min.z <= max.z)) return;
+    this.center3d = min.add(max).scale(0.5);
+    const extent = Math.max(max.x - min.x, max.y - min.y, max.z - min.z);
+    this.scale3d = extent > 0 ? 1 / extent : 1;
+  }
+
+  private placeModel(m: Model3d, v: Mat4, c: Mat4): void {
+    m.sortedFaces = [];
+    let mm = m.matrix ?? Mat4.identity();
+    if (m.rotationAxis && m.rotationAngle !== null) {
+      const rc = m.rotationCenter;
+      mm = mm
+        .mul(Mat4.translationOf(rc))
+        .mul(Mat4.rotationAxis(m.rotationAxis, m.rotationAngle))
+        .mul(Mat4.translationOf(rc.neg()));
+    }
+    m.modelMatrix = mm;
+    m.viewModelMatrix = v.mul(mm);
+    m.fullMatrix = c.mul(m.viewModelMatrix);
+    m.depth =
+      m.depthOrder === -1
+        ? INF
+        : m.depthOrder === 1
+          ? -INF
+          : this.viewPoint.distanceTo(m.viewModelMatrix.transformPoint(m.sortPoint));
+  }
+}
+
+/** A decoration model: exactly one face, of item 1000 (a puzzle-face outline). */
+function isDecoration(m: Model3d): boolean {
+  return m.faces.length === 1 && m.faces[0].item === 1000;
+}
