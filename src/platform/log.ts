@@ -47,3 +47,12 @@ export function captureLog<T>(fn: () => T): { lines: string[]; result: T } {
     setLogSink(prev);
   }
 }
+
+/** The local date and time as "2026-12-21 22:33:39.123", for debug lines. */
+export function localDateTime(date: Date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${String(date.getMilliseconds()).padStart(3, '0')}`
+  );
+}

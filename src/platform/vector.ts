@@ -37,6 +37,18 @@ export class Vec3 {
     return new Vec3(-this.x, -this.y, -this.z);
   }
 
+  withX(x: number): Vec3 {
+    return new Vec3(x, this.y, this.z);
+  }
+
+  withY(y: number): Vec3 {
+    return new Vec3(this.x, y, this.z);
+  }
+
+  withZ(z: number): Vec3 {
+    return new Vec3(this.x, this.y, z);
+  }
+
   /** this + o·k */
   addScaled(o: Vec3, k: number): Vec3 {
     return new Vec3(this.x + o.x * k, this.y + o.y * k, this.z + o.z * k);

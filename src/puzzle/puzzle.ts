@@ -6,11 +6,24 @@ import { type RandomSource, clockRandom } from '../platform/random';
 import type { Vec3 } from '../platform/vector';
 import { Face3d } from '../scene/face3d';
 import { type LookData, PLook } from '../scene/look';
+import type { Model3d } from '../scene/model3d';
+import type { Scene, SceneGroups } from '../scene/scene';
 import type { ArrowPoints, PuzzleItem } from './item';
 import { type MapperConfig, mapperConfigOf } from './mapperConfig';
+import type { Mirror } from './mirror';
 import { Move } from './move';
+import type { Origami } from './origami';
 import { buildOrientationCatalogue } from './orientations';
 import { type AnimationType, PType, isIconType } from './ptype';
+import {
+  type ItemModelsOptions,
+  addFaceOutlines,
+  buildMoveScene,
+  buildNetScene,
+  buildStaticScene,
+  itemModels,
+  setProgress,
+} from './scenes';
 import { SCRAMBLE_MOVES, SCRAMBLE_TURNS, randomIndexes } from './scramble';
 import { readState, signatureForm, solverForm, writeState } from './stateText';
 
@@ -106,6 +119,18 @@ export abstract class Puzzle {
   /** Outline polygon of each puzzle face; model turns turn it. */
   faceOutlines: Map<number, Vec3[]> | null = null;
   lookPresets: LookPresets | null = null;
+  /** The scene shown now; null until the first scene is built and after a look change. */
+  scene: Scene | null = null;
+  /** The three model groups of the current scene. */
+  turningModels: Model3d[] = [];
+  sideModels: Model3d[] = [];
+  restModels: Model3d[] = [];
+  /** Mirror views by mirror type. */
+  mirrors: Map<number, Mirror> | null = null;
+  /** The mirror view the look's mirror setting chose. */
+  mirror: Mirror | null = null;
+  /** The unfolded net; null for kinds without one. */
+  origami: Origami | null = null;
 
   /** Only the kinds call it; build() then runs the life cycle. */
   constructor(id: string, name: string, aFacesNum: number, nAxes: number, look: PLook | null, type: PType, options: PuzzleOptions = {}) {
@@ -240,9 +265,12 @@ export abstract class Puzzle {
     return randomIndexes(SCRAMBLE_TURNS, this.turns?.length ?? 0, random);
   }
 
-  /** Gives the pieces the look and reruns the set-up without touching the look. */
+  /** Gives the pieces the look, picks the mirror view it asks for and reruns the set-up without touching the look. */
   applyLook(): void {
+    this.scene = null;
     this.applyLookToItems();
+    const type = this.look.pmType?.type;
+    this.mirror = (type === undefined ? null : this.mirrors?.get(type)) ?? null;
     this.initLook = false;
     this.setup();
   }
@@ -251,6 +279,39 @@ export abstract class Puzzle {
     for (const piece of this.pItems) {
       if (piece.model && piece.faces.length > 0) this.look.applyTo(piece.model);
     }
+  }
+
+  /** Builds and stores the static scene of all pieces, with the chosen mirror view. */
+  buildScene(options: { joinModels?: boolean } = {}): Scene {
+    return buildStaticScene(this, options.joinModels ?? false);
+  }
+
+  /** Applies the move and builds its scene at progress 0; nothing without a scene. */
+  bMS(move: Move): Scene | null {
+    return buildMoveScene(this, move);
+  }
+
+  /** Shows the current move scene at progress x in [0, 1]. */
+  setAnimationProgress(x: number): void {
+    setProgress(this, x);
+  }
+
+  /** The mirror-view groups of a move scene. */
+  mirrorModels(_move: Move): SceneGroups {
+    return new Map();
+  }
+
+  itemModels(options: ItemModelsOptions = {}): Model3d[] {
+    return itemModels(this, options);
+  }
+
+  addFaceOutlines(models: Model3d[]): void {
+    addFaceOutlines(this, models);
+  }
+
+  /** Builds and stores the scene of the unfolded net. */
+  buildOrigamiScene(): Scene {
+    return buildNetScene(this);
   }
 
   /** The kind's input configuration for the colour mapping. */

@@ -2,12 +2,14 @@
 // different thicknesses), the Void cube, the custom X×Y×Z thumbnail and the builder that turns
 // three sizes into an id, a name and a kind.
 
-import { Vec3 } from '../../platform/vector';
+import { Mat4, Vec3 } from '../../platform/vector';
 import { box } from '../../scene/builders';
 import { FaceType } from '../../scene/face3d';
 import { type LookData, PLook } from '../../scene/look';
 import type { Model3d } from '../../scene/model3d';
 import { type ArrowPoints, PuzzleItem } from '../item';
+import { Mirror, MirrorKind } from '../mirror';
+import { Origami } from '../origami';
 import { PType } from '../ptype';
 import { Puzzle3Axis } from './threeAxis';
 
@@ -50,10 +52,20 @@ export class CuboidPuzzle extends Puzzle3Axis {
     if (!this.colored) this.colors = this.id === 'mi-222' ? [0] : [12];
     const sizes = this.positionSizes;
     const t = this.outerThickness;
-    if (this.type === PType.icon) this.positionSizes = null;
+    const mirrorType = this.mirror?.type;
+    // A flat or moved mirror view lies beside the puzzle: the scene centres itself on both.
+    if (this.type === PType.icon || mirrorType === MirrorKind.flat || mirrorType === MirrorKind.moved) this.positionSizes = null;
     else if (this.isMirror && sizes) this.positionSizes = [sizes[0] - 1.2 + t[3], sizes[1] - 1.2 + t[4], sizes[2] - 1.2 + t[5]];
     else this.positionSizes = [x / 2, y / 2, z / 2];
+    this.mirrors = cuboidMirrors(this);
     if (!this.isMirror) this.lookPresets = cuboidLookPresets(Math.max(x, y) ** 0.2);
+    this.origami = new Origami(this, { rootFace: 1, map: CUBOID_NET });
+  }
+
+  /** The pieces, then the net of their current state. */
+  override initItems(): void {
+    super.initItems();
+    this.origami?.build();
   }
 
   /** Whether the cell lies on a central line of the cuboid; with `differing`, on one whose two sizes differ. */
@@ -134,6 +146,66 @@ export class CuboidPuzzle extends Puzzle3Axis {
       [2, new Map([[1, new Vec3(X + 0.01, Y + 0.5, 0)], [2, new Vec3(X + 0.01, 0, Z + 0.5)]])],
     ]);
   }
+}
+
+/** The net of a cuboid: face 1 stays, 0, 2, 5 and 4 hang on it, 3 hangs on 2. */
+const CUBOID_NET: ReadonlyMap<number, readonly number[]> = new Map([
+  [1, [0, 2, 5, 4]],
+  [2, [3]],
+]);
+
+/**
+ * The mirror views of faces 3, 4 and 5: flat images beside the puzzle (type 0), the faces turned
+ * into view (type 1), and the exploded view (type 9) with small images of the centre stickers.
+ */
+function cuboidMirrors(p: CuboidPuzzle): Map<number, Mirror> {
+  const { x, y, z } = p;
+  const a = 0.74 * Math.min(x, y, z) ** 1.25;
+  const mirroredFaces = new Set([3, 4, 5]);
+  const T = (tx: number, ty: number, tz: number) => Mat4.translation(tx, ty, tz);
+  const small = Mat4.scaling(0.3);
+  const flat = new Mirror(MirrorKind.flat, {
+    mirroredFaces,
+    offsets: new Map([
+      [3, new Vec3(0, 0, y / 2 + a)],
+      [4, new Vec3(-x / 2 - a, 0, 0)],
+      [5, new Vec3(0, z / 2 + a, 0)],
+    ]),
+  });
+  const moved = new Mirror(MirrorKind.moved, {
+    mirroredFaces,
+    matrices: new Map([
+      [3, Math.max(x, y) < z ? T(x, 0, y / 2).mul(Mat4.rotationY(Math.PI)) : T(0, -z, y / 2).mul(Mat4.rotationX(Math.PI))],
+      [4, T(-(x + y) / 2, 0, -y / 2).mul(Mat4.rotationY(-Math.PI / 2))],
+      [5, T(0, (y + z) / 2, -y / 2).mul(Mat4.rotationX(-Math.PI / 2))],
+    ]),
+  });
+  const centres = new Mirror(MirrorKind.moved, {
+    mirroredFaces,
+    matrices: new Map([
+      [3, T(0, -z / 2 - 0.3, y / 2 + 0.2).mul(small)],
+      [4, T(-x / 2 - 0.2, -z / 2 - 0.3, 0).mul(small)],
+      [5, T(0, z / 2 + 0.2, -y / 2 - 0.3).mul(small)],
+    ]),
+    itemFilter: () => p.centerPlaces,
+  });
+  const exploded = new Mirror(MirrorKind.exploded, {
+    mirroredFaces,
+    offsets: new Map([
+      [0, new Vec3(0, -0.2, 0)],
+      [1, new Vec3(0, 0, -0.2)],
+      [2, new Vec3(0.2, 0, 0)],
+      [3, new Vec3(0, 0, 0.2)],
+      [4, new Vec3(-0.2, 0, 0)],
+      [5, new Vec3(0, 0.2, 0)],
+    ]),
+    nested: centres,
+  });
+  return new Map([
+    [MirrorKind.flat, flat],
+    [MirrorKind.moved, moved],
+    [MirrorKind.exploded, exploded],
+  ]);
 }
 
 /** The look presets of a cuboid; b = max(x, y)^0.2 scales the mirror view's category. */

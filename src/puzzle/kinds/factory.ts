@@ -4,7 +4,7 @@
 import { debugError } from '../../platform/log';
 import { FormatError, parseIntStrict } from '../../platform/numbers';
 import { type LookData, PLook } from '../../scene/look';
-import { PType } from '../ptype';
+import { PType, isIconType } from '../ptype';
 import type { Puzzle } from '../puzzle';
 import { VoidCube, customCuboidIcon, fromSizes } from './cuboid';
 
@@ -83,6 +83,11 @@ export function fromId(id: string, options: FromIdOptions = {}): Puzzle {
     if (puzzle) {
       if (useCache) puzzleCache.set(key, puzzle);
       if (options.colorScheme != null) puzzle.look.applyColorScheme(options.colorScheme);
+      if (isIconType(puzzle.type)) {
+        const scene = puzzle.buildScene();
+        // The custom cuboid's thumbnail is drawn without stickers.
+        if (puzzle.type === PType.customCuboidIcon) for (const m of scene.allModels) for (const f of m.faces) f.stickers = [];
+      }
       return puzzle;
     }
   } catch (e) {

@@ -2,21 +2,25 @@
 // cross-section is not square): the pieces on a grid of x × z × y cells, their layers, sticker
 // numbers and arrow anchors, the layer moves and whole-puzzle turns, and the shared set-up tables.
 
+import { localDateTime } from '../../platform/log';
 import { Vec3 } from '../../platform/vector';
 import { FaceBorderStyle } from '../../scene/borderStyle';
 import { box } from '../../scene/builders';
-import { FaceType } from '../../scene/face3d';
+import { Face3d, FaceType } from '../../scene/face3d';
 import type { PLook } from '../../scene/look';
-import type { Model3d } from '../../scene/model3d';
+import { Model3d } from '../../scene/model3d';
+import type { Scene, SceneGroups } from '../../scene/scene';
 import type { ArrowPoints, PuzzleItem } from '../item';
 import { type ArrowMap, Move } from '../move';
 import { PType } from '../ptype';
 import { type CreateMoveOptions, Puzzle } from '../puzzle';
+import { ItemGroup, finishMoveScene, startMoveScene } from '../scenes';
 import {
   AXIS_FACE_MAPS,
   AXIS_VECTORS,
   CROSS_COORDINATES,
   FACE_OUTLINE_CORNERS,
+  MIRROR_FACE_MAPS,
   ORIENTATION_COUNTS,
   ORIENTATION_WALK,
   RING_SIDES,
@@ -215,5 +219,57 @@ export abstract class Puzzle3Axis extends Puzzle {
       result.set(face, pairs);
     }
     return result;
+  }
+
+  /** Hands the chosen mirror where the mirrored faces' stickers lie after the move. */
+  override mirrorModels(move: Move): SceneGroups {
+    if (!this.mirror || move.axis === null) return new Map();
+    const maps = MIRROR_FACE_MAPS[move.axis];
+    const faceMap = move.isDouble ? maps.half : move.clockWise ? maps.cw : maps.ccw;
+    return this.mirror.buildModels(this, new Map(faceMap));
+  }
+
+  /**
+   * The move scene, with the cuts closed: where a layer turns inside the puzzle, a face at each
+   * cut hides the hollow interior of the turning block and of its still neighbours.
+   */
+  override bMS(move: Move, options: { joinModels?: boolean } = {}): Scene | null {
+    if (!this.scene) return null;
+    const joinModels = options.joinModels ?? false;
+    startMoveScene(this, move);
+    this.turningModels = this.itemModels({ set: move.movedItems, type: ItemGroup.turning, move });
+    this.addFaceOutlines(this.turningModels);
+    this.sideModels = this.itemModels({ set: move.sideItems, type: ItemGroup.side, move, joinModels });
+    this.restModels = this.itemModels({ set: move.restItems, type: ItemGroup.rest, joinModels });
+    if (!this.innerCenters && !this.look.borderStyle.stickersOnly) this.addCutFaces(move);
+    return finishMoveScene(this, move, `${localDateTime()} ${this.id} P3A.bMS`);
+  }
+
+  /** The cut faces of a layer move whose cross-section is at least 3 × 3, and not just 3 × 3. */
+  private addCutFaces(move: Move): void {
+    const { x, y, z } = this;
+    const s = move.slice;
+    const axis = move.axis;
+    if (s === null || axis === null) return;
+    const [a, b] = [
+      [y, z],
+      [x, y],
+      [x, z],
+    ][axis];
+    if (a < 3 || b < 3 || (a === b && a < 4)) return;
+    // Inner planes of the two axes across the turn bound the cut rectangle.
+    const X = [1 - x / 2, x / 2 - 1];
+    const Y = [1 - z / 2, z / 2 - 1];
+    const Z = [1 - y / 2, y / 2 - 1];
+    const rect = (at: (u: number, v: number) => Vec3, [u0, u1]: number[], [v0, v1]: number[]) => [at(u0, v0), at(u0, v1), at(u1, v1), at(u1, v0)];
+    const planes: [Vec3[], Vec3[]] =
+      axis === 0
+        ? [rect((u, v) => new Vec3(x / 2 - s - 1, u, v), Y, Z), rect((u, v) => new Vec3(x / 2 - s, u, v), Y, Z)]
+        : axis === 1
+          ? [rect((u, v) => new Vec3(u, s - z / 2 + 1, v), X, Z), rect((u, v) => new Vec3(u, s - z / 2, v), X, Z)]
+          : [rect((u, v) => new Vec3(u, v, s - y / 2 + 1), X, Y), rect((u, v) => new Vec3(u, v, s - y / 2), X, Y)];
+    const cutModel = (points: Vec3[]) => new Model3d([], [new Face3d({ type: FaceType.border, points3d: points, index: -2, item: -1, color: -1 })]);
+    if (this.sideModels.length > 0) this.sideModels.push(cutModel(planes[0]));
+    if (this.restModels.length > 0) this.turningModels.push(cutModel(planes[1]));
   }
 }

@@ -90,3 +90,13 @@ export const SLICE_ARROWS: readonly ((s: number, last: readonly number[]) => rea
     [2, [0, 0, s], [0, l1, s]],
   ],
 ];
+
+/**
+ * Per axis, where the stickers of the mirrored faces 3, 4 and 5 lie after a move (mirrored face →
+ * face): for a half turn, a clockwise and an anticlockwise quarter turn.
+ */
+export const MIRROR_FACE_MAPS: readonly { half: readonly [number, number][]; cw: readonly [number, number][]; ccw: readonly [number, number][] }[] = [
+  { half: [[3, 1], [5, 0]], cw: [[3, 5], [5, 1]], ccw: [[3, 0], [5, 3]] },
+  { half: [[4, 2], [3, 1]], cw: [[3, 2], [4, 3]], ccw: [[3, 4], [4, 1]] },
+  { half: [[5, 0], [4, 2]], cw: [[4, 0], [5, 4]], ccw: [[4, 5], [5, 2]] },
+];

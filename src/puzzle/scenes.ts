@@ -1,0 +1,207 @@
+// How a puzzle shows itself: the static scene of all pieces, the move scene in which the pieces of
+// one move turn while the others stand still, and the scene of the unfolded net. Every scene is
+// made of copies of the piece models, so a scene can be dropped at any time.
+
+import { debugLog } from '../platform/log';
+import { Mat4, Vec3 } from '../platform/vector';
+import { FaceBorderStyle } from '../scene/borderStyle';
+import { Face3d, FaceType } from '../scene/face3d';
+import { Model3d } from '../scene/model3d';
+import { Scene } from '../scene/scene';
+import { PuzzleItem } from './item';
+import type { Move } from './move';
+import { AnimationType, PType } from './ptype';
+import type { Puzzle } from './puzzle';
+
+/** Which group a piece copy joins in a move scene: the far still side, the turning block, the near still side. */
+export const ItemGroup = { rest: 0, turning: 1, side: 2 } as const;
+
+export interface ItemModelsOptions {
+  joinModels?: boolean;
+  move?: Move | null;
+  /** Places whose pieces are copied, in this order; all pieces in place order when absent. */
+  set?: ReadonlySet<number> | null;
+  /** The group the copies join (ItemGroup); absent for the static scene. */
+  type?: number | null;
+}
+
+/** The style of the face outlines: drawn only as highlights, never filled or framed. */
+const outlineStyle = new FaceBorderStyle({ showBorder: false, showSkeleton: false, stickersOnly: false });
+
+/** The scene size box handed to a scene from the puzzle's positionSizes. */
+export function sizeBox(sizes: readonly number[] | null): Vec3 | null {
+  return sizes ? Vec3.of(sizes) : null;
+}
+
+/** True while the puzzle shows its unfolded net. */
+function showsNet(puzzle: Puzzle): boolean {
+  return puzzle.animationType === AnimationType.origami || puzzle.animationType === AnimationType.origamiReversed;
+}
+
+/**
+ * The scene a new scene inherits its camera and fit from. The net and the 3-D puzzle are framed
+ * and shaded differently, so a scene of one never inherits from a scene of the other.
+ */
+export function inheritedScene(puzzle: Puzzle, forNet: boolean): Scene | null {
+  return showsNet(puzzle) === forNet ? puzzle.scene : null;
+}
+
+export function buildStaticScene(puzzle: Puzzle, joinModels: boolean): Scene {
+  const prevScene = inheritedScene(puzzle, false);
+  puzzle.inAnimation = false;
+  puzzle.animationType = null;
+  puzzle.setAnimationProgress(1);
+  puzzle.currentMove = null;
+  puzzle.turningModels = puzzle.sideModels = [];
+  puzzle.restModels = puzzle.itemModels({ joinModels });
+  puzzle.addFaceOutlines(puzzle.restModels);
+  const groups = new Map(puzzle.mirror ? puzzle.mirror.buildModels(puzzle) : []);
+  groups.set(puzzle.restModels, true);
+  const icon = puzzle.type === PType.icon;
+  puzzle.scene = new Scene(groups, {
+    perspective: puzzle.look.perspective,
+    viewA: puzzle.look.view,
+    positionSizes: sizeBox(puzzle.positionSizes),
+    positionScale: icon ? 1.0 : puzzle.look.positionScale,
+    autoCenter: puzzle.positionSizes === null,
+    zDarkChange: icon ? 0.5 : 1.0,
+    prevScene,
+  });
+  return puzzle.scene;
+}
+
+/** Applies the move and shows its turning pieces at their places before it, at progress 0. */
+export function buildMoveScene(puzzle: Puzzle, move: Move): Scene | null {
+  if (!puzzle.scene) return null;
+  startMoveScene(puzzle, move);
+  puzzle.sideModels = puzzle.itemModels({ set: move.sideItems, type: ItemGroup.side, move });
+  puzzle.turningModels = puzzle.itemModels({ set: move.movedItems, type: ItemGroup.turning, move });
+  puzzle.restModels = puzzle.itemModels({ set: move.restItems, type: ItemGroup.rest });
+  puzzle.addFaceOutlines(puzzle.turningModels);
+  return finishMoveScene(puzzle, move, `${puzzle.id} P.bMS`);
+}
+
+/** The first steps of every move scene: mark the move current and apply it (recorded). */
+export function startMoveScene(puzzle: Puzzle, move: Move): void {
+  puzzle.inAnimation = true;
+  puzzle.animationType = AnimationType.move;
+  puzzle.currentMove = move;
+  puzzle.setAnimationProgress(1);
+  move.apply(true);
+}
+
+/** The last steps of every move scene: the groups in painting order, the scene, progress 0; head starts the debug line. */
+export function finishMoveScene(puzzle: Puzzle, move: Move, head: string): Scene {
+  const groups = new Map(puzzle.mirrorModels(move));
+  groups.set(puzzle.sideModels, true);
+  groups.set(puzzle.turningModels, false);
+  groups.set(puzzle.restModels, true);
+  const scene = new Scene(groups, { prevScene: puzzle.scene });
+  puzzle.scene = scene;
+  puzzle.setAnimationProgress(0);
+  debugLog(`${head}(${move.toString()})> ${scene.toString()}`);
+  return scene;
+}
+
+/** Turns the current move scene's turning models to progress x (0 before the move, 1 after it). */
+export function setProgress(puzzle: Puzzle, x: number): void {
+  const move = puzzle.currentMove;
+  if (puzzle.animationType === AnimationType.move && move) {
+    const mirror = puzzle.mirror;
+    const angle = move.rotAngle * (x - 1);
+    for (const model of [...puzzle.turningModels, ...(mirror?.turningModels ?? []), ...(mirror?.nested?.turningModels ?? [])]) {
+      model.rotationAxis = move.rotVector;
+      model.rotationAngle = angle;
+      model.dirty = true;
+    }
+    return;
+  }
+  if (puzzle.animationType === AnimationType.origamiReversed) puzzle.origami?.animate(1.0);
+  for (const model of puzzle.turningModels) model.dirty = true;
+}
+
+/** Copies of the piece models with the faces a scene group shows, each face tagged with its piece's place. */
+export function itemModels(puzzle: Puzzle, options: ItemModelsOptions = {}): Model3d[] {
+  const { joinModels = false, move = null, set = null, type = null } = options;
+  const stickersOnly = puzzle.look.borderStyle.stickersOnly;
+  const exploded = puzzle.mirror?.type === 9;
+  const pieces = set ? [...set].map((place) => puzzle.pItems[place]) : puzzle.pItems;
+  let list: Model3d[] = [];
+  for (const piece of pieces) {
+    const model = piece.model;
+    if (!model) continue;
+    const all = model.faces.map((f) => f.index);
+    const colored = model.faces.filter((f) => PuzzleItem.visibleColoredFace(f)).map((f) => f.index);
+    const inner = puzzle.innerFaces ? [...puzzle.innerFaces].map((f) => piece.placePosition.pFaces[f]) : null;
+    const chosen = type !== ItemGroup.turning && !exploded && inner ? colored.filter((i) => inner.includes(i)) : colored;
+    let kept: number[];
+    if (stickersOnly) kept = colored;
+    else if (puzzle.axisFaces === null) kept = type === ItemGroup.turning || exploded ? all : (inner ?? all);
+    else {
+      kept = chosen;
+      // The piece face at the cut between the turning block and its still neighbour closes the gap.
+      const axis = move?.axis ?? null;
+      const atCut =
+        move !== null &&
+        ((type === ItemGroup.turning && move.cutLayerItems.has(piece.index)) || (type === ItemGroup.side && move.nearLayerItems.has(piece.index)));
+      if (atCut && axis !== null) kept = [...kept, piece.placePosition.pFaces[puzzle.axisFaces[axis]]];
+    }
+    const copy = model.copy({ faceIndexes: new Set(kept), build: false });
+    for (const f of copy.faces) f.item = piece.index;
+    if (copy.faces.length > 0) list.push(copy);
+  }
+  if (type !== ItemGroup.turning) {
+    if (joinModels) list = [Model3d.join(list, { centerRot: Vec3.zero })];
+    if (puzzle.innerFaces || stickersOnly) for (const m of list) m.isConvex = false;
+  } else {
+    const joined = Model3d.join(list, { centerRot: Vec3.zero });
+    if (stickersOnly) joined.isConvex = false;
+    list = [joined];
+  }
+  for (const m of list) m.update();
+  return list;
+}
+
+/** Appends one invisible outline model per puzzle face; in a move scene it already carries the whole turn. */
+export function addFaceOutlines(puzzle: Puzzle, models: Model3d[]): void {
+  const outlines = puzzle.faceOutlines;
+  if (!outlines) return;
+  const origami = puzzle.origami;
+  if (origami) origami.outlineModels = new Map();
+  for (const [f, points] of outlines) {
+    // Model turns move the outline points in place; the face keeps the points of this moment.
+    const face = new Face3d({ type: FaceType.border, index: f, item: 1000, color: -1, points3d: points.slice(), borderStyle: outlineStyle });
+    const model = new Model3d([], [face], { centerRot: Vec3.zero });
+    model.visible = false;
+    const move = puzzle.currentMove;
+    if (move && !move.isModelTurn) {
+      const c = model.rotationCenter;
+      model.matrix = Mat4.translationOf(c).mul(Mat4.rotationAxis(move.rotVector, move.rotAngle)).mul(Mat4.translationOf(c.neg()));
+    }
+    models.push(model);
+    origami?.outlineModels?.set(f, model);
+  }
+}
+
+/** The scene of the unfolded net, shown fully unfolded. */
+export function buildNetScene(puzzle: Puzzle): Scene {
+  const prevScene = inheritedScene(puzzle, true);
+  puzzle.inAnimation = true;
+  puzzle.animationType = AnimationType.origamiReversed;
+  puzzle.currentMove = null;
+  const origami = puzzle.origami;
+  debugLog(`buildOrigamiScene.${puzzle.id} origami=${origami?.toString() ?? 'null'}`);
+  puzzle.turningModels = origami ? origami.build() : [];
+  puzzle.addFaceOutlines(puzzle.turningModels);
+  puzzle.restModels = puzzle.sideModels = [];
+  puzzle.setAnimationProgress(0);
+  puzzle.scene = new Scene(new Map([[puzzle.turningModels, false]]), {
+    perspective: puzzle.look.perspective,
+    viewA: origami?.viewAngles ?? null,
+    positionScale: 1.0,
+    autoCenter: true,
+    zDarkChange: 0.3,
+    prevScene,
+  });
+  return puzzle.scene;
+}
