@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../platform/log';
+import { Mat4, Vec3 } from '../../platform/vector';
+import { Plane } from '../../scene/builders';
+import type { Face3d } from '../../scene/face3d';
+import { MirrorType } from '../../scene/settings';
+import { Mirror, MirrorKind } from '../mirror';
+import { Move } from '../move';
+import type { Puzzle } from '../puzzle';
+import { fresh } from './cubeIds.fixture';
+
+const v = (x: number, y: number, z: number) => new Vec3(x, y, z);
+const hidden = new Set([3, 4, 5]);
+
+/**
+ * A 3×3×3 showing the given mirror in the scene of move n. Move 0 (axis 0, clockwise) carries
+ * the stickers of face 3 to face 5 and of 5 to 1: face 3 only leaves, face 1 only arrives.
+ */
+function inMoveScene(mirror: Mirror, n: number, scale = 1.0): Puzzle {
+  const p = fresh('333');
+  p.look.pmType = new MirrorType(mirror.type, scale, 0.5, 1.5);
+  p.mirror = mirror;
+  captureLog(() => {
+    p.buildScene();
+    p.bMS(p.moves![n]);
+  });
+  return p;
+}
+
+const first = (faces: Face3d[] | undefined): Face3d => {
+  const f = faces?.[0];
+  if (!f) throw new Error('no face filed');
+  return f;
+};
+
+describe('the exploded view', () => {
+  const offsets = new Map([0, 1, 2, 3, 4, 5].map((f) => [f, v(f, 10 * f, 100 * f)]));
+
+  it('moves a still sticker by its face offset times the mirror scale', () => {
+    const m = new Mirror(MirrorKind.exploded, { mirroredFaces: hidden, offsets });
+    inMoveScene(m, 0, 2.0);
+    const still = first(m.stillByFace.get(4));
+    expect(still.modelPointMap!(Vec3.zero, 0.7)).toEqual(v(8, 80, 800));
+    expect(still.alwaysVisible).toBe(true);
+  });
+
+  it.each([
+    // A sticker arriving on face 1 is displaced fully at first and has settled by t = g.
+    ['arriving, quarter turn', 0, 1, [[0, 1], [0.2, 0.5], [0.4, 0], [1, 0]]],
+    ['arriving, half turn', 0, 1, [[0, 1], [0.1, 0.5], [0.2, 0], [0.6, 0]]],
+    // A sticker leaving face 3 is undisplaced until t = 1 − g and fully displaced at the end.
+    ['leaving, quarter turn', 0, 3, [[0, 0], [0.6, 0], [0.8, 0.5], [1, 1]]],
+  ] as const)('%s: share of the offset over the move', (_, n, face, samples) => {
+    const m = new Mirror(MirrorKind.exploded, { mirroredFaces: hidden, offsets });
+    const p = fresh('333');
+    p.mirror = m;
+    const move = _.includes('half') ? doubleOf(p.moves![n]) : p.moves![n];
+    captureLog(() => {
+      p.buildScene();
+      p.bMS(move);
+    });
+    const f = first(m.turningByFace.get(face));
+    const o = offsets.get(face)!;
+    for (const [t, k] of samples) {
+      const d = f.modelPointMap!(Vec3.zero, t);
+      expect(d.equals(o.scale(k), 1e-12), `t=${t}`).toBe(true);
+    }
+  });
+
+  it('adds no group of its own; a nested mirror adds its groups', () => {
+    const alone = new Mirror(MirrorKind.exploded, { mirroredFaces: hidden, offsets });
+    const p = fresh('333');
+    captureLog(() => p.buildScene());
+    expect(alone.buildModels(p).size).toBe(0);
+    const nested = new Mirror(MirrorKind.moved, { mirroredFaces: hidden, matrices: new Map([[3, Mat4.identity()]]) });
+    const outer = new Mirror(MirrorKind.exploded, { mirroredFaces: hidden, offsets, nested });
+    expect([...outer.buildModels(p).values()]).toEqual([true]);
+  });
+});
+
+/** The double of a move, with a reverse so that a move scene can record it. */
+function doubleOf(move: Move): Move {
+  const d = Move.fromMove(move, { buildDouble: true });
+  Move.fromMove(d, { buildReverse: true });
+  return d;
+}
+
+describe('image views', () => {
+  it('a static scene gives one still group of copies, with negative indexes, on the hidden faces', () => {
+    const m = new Mirror(MirrorKind.flat, { mirroredFaces: hidden, offsets: new Map([[3, v(0, 0, 4)], [4, v(-4, 0, 0)], [5, v(0, 0, 0)]]) });
+    const p = fresh('333');
+    p.mirror = m;
+    captureLog(() => p.buildScene());
+    expect([...m.buildModels(p).values()]).toEqual([true]);
+    expect(m.stillModels.map((model) => model.faces.length)).toEqual([9, 9, 9]);
+    const [onThree, onFour, onFive] = m.stillModels.map((model) => model.faces[0]);
+    expect(onThree.worldPointMap!(v(1, 2, 3), 0)).toEqual(v(1, 2, 4));
+    expect(onFour.worldPointMap!(v(1, 2, 3), 0)).toEqual(v(-4, 2, 3));
+    // A zero offset means no transform.
+    expect(onFive.worldPointMap).toBeNull();
+    expect(m.stillModels.every((model) => model.faces.every((f) => f.index < 0 && f.item === -1 && f.alwaysVisible))).toBe(true);
+    expect(m.stillModels[0].borderStyle).toMatchObject({ showBorder: false, showSkeleton: false });
+  });
+
+  it('the moved view flattens faces 3, 4 and 5 before their matrix; other faces and missing matrices are copied as they are', () => {
+    const shift = Mat4.translation(10, 0, 0);
+    const m = new Mirror(MirrorKind.moved, { mirroredFaces: new Set([3, 4, 0]), matrices: new Map([[3, shift], [0, shift]]) });
+    const p = fresh('333');
+    p.mirror = m;
+    captureLog(() => p.buildScene());
+    const [onThree, onFour, onZero] = [...m.stillByFace.values()].map((faces) => faces[0]);
+    expect(onThree.worldPointMap!(v(1, 2, 3), 0)).toEqual(v(11, 2, 0));
+    expect(onFour.worldPointMap).toBeNull();
+    expect(onZero.worldPointMap).toBeNull();
+  });
+
+  it('the pushed view: a leaving face appears from t = 0.3, an arriving one is gone from t = 0.7', () => {
+    const plane = new Plane(Vec3.zero, 0);
+    const m = new Mirror(MirrorKind.pushed, { mirroredFaces: hidden, planes: new Map([3, 4, 5].map((f) => [f, plane])) });
+    inMoveScene(m, 0);
+    const leaving = first(m.turningByFace.get(3));
+    // Face 5 files its own turning stickers first, then those arriving from face 1.
+    const arriving = m.turningByFace.get(5)!.at(-1)!;
+    const p = v(1, 1, 1);
+    const full = p.scale(1.375);
+    expect(leaving.worldPointMap!(p, 0.3).equals(Vec3.zero)).toBe(true);
+    expect(leaving.worldPointMap!(p, 1).equals(full, 1e-12)).toBe(true);
+    expect(arriving.worldPointMap!(p, 0).equals(full, 1e-12)).toBe(true);
+    expect(arriving.worldPointMap!(p, 0.7).equals(Vec3.zero, 1e-12)).toBe(true);
+    expect(first(m.stillByFace.get(4)).worldPointMap!(p, 0.5).equals(full, 1e-12)).toBe(true);
+  });
+
+  it('pieces outside the item filter and faces without exactly one sticker contribute nothing', () => {
+    const m = new Mirror(MirrorKind.flat, { mirroredFaces: hidden, offsets: new Map([3, 4, 5].map((f) => [f, v(0, 1, 0)])), itemFilter: () => new Set([25]) });
+    const p = fresh('333');
+    p.pItems[25].model!.faces.find((f) => f.index === 4)!.stickers = [];
+    p.mirror = m;
+    captureLog(() => p.buildScene());
+    expect([...m.stillByFace.keys()]).toEqual([3, 5]);
+    expect(m.stillModels.map((model) => model.faces.length)).toEqual([1, 1]);
+  });
+});
