@@ -108,6 +108,9 @@ function frame(): void {
     const { scene, animation } = mode.frame(size);
     const next = new ScenePainter(scene, animation === null ? null : { value: animation });
     if (sizeChanged || !painter || painter.scene !== scene || next.needsRepaint(painter)) paint(next, size);
+    // A refused action changes no pixel: the line below the controls says why.
+    const text = problem ?? `${mode.describe()} · ${size.width}×${size.height} @${window.devicePixelRatio || 1} · ${(lastPaintMs ?? 0).toFixed(1)} ms`;
+    if (info.value !== text) info.value = text;
   } finally {
     requestAnimationFrame(frame);
   }
@@ -143,7 +146,6 @@ function paint(next: ScenePainter, size: Size): void {
     paintMs: lastPaintMs.toFixed(2),
   });
   if (player) net.textContent = player.phase === 'net' ? 'Fold' : 'Unfold';
-  info.value = problem ?? `${mode.describe()} · ${size.width}×${size.height} @${ratio} · ${lastPaintMs.toFixed(1)} ms`;
 }
 
 pick.addEventListener('change', () => {
