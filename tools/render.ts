@@ -78,6 +78,7 @@ try {
   }
   const file = (s: SceneSource, name: string) => path.join('out', `${s.fileName(name, opt)}.png`);
   if (opt.all) {
+    if (opt.out !== undefined) throw new UsageError('--out names one file: --all writes into out/');
     for (const s of sources) for (const d of s.list()) jobs.push({ source: s, name: d.name, out: file(s, d.name) });
   } else {
     for (const s of sources) {
