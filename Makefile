@@ -1,7 +1,7 @@
 # Tessary: the two commands of the README, plus the benchmarks.
 #   make start  installs what is missing, builds and serves the app on localhost
 #   make test   installs what is missing, then typecheck, lint, unit and browser tests
-#   make bench  prints the performance figures
+#   make bench  builds, then prints the performance figures (Node, and Chromium on the built pages)
 SHELL := /bin/bash
 .DEFAULT_GOAL := test
 PORT ?= 5173
@@ -23,7 +23,7 @@ start: build
 test: deps
 	@bash tools/test.sh
 
-bench: deps
+bench: build
 	npx tsx bench/run.ts
 
 clean:

@@ -17,10 +17,15 @@ export function measure(name: string, body: () => void, runs = 50, warmup = 5, n
     body();
     times.push(performance.now() - t0);
   }
-  times.sort((a, b) => a - b);
-  const mid = times.length >> 1;
-  const medianMs = times.length % 2 ? times[mid] : (times[mid - 1] + times[mid]) / 2;
-  return { name, medianMs, runs, ...(note === undefined ? {} : { note }) };
+  return medianRow(name, times, note);
+}
+
+/** The row of times measured elsewhere (frames of an animation, a browser's paints). */
+export function medianRow(name: string, times: readonly number[], note?: string): BenchRow {
+  const sorted = [...times].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const medianMs = sorted.length === 0 ? Number.NaN : sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { name, medianMs, runs: sorted.length, ...(note === undefined ? {} : { note }) };
 }
 
 export function printTable(title: string, rows: readonly BenchRow[]): void {

@@ -1,75 +1,230 @@
-// Development page: paints a demonstration scene in the browser at the device pixel ratio.
-//   /dev/?scene=NAME     the scene to show (default boxes)
-//   &animate             run the animation value from 0 to 1 every two seconds
-// After each paint the canvas carries data-paints (a count), data-size (CSS pixels) and
-// data-ratio, which the browser test reads.
+// Development page: paints a demonstration scene or plays a puzzle in the browser at the device
+// pixel ratio, repainting on requestAnimationFrame only when the frame changed.
+//   /dev/?scene=NAME   a demonstration scene (default boxes); &animate runs its animation value
+//                      from 0 to 1 every two seconds
+//   /dev/?id=ID        a puzzle: &moves=N,N,… applied first, &mirror=TYPE, &variant=icon|puzzle|…,
+//                      &duration=MS of a move or fold (default 1000)
+// A puzzle plays a move (Play, ease-in-out), shows a mirror view, and unfolds and folds its net.
+// After each paint the canvas carries data-paints, data-size (CSS pixels), data-ratio, data-phase,
+// data-running and data-paint-ms; window.tessaryDev (hook.ts) answers the rest.
 import '@fontsource/roboto/400.css';
+import type { Size } from '../src/platform/canvas';
+import { sameSize } from '../src/platform/canvas';
 import { Context2DCanvas } from '../src/platform/context2d';
-import { ScenePainter } from '../src/scene/painter';
-import type { Scene } from '../src/scene/scene';
-import { demoScene, demoScenes } from '../tools/scenes/catalog';
-import { demoBackground } from '../tools/scenes/paint';
+import { errorText } from '../src/platform/log';
 import { Path } from '../src/platform/path';
+import { ScenePainter } from '../src/scene/painter';
+import { demoScenes } from '../tools/scenes/catalog';
+import { demoBackground } from '../tools/scenes/paint';
+import { puzzleEntries } from '../tools/scenes/puzzles';
+import type { PlayerPhase, PuzzlePlayer } from '../tools/scenes/puzzlePlayer';
+import type { DevHook } from './hook';
+import { DemoMode, type Mode, PuzzleMode, puzzleFromParams } from './modes';
 
 const canvasElement = document.querySelector<HTMLCanvasElement>('#scene')!;
 const pick = document.querySelector<HTMLSelectElement>('#pick')!;
+const sceneControls = document.querySelector<HTMLFieldSetElement>('#scene-controls')!;
+const puzzleControls = document.querySelector<HTMLFieldSetElement>('#puzzle-controls')!;
 const animate = document.querySelector<HTMLInputElement>('#animate')!;
+const moveInput = document.querySelector<HTMLInputElement>('#move')!;
+const play = document.querySelector<HTMLButtonElement>('#play')!;
+const mirrorPick = document.querySelector<HTMLSelectElement>('#mirror')!;
+const net = document.querySelector<HTMLButtonElement>('#net')!;
 const info = document.querySelector<HTMLOutputElement>('#info')!;
 const context = canvasElement.getContext('2d')!;
 const newPath = () => new Path2D();
 
-const params = new URLSearchParams(location.search);
-let scene: Scene = demoScene(params.get('scene') ?? 'boxes').build();
-pick.append(...demoScenes.map((d) => new Option(d.name, d.name)));
-pick.value = params.get('scene') ?? 'boxes';
-animate.checked = params.has('animate');
+const group = (label: string, entries: readonly { name: string; describe: string }[], prefix: string) => {
+  const g = document.createElement('optgroup');
+  g.label = label;
+  for (const e of entries) {
+    const option = new Option(e.name, `${prefix}${e.name}`);
+    option.title = e.describe;
+    g.append(option);
+  }
+  return g;
+};
+pick.append(group('Scenes', demoScenes, 'scene:'), group('Puzzles', puzzleEntries, 'id:'));
 
-const start = performance.now();
-const animation = { value: 0 };
+let mode: Mode;
 let painter: ScenePainter | null = null;
 let paints = 0;
+let lastPaintMs: number | null = null;
+let runPaintMs: number[] = [];
+/** What the last painted frame showed. */
+let painted: { phase: PlayerPhase | null; running: boolean; animation: number | null } = { phase: null, running: false, animation: null };
 let sizeChanged = true;
+let problem: string | null = null;
 
-function frame(): void {
-  animation.value = animate.checked ? ((performance.now() - start) % 2000) / 2000 : 0;
-  const next = new ScenePainter(scene, animate.checked ? { value: animation.value } : null);
-  if (sizeChanged || !painter || next.needsRepaint(painter)) paint(next);
-  requestAnimationFrame(frame);
+/** Shows what the parameters name; a puzzle that cannot be built leaves its error on the page and the boxes in view. */
+function open(params: URLSearchParams): void {
+  problem = null;
+  try {
+    mode = params.has('id') ? new PuzzleMode(puzzleFromParams(params)) : new DemoMode(params.get('scene') ?? 'boxes');
+  } catch (e) {
+    problem = errorText(e);
+    console.error(e);
+    mode = new DemoMode('boxes');
+  }
+  pick.value = mode.key;
+  sceneControls.hidden = mode.kind !== 'scene';
+  puzzleControls.hidden = mode.kind !== 'puzzle';
+  if (mode instanceof DemoMode) mode.animate = animate.checked = params.has('animate');
+  if (mode instanceof PuzzleMode) {
+    const p = mode.player;
+    moveInput.max = String(Math.max(0, p.moveCount - 1));
+    play.disabled = moveInput.disabled = p.moveCount === 0;
+    net.disabled = !p.puzzle.origami;
+    mirrorPick.replaceChildren(new Option('none', ''), ...p.mirrorTypes.map((t) => new Option(String(t), String(t))));
+    mirrorPick.value = p.mirrorType === null ? '' : String(p.mirrorType);
+  }
+  sizeChanged = true;
 }
 
-function paint(next: ScenePainter): void {
+/** Runs a puzzle action; the paint times of a move or fold start anew. */
+function start(action: (p: PuzzlePlayer) => void): void {
+  if (!(mode instanceof PuzzleMode)) throw new Error('no puzzle is shown');
+  action(mode.player);
+  problem = null;
+  runPaintMs = [];
+}
+
+/** A control's action: a refused one (a move number out of range, say) shows its error on the page. */
+function act(action: (p: PuzzlePlayer) => void): void {
+  try {
+    start(action);
+  } catch (e) {
+    problem = errorText(e);
+  }
+}
+
+function canvasSize(): Size {
+  return { width: canvasElement.clientWidth, height: canvasElement.clientHeight };
+}
+
+function frame(): void {
+  try {
+    const size = canvasSize();
+    const { scene, animation } = mode.frame(size);
+    const next = new ScenePainter(scene, animation === null ? null : { value: animation });
+    if (sizeChanged || !painter || painter.scene !== scene || next.needsRepaint(painter)) paint(next, size);
+    // A refused action changes no pixel: the line below the controls says why.
+    const text = problem ?? `${mode.describe()} · ${size.width}×${size.height} @${window.devicePixelRatio || 1} · ${(lastPaintMs ?? 0).toFixed(1)} ms`;
+    if (info.value !== text) info.value = text;
+  } finally {
+    requestAnimationFrame(frame);
+  }
+}
+
+function paint(next: ScenePainter, size: Size): void {
   const ratio = window.devicePixelRatio || 1;
-  const width = canvasElement.clientWidth;
-  const height = canvasElement.clientHeight;
   if (sizeChanged) {
-    canvasElement.width = Math.round(width * ratio);
-    canvasElement.height = Math.round(height * ratio);
+    canvasElement.width = Math.round(size.width * ratio);
+    canvasElement.height = Math.round(size.height * ratio);
+    // A scene that took its fit from the scene before it keeps it; the page refits it to a new size.
+    if (next.scene.isSized && !sameSize(next.scene.canvasSize, size)) next.scene.fit(size);
     sizeChanged = false;
   }
+  const t0 = performance.now();
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
   const canvas = new Context2DCanvas(context, newPath);
-  canvas.fillPath(new Path().addRect(0, 0, width, height), demoBackground);
-  next.paint(canvas, { width, height });
+  canvas.fillPath(new Path().addRect(0, 0, size.width, size.height), demoBackground);
+  next.paint(canvas, size);
+  lastPaintMs = performance.now() - t0;
+  const player = mode instanceof PuzzleMode ? mode.player : null;
+  const running = player?.isRunning ?? false;
+  if (running) runPaintMs.push(lastPaintMs);
   painter = next;
   paints++;
-  Object.assign(canvasElement.dataset, { paints: String(paints), size: `${width}x${height}`, ratio: String(ratio) });
-  info.value = `${demoScene(pick.value).describe} · ${scene.toString()} · ${width}×${height} @${ratio}`;
+  painted = { phase: player?.phase ?? null, running, animation: next.animation?.value ?? null };
+  Object.assign(canvasElement.dataset, {
+    paints: String(paints),
+    size: `${size.width}x${size.height}`,
+    ratio: String(ratio),
+    phase: painted.phase ?? 'scene',
+    running: running ? '1' : '0',
+    paintMs: lastPaintMs.toFixed(2),
+  });
+  if (player) net.textContent = player.phase === 'net' ? 'Fold' : 'Unfold';
 }
 
 pick.addEventListener('change', () => {
-  scene = demoScene(pick.value).build();
-  const url = new URL(location.href);
-  url.searchParams.set('scene', pick.value);
-  history.replaceState(null, '', url);
-  sizeChanged = true;
+  const [kind, name] = pick.value.split(/:(.*)/s);
+  const params = new URLSearchParams(kind === 'id' ? { id: name } : { scene: name });
+  history.replaceState(null, '', `?${params.toString()}`);
+  open(params);
 });
 animate.addEventListener('change', () => {
+  if (mode instanceof DemoMode) mode.animate = animate.checked;
   sizeChanged = true;
+});
+play.addEventListener('click', () => {
+  act((p) => {
+    p.playMove(Number(moveInput.value));
+  });
+});
+mirrorPick.addEventListener('change', () => {
+  act((p) => {
+    p.setMirror(mirrorPick.value === '' ? null : Number(mirrorPick.value));
+  });
+});
+net.addEventListener('click', () => {
+  act((p) => {
+    if (p.phase === 'net') p.foldNet();
+    else p.unfoldNet();
+  });
 });
 new ResizeObserver(() => {
   sizeChanged = true;
 }).observe(canvasElement);
 
+const hook: DevHook = {
+  get mode() {
+    return mode.kind;
+  },
+  get paints() {
+    return paints;
+  },
+  get lastPaintMs() {
+    return lastPaintMs;
+  },
+  get runPaintMs() {
+    return runPaintMs;
+  },
+  get phase() {
+    return painted.phase;
+  },
+  get running() {
+    return painted.running;
+  },
+  get animation() {
+    return painted.animation;
+  },
+  pString: () => (mode instanceof PuzzleMode ? mode.player.puzzle.pString() : null),
+  playMove: (n) => {
+    start((p) => {
+      p.playMove(n);
+    });
+  },
+  setMirror: (type) => {
+    start((p) => {
+      p.setMirror(type);
+    });
+  },
+  unfoldNet: () => {
+    start((p) => {
+      p.unfoldNet();
+    });
+  },
+  foldNet: () => {
+    start((p) => {
+      p.foldNet();
+    });
+  },
+};
+window.tessaryDev = hook;
+
+open(new URLSearchParams(location.search));
 void document.fonts.load('16px Roboto').finally(() => {
   requestAnimationFrame(frame);
 });

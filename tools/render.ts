@@ -1,31 +1,25 @@
-// npm run render -- --scene NAME [--out FILE] [--size WxH] [--ratio N] [--animation X] [--background RRGGBB]
-//                   [--all] [--list]
-// Paints a scene to a PNG on @napi-rs/canvas. Scenes come from sources, each with its own option
-// (--scene: the demonstration scenes built from models); later sources add their own.
+// npm run render -- (--scene NAME | --id ID [puzzle options] | --all | --list)
+//                   [--out FILE] [--size WxH] [--ratio N] [--animation X] [--background RRGGBB]
+// Paints a scene to a PNG on @napi-rs/canvas. Scenes come from sources (renderSources.ts), each
+// with an option that names a scene and options of its own; --all paints every scene of every
+// source, each with the options given.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { captureLog } from '../src/platform/log';
-import { parseDoubleStrict, parseHexStrict, parseIntStrict } from '../src/platform/numbers';
 import { opaque } from '../src/platform/color';
-import type { Scene } from '../src/scene/scene';
+import { captureLog, errorText } from '../src/platform/log';
+import { parseHexStrict, parseIntStrict } from '../src/platform/numbers';
 import { nodeCanvas } from './nodeCanvas';
-import { demoScene, demoScenes } from './scenes/catalog';
+import { type OptionValues, type SceneSource, UsageError, parseNumber, sources } from './renderSources';
 import { paintDemo } from './scenes/paint';
 
-/** Where scenes come from: an option naming one, and what it offers. */
-interface SceneSource {
-  readonly option: string;
-  readonly list: () => readonly { name: string; describe: string }[];
-  readonly build: (name: string) => Scene;
-}
-
-const sources: readonly SceneSource[] = [
-  { option: 'scene', list: () => demoScenes, build: (name) => demoScene(name).build() },
-];
-
-const usage = `usage: npm run render -- --scene NAME [--out FILE] [--size WxH] [--ratio N] [--animation X]
-                           [--background RRGGBB] | --all | --list`;
+const usage = [
+  'usage: npm run render -- SCENE [--out FILE] [--size WxH] [--ratio N] [--animation X] [--background RRGGBB]',
+  '  SCENE is one of:',
+  ...sources.map((s) => `    ${s.usage}`),
+  '    --all      every scene of every source, into out/',
+  '    --list     the names of the scenes',
+].join('\n');
 
 function fail(message: string): never {
   console.error(`${message}\n${usage}`);
@@ -40,27 +34,24 @@ function parseSize(text: string): { width: number; height: number } {
   return { width, height };
 }
 
-function number(text: string | undefined, name: string, fallback: number): number {
-  if (text === undefined) return fallback;
-  const v = parseDoubleStrict(text);
-  if (v === null) fail(`--${name} wants a number, got "${text}"`);
-  return v;
+let opt: OptionValues;
+try {
+  opt = parseArgs({
+    options: {
+      ...Object.fromEntries(sources.flatMap((s) => [s.option, ...s.options]).map((o) => [o, { type: 'string' as const }])),
+      out: { type: 'string' },
+      size: { type: 'string', default: '600x600' },
+      ratio: { type: 'string' },
+      animation: { type: 'string' },
+      background: { type: 'string' },
+      all: { type: 'boolean', default: false },
+      list: { type: 'boolean', default: false },
+    },
+    strict: true,
+  }).values;
+} catch (e) {
+  fail(errorText(e));
 }
-
-const { values } = parseArgs({
-  options: {
-    ...Object.fromEntries(sources.map((s) => [s.option, { type: 'string' as const }])),
-    out: { type: 'string' },
-    size: { type: 'string', default: '600x600' },
-    ratio: { type: 'string' },
-    animation: { type: 'string' },
-    background: { type: 'string' },
-    all: { type: 'boolean', default: false },
-    list: { type: 'boolean', default: false },
-  },
-  strict: true,
-});
-const opt = values as Record<string, string | boolean | undefined>;
 
 if (opt.list) {
   for (const s of sources) for (const d of s.list()) console.log(`--${s.option} ${d.name.padEnd(12)} ${d.describe}`);
@@ -68,35 +59,57 @@ if (opt.list) {
 }
 
 const size = parseSize(String(opt.size));
-const ratio = number(opt.ratio as string | undefined, 'ratio', 1);
-const animation = opt.animation === undefined ? null : number(opt.animation as string, 'animation', 0);
+let ratio = 1;
+let animation: number | null = null;
 let background: number | undefined;
-if (typeof opt.background === 'string') {
-  const rgb = parseHexStrict(opt.background.replace(/^#/, ''));
-  if (rgb === null) fail(`--background wants RRGGBB, got "${opt.background}"`);
-  background = opaque(rgb);
-}
-
 const jobs: { source: SceneSource; name: string; out: string }[] = [];
-if (opt.all) {
-  for (const s of sources) for (const d of s.list()) jobs.push({ source: s, name: d.name, out: path.join('out', `${d.name}.png`) });
-} else {
-  for (const s of sources) {
-    const name = opt[s.option];
-    if (typeof name === 'string') jobs.push({ source: s, name, out: typeof opt.out === 'string' ? opt.out : path.join('out', `${name}.png`) });
+try {
+  if (typeof opt.ratio === 'string') ratio = parseNumber(opt.ratio, 'ratio', { min: 0.1, max: 8 });
+  if (typeof opt.animation === 'string') animation = parseNumber(opt.animation, 'animation');
+  if (typeof opt.background === 'string') {
+    const rgb = parseHexStrict(opt.background.replace(/^#/, ''));
+    if (rgb === null) throw new UsageError(`--background wants RRGGBB, got "${opt.background}"`);
+    background = opaque(rgb);
   }
-  if (jobs.length !== 1) fail(`name one scene (${sources.map((s) => `--${s.option}`).join(', ')}), or --all`);
+  for (const s of sources) {
+    const own = s.options.filter((o) => opt[o] !== undefined);
+    if (own.length > 0 && !opt.all && opt[s.option] === undefined) throw new UsageError(`--${own[0]} goes with --${s.option}`);
+    if (own.length > 0 || opt[s.option] !== undefined) s.check(opt);
+  }
+  const file = (s: SceneSource, name: string) => path.join('out', `${s.fileName(name, opt)}.png`);
+  if (opt.all) {
+    if (opt.out !== undefined) throw new UsageError('--out names one file: --all writes into out/');
+    for (const s of sources) for (const d of s.list()) jobs.push({ source: s, name: d.name, out: file(s, d.name) });
+  } else {
+    for (const s of sources) {
+      const name = opt[s.option];
+      if (typeof name === 'string') jobs.push({ source: s, name, out: typeof opt.out === 'string' ? opt.out : file(s, name) });
+    }
+    if (jobs.length !== 1) throw new UsageError(`name one scene (${sources.map((s) => `--${s.option}`).join(', ')}), or --all`);
+  }
+} catch (e) {
+  if (e instanceof UsageError) fail(e.message);
+  throw e;
 }
 
 for (const job of jobs) {
-  const { surface, canvas } = nodeCanvas(size.width, size.height, ratio);
-  let scene: Scene;
-  try {
-    scene = job.source.build(job.name);
-  } catch (e) {
-    fail(e instanceof Error ? e.message : String(e));
+  // What the build logs (a move scene's debug line, for one) is shown; a paint that logs has failed.
+  const built = captureLog(() => {
+    try {
+      return job.source.build(job.name, opt, size, animation);
+    } catch (e) {
+      return e instanceof Error ? e : new Error(String(e));
+    }
+  });
+  for (const line of built.lines) console.log(`  ${line}`);
+  if (built.result instanceof Error) {
+    console.error(`${job.out}  not painted: ${built.result.message}`);
+    process.exitCode = 1;
+    continue;
   }
-  const { lines } = captureLog(() => paintDemo(canvas, size, scene, { animation, ...(background === undefined ? {} : { background }) }));
+  const { scene, animation: value } = built.result;
+  const { surface, canvas } = nodeCanvas(size.width, size.height, ratio);
+  const { lines } = captureLog(() => paintDemo(canvas, size, scene, { animation: value, ...(background === undefined ? {} : { background }) }));
   if (lines.length > 0) {
     console.error(lines.join('\n'));
     process.exitCode = 1;

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../src/platform/log';
+import { type OptionValues, puzzleSource } from './renderSources';
+
+const size = { width: 300, height: 300 };
+
+describe('the puzzle source of the render tool', () => {
+  it('names its files after the options and paints a move scene at its progress, in the fit of the scene before it', () => {
+    const values: OptionValues = { moves: '0,5,9', move: '3', progress: '0.4', mirror: '0' };
+    expect(puzzleSource.fileName('444', values)).toBe('444-moves0.5.9-mirror0-move3@0.4');
+    const { result, lines } = captureLog(() => puzzleSource.build('444', values, size, null));
+    expect([result.animation, result.scene.isSized, lines.length]).toEqual([0.4, true, 1]);
+    expect(lines[0]).toMatch(/ 444 P3A\.bMS\(Move\.3 axis=0,slice=1,ccw\)> models:/);
+  });
+
+  it('paints a resting scene with the --animation value and the net at its fold', () => {
+    const rest = captureLog(() => puzzleSource.build('333', { mirror: '9' }, size, 0.3)).result;
+    const net = captureLog(() => puzzleSource.build('333', { net: '0.5' }, size, null)).result;
+    expect([rest.animation, net.animation, net.scene.isSized]).toEqual([0.3, 0.5, false]);
+    expect(puzzleSource.fileName('333', { net: '0.5', variant: 'icon' })).toBe('333-icon-net0.5');
+    expect(net.scene.groups.size).toBe(1);
+  });
+
+  it.each([
+    [{ progress: '0.5' }, '--progress goes with --move'],
+    [{ move: '1', net: '0.5' }, '--move and --net show different scenes: choose one'],
+    [{ move: '1', animation: '0.2' }, 'a move scene is painted at its --progress: drop --animation'],
+    [{ move: '1', progress: '1.5' }, '--progress wants a number from 0 to 1, got "1.5"'],
+    [{ moves: '0,x' }, '--moves wants a whole number, got "x"'],
+    [{ net: '-0.1' }, '--net wants a number from 0 to 1, got "-0.1"'],
+    [{ variant: 'thumbnail' }, '--variant wants one of puzzle, icon, input, nonInteractive, got "thumbnail"'],
+  ])('refuses %o', (values: OptionValues, message) => {
+    expect(() => {
+      puzzleSource.check(values);
+    }).toThrow(message);
+  });
+});

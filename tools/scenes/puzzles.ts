@@ -1,0 +1,24 @@
+// The puzzles the render tool, the development page and the benchmarks can show: every
+// cube-family id the factory builds.
+
+export interface PuzzleEntry {
+  readonly name: string;
+  readonly describe: string;
+}
+
+export const puzzleEntries: readonly PuzzleEntry[] = [
+  { name: '222', describe: '2×2×2 cube' },
+  { name: '333', describe: '3×3×3 cube' },
+  { name: '444', describe: '4×4×4 cube' },
+  { name: '555', describe: '5×5×5 cube' },
+  { name: '666', describe: '6×6×6 cube' },
+  { name: '223', describe: '2×2×3 cuboid' },
+  { name: '321', describe: '3×2×1 cuboid' },
+  { name: '332', describe: '3×3×2 cuboid' },
+  { name: 'vo-3', describe: 'Void cube (no centres)' },
+  { name: 'mi-222', describe: '2×2×2 mirror cube (one colour, layers of six thicknesses)' },
+  { name: 'mi-333', describe: '3×3×3 mirror cube' },
+  { name: 'mic-333', describe: '3×3×3 mirror cube in colours' },
+  { name: 'nc-333', describe: '3×3×3 in one colour' },
+  { name: 'customIcon', describe: 'custom X×Y×Z thumbnail (always an icon, no moves)' },
+];
