@@ -182,38 +182,51 @@ export class Mirror {
   }
 
   private imageTransform(a: number, b: number, withStill: boolean): PointMap | null {
+    if (this.type === MirrorKind.pushed) return this.pushedTransform(a, b, withStill);
+    const flat = this.type === MirrorKind.flat ? this.flatTransform(b) : this.type === MirrorKind.moved ? this.movedTransform(b) : null;
+    const halfTurn = this.puzzle?.currentMove?.isDouble ?? false;
+    if (withStill || !halfTurn || !this.mapFaces.has(b) || (this.type !== MirrorKind.flat && this.type !== MirrorKind.moved)) return flat;
+    // A half turn lays the stickers leaving face b and those arriving on it parallel to the image
+    // at both ends of the move, so flattened they cover each other. Each set shows for its own half
+    // of the move only; at half way both stand edge-on to the image and the swap is not seen.
+    // (A face the move turns within its own plane is not in the face map and keeps its image.)
+    const h = flat ?? ((p: Vec3) => p);
+    const arriving = a === b;
+    return (p, t) => ((t >= 0.5) === arriving ? h(p, t) : Vec3.zero);
+  }
+
+  /** Sets one coordinate of each point to the face's offset (times the mirror scale). */
+  private flatTransform(b: number): PointMap | null {
+    const o = this.offsets.get(b);
+    if (!o) throw new RangeError(`mirror: no offset for face ${b}`);
     const s = this.scale();
-    switch (this.type) {
-      case MirrorKind.flat: {
-        const o = this.offsets.get(b);
-        if (!o) throw new RangeError(`mirror: no offset for face ${b}`);
-        if (o.x !== 0) return (p) => p.withX(o.x * s);
-        if (o.y !== 0) return (p) => p.withY(o.y * s);
-        if (o.z !== 0) return (p) => p.withZ(o.z * s);
-        return null;
-      }
-      case MirrorKind.moved: {
-        const m = this.matrices.get(b);
-        if (!m) return null;
-        if (b === 3) return (p) => m.transformPoint(p.withZ(0));
-        if (b === 4) return (p) => m.transformPoint(p.withX(0));
-        if (b === 5) return (p) => m.transformPoint(p.withY(0));
-        return null;
-      }
-      case MirrorKind.pushed: {
-        const plane = this.planes.get(b);
-        if (!plane) throw new RangeError(`mirror: no plane for face ${b}`);
-        const n = plane.normal;
-        const scale = Mat4.scaling(PUSH_SCALE * s);
-        const push = (p: Vec3) => scale.transformPoint(p.addScaled(n, n.dot(p) + plane.constant));
-        if (withStill) return push;
-        if (this.sourceOnlyFaces.has(a)) return (p, t) => push(p).scale(t < PUSH_FADE ? 0 : (t - PUSH_FADE) / 0.7);
-        if (this.targetOnlyFaces.has(a)) return (p, t) => push(p).scale(t > 0.7 ? 0 : (0.7 - t) / 0.7);
-        return push;
-      }
-      default:
-        return null;
-    }
+    if (o.x !== 0) return (p) => p.withX(o.x * s);
+    if (o.y !== 0) return (p) => p.withY(o.y * s);
+    if (o.z !== 0) return (p) => p.withZ(o.z * s);
+    return null;
+  }
+
+  /** Flattens faces 3, 4 and 5 onto their own plane through the origin, then moves them by the face's matrix. */
+  private movedTransform(b: number): PointMap | null {
+    const m = this.matrices.get(b);
+    if (!m) return null;
+    if (b === 3) return (p) => m.transformPoint(p.withZ(0));
+    if (b === 4) return (p) => m.transformPoint(p.withX(0));
+    if (b === 5) return (p) => m.transformPoint(p.withY(0));
+    return null;
+  }
+
+  /** Pushes points onto the face's plane and scales them about the origin; faces that come or go grow or shrink. */
+  private pushedTransform(a: number, b: number, withStill: boolean): PointMap {
+    const plane = this.planes.get(b);
+    if (!plane) throw new RangeError(`mirror: no plane for face ${b}`);
+    const n = plane.normal;
+    const scale = Mat4.scaling(PUSH_SCALE * this.scale());
+    const push = (p: Vec3) => scale.transformPoint(p.addScaled(n, n.dot(p) + plane.constant));
+    if (withStill) return push;
+    if (this.sourceOnlyFaces.has(a)) return (p, t) => push(p).scale(t < PUSH_FADE ? 0 : (t - PUSH_FADE) / 0.7);
+    if (this.targetOnlyFaces.has(a)) return (p, t) => push(p).scale(t > 0.7 ? 0 : (0.7 - t) / 0.7);
+    return push;
   }
 
   /** A model of the image points and these faces, drawn as stickers only. */

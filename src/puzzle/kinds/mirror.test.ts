@@ -140,3 +140,67 @@ describe('image views', () => {
     expect(m.stillModels.map((model) => model.faces.length)).toEqual([1, 1]);
   });
 });
+
+describe('image views through a half turn', () => {
+  /**
+   * What the mirror images of a scene show at animation value t: per target face, the colour and
+   * the centre of every image sticker that is not collapsed, in a stable order.
+   */
+  function shown(p: Puzzle, t: number): string[] {
+    const mirror = p.mirror!;
+    const move = p.currentMove;
+    const turn = move ? Mat4.rotationAxis(move.rotVector, move.rotAngle * (t - 1)) : Mat4.identity();
+    const result: string[] = [];
+    for (const [turning, byFace] of [[false, mirror.stillByFace], [true, mirror.turningByFace]] as const) {
+      for (const [target, faces] of byFace) {
+        for (const f of faces) {
+          const model = turning ? mirror.turningModels : mirror.stillModels;
+          const points = model.find((m) => m.faces.includes(f))!.points;
+          const placed = f.vertexIndexes!.map((i) => {
+            const q = turning ? turn.transformPoint(points[i]) : points[i];
+            return f.worldPointMap ? f.worldPointMap(q, t) : q;
+          });
+          if (placed.every((q) => q.equals(placed[0], 1e-9))) continue;
+          const c = placed.reduce((s, q) => s.add(q), Vec3.zero).scale(1 / placed.length);
+          const r = (n: number) => (Math.round(n * 1e6) / 1e6 + 0).toFixed(6);
+          result.push(`${target}:${f.color}@${[c.x, c.y, c.z].map(r).join(',')}`);
+        }
+      }
+    }
+    return result.sort();
+  }
+
+  function staticImages(id: string, type: number, moves: number[]): string[] {
+    const p = fresh(id);
+    p.look.pmType = new MirrorType(type, 1.0, 0.5, 1.5);
+    p.applyLook();
+    for (const n of moves) p.moves![n].apply();
+    captureLog(() => p.buildScene());
+    return shown(p, 0);
+  }
+
+  it.each([
+    ['223', 0],
+    ['223', 1],
+    ['332', 0],
+    ['332', 1],
+    ['321', 0],
+  ])('%s, mirror view %i: every half turn starts and ends on the images of the static scenes', (id, type) => {
+    const p = fresh(id);
+    p.look.pmType = new MirrorType(type, 1.0, 0.5, 1.5);
+    p.applyLook();
+    const halfTurns = p.moves!.flatMap((m, n) => (m.isDouble ? [n] : []));
+    expect(halfTurns.length).toBeGreaterThan(0);
+    for (const n of halfTurns) {
+      const q = fresh(id);
+      q.look.pmType = p.look.pmType;
+      q.applyLook();
+      captureLog(() => {
+        q.buildScene();
+        q.bMS(q.moves![n]);
+      });
+      expect(shown(q, 0), `move ${n} at 0`).toEqual(staticImages(id, type, []));
+      expect(shown(q, 1), `move ${n} at 1`).toEqual(staticImages(id, type, [n]));
+    }
+  });
+});
