@@ -29,7 +29,7 @@ export interface ItemModelsOptions {
 const outlineStyle = new FaceBorderStyle({ showBorder: false, showSkeleton: false, stickersOnly: false });
 
 /** The scene size box handed to a scene from the puzzle's positionSizes. */
-export function sizeBox(sizes: readonly number[] | null): Vec3 | null {
+function sizeBox(sizes: readonly number[] | null): Vec3 | null {
   return sizes ? Vec3.of(sizes) : null;
 }
 
@@ -42,7 +42,7 @@ function showsNet(puzzle: Puzzle): boolean {
  * The scene a new scene inherits its camera and fit from. The net and the 3-D puzzle are framed
  * and shaded differently, so a scene of one never inherits from a scene of the other.
  */
-export function inheritedScene(puzzle: Puzzle, forNet: boolean): Scene | null {
+function inheritedScene(puzzle: Puzzle, forNet: boolean): Scene | null {
   return showsNet(puzzle) === forNet ? puzzle.scene : null;
 }
 
