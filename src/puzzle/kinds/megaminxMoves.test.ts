@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/log';
 import { seededRandom } from '../../platform/random';
 import { Mat4 } from '../../platform/vector';
-import { FaceType } from '../../scene/face3d';
+import { type Face3d, FaceType } from '../../scene/face3d';
 import { PLook } from '../../scene/look';
+import type { Model3d } from '../../scene/model3d';
 import type { Move } from '../move';
 import type { Megaminx } from './megaminx';
 import { MEGAMINX_IDS, faceNormal, freshMegaminx, near } from './megaminx.fixture';
@@ -151,7 +152,7 @@ describe('arrows', () => {
 
 describe('move scenes', () => {
   /** The cut face of a move scene: the last model of its group, when that is a frame-coloured border face not of a piece. */
-  const cutIn = (models: readonly { faces: readonly { type: string; item: number; color: number }[] }[]) => {
+  const cutIn = (models: readonly Model3d[]): Face3d | null => {
     const last = models.at(-1)?.faces;
     return last?.length === 1 && last[0].type === FaceType.border && last[0].item === -1 ? last[0] : null;
   };
@@ -179,7 +180,7 @@ describe('move scenes', () => {
       captureLog(() => p.bMS(p.moves![n]));
       const axis = p.axisAngles[Math.trunc(n / 6)];
       const face = cutIn(n % 6 === 0 ? p.sideModels : p.turningModels)!;
-      const heights = (face as unknown as { points3d: { dot: (v: typeof axis) => number }[] }).points3d.map((q) => q.dot(axis));
+      const heights = face.points3d!.map((q) => q.dot(axis));
       expect([face.color, heights.length]).toEqual([-1, 20]);
       expect(Math.max(...heights) - Math.min(...heights)).toBeLessThan(0.01);
       expect(Math.sign(heights[0])).toBe(sign);
