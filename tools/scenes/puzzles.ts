@@ -1,5 +1,5 @@
-// The puzzles the render tool, the development page and the benchmarks can show: every
-// cube-family id the factory builds.
+// The puzzles the render tool, the development page and the benchmarks can show: every id the
+// factory builds.
 
 export interface PuzzleEntry {
   readonly name: string;
@@ -20,5 +20,8 @@ export const puzzleEntries: readonly PuzzleEntry[] = [
   { name: 'mi-333', describe: '3×3×3 mirror cube' },
   { name: 'mic-333', describe: '3×3×3 mirror cube in colours' },
   { name: 'nc-333', describe: '3×3×3 in one colour' },
+  { name: 'me-3', describe: 'Megaminx' },
+  { name: 'me-2', describe: 'Kilominx (edges without stickers, small centre caps)' },
+  { name: 'men-2', describe: 'Kilominx without centre stickers' },
   { name: 'customIcon', describe: 'custom X×Y×Z thumbnail (always an icon, no moves)' },
 ];

@@ -7,6 +7,7 @@ import { type LookData, PLook } from '../../scene/look';
 import { PType, isIconType } from '../ptype';
 import type { Puzzle } from '../puzzle';
 import { VoidCube, customCuboidIcon, fromSizes } from './cuboid';
+import { Megaminx } from './megaminx';
 
 export interface FromIdOptions {
   /** Prefix of the cache key, so that callers can hold several puzzles of one id and variant. */
@@ -48,12 +49,23 @@ const cuboidFamily =
   (argument, look, type) =>
     fromSizes(...cuboidSizes(argument), look, type, { colored, isMirror });
 
+/** The whole second part is the size: 3 the Megaminx, 2 the Kilominx; no other size is built. */
+const megaminxFamily =
+  (noCenters: boolean): FamilyBuilder =>
+  (argument, look, type) => {
+    const size = parseIntStrict(argument);
+    if (size !== 2 && size !== 3) throw new FormatError(`Megaminx size "${argument}" is not 2 or 3`);
+    return new Megaminx(size, look, noCenters, type).build();
+  };
+
 /** Families by the id's first part; an id that begins with a number has the empty first part. */
 const families = new Map<string, FamilyBuilder>([
   ['', cuboidFamily(true, false)],
   ['mi', cuboidFamily(false, true)],
   ['mic', cuboidFamily(true, true)],
   ['nc', cuboidFamily(false, false)],
+  ['me', megaminxFamily(false)],
+  ['men', megaminxFamily(true)],
 ]);
 
 /** Cache prefix + id + variant → puzzle, for the whole process. */
