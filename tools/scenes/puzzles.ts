@@ -20,7 +20,6 @@ export const puzzleEntries: readonly PuzzleEntry[] = [
   { name: 'mi-333', describe: '3×3×3 mirror cube' },
   { name: 'mic-333', describe: '3×3×3 mirror cube in colours' },
   { name: 'nc-333', describe: '3×3×3 in one colour' },
-  { name: 'customIcon', describe: 'custom X×Y×Z thumbnail (always an icon, no moves)' },
   { name: 'ax-3', describe: 'Axis cube in one colour' },
   { name: 'axc-3', describe: 'Axis cube in colours' },
   { name: 'wm-3', describe: 'Windmill cube' },
@@ -33,4 +32,8 @@ export const puzzleEntries: readonly PuzzleEntry[] = [
   { name: 'cy-3', describe: 'Cylinder' },
   { name: 'ma-2', describe: 'Pyramorphix' },
   { name: 'ma-3', describe: 'Mastermorphix' },
+  { name: 'me-3', describe: 'Megaminx' },
+  { name: 'me-2', describe: 'Kilominx (edges without stickers, small centre caps)' },
+  { name: 'men-2', describe: 'Kilominx without centre stickers' },
+  { name: 'customIcon', describe: 'custom X×Y×Z thumbnail (always an icon, no moves)' },
 ];

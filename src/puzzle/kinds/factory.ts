@@ -9,6 +9,7 @@ import type { Puzzle } from '../puzzle';
 import { AxisCube } from './axisCube';
 import { VoidCube, customCuboidIcon, fromSizes } from './cuboid';
 import { Cylinder } from './cylinder';
+import { Megaminx } from './megaminx';
 import { Mastermorphix, Pyramorphix } from './morphix';
 import { Penrose } from './penrose';
 import { Fisher, SECTION_CUBE_VARIANTS, Windmill } from './windmillFisher';
@@ -75,6 +76,15 @@ const axisFamily =
   (_argument, look, type) =>
     new AxisCube(colored, look, type).build();
 
+/** The whole second part is the size: 3 the Megaminx, 2 the Kilominx; no other size is built. */
+const megaminxFamily =
+  (noCenters: boolean): FamilyBuilder =>
+  (argument, look, type) => {
+    const size = parseIntStrict(argument);
+    if (size !== 2 && size !== 3) throw new FormatError(`Megaminx size "${argument}" is not 2 or 3`);
+    return new Megaminx(size, look, noCenters, type).build();
+  };
+
 /** Families by the id's first part; an id that begins with a number has the empty first part. */
 const families = new Map<string, FamilyBuilder>([
   ['', cuboidFamily(true, false)],
@@ -85,6 +95,8 @@ const families = new Map<string, FamilyBuilder>([
   ['fi', sectionCubeFamily('Fisher', Fisher)],
   ['ax', axisFamily(false)],
   ['axc', axisFamily(true)],
+  ['me', megaminxFamily(false)],
+  ['men', megaminxFamily(true)],
 ]);
 
 /** Cache prefix + id + variant → puzzle, for the whole process. */
