@@ -1,0 +1,81 @@
+// The colour mapping end to end: a user enters the colours of a scrambled puzzle in hand,
+// sticker by sticker, and the state handed on is that puzzle's state.
+
+import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../platform/random';
+import type { Puzzle } from '../puzzle/puzzle';
+import { InputMode } from './constants';
+import { enterAsUser, freshPuzzle, logOf, newMapper, settle } from './mapper.fixture';
+
+/**
+ * Solved up to a turn of the whole puzzle, as far as the stickers tell: every direction shows
+ * stickers of one start face. Pieces without stickers (the Void cube's centres, the Kilominx's
+ * edges) cannot be entered and are left out.
+ */
+function visiblySolved(p: Puzzle): boolean {
+  const seen = new Map<number, Set<number>>();
+  for (const piece of p.pItems) {
+    if (piece.uniqueColoredFaces.length === 0) continue;
+    for (const f of piece.pFaces) {
+      const d = piece.placePosition.pFacesRev[f];
+      let set = seen.get(d);
+      if (!set) seen.set(d, (set = new Set()));
+      set.add(f);
+      if (set.size > 1) return false;
+    }
+  }
+  return seen.size === p.pFacesVisible;
+}
+
+describe('entering a scrambled puzzle', () => {
+  it.each([
+    ['333', InputMode.model],
+    ['222', InputMode.model],
+    ['444', InputMode.model],
+    ['555', InputMode.model],
+    ['666', InputMode.model],
+    ['223', InputMode.model],
+    ['321', InputMode.model],
+    ['332', InputMode.model],
+    ['vo-3', InputMode.model],
+    ['me-3', InputMode.model],
+    ['me-2', InputMode.model],
+    ['men-2', InputMode.model],
+    ['mic-333', InputMode.model],
+    ['333', InputMode.origami],
+    ['223', InputMode.origami],
+    ['me-3', InputMode.origami],
+  ])('%s on the %s tab ends entered and hands on the scrambled state', async (id, mode) => {
+    const setup = newMapper(id, mode);
+    const { mapper: m, state } = setup;
+    const physical = freshPuzzle(id);
+    const random = seededRandom(id.length * 1000 + id.charCodeAt(0));
+    const scramble = physical.randomMoves(random);
+    for (const n of scramble) physical.moves![n].apply(false);
+    // The puzzle in hand is held in any orientation.
+    const held = physical.randomTurns(random);
+    for (const t of held) physical.turns![t].apply(false);
+    const { result: turns } = await logOf(async () => {
+      const made = await enterAsUser(setup, physical);
+      expect([m.entered, m.error]).toEqual([true, false]);
+      await m.done();
+      await settle();
+      return made;
+    });
+    expect(state.solvedDialogs).toBe(0);
+    expect(state.inputs.map((i) => [i.mode, i.pString, i.puzzle])).toEqual([[mode, null, m.puzzle]]);
+    // The handed-on state shows the entered colours where the puzzle in hand shows them…
+    const handed = m.puzzle;
+    for (const piece of handed.pItems) {
+      for (const f of piece.uniqueColoredFaces) {
+        const there = physical.pItems[piece.index];
+        const g = there.uniqueColoredFaces.find((h) => there.placePosition.pFacesRev[h.index] === piece.placePosition.pFacesRev[f.index]);
+        expect(g?.color).toBe(f.color);
+      }
+    }
+    // …and taking back the turns and the scramble solves it.
+    for (const t of [...turns.reverse(), ...held.reverse()]) handed.turns![t].reverse!.apply(false);
+    for (const n of scramble.reverse()) handed.moves![n].reverse!.apply(false);
+    expect(visiblySolved(handed)).toBe(true);
+  });
+});
