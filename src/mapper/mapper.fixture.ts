@@ -19,6 +19,42 @@ export const untimed: Scheduler = {
   after: () => () => {},
 };
 
+/** A scheduler driven by the test: posted tasks and timers wait until it runs them. */
+export class StepScheduler implements Scheduler {
+  posted: (() => void)[] = [];
+  timers: (() => void)[] = [];
+
+  post(task: () => void): void {
+    this.posted.push(task);
+  }
+
+  after(_ms: number, task: () => void): () => void {
+    this.timers.push(task);
+    return () => {
+      this.timers = this.timers.filter((t) => t !== task);
+    };
+  }
+
+  /** Runs the tasks posted so far and lets the promises they settle run. */
+  async runPosted(): Promise<void> {
+    const tasks = this.posted.splice(0);
+    for (const t of tasks) t();
+    await settle(1);
+  }
+
+  /** Runs posted tasks until none is left. */
+  async drain(): Promise<void> {
+    for (let i = 0; i < 10000 && this.posted.length > 0; i++) await this.runPosted();
+  }
+
+  /** Every timer falls due at once. */
+  async fireTimers(): Promise<void> {
+    const timers = this.timers.splice(0);
+    for (const t of timers) t();
+    await settle(1);
+  }
+}
+
 /** Lets the tasks posted so far and the promises they settle run. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) {
