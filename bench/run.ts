@@ -1,5 +1,6 @@
-// make bench: prints the performance figures of the engine and the model, measured in Node, and
-// the paint times of move animations in Chromium.
+// make bench: prints the performance figures of the engine and the model, measured in Node, the
+// app's cold start and the paint times of move animations in Chromium, and the app's size.
+import { sizeLines } from './app';
 import { browserRows } from './browser';
 import { printTable } from './harness';
 import { modelRows } from './models';
@@ -12,5 +13,10 @@ printTable('Scenes (600×600 on @napi-rs/canvas)', sceneRows());
 printTable('Puzzles', puzzleRows());
 printTable('Puzzle scenes per frame (600×600 on @napi-rs/canvas)', puzzleSceneRows());
 const browser = await browserRows();
-if (typeof browser === 'string') console.log(`\nPuzzle scenes in Chromium: skipped (${browser})`);
-else printTable('Puzzle scenes per frame in Chromium (600×600, performance.now() around each paint)', browser);
+if (typeof browser === 'string') console.log(`\nChromium rows: skipped (${browser})`);
+else {
+  printTable('App start in headless Chromium (360×800)', browser.start);
+  printTable('Puzzle scenes per frame in Chromium (600×600, performance.now() around each paint)', browser.frames);
+}
+console.log('\nApp size (the scripts the page at / loads, from dist/.vite/manifest.json)');
+for (const line of sizeLines()) console.log(line);
