@@ -1,30 +1,19 @@
 // The app at /: it starts with no errors, keeps its device identity, speaks the stored language
 // (or the system's), changes it from the chooser at once, closes a dialog on the back gesture,
 // is installable and opens again offline.
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialogs, openPage, url } from './page';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { dialogs, type OpenPage, openPage, url, useBrowser } from './page';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  mkdirSync('out', { recursive: true });
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const chromium = useBrowser();
 
 const home = (page: Page) => page.waitForSelector('[data-screen="home"]');
 const documentLanguage = (page: Page) => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** Opens the app with these values stored. */
-async function openWith(values: Record<string, string>): Promise<Awaited<ReturnType<typeof openPage>>> {
-  const opened = await openPage(browser);
+async function openWith(values: Record<string, string>): Promise<OpenPage> {
+  const opened = await openPage(chromium());
   await opened.page.goto(url('/'));
   await opened.page.evaluate((v) => {
     for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
@@ -36,7 +25,7 @@ async function openWith(values: Record<string, string>): Promise<Awaited<ReturnT
 
 describe('the app', () => {
   it('opens at / without errors, in English from left to right, with a device id that stays', async () => {
-    const { page, errors, context } = await openPage(browser);
+    const { page, errors, context } = await openPage(chromium());
     await page.goto(url('/'));
     await home(page);
     expect(await documentLanguage(page)).toEqual(['en', 'ltr']);
@@ -100,7 +89,7 @@ describe('the app', () => {
   });
 
   it('closes the open dialog on the back gesture and stays on the page', async () => {
-    const { page, errors, context } = await openPage(browser);
+    const { page, errors, context } = await openPage(chromium());
     await page.goto(url('/'));
     await home(page);
     await page.click('[data-button="language"]');
@@ -114,7 +103,7 @@ describe('the app', () => {
   });
 
   it('serves a manifest with its name, full screen, portrait, and icons of 192 and 512 pixels', async () => {
-    const { page, context } = await openPage(browser);
+    const { page, context } = await openPage(chromium());
     await page.goto(url('/'));
     const href = await page.getAttribute('link[rel="manifest"]', 'href');
     expect(href).not.toBeNull();
@@ -134,7 +123,7 @@ describe('the app', () => {
   });
 
   it('opens again offline once its service worker has cached the app shell', async () => {
-    const { page, errors, context } = await openPage(browser);
+    const { page, errors, context } = await openPage(chromium());
     await page.goto(url('/'));
     await home(page);
     await page.evaluate(async () => {

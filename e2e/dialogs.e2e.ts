@@ -1,27 +1,16 @@
 // The common dialog on the dialogs page (/dev/shell.html): every line form in English and in
 // Arabic, its sizes at several screen heights, the ways it closes, its language button, and
 // the rating prompt.
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialogs, openPage, PHONE, url } from './page';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { dialogs, openPage, PHONE, url, useBrowser } from './page';
 import '../dev/shellHook';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  mkdirSync('out', { recursive: true });
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const chromium = useBrowser();
 
 /** The dialogs page in a language, at a screen size, with one dialog open. */
 async function openDialog(name: string, language = 'en', viewport = PHONE) {
-  const opened = await openPage(browser, viewport);
+  const opened = await openPage(chromium(), viewport);
   const { page } = opened;
   await page.goto(url('/dev/shell.html'));
   await page.evaluate((code) => {

@@ -1,6 +1,8 @@
 // A phone-sized page of the built app in Chromium, with what the page reported as errors.
+import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { launchChromium } from './chromium';
 
 export const PHONE = { width: 360, height: 800 };
 
@@ -27,3 +29,19 @@ export const url = (path: string) => `${inject('baseUrl')}${path}`;
 
 /** The dialogs on the page, as their content boxes. */
 export const dialogs = (page: Page) => page.locator('[data-dialog]');
+
+/** Chromium for the tests of one file: launched before them, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync('out', { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('Chromium is not running');
+    return browser;
+  };
+}

@@ -1,18 +1,19 @@
 // The application root's state: the interface language the user chose (stored under
 // "languageCode"), or none to follow the system's.
 
+import { ChangeNotifier } from '../platform/changes';
 import { Info } from '../platform/info';
 import { type LanguageCode, isSupportedLanguage, resolveLanguage } from '../platform/l10n/translations';
 import { prefs } from '../platform/prefs';
 
-export class AppState {
+export class AppState extends ChangeNotifier {
   /** The chosen language; null follows the system language. */
   locale: LanguageCode | null = null;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   /** systemLocales: the system's preferred locales, best first (navigator.languages). */
-  constructor(private readonly systemLocales: () => readonly string[]) {}
+  constructor(private readonly systemLocales: () => readonly string[]) {
+    super();
+  }
 
   /**
    * Becomes the live root and reads the stored choice. A stored code outside the supported
@@ -48,20 +49,6 @@ export class AppState {
   /** The system's languages changed: a root that follows them speaks the new one. */
   systemLanguageChanged(): void {
     if (this.locale === null) this.changed();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -1,27 +1,10 @@
 // A screen's state object: it owns the screen's timers, controllers and subscriptions, and its
-// thin view subscribes to it (useScreen). The stack disposes it when it leaves.
+// thin view subscribes to it (useScreen) and re-renders after each `changed`. The stack disposes it when it leaves.
 
 import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../../platform/changes';
 
-export abstract class Screen {
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
-  /** For useSyncExternalStore: the view re-renders after each `changed`. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
-
-  /** Tells the view that the state changed. */
-  protected changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
+export abstract class Screen extends ChangeNotifier {
 
   /**
    * The back gesture reached this screen: true lets the stack pop it, false keeps it (the
@@ -33,7 +16,7 @@ export abstract class Screen {
 
   /** Releases what the screen owns; called once, when it leaves the stack. */
   dispose(): void {
-    this.listeners.clear();
+    this.unsubscribeAll();
   }
 
   /** The screen's view. */
