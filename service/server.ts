@@ -127,13 +127,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
   }
 
-  async function handle(request: http.IncomingMessage): Promise<Reply> {
+  /** The reply to a request; tell learns its command once it is read. */
+  async function handle(request: http.IncomingMessage, tell: (cmd: string) => void): Promise<Reply> {
     const path = new URL(request.url ?? '/', 'http://service').pathname;
     if (path !== SERVICE_PATH) return plainReply(404, `nothing here: the service answers POST ${SERVICE_PATH}`);
     if (request.method === 'OPTIONS') return { status: 204, body: '', json: false };
     if (request.method !== 'POST') return plainReply(405, `the service answers POST ${SERVICE_PATH} only`);
     try {
-      return await answer(readRequest(await readBody(request, maxBodyBytes)));
+      const members = readRequest(await readBody(request, maxBodyBytes));
+      tell(members.get('cmd')!.slice(0, 40));
+      return await answer(members);
     } catch (e) {
       if (e instanceof BadRequest) return plainReply(e.status, e.message);
       return plainReply(500, `the service failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -142,7 +145,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const server = http.createServer((request, response) => {
     const t0 = performance.now();
-    void handle(request).then((reply) => {
+    let cmd = '';
+    void handle(request, (c) => (cmd = c)).then((reply) => {
       response.writeHead(reply.status, {
         'Access-Control-Allow-Origin': '*',
         'Access-Control-Allow-Methods': 'POST',
@@ -154,7 +158,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         ...(request.complete ? {} : { Connection: 'close' }),
       });
       response.end(reply.body);
-      log(`${request.method ?? '?'} ${request.url ?? ''} → ${reply.status} ${(performance.now() - t0).toFixed(0)} ms ${reply.body.slice(0, 120)}`);
+      log(`${request.method ?? '?'} ${request.url ?? ''}${cmd ? ` ${cmd}` : ''} → ${reply.status} ${(performance.now() - t0).toFixed(0)} ms ${reply.body.slice(0, 120)}`);
     });
   });
   server.headersTimeout = 10_000;
