@@ -5,6 +5,7 @@ import { PType } from '../src/puzzle/ptype';
 import type { Puzzle } from '../src/puzzle/puzzle';
 import { CubeSolver, StateRefused } from './cubeSolver';
 import { FACE_LETTERS, faceletFrame, readFacelets } from './facelets';
+import { applyMoveNumbers } from './scrambles';
 
 const fresh = (id: string): Puzzle => captureLog(() => fromId(id, { type: PType.nonInteractive, useCache: false })).result;
 
@@ -60,7 +61,7 @@ describe('CubeSolver', () => {
     p.turns![2].apply(false);
     const prepared = solvers.get('333')!.prepare(p.pString());
     expect([0, 1, 2, 3, 4, 5].map((face) => prepared.facelets[face * 9 + 4]).join('')).toBe(FACE_LETTERS);
-    expect(prepared.solved).toBe(true);
+    expect(prepared.solution).toBe('');
   });
 
   it.each([
@@ -92,12 +93,19 @@ describe('CubeSolver', () => {
     expect(() => solvers.get('333')!.prepare(text)).toThrow(reason);
   });
 
-  it('refuses a twisted corner of the 2×2×2, and gives an odd corner permutation edges to match', () => {
+  it('refuses a twisted corner of the 2×2×2', () => {
     const p = fresh('222');
     expect(() => solvers.get('222')!.prepare(withEntry(p, p.pString(), 0, 0, 1))).toThrow('the corners are twisted');
-    p.moves![0].apply(false);
+  });
+
+  it('solves the 2×2×2 by its own search in the fewest turns, whatever its orientation', () => {
+    const p = fresh('222');
+    for (const t of [1, 4, 4]) p.turns![t].apply(false);
+    for (const m of [0, 5, 9]) p.moves![m].apply(false);
     const prepared = solvers.get('222')!.prepare(p.pString());
-    expect(prepared.solved).toBe(false);
+    expect(prepared.solution?.split(' ')).toHaveLength(3);
+    applyMoveNumbers(p, prepared.moveNumbers(prepared.solution!));
+    expect(p.isPlacementValid()).toBe(true);
   });
 
   it('reads the solver\'s notation into move numbers, a half turn as its number plus the move count, and refuses other notation', () => {

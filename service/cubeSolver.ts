@@ -1,7 +1,7 @@
-// Solves a state text of a cube-family puzzle with the two-phase solver. The model reads the
-// text; the state is turned as a whole until its centres stand at home, written as facelets,
-// checked, and solved; the solver's face turns become the puzzle's own move numbers for the
-// state as sent. Which move number a face turn is comes from comparing effects on the model:
+// Solves a state text of a cube-family puzzle: the 3×3×3 with the two-phase solver, the 2×2×2
+// with a search of its own. The model reads the text; the state is turned as a whole until its
+// centres (on the 2×2×2 its corner DBL) stand at home, written as facelets, checked, and solved;
+// the face turns of the solution become the puzzle's own move numbers for the state as sent. Which move number a face turn is comes from comparing effects on the model:
 // at start every move of the puzzle is applied to the solved model and its facelets compared
 // with those of each face turn, and every move is conjugated by every whole-puzzle orientation.
 
@@ -11,7 +11,8 @@ import { fromId } from '../src/puzzle/kinds/factory';
 import type { Move } from '../src/puzzle/move';
 import { PType } from '../src/puzzle/ptype';
 import type { Puzzle } from '../src/puzzle/puzzle';
-import { type FaceletFrame, faceletFrame, readFacelets } from './facelets';
+import { FACE_LETTERS, type FaceletFrame, faceletFrame, readFacelets, referenceFacelets } from './facelets';
+import { PocketSolver } from './pocketSolver';
 
 /** The ids the service solves. */
 export const SOLVED_IDS: readonly string[] = ['333', '222'];
@@ -25,8 +26,12 @@ export class StateRefused extends Error {
 export interface PreparedSolve {
   /** What the two-phase solver is given. */
   readonly facelets: string;
-  /** Nothing to solve: the solver is not asked (it would answer a needless round trip). */
-  readonly solved: boolean;
+  /**
+   * The face turns that solve the state when no two-phase solve is needed: none for a solved
+   * state (the two-phase solver would answer a needless round trip), the own search's on a cube
+   * without edges. Null when the two-phase solver is to be asked.
+   */
+  readonly solution: string | null;
   /** The puzzle's move numbers (a double turn as its number plus the move count) of the solver's answer. */
   readonly moveNumbers: (solution: string) => number[];
 }
@@ -64,6 +69,8 @@ export class CubeSolver {
   private readonly orientations: readonly (readonly Move[])[];
   /** [orientation][move] → the move that equals the orientation's word, the move and the word undone. */
   private readonly conjugates: readonly (readonly number[])[];
+  /** The search of a cube without edges; null where the two-phase solver serves. */
+  private readonly pocket: PocketSolver | null;
 
   /** Builds the puzzle of an id and works out its tables; fails for a puzzle that is not a cube of this family. */
   constructor(id: string) {
@@ -78,6 +85,7 @@ export class CubeSolver {
     this.faceTurns = this.matchFaceTurns();
     this.orientations = this.orientationWords(puzzle.turns);
     this.conjugates = this.conjugateMoves();
+    this.pocket = this.frame.has.edges ? null : new PocketSolver();
   }
 
   /** Face turn of the solver ("U", "U'", …) → the move number with the same effect on the model. */
@@ -90,10 +98,14 @@ export class CubeSolver {
     const p = this.puzzle;
     const read = captureLog(() => p.fromStringP(stateText));
     if (!read.result) throw new StateRefused(`the state does not fit puzzle ${this.id}: ${read.lines[0]?.split('\n')[0] ?? ''}`);
-    const centresHome = () => this.frame.centrePlaces.every((place) => p.pItems[place].startIndex === place);
+    const reference = referenceFacelets(this.frame);
+    const atHome = () => {
+      const facelets = readFacelets(p, this.frame);
+      return reference.every((i) => facelets[i] === FACE_LETTERS[Math.trunc(i / 9)]);
+    };
     const orientation = this.orientations.findIndex((word) => {
       applyWord(word);
-      if (centresHome()) return true;
+      if (atHome()) return true;
       applyWord(inverseWord(word));
       return false;
     });
@@ -101,17 +113,15 @@ export class CubeSolver {
     const cube = Cube.fromString(readFacelets(p, this.frame));
     this.check(cube);
     const facelets = cube.asString();
-    return { facelets, solved: facelets === SOLVED_FACELETS, moveNumbers: (solution) => this.moveNumbers(solution, orientation) };
+    const solution = facelets === SOLVED_FACELETS ? '' : (this.pocket?.solve(cube) ?? null);
+    return { facelets, solution, moveNumbers: (turns) => this.moveNumbers(turns, orientation) };
   }
 
-  /** The cube must be one that turns can solve; a puzzle without edges takes edges of the corners' parity. */
+  /** The cube must be one that turns can solve. */
   private check(cube: Cube): void {
     if (!isPermutation(cube.cp, 8) || !isPermutation(cube.ep, 12)) throw new StateRefused('a piece is missing or stands twice');
     if (sum(cube.co) % 3 !== 0) throw new StateRefused('the corners are twisted');
-    if (!this.frame.has.edges) {
-      if (parity(cube.cp) !== parity(cube.ep)) [cube.ep[0], cube.ep[1]] = [cube.ep[1], cube.ep[0]];
-      return;
-    }
+    if (!this.frame.has.edges) return;
     if (sum(cube.eo) % 2 !== 0) throw new StateRefused('an edge is flipped');
     if (parity(cube.cp) !== parity(cube.ep)) throw new StateRefused('two pieces are swapped');
   }

@@ -33,8 +33,6 @@ export interface FaceletFrame {
   readonly letters: readonly string[];
   /** The solver's cubie kinds the puzzle has pieces for. */
   readonly has: { readonly corners: boolean; readonly edges: boolean; readonly centres: boolean };
-  /** Places of the model's centres (one sticker each). */
-  readonly centrePlaces: readonly number[];
 }
 
 const faceSetKey = (faces: Iterable<number>) => [...faces].sort((a, b) => a - b).join(',');
@@ -78,7 +76,6 @@ export function faceletFrame(puzzle: Puzzle): FaceletFrame {
   const stickers: (Sticker | null)[] = new Array<Sticker | null>(54).fill(null);
   const covered = new Set<number>();
   const kinds = { corners: 0, edges: 0, centres: 0 };
-  const centrePlaces: number[] = [];
   for (const cubie of CUBIES) {
     const facelets = cubie.split(' ').map((f) => ({ letter: f[0], index: FACE_LETTERS.indexOf(f[0]) * 9 + Number(f[1]) - 1 }));
     const modelFaces = facelets.map((f) => faceOf.get(f.letter)!);
@@ -86,13 +83,21 @@ export function faceletFrame(puzzle: Puzzle): FaceletFrame {
     if (place === undefined) continue;
     covered.add(place);
     kinds[facelets.length === 3 ? 'corners' : facelets.length === 2 ? 'edges' : 'centres']++;
-    if (facelets.length === 1) centrePlaces.push(place);
     facelets.forEach((f, i) => (stickers[f.index] = { place, face: modelFaces[i] }));
   }
   if (covered.size !== puzzle.pItems.length) throw new Error(`${puzzle.id}: ${puzzle.pItems.length - covered.size} places are not pieces of a cube`);
   const has = { corners: kinds.corners === 8, edges: kinds.edges === 12, centres: kinds.centres === 6 };
   if (!has.corners || kinds.edges % 12 !== 0 || kinds.centres % 6 !== 0) throw new Error(`${puzzle.id}: not the corners, edges and centres of a cube`);
-  return { stickers, letters, has, centrePlaces };
+  return { stickers, letters, has };
+}
+
+/**
+ * The facelets that say whether a state stands in the solver's orientation: the centres, or on a
+ * cube without centres the corner DBL, which the other corners are then solved around.
+ */
+export function referenceFacelets(frame: FaceletFrame): number[] {
+  const at = (facelet: string) => FACE_LETTERS.indexOf(facelet[0]) * 9 + Number(facelet[1]) - 1;
+  return (frame.has.centres ? ['U5', 'R5', 'F5', 'D5', 'L5', 'B5'] : ['D7', 'B9', 'L7']).map(at);
 }
 
 /**

@@ -78,7 +78,10 @@ describe('local solving service', () => {
     expect(p.isPlacementValid()).toBe(true);
   });
 
-  it.each(['333', '222'])('solves 100 seeded scrambles of the %s: the reply applied to the state gives the solved puzzle', async (id) => {
+  it.each([
+    ['333', 22],
+    ['222', 11],
+  ])('solves 100 seeded scrambles of the %s in at most %i moves: the reply applied to the state gives the solved puzzle', async (id, most) => {
     const p = fresh(id);
     const start = p.pString();
     const seeds = Array.from({ length: 100 }, (_, i) => i + 1);
@@ -101,7 +104,7 @@ describe('local solving service', () => {
       p.fromStringP(states[i]);
       const numbers = reply.status === 200 ? (JSON.parse(reply.text) as { data: string }).data.split(',').map(Number) : [];
       applyMoveNumbers(p, numbers);
-      return reply.status === 200 && p.isPlacementValid() && numbers.length <= 22 ? [] : [`seed ${seeds[i]}: ${reply.status} ${reply.text}`];
+      return reply.status === 200 && p.isPlacementValid() && numbers.length <= most ? [] : [`seed ${seeds[i]}: ${reply.status} ${reply.text}`];
     });
     expect(failures).toEqual([]);
   }, 60_000);

@@ -119,7 +119,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return { status: 422, body: JSON.stringify({ data: null, error: e.message }), json: true };
     }
     try {
-      const solution = prepared.solved ? '' : await twoPhase.solve(prepared.facelets);
+      const solution = prepared.solution ?? (await twoPhase.solve(prepared.facelets));
       return dataReply(prepared.moveNumbers(solution).join(','));
     } catch (e) {
       if (e instanceof SolveTimeout || e instanceof SolverBusy) return plainReply(503, e.message);
