@@ -114,6 +114,6 @@ describe('CubeSolver', () => {
     const prepared = solver.prepare(fresh('333').pString());
     expect(prepared.moveNumbers("U R2 F'")).toEqual([turns.get('U'), turns.get('R')! + 18, turns.get("F'")]);
     expect(prepared.moveNumbers('')).toEqual([]);
-    expect(() => prepared.moveNumbers('U3')).toThrow('the two-phase solver wrote "U3"');
+    expect(() => prepared.moveNumbers('U3')).toThrow('the solver wrote "U3"');
   });
 });

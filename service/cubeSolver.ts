@@ -131,7 +131,7 @@ export class CubeSolver {
     return tokens.map((token) => {
       const suffix = token.slice(1);
       const quarter = this.faceTurns.get(suffix === "'" ? token : token[0]);
-      if (quarter === undefined || !['', "'", '2'].includes(suffix)) throw new Error(`the two-phase solver wrote "${token}"`);
+      if (quarter === undefined || !['', "'", '2'].includes(suffix)) throw new Error(`the solver wrote "${token}"`);
       const m = this.conjugates[orientation][quarter];
       return suffix === '2' ? m + this.moveCount : m;
     });
