@@ -1,5 +1,5 @@
 // The puzzles the render tool, the development page and the benchmarks can show: every
-// cube-family id the factory builds.
+// cube-family id the factory builds, with the odd-size cuboids and the bandaged cubes.
 
 export interface PuzzleEntry {
   readonly name: string;
@@ -21,4 +21,12 @@ export const puzzleEntries: readonly PuzzleEntry[] = [
   { name: 'mic-333', describe: '3×3×3 mirror cube in colours' },
   { name: 'nc-333', describe: '3×3×3 in one colour' },
   { name: 'customIcon', describe: 'custom X×Y×Z thumbnail (always an icon, no moves)' },
+  { name: '335', describe: '3×3×5 cuboid (modelled on the 5×5×5 cube)' },
+  { name: '331', describe: '3×3×1 cuboid (modelled on the 3×3×3 cube)' },
+  { name: '224', describe: '2×2×4 cuboid (modelled on the 4×4×4 cube)' },
+  { name: '442', describe: '4×4×2 cuboid (modelled on the 4×4×4 cube)' },
+  { name: 'bo-A-3', describe: 'Bondage A: 3×3×3 with one 2×2×2 block' },
+  { name: 'bo-B-3', describe: 'Bondage B: 3×3×3 with three 2×2×1 plates' },
+  { name: 'bo-M-3', describe: "Meffert's Pocket: seven blocks drawn as 2×2×2 units" },
+  { name: 'bo-X-3', describe: 'Bondage X: any other letter, twelve blocks of two or four cubies' },
 ];

@@ -6,7 +6,9 @@ import { FormatError, parseIntStrict } from '../../platform/numbers';
 import { type LookData, PLook } from '../../scene/look';
 import { PType, isIconType } from '../ptype';
 import type { Puzzle } from '../puzzle';
-import { VoidCube, customCuboidIcon, fromSizes } from './cuboid';
+import { Bondage } from './bondage';
+import { VoidCube } from './cuboid';
+import { customCuboidIcon, fromSizes } from './cuboidSizes';
 
 export interface FromIdOptions {
   /** Prefix of the cache key, so that callers can hold several puzzles of one id and variant. */
@@ -48,12 +50,19 @@ const cuboidFamily =
   (argument, look, type) =>
     fromSizes(...cuboidSizes(argument), look, type, { colored, isMirror });
 
+/** A bandaged 3×3×3 of the layout the id's second part names ("A", "B", "M" or any other letter). */
+const bondageFamily: FamilyBuilder = (argument, look, type) => {
+  if (argument === '') throw new FormatError('a bandaged cube needs a layout letter');
+  return new Bondage(argument, look, type).build();
+};
+
 /** Families by the id's first part; an id that begins with a number has the empty first part. */
 const families = new Map<string, FamilyBuilder>([
   ['', cuboidFamily(true, false)],
   ['mi', cuboidFamily(false, true)],
   ['mic', cuboidFamily(true, true)],
   ['nc', cuboidFamily(false, false)],
+  ['bo', bondageFamily],
 ]);
 
 /** Cache prefix + id + variant → puzzle, for the whole process. */
