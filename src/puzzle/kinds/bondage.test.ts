@@ -4,10 +4,12 @@ import { seededRandom } from '../../platform/random';
 import { Mat4, Vec3 } from '../../platform/vector';
 import { FaceType } from '../../scene/face3d';
 import { ScenePainter } from '../../scene/painter';
+import { MirrorType } from '../../scene/settings';
 import type { Move } from '../move';
 import type { PType } from '../ptype';
 import { Bondage } from './bondage';
 import { fresh } from './cubeIds.fixture';
+import { fromId } from './factory';
 
 const BONDAGE_IDS = ['bo-A-3', 'bo-B-3', 'bo-M-3', 'bo-X-3'] as const;
 
@@ -63,6 +65,10 @@ describe('bandaged cube layouts', () => {
     expect(p.pItems.every((q, c) => q.aFaces.size === q.layers!.filter((l) => l !== 1).length && c === 9 * q.layers![2] + 3 * q.layers![0] + q.layers![1])).toBe(true);
   });
 
+  it.each(BONDAGE_IDS.map((id) => [id]))('%s builds its moves and orientation catalogue without a debug line', (id) => {
+    expect(captureLog(() => fromId(id, { type: 'puzzle', useCache: false })).lines).toEqual([]);
+  });
+
   it.each([
     // id, anchor, corner, opposite corner, stickered faces
     ['bo-A-3', 13, [-0.5, -1.5, -1.5], [1.5, 0.5, 0.5], [0, 1, 2]],
@@ -94,6 +100,18 @@ describe('bandaged cube layouts', () => {
   ] as const)('%s as %s: inner faces %j, axis faces %j, scene sizes %j, a net %s', (id, type, inner, axisFaces, sizes, net) => {
     const p = bondage(id, type);
     expect([p.innerFaces ? [...p.innerFaces] : null, p.axisFaces, p.positionSizes, p.origami !== null]).toEqual([inner, axisFaces, sizes, net]);
+  });
+
+
+  it.each([
+    [0, null],
+    [1, null],
+    [9, [2.25, 2.25, 2.25]],
+  ])('sizes the Pocket with mirror view %i as %j: a view beside the puzzle lets the scene centre itself', (mirrorType, sizes) => {
+    const p = bondage('bo-M-3');
+    p.look.pmType = new MirrorType(mirrorType, 1.0, 0.5, 1.5);
+    p.applyLook();
+    expect(p.positionSizes).toEqual(sizes);
   });
 });
 

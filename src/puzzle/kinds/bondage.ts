@@ -10,6 +10,7 @@ import type { PLook } from '../../scene/look';
 import type { Model3d } from '../../scene/model3d';
 import type { Scene } from '../../scene/scene';
 import { PuzzleItem } from '../item';
+import { MirrorKind } from '../mirror';
 import { Move } from '../move';
 import { PType } from '../ptype';
 import { BONDAGE_LAYOUTS, type BondageBlock, TWELVE_BLOCK_LAYOUT } from './bondageLayouts';
@@ -48,7 +49,11 @@ export class Bondage extends CuboidPuzzle {
     this.bondageFaces = new Map(layout.map(([anchor, , faces]) => [anchor, new Set(faces)]));
     this.bondageSize = new Map(layout.map(([anchor, , , size]) => [anchor, size]));
     if (this.isMirror) {
-      this.positionSizes = this.type === PType.puzzle ? [2.25, 2.25, 2.25] : null;
+      // The blocks reach beyond the cube; as on every cuboid, a flat or moved mirror view lies
+      // beside the puzzle and the scene centres itself on both.
+      const mirrorType = this.mirror?.type;
+      const beside = mirrorType === MirrorKind.flat || mirrorType === MirrorKind.moved;
+      this.positionSizes = this.type === PType.puzzle && !beside ? [2.25, 2.25, 2.25] : null;
       this.origami = null;
       this.axisFaces = null;
     }

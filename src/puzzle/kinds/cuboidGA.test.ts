@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../platform/log';
 import { seededRandom } from '../../platform/random';
 import type { Move } from '../move';
 import { fresh } from './cubeIds.fixture';
 import { CuboidPuzzleGA } from './cuboidGA';
+import { fromId } from './factory';
 
 /** The odd-size cuboids the tests build: every band axis, fat and tall, odd and even. */
 const GA_IDS = ['331', '335', '224', '442', '533', '353'] as const;
@@ -50,6 +52,11 @@ describe('odd-size cuboid pieces', () => {
     // Stickers only on the real cuboid's surface: faces 0 and 5 of X × Z, 1 and 3 of X × Y, 2 and 4 of Y × Z.
     expect([0, 1, 2, 3, 4, 5].map((c) => p.colorsNum.get(c))).toEqual([sx * sz, sx * sy, sy * sz, sx * sy, sy * sz, sx * sz]);
     expect(p.pItems.every((q) => q.aFaces.size === 6 && q.blockIndex === q.layers!.filter((l) => l === 0 || l === big - 1).length)).toBe(true);
+  });
+
+  it.each(GA_IDS.map((id) => [id]))('%s builds its moves and orientation catalogue without a debug line', (id) => {
+    const { result: p, lines } = captureLog(() => fromId(id, { type: 'puzzle', useCache: false }));
+    expect([lines, p.orientationCounts]).toEqual([[], null]);
   });
 
   it('models only the nine cells with k = 1 of the 3×3×1', () => {

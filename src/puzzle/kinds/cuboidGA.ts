@@ -40,6 +40,9 @@ export class CuboidPuzzleGA extends CuboidPuzzle {
   override setup(): void {
     super.setup();
     this.axisFaces = null;
+    // A class counts the faces a cell shows on the larger cube, and pieces of one class reach
+    // different numbers of orientations there: no count per class to check the catalogue by.
+    this.orientationCounts = null;
     this.gaD1 = Math.trunc((this.gaBig - this.gaSmall) / 2);
     this.gaD2 = this.gaBig - this.gaD1 - 1;
     // The outlines of the cube would frame the fillers: a tall cuboid shows those of its square core.
