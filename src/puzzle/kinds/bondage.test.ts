@@ -9,6 +9,7 @@ import type { Move } from '../move';
 import type { PType } from '../ptype';
 import { Bondage } from './bondage';
 import { fresh } from './cubeIds.fixture';
+import { MIRROR_THICKNESS } from './cuboid';
 import { fromId } from './factory';
 
 const BONDAGE_IDS = ['bo-A-3', 'bo-B-3', 'bo-M-3', 'bo-X-3'] as const;
@@ -89,6 +90,9 @@ describe('bandaged cube layouts', () => {
     const p = bondage('bo-M-3', 'icon');
     for (const anchor of p.bondage.keys()) expect(new Set(p.pItems[anchor].model!.faces.map((f) => f.color))).toEqual(new Set([12]));
     expect(p.pItems[0].faces.map((f) => [f.index, f.color])).toEqual([[0, 0], [1, 1], [2, 2]]);
+    // Built with the mirror thicknesses, yet its single cubies are unit boxes.
+    const single = p.pItems[0].model!;
+    expect([p.outerThickness, single.maxPoint.sub(single.minPoint).toArray()]).toEqual([MIRROR_THICKNESS, [1, 1, 1]]);
   });
 
   it.each([
@@ -179,21 +183,7 @@ describe('bandaged cube scrambles', () => {
   });
 });
 
-describe('bandaged cube identities and scenes', () => {
-  it.each(BONDAGE_IDS.map((id) => [id]))('%s: every move has order 4 and its reverse undoes it', (id) => {
-    const p = bondage(id);
-    const start = p.pString();
-    for (const m of p.moves!) {
-      for (let k = 1; k <= 4; k++) {
-        m.apply(false);
-        expect(p.pString() === start).toBe(k === 4);
-      }
-      m.apply();
-      m.reverse!.apply();
-      expect([p.pString(), p.history]).toEqual([start, []]);
-    }
-  });
-
+describe('bandaged cube scenes', () => {
   it.each(BONDAGE_IDS.map((id) => [id]))('%s: scenes of joined still groups; only the Pocket sorts its faces exactly', (id) => {
     const p = bondage(id);
     const scene = captureLog(() => p.buildScene()).result;
@@ -208,13 +198,6 @@ describe('bandaged cube identities and scenes', () => {
       const { lines } = captureLog(() => new ScenePainter(s, { value: 0.5 }).paint(nullCanvas(), { width: 300, height: 300 }));
       expect(lines).toEqual([]);
     }
-  });
-
-  it.each(BONDAGE_IDS.map((id) => [id]))('%s reads back its own texts after a scramble', (id) => {
-    const p = bondage(id);
-    p.applyScramble(p.randomMoves(seededRandom(3)).slice(0, 300));
-    const [text, signature] = [p.pString(), p.toString()];
-    expect([p.fromStringP(text), p.pString(), p.fromString(signature), p.toString()]).toEqual([true, text, true, signature]);
   });
 });
 

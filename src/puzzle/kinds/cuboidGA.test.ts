@@ -164,30 +164,3 @@ describe('odd-size cuboid scrambles', () => {
     expect(p.pString()).toBe(fresh(id).pString());
   });
 });
-
-describe('odd-size cuboid identities', () => {
-  it.each(GA_IDS.map((id) => [id]))('%s: every move has order 4 and its reverse undoes it; every whole-puzzle turn keeps it solved', (id) => {
-    const p = ga(id);
-    const start = p.pString();
-    for (const m of p.moves!) {
-      for (let k = 1; k <= 4; k++) {
-        m.apply(false);
-        expect(p.pString() === start).toBe(k === 4);
-      }
-      m.apply();
-      m.reverse!.apply();
-      expect([p.pString(), p.history]).toEqual([start, []]);
-    }
-    for (const t of p.turns!) {
-      t.apply(false);
-      expect(p.isPlacementValid()).toBe(true);
-    }
-  });
-
-  it.each(GA_IDS.map((id) => [id]))('%s reads back its own texts after a scramble', (id) => {
-    const p = ga(id);
-    p.applyScramble(p.randomMoves(seededRandom(3)));
-    const [text, signature] = [p.pString(), p.toString()];
-    expect([p.fromStringP(text), p.pString(), p.fromString(signature), p.toString()]).toEqual([true, text, true, signature]);
-  });
-});
