@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { DEFAULT_HOSTS, parseHosts } from './src/solver/hosts.ts';
 
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 const pkg = JSON.parse(readFileSync(page('package.json'), 'utf8')) as { version: string };
@@ -16,9 +17,15 @@ const deployment = {
 
 const BACKGROUND = '#141218';
 
+// The hosts of the solving service, a deployment setting: one to five origins separated by
+// commas. A setting that is no such list fails the build here rather than the app at run time.
+const solverHosts = process.env.TESSARY_SOLVER_HOSTS ?? DEFAULT_HOSTS;
+parseHosts(solverHosts);
+
 export default defineConfig({
   define: {
     __TESSARY_DEPLOYMENT__: JSON.stringify(deployment),
+    __SOLVER_HOSTS__: JSON.stringify(solverHosts),
   },
   plugins: [
     react(),
@@ -67,7 +74,7 @@ export default defineConfig({
     host: '127.0.0.1',
   },
   test: {
-    include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'eslint/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'tools/**/*.test.ts', 'eslint/**/*.test.ts'],
     environment: 'node',
   },
 });
