@@ -1,11 +1,11 @@
 // A screen's state object: it owns the screen's timers, controllers and subscriptions, and its
-// thin view subscribes to it (useScreen) and re-renders after each `changed`. The stack disposes it when it leaves.
+// thin view subscribes to it (useScreen) and re-renders after each `changed`. The stack disposes
+// it when it leaves.
 
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../platform/changes';
 
 export abstract class Screen extends ChangeNotifier {
-
   /**
    * The back gesture reached this screen: true lets the stack pop it, false keeps it (the
    * screen closed a panel instead, or will leave by itself later).
@@ -14,9 +14,9 @@ export abstract class Screen extends ChangeNotifier {
     return true;
   }
 
-  /** Releases what the screen owns; called once, when it leaves the stack. */
+  /** Releases what the screen owns (timers, controllers, subscriptions); called once, when it leaves the stack. */
   dispose(): void {
-    this.unsubscribeAll();
+    // The base owns nothing.
   }
 
   /** The screen's view. */

@@ -1,5 +1,6 @@
 // The frame every screen stands in: the theme and text direction of the interface language (the
-// theme's direction also turns MUI's own components right to left), its texts, the screen stack and the language chooser the root offers.
+// theme's direction also turns MUI's own components right to left), its texts, the screen stack
+// and the language chooser the root offers.
 
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
