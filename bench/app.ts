@@ -53,10 +53,15 @@ export async function coldStartRows(browser: Browser, url: string, runs = 7): Pr
     try {
       const page = await context.newPage();
       await page.goto(`${url}/`);
-      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, ROOT_PAINTED_MARK, { polling: 20 });
+      // Chromium records the first contentful paint a little after the frame itself.
+      await page.waitForFunction(
+        (mark) => performance.getEntriesByName(mark).length > 0 && performance.getEntriesByName('first-contentful-paint').length > 0,
+        ROOT_PAINTED_MARK,
+        { polling: 20 },
+      );
       const times = await page.evaluate((mark) => ({
         root: performance.getEntriesByName(mark)[0].startTime,
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
       }), ROOT_PAINTED_MARK);
       // The first run warms the server and the browser's own start up.
       if (i > 0) {
