@@ -63,6 +63,8 @@ export function puzzleSceneRows(): BenchRow[] {
     { id: '666', mirror: 0 },
     { id: '333', mirror: null },
     { id: '666', mirror: null },
+    { id: 'py-4', mirror: null },
+    { id: 'py-4', mirror: 3 },
   ];
   return [...cases.map((c) => moveFrames(c, 4)), restingFrame(cases[0]), restingFrame(cases[1])];
 }

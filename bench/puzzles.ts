@@ -2,8 +2,8 @@ import { captureLog } from '../src/platform/log';
 import { fromId } from '../src/puzzle/kinds/factory';
 import { type BenchRow, measure } from './harness';
 
-/** The cube-family ids of the catalogue. */
-const CATALOGUE_CUBES = ['222', '333', '444', '555', '666', '223', '321', '332', 'vo-3'];
+/** The ids of the catalogue built here, and the largest Pyraminx. */
+const CATALOGUE_CUBES = ['222', '333', '444', '555', '666', '223', '321', '332', 'vo-3', 'py-3', 'py-4'];
 
 /** Building a full puzzle (pieces, moves and the orientation catalogue) and applying one move. */
 export function puzzleRows(): BenchRow[] {

@@ -337,7 +337,11 @@ export abstract class Puzzle {
     return this.pItems.at(place)?.model?.faces.find((f) => f.index === index) ?? null;
   }
 
-  /** Solved up to a whole-puzzle rotation: every direction shows stickers of one start face only. */
+  /**
+   * Solved up to a whole-puzzle rotation: every direction shows stickers of one start face only,
+   * and every visible direction shows stickers. Directions beyond the visible ones may show
+   * stickers too (a tipless Pyraminx shows the inner triangles where its tips are missing).
+   */
   isPlacementValid(): boolean {
     const seen = new Map<number, Set<number>>();
     for (const piece of this.pItems) {
@@ -349,7 +353,7 @@ export abstract class Puzzle {
         if (set.size > 1) return false;
       }
     }
-    return seen.size === this.pFacesVisible;
+    return range(this.pFacesVisible).every((d) => seen.has(d));
   }
 
   /** The solver form: "startIndex/key" per place, keys in lower-case hexadecimal. */

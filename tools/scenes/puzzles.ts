@@ -1,5 +1,5 @@
-// The puzzles the render tool, the development page and the benchmarks can show: every
-// cube-family id the factory builds.
+// The puzzles the render tool, the development page and the benchmarks can show: every id the
+// factory builds.
 
 export interface PuzzleEntry {
   readonly name: string;
@@ -21,4 +21,10 @@ export const puzzleEntries: readonly PuzzleEntry[] = [
   { name: 'mic-333', describe: '3×3×3 mirror cube in colours' },
   { name: 'nc-333', describe: '3×3×3 in one colour' },
   { name: 'customIcon', describe: 'custom X×Y×Z thumbnail (always an icon, no moves)' },
+  { name: 'py-2', describe: 'Pyraminx mini (2 layers, with tips)' },
+  { name: 'py-3', describe: 'Pyraminx (3 layers, with tips)' },
+  { name: 'py-4', describe: 'Pyraminx 4×4 (4 layers, with tips)' },
+  { name: 'pync-2', describe: 'Pyraminx mini without tips (one piece, no moves)' },
+  { name: 'pync-3', describe: 'Tetraminx (3 layers, without tips)' },
+  { name: 'pync-4', describe: 'Pyraminx 4×4 without tips' },
 ];

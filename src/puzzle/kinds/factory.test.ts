@@ -31,7 +31,7 @@ describe('fromId', () => {
     expect([p.id, [p.x, p.y, p.z], p.colored, p.isMirror]).toEqual([ownId, sizes, colored, isMirror]);
   });
 
-  it.each(['mi', '3x3', '', 'sk-3', 'py-3', 'me-3', 'bo-A', 'wm-3', 'zz-333', '3a3-1'])('fails for %j, which names no kind built here', (id) => {
+  it.each(['mi', '3x3', '', 'sk-3', 'py', 'me-3', 'bo-A', 'wm-3', 'zz-333', '3a3-1'])('fails for %j, which names no kind built here', (id) => {
     const { lines } = captureLog(() => expect(() => fromId(id)).toThrow(new Error(`Incorrect Puzzle.id(${id})`)));
     expect(lines).toEqual([]);
   });
@@ -42,6 +42,11 @@ describe('fromId', () => {
     ['33', 'cuboid sizes need three digits: "33"'],
     ['mi-3a3', 'cuboid size "a" is not a digit from 1 to 9'],
     ['335', 'needs CuboidPuzzleGA'],
+    ['py-1', 'Pyraminx: no puzzle of size 1; it has 2, 3 or 4 layers'],
+    ['pync-5', 'Pyraminx: no puzzle of size 5; it has 2, 3 or 4 layers'],
+    ['py-0', 'Pyraminx: no puzzle of size 0; it has 2, 3 or 4 layers'],
+    ['py-3x', 'Pyraminx layers "3x" is not a whole number'],
+    ['pync-', 'Pyraminx layers "" is not a whole number'],
   ])('fails for %s with the factory message and logs why', (id, cause) => {
     const { lines } = captureLog(() => expect(() => fromId(id)).toThrow(`Incorrect Puzzle.id(${id})`));
     expect(lines).toHaveLength(1);
@@ -81,7 +86,7 @@ describe('fromId', () => {
     expect([p.type, p.id, p.name, p.moves, p.look.borderStyle.toString()]).toEqual(['customCuboidIcon', 'customIcon', 'Custom X×Y×Z', null, '0,1,0,0.0,0.2,0,16,17']);
   });
 
-  it.each(['333', '222', 'mi-333', 'mic-333', 'vo-3', '321'])('builds %s again from its own id', (id) => {
+  it.each(['333', '222', 'mi-333', 'mic-333', 'vo-3', '321', 'py-2', 'pync-3', 'py-4'])('builds %s again from its own id', (id) => {
     const p = fromId(id, { useCache: false });
     const again = fromId(p.id, { useCache: false });
     expect([again.id, again.name, again.constructor]).toEqual([p.id, p.name, p.constructor]);

@@ -7,6 +7,7 @@ import { type LookData, PLook } from '../../scene/look';
 import { PType, isIconType } from '../ptype';
 import type { Puzzle } from '../puzzle';
 import { VoidCube, customCuboidIcon, fromSizes } from './cuboid';
+import { Pyraminx } from './pyraminx';
 
 export interface FromIdOptions {
   /** Prefix of the cache key, so that callers can hold several puzzles of one id and variant. */
@@ -48,12 +49,23 @@ const cuboidFamily =
   (argument, look, type) =>
     fromSizes(...cuboidSizes(argument), look, type, { colored, isMirror });
 
+/** A Pyraminx of as many layers as the whole second part says, with tips or without. */
+const pyraminxFamily =
+  (withTips: boolean): FamilyBuilder =>
+  (argument, look, type) => {
+    const size = parseIntStrict(argument);
+    if (size === null) throw new FormatError(`Pyraminx layers "${argument}" is not a whole number`);
+    return new Pyraminx(size, withTips, look, type).build();
+  };
+
 /** Families by the id's first part; an id that begins with a number has the empty first part. */
 const families = new Map<string, FamilyBuilder>([
   ['', cuboidFamily(true, false)],
   ['mi', cuboidFamily(false, true)],
   ['mic', cuboidFamily(true, true)],
   ['nc', cuboidFamily(false, false)],
+  ['py', pyraminxFamily(true)],
+  ['pync', pyraminxFamily(false)],
 ]);
 
 /** Cache prefix + id + variant → puzzle, for the whole process. */
