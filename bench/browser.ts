@@ -46,6 +46,7 @@ export async function browserRows(): Promise<BenchRow[] | string> {
   try {
     const rows: BenchRow[] = [];
     for (const id of ['333', '666']) rows.push(await moveFrames(browser, server.url, { id, mirror: 0 }, 4));
+    rows.push(await moveFrames(browser, server.url, { id: 'me-3', mirror: null }, 4));
     rows.push(await moveFrames(browser, server.url, { id: 'py-4', mirror: 3 }, 4));
     return rows;
   } finally {

@@ -74,12 +74,12 @@ export function buildStaticScene(puzzle: Puzzle, joinModels: boolean): Scene {
 export function buildMoveScene(puzzle: Puzzle, move: Move): Scene | null {
   if (!puzzle.scene) return null;
   startMoveScene(puzzle, move);
-  copyMoveGroups(puzzle, move);
+  buildMoveGroups(puzzle, move);
   return finishMoveScene(puzzle, move, `${puzzle.id} P.bMS`);
 }
 
-/** The side, turning and rest groups of a move scene; the face outlines turn with the layer. */
-export function copyMoveGroups(puzzle: Puzzle, move: Move): void {
+/** The three model groups of a move scene: the near still side, the turning pieces with the face outlines, the rest. */
+export function buildMoveGroups(puzzle: Puzzle, move: Move): void {
   puzzle.sideModels = puzzle.itemModels({ set: move.sideItems, type: ItemGroup.side, move });
   puzzle.turningModels = puzzle.itemModels({ set: move.movedItems, type: ItemGroup.turning, move });
   puzzle.restModels = puzzle.itemModels({ set: move.restItems, type: ItemGroup.rest });

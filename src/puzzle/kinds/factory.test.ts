@@ -4,6 +4,7 @@ import { PLook, colorSchemes } from '../../scene/look';
 import { CUBE_IDS, freshCuboid } from './cubeIds.fixture';
 import { CuboidPuzzle, VoidCube } from './cuboid';
 import { fromId, puzzleCache } from './factory';
+import { Megaminx } from './megaminx';
 
 const build = (id: string, options: Parameters<typeof fromId>[1] = {}) => captureLog(() => fromId(id, options));
 
@@ -31,7 +32,7 @@ describe('fromId', () => {
     expect([p.id, [p.x, p.y, p.z], p.colored, p.isMirror]).toEqual([ownId, sizes, colored, isMirror]);
   });
 
-  it.each(['mi', '3x3', '', 'sk-3', 'py', 'me-3', 'bo-A', 'wm-3', 'zz-333', '3a3-1'])('fails for %j, which names no kind built here', (id) => {
+  it.each(['mi', '3x3', '', 'sk-3', 'py', 'bo-A', 'wm-3', 'zz-333', '3a3-1'])('fails for %j, which names no kind built here', (id) => {
     const { lines } = captureLog(() => expect(() => fromId(id)).toThrow(new Error(`Incorrect Puzzle.id(${id})`)));
     expect(lines).toEqual([]);
   });
@@ -51,6 +52,24 @@ describe('fromId', () => {
     const { lines } = captureLog(() => expect(() => fromId(id)).toThrow(`Incorrect Puzzle.id(${id})`));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(cause);
+  });
+
+  it.each([
+    ['me-3', 'me-3', 'Megaminx', 3, false],
+    ['me-2', 'me-2', 'Kilominx', 2, false],
+    ['men-2', 'men-2', 'Kilominx|Void', 2, true],
+    ['men-3', 'men-3', 'Megaminx|Void', 3, true],
+  ])('reads %s as the dodecahedral puzzle %s (%s) of size %i, without centre stickers %s', (id, ownId, name, size, noCenters) => {
+    const p = build(id, { type: 'icon', useCache: false }).result;
+    if (!(p instanceof Megaminx)) throw new TypeError(`${id} is not a Megaminx`);
+    expect([p.id, p.name, p.size, p.noCenters, p.scene !== null]).toEqual([ownId, name, size, noCenters, true]);
+  });
+
+  // Any other size would build the Kilominx's geometry under another name.
+  it.each(['me-5', 'me-4', 'me-1', 'me-0', 'men-5', 'me-x', 'me-', 'me-3x'])('refuses the Megaminx size of %s with the factory message and logs why', (id) => {
+    const { lines } = captureLog(() => expect(() => fromId(id, { useCache: false })).toThrow(new Error(`Incorrect Puzzle.id(${id})`)));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`Megaminx size "${id.split('-')[1]}" is not 2 or 3`);
   });
 
   it('answers the cached puzzle for the same prefix, id and variant, and a new one otherwise', () => {
@@ -86,7 +105,7 @@ describe('fromId', () => {
     expect([p.type, p.id, p.name, p.moves, p.look.borderStyle.toString()]).toEqual(['customCuboidIcon', 'customIcon', 'Custom X×Y×Z', null, '0,1,0,0.0,0.2,0,16,17']);
   });
 
-  it.each(['333', '222', 'mi-333', 'mic-333', 'vo-3', '321', 'py-2', 'pync-3', 'py-4'])('builds %s again from its own id', (id) => {
+  it.each(['333', '222', 'mi-333', 'mic-333', 'vo-3', '321', 'me-3', 'me-2', 'men-2', 'py-2', 'pync-3', 'py-4'])('builds %s again from its own id', (id) => {
     const p = fromId(id, { useCache: false });
     const again = fromId(p.id, { useCache: false });
     expect([again.id, again.name, again.constructor]).toEqual([p.id, p.name, p.constructor]);

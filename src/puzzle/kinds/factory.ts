@@ -7,6 +7,7 @@ import { type LookData, PLook } from '../../scene/look';
 import { PType, isIconType } from '../ptype';
 import type { Puzzle } from '../puzzle';
 import { VoidCube, customCuboidIcon, fromSizes } from './cuboid';
+import { Megaminx } from './megaminx';
 import { Pyraminx } from './pyraminx';
 
 export interface FromIdOptions {
@@ -58,12 +59,23 @@ const pyraminxFamily =
     return new Pyraminx(size, withTips, look, type).build();
   };
 
+/** The whole second part is the size: 3 the Megaminx, 2 the Kilominx; no other size is built. */
+const megaminxFamily =
+  (noCenters: boolean): FamilyBuilder =>
+  (argument, look, type) => {
+    const size = parseIntStrict(argument);
+    if (size !== 2 && size !== 3) throw new FormatError(`Megaminx size "${argument}" is not 2 or 3`);
+    return new Megaminx(size, look, noCenters, type).build();
+  };
+
 /** Families by the id's first part; an id that begins with a number has the empty first part. */
 const families = new Map<string, FamilyBuilder>([
   ['', cuboidFamily(true, false)],
   ['mi', cuboidFamily(false, true)],
   ['mic', cuboidFamily(true, true)],
   ['nc', cuboidFamily(false, false)],
+  ['me', megaminxFamily(false)],
+  ['men', megaminxFamily(true)],
   ['py', pyraminxFamily(true)],
   ['pync', pyraminxFamily(false)],
 ]);

@@ -155,7 +155,7 @@ describe('four-axis set-up', () => {
   it('anchors the arrows of each front face just beside corner 0, on that face', () => {
     const p = freshPyraminx('py-3');
     const anchors = p.arrowPoints!;
-    expect([...anchors].map(([face, byAxis]) => [face, [...byAxis.keys()]])).toEqual([
+    expect([...anchors].map(([face, byAxis]) => [face, [...(byAxis?.keys() ?? [])]])).toEqual([
       [1, [0, 2, 3]],
       [2, [0, 1, 3]],
       [3, [0, 1, 2]],

@@ -13,7 +13,7 @@ import { Mirror, MirrorKind } from '../mirror';
 import { type ArrowMap, Move } from '../move';
 import { Origami } from '../origami';
 import { PType } from '../ptype';
-import { copyMoveGroups, finishMoveScene, startMoveScene } from '../scenes';
+import { buildMoveGroups, finishMoveScene, startMoveScene } from '../scenes';
 import { Puzzle4Axis } from './fourAxis';
 import {
   ARROWS_PY3,
@@ -206,7 +206,7 @@ export class Pyraminx extends Puzzle4Axis {
   override bMS(move: Move): Scene | null {
     if (!this.scene) return null;
     startMoveScene(this, move);
-    copyMoveGroups(this, move);
+    buildMoveGroups(this, move);
     if (this.size === 4 && move.axis === 0) {
       if (move.slice === 2) this.sideModels.push(innerTriangles());
       else if (move.slice === 3) this.turningModels.push(innerTriangles());
