@@ -32,7 +32,7 @@ describe('fromId', () => {
     expect([p.id, [p.x, p.y, p.z], p.colored, p.isMirror]).toEqual([ownId, sizes, colored, isMirror]);
   });
 
-  it.each(['mi', '3x3', '', 'sk-3', 'py', 'bo-A', 'wm-3', 'zz-333', '3a3-1'])('fails for %j, which names no kind built here', (id) => {
+  it.each(['mi', '3x3', '', 'sk-3', 'py', 'bo-A', 'wm', 'ax', 'zz-333', '3a3-1'])('fails for %j, which names no kind built here', (id) => {
     const { lines } = captureLog(() => expect(() => fromId(id)).toThrow(new Error(`Incorrect Puzzle.id(${id})`)));
     expect(lines).toEqual([]);
   });
@@ -43,6 +43,10 @@ describe('fromId', () => {
     ['33', 'cuboid sizes need three digits: "33"'],
     ['mi-3a3', 'cuboid size "a" is not a digit from 1 to 9'],
     ['335', 'needs CuboidPuzzleGA'],
+    // Only the Windmill and Fisher variants that exist are built, never one under another id.
+    ['wm-4', 'Windmill variant "4" is none of 3, mi, mic'],
+    ['wm-', 'Windmill variant "" is none of 3, mi, mic'],
+    ['fi-mix-3', 'Fisher variant "mix" is none of 3, mi, mic'],
     ['py-1', 'Pyraminx: no puzzle of size 1; it has 2, 3 or 4 layers'],
     ['pync-5', 'Pyraminx: no puzzle of size 5; it has 2, 3 or 4 layers'],
     ['py-0', 'Pyraminx: no puzzle of size 0; it has 2, 3 or 4 layers'],
@@ -52,6 +56,17 @@ describe('fromId', () => {
     const { lines } = captureLog(() => expect(() => fromId(id)).toThrow(`Incorrect Puzzle.id(${id})`));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(cause);
+  });
+
+  it.each([
+    ['wm-mi', 'wm-mi-3'],
+    ['wm-mi-3', 'wm-mi-3'],
+    ['fi-mic', 'fi-mic-3'],
+    ['fi-3', 'fi-3'],
+    ['ax-3', 'ax-3'],
+    ['axc-9', 'axc-3'],
+  ])('reads %s as the shape modification %s: the second part names the variant', (id, ownId) => {
+    expect(build(id, { useCache: false }).result.id).toBe(ownId);
   });
 
   it.each([
