@@ -83,12 +83,15 @@ export abstract class Puzzle4Axis extends Puzzle {
       layerSet.add(i);
       const key = piece.blockIndex + 10 * layer;
       for (const r of rings) if (!r.has(key)) r.set(key, []);
+      // A turning piece stands in the ring of a face when its layer on that face's axis reaches
+      // the threshold: it lies on that face.
       const threshold = layer === size && s === size - 1 ? 1 : size - 1;
       const companion = this.joinEnds && ((layer === 0 && s === 1) || (layer === size && s === size - 1));
       if (s !== null && layer !== s && !companion) {
         move.addStaticItem(s, layer, i);
         return;
       }
+      // The cut lies at the slice, also where an end layer turns with it.
       move.addMovedItem(s, i);
       for (const [other, ring, insert] of RING_ENTRIES[axis]) {
         if (layers[other] < threshold) continue;
