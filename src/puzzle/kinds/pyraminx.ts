@@ -82,7 +82,6 @@ export class Pyraminx extends Puzzle4Axis {
     this.innerFaces = this.type === PType.input ? null : new Set(this.withTips ? [1, 2, 3] : [1, 2, 3, 4]);
     if (this.type === PType.input) this.positionSizes = [1.8, 1.8, 1.8];
     this.orientationCounts = new Map(ORIENTATION_COUNTS);
-    if (this.initLook) this.look.view = new Vec3(Math.PI / 5, Math.PI / 4, 0);
     const hidden = new Mirror(MirrorKind.pushed, {
       mirroredFaces: new Set([0]),
       matrices: new Map([[0, Mat4.scaling(1.5)]]),
