@@ -7,7 +7,9 @@ import { type LookData, PLook } from '../../scene/look';
 import { PType, isIconType } from '../ptype';
 import type { Puzzle } from '../puzzle';
 import { AxisCube } from './axisCube';
-import { VoidCube, customCuboidIcon, fromSizes } from './cuboid';
+import { Bondage } from './bondage';
+import { VoidCube } from './cuboid';
+import { customCuboidIcon, fromSizes } from './cuboidSizes';
 import { Cylinder } from './cylinder';
 import { Megaminx } from './megaminx';
 import { Mastermorphix, Pyramorphix } from './morphix';
@@ -68,6 +70,12 @@ const pyraminxFamily =
     return new Pyraminx(size, withTips, look, type).build();
   };
 
+/** A bandaged 3×3×3 of the layout the id's second part names ("A", "B", "M" or any other letter). */
+const bondageFamily: FamilyBuilder = (argument, look, type) => {
+  if (argument === '') throw new FormatError('a bandaged cube needs a layout letter');
+  return new Bondage(argument, look, type).build();
+};
+
 /**
  * The Windmill or Fisher named by the second part, "3", "mi" or "mic"; any other is refused rather
  * than built as a puzzle whose own id differs from the one asked for.
@@ -101,6 +109,7 @@ const families = new Map<string, FamilyBuilder>([
   ['mi', cuboidFamily(false, true)],
   ['mic', cuboidFamily(true, true)],
   ['nc', cuboidFamily(false, false)],
+  ['bo', bondageFamily],
   ['wm', sectionCubeFamily('Windmill', Windmill)],
   ['fi', sectionCubeFamily('Fisher', Fisher)],
   ['ax', axisFamily(false)],
