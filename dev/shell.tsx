@@ -1,6 +1,6 @@
 // Dialogs page (/dev/shell.html): the app's root with a screen that opens each common dialog,
 // for a look at them and for the browser tests (window.tessaryShell, shellHook.ts).
-//   ?dialog=NAME   opens that dialog at once (lines, long, spec, language, rate)
+//   ?dialog=NAME   opens that dialog at once (lines, long, content, language, rate)
 // The interface language is the app's own: the stored "languageCode", else the browser's.
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
@@ -13,11 +13,11 @@ import { AppState } from '../src/app/appState';
 import { ChooseLangDialogue } from '../src/app/ChooseLangDialogue';
 import { main } from '../src/app/startup';
 import { webDevice } from '../src/platform/device';
-import type { DialogSpec } from '../src/platform/dialog';
+import type { DialogContent } from '../src/platform/dialog';
 import { webDisplay } from '../src/platform/display';
 import { browserHistory } from '../src/platform/history';
 import type { ReviewService } from '../src/platform/review';
-import { showDialogSpec } from '../src/views/dialogs/showDialog';
+import { showDialogContent } from '../src/views/dialogs/showDialog';
 import { mirrorHistory } from '../src/views/navigation/historyMirror';
 import { Navigator } from '../src/views/navigation/navigator';
 import { Screen } from '../src/views/navigation/screen';
@@ -34,7 +34,7 @@ const record = (name: string) => () => {
 const icon = (size: number) => <img src="/icons/icon-192.png" alt="" width={size} height={size} />;
 
 /** Every line form, its texts as keys in the interface language. */
-const lines: DialogSpec = {
+const lines: DialogContent = {
   title: 'solverUnsolvableTitle',
   lines: [
     'solverUnsolvableText1',
@@ -56,13 +56,13 @@ const lines: DialogSpec = {
 };
 
 /** As the colour mapping describes its "cannot be solved" dialog. */
-const spec: DialogSpec = {
+const content: DialogContent = {
   title: 'solverUnsolvableTitle',
   lines: ['solverUnsolvableText1', '#solverUnsolvableText2', '#solverUnsolvableText3', 'reload#inputCameraErrorText3'],
   actions: new Map([['reload', record('reload')]]),
 };
 
-const long: DialogSpec = {
+const long: DialogContent = {
   title: 'inputCameraPermissionsTitle',
   lines: Array.from({ length: 6 }, () => ['inputCameraPermissionsText1', 'inputCameraPermissionsText2', '#inputCameraPermissionsText3']).flat(),
 };
@@ -75,9 +75,9 @@ const review: ReviewService = {
 };
 
 const dialogs: Record<string, () => Promise<void>> = {
-  lines: () => showDialogSpec(screens, lines, { lineViews: new Map([['model', icon(24)], ['fix', icon(48)]]) }),
-  long: () => showDialogSpec(screens, long),
-  spec: () => showDialogSpec(screens, spec),
+  lines: () => showDialogContent(screens, lines, { lineViews: new Map([['model', icon(24)], ['fix', icon(48)]]) }),
+  long: () => showDialogContent(screens, long),
+  content: () => showDialogContent(screens, content),
   language: () => screens.showDialog(() => <ChooseLangDialogue />),
   rate: () => screens.showDialog(() => <RateUsDialogue review={review} />),
 };

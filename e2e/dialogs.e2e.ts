@@ -76,7 +76,7 @@ describe('sizes', () => {
   });
 
   it('keeps 48 below the content for its one action, and lets the close button overhang its corner by 10', async () => {
-    const { page, context } = await openDialog('spec');
+    const { page, context } = await openDialog('content');
     await page.waitForTimeout(400);
     const paper = await box(page, '');
     const close = await box(page, '[data-button="close"]');
@@ -96,8 +96,8 @@ describe('closing', () => {
     ['a tap outside', (p: Page) => p.mouse.click(5, 5)],
     ['the back gesture', (p: Page) => p.goBack().then(() => undefined)],
   ])('%s closes the dialog and completes its promise', async (_name, act) => {
-    const { page, context } = await openDialog('spec');
-    const closed = page.evaluate(() => window.tessaryShell!.open('spec').then(() => 'closed'));
+    const { page, context } = await openDialog('content');
+    const closed = page.evaluate(() => window.tessaryShell!.open('content').then(() => 'closed'));
     await expect.poll(() => dialogs(page).count()).toBe(2);
     await act(page);
     expect(await closed).toBe('closed');
@@ -118,7 +118,7 @@ describe('closing', () => {
 
 describe('the language button', () => {
   it('opens the chooser over the dialog, and a choice shows the dialog in that language at once', async () => {
-    const { page, context } = await openDialog('spec');
+    const { page, context } = await openDialog('content');
     await page.click('[data-button="language"]');
     await expect.poll(() => dialogs(page).count()).toBe(2);
     const cells = await page.locator('[data-language]').evaluateAll((els) => els.map((e) => e.getAttribute('data-language')));

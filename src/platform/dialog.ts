@@ -28,7 +28,7 @@ export function parseLine(line: string): DialogLine {
  * the dialog is shown (so it follows a language change made while it is open); a text that is
  * no key is shown as it stands, as the lookup does.
  */
-export interface DialogSpec {
+export interface DialogContent {
   /** The title's key; empty for none. */
   readonly title: string;
   /** The lines in the forms above; the label of each is a text key. */
@@ -38,7 +38,7 @@ export interface DialogSpec {
 }
 
 /** Shows a dialog and completes when it has closed, however that happened. */
-export type ShowDialog = (spec: DialogSpec) => Promise<void>;
+export type ShowDialog = (content: DialogContent) => Promise<void>;
 
 /** A line with its label looked up by `text`; image lines and names stay as they are. */
 export function localizeLine(line: string, text: (key: string) => string): string {

@@ -2,7 +2,7 @@
 // text keys are looked up anew at every render (a language chosen in the dialog shows at once).
 
 import type { ReactNode } from 'react';
-import { type DialogSpec, type ShowDialog, localizeLine } from '../../platform/dialog';
+import { type DialogContent, type ShowDialog, localizeLine } from '../../platform/dialog';
 import type { Navigator } from '../navigation/navigator';
 import { useTexts } from '../shell/context';
 import { MyDialogue, type MyDialogueProps } from './MyDialogue';
@@ -17,24 +17,24 @@ export interface DialogViews {
   readonly contentBuilder?: () => ReactNode;
 }
 
-function SpecDialogue({ spec, views }: { spec: DialogSpec; views: DialogViews }) {
+function ContentDialogue({ content, views }: { content: DialogContent; views: DialogViews }) {
   const texts = useTexts();
   const text = (key: string) => texts.text(key);
   return (
     <MyDialogue
-      title={spec.title === '' ? '' : text(spec.title)}
-      lines={spec.lines.map((line) => localizeLine(line, text))}
-      {...(spec.actions ? { actions: spec.actions } : {})}
+      title={content.title === '' ? '' : text(content.title)}
+      lines={content.lines.map((line) => localizeLine(line, text))}
+      {...(content.actions ? { actions: content.actions } : {})}
       {...views}
     />
   );
 }
 
-export function showDialogSpec(navigator: Navigator, spec: DialogSpec, views: DialogViews = {}): Promise<void> {
-  return navigator.showDialog(() => <SpecDialogue spec={spec} views={views} />);
+export function showDialogContent(navigator: Navigator, content: DialogContent, views: DialogViews = {}): Promise<void> {
+  return navigator.showDialog(() => <ContentDialogue content={content} views={views} />);
 }
 
 /** The dialog call handed to code without a DOM. */
 export function dialogPresenter(navigator: Navigator): ShowDialog {
-  return (spec) => showDialogSpec(navigator, spec);
+  return (content) => showDialogContent(navigator, content);
 }
