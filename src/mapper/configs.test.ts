@@ -4,7 +4,8 @@ import type { MapperConfig } from '../puzzle/mapperConfig';
 import { FaceDetectMode } from '../puzzle/mapperConfig';
 import { Move } from '../puzzle/move';
 import { PType } from '../puzzle/ptype';
-import { dinoConfig, ivyConfig, pyraminxConfig, skewbConfig, walkCodes } from './configs';
+import { PYRAMINX_IDS } from '../puzzle/kinds/pyraminxIds.fixture';
+import { dinoConfig, ivyConfig, skewbConfig, walkCodes } from './configs';
 import { freshPuzzle } from './mapper.fixture';
 
 const configOf = (id: string): MapperConfig => freshPuzzle(id, PType.input).mapperConfig();
@@ -83,6 +84,29 @@ describe('input configurations', () => {
     expect(configOf('me-3').camPointsBorderDistanceItemFace).toBeNull();
   });
 
+  it.each(PYRAMINX_IDS)('%s turns through four faces, its last two turns alike but two objects', (id) => {
+    const c = configOf(id);
+    const fits = c.fixedInputTurns!;
+    expect(fits.map((f) => [f.face, f.move.rotAngle])).toEqual([
+      [0, -1.7774615036150834],
+      [2, 2.356194490192345],
+      [3, -2.0943951023931953],
+      [1, -2.0943951023931953],
+    ]);
+    expect(fits[2].move).not.toBe(fits[3].move);
+    expect(fits.every((f) => f.move instanceof Move && f.move.frontBackOrder === false)).toBe(true);
+    expect([c.camPointsN, c.camPointsBorderDistance, view(c.inputView)]).toEqual([16, 0.21, [-0.3, 0, 0]]);
+    expect([...c.faceDetectMode!]).toEqual([
+      [0, FaceDetectMode.triangleDown],
+      [1, FaceDetectMode.triangleUp],
+      [2, FaceDetectMode.triangleUp],
+      [3, FaceDetectMode.triangleUp],
+    ]);
+    const matrices = c.faceScreenCameraMatrix!;
+    expect(matrices.get(1) === matrices.get(2) && matrices.get(2) === matrices.get(3)).toBe(true);
+    expect(matrices.get(0)!.transformPoint(new Vec3(0, 1, 0)).equals(new Vec3(0, Math.SQRT1_2, -Math.SQRT1_2), 1e-12)).toBe(true);
+  });
+
   it.each([
     // id, view, front, linked opposite centres
     ['wm-3', [0.35, Math.PI / 4, 0], 1, true],
@@ -147,26 +171,4 @@ describe('configurations of the kinds still to come', () => {
     expect([view(c.inputView), c.allowedPositionCodes?.size, c.faceOrigamiToModelOrder]).toEqual([CUBE_VIEW, 12, null]);
   });
 
-  it('the Pyraminx turns through four faces, its last two turns alike but two objects', () => {
-    const c = pyraminxConfig(standIn());
-    const fits = c.fixedInputTurns!;
-    expect(fits.map((f) => [f.face, f.move.rotAngle])).toEqual([
-      [0, -1.7774615036150834],
-      [2, 2.356194490192345],
-      [3, -2.0943951023931953],
-      [1, -2.0943951023931953],
-    ]);
-    expect(fits[2].move).not.toBe(fits[3].move);
-    expect(fits.every((f) => f.move instanceof Move && f.move.frontBackOrder === false)).toBe(true);
-    expect([c.camPointsN, c.camPointsBorderDistance, view(c.inputView)]).toEqual([16, 0.21, [-0.3, 0, 0]]);
-    expect([...c.faceDetectMode!]).toEqual([
-      [0, FaceDetectMode.triangleDown],
-      [1, FaceDetectMode.triangleUp],
-      [2, FaceDetectMode.triangleUp],
-      [3, FaceDetectMode.triangleUp],
-    ]);
-    const matrices = c.faceScreenCameraMatrix!;
-    expect(matrices.get(1) === matrices.get(2) && matrices.get(2) === matrices.get(3)).toBe(true);
-    expect(matrices.get(0)!.transformPoint(new Vec3(0, 1, 0)).equals(new Vec3(0, Math.SQRT1_2, -Math.SQRT1_2), 1e-12)).toBe(true);
-  });
 });

@@ -10,6 +10,7 @@ import { CuboidPuzzle } from '../puzzle/kinds/cuboid';
 import { Cylinder } from '../puzzle/kinds/cylinder';
 import { Megaminx } from '../puzzle/kinds/megaminx';
 import { Penrose } from '../puzzle/kinds/penrose';
+import { Pyraminx } from '../puzzle/kinds/pyraminx';
 import { Puzzle3Axis } from '../puzzle/kinds/threeAxis';
 import { Fisher, Windmill } from '../puzzle/kinds/windmillFisher';
 import {
@@ -123,15 +124,15 @@ registerMapperConfig(Fisher, (p) => new MapperConfig(p, { inputView: CUBE_VIEW, 
 registerMapperConfig(Penrose, (p) => new MapperConfig(p, oppositeCentres()));
 registerMapperConfig(Cylinder, (p) => new MapperConfig(p, { inputView: new Vec3(0.6, 0.65, 0) }));
 registerMapperConfig(Megaminx, megaminxConfig);
+registerMapperConfig(Pyraminx, pyraminxConfig);
 
 // The kinds below are registered as they are built, one line each:
-//   registerMapperConfig(Pyraminx, pyraminxConfig);
 //   registerMapperConfig(Puzzle4AxisCube3, skewbConfig);
 //   registerMapperConfig(Dino, dinoConfig);
 //   registerMapperConfig(Ivy, ivyConfig);
 
 /** The Pyraminx family ("py" and "pync" ids). */
-export function pyraminxConfig(p: Puzzle): MapperConfig {
+function pyraminxConfig(p: Pyraminx): MapperConfig {
   // Faces 1 to 3 are sampled through one matrix object.
   const slanted = Mat4.rotationX(-1.107148718);
   return new MapperConfig(p, {

@@ -28,6 +28,11 @@ function visiblySolved(p: Puzzle): boolean {
 }
 
 describe('entering a scrambled puzzle', () => {
+  // Every catalogue id and the first id of each other kind whose stickers the colours can place.
+  // Not here: the single-coloured puzzles (mi-222 and the like: a piece shows its one colour
+  // twice); the shape modifications, the cuboids on a larger cube and the bandaged cubes (a
+  // scrambled piece shows stickers where the solved input model has none); py-4 (two edges of
+  // one class share their colours) and the tipless Pyraminx (no input step shows its vertices).
   it.each([
     ['333', InputMode.model],
     ['222', InputMode.model],
@@ -42,6 +47,8 @@ describe('entering a scrambled puzzle', () => {
     ['me-2', InputMode.model],
     ['men-2', InputMode.model],
     ['mic-333', InputMode.model],
+    ['py-3', InputMode.model],
+    ['py-2', InputMode.model],
     ['333', InputMode.origami],
     ['223', InputMode.origami],
     ['me-3', InputMode.origami],
@@ -50,8 +57,8 @@ describe('entering a scrambled puzzle', () => {
     const { mapper: m, state } = setup;
     const physical = freshPuzzle(id);
     const random = seededRandom(id.length * 1000 + id.charCodeAt(0));
-    const scramble = physical.randomMoves(random);
-    for (const n of scramble) physical.moves![n].apply(false);
+    const scramble = physical.applyScramble(physical.randomMoves(random)).map((move) => physical.moves!.indexOf(move));
+    expect(scramble.includes(-1)).toBe(false);
     // The puzzle in hand is held in any orientation.
     const held = physical.randomTurns(random);
     for (const t of held) physical.turns![t].apply(false);

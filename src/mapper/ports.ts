@@ -2,6 +2,7 @@
 // the input copy, the camera view, the input screen with its callbacks and dialogs, and the
 // scanned-colour grouping. The screens implement them; tests drive them with fakes.
 
+import type { DialogContent } from '../platform/dialog';
 import type { Puzzle } from '../puzzle/puzzle';
 import type { PuzzleFixer } from '../solver/fixer';
 
@@ -31,13 +32,12 @@ export interface CameraView {
 /** A map colour → face describing one piece of a pattern. */
 export type PatternPiece = ReadonlyMap<number, number>;
 
-/** A common dialog as data: text keys for the title and the lines, line name → action. */
-export interface MapperDialogText {
+/** A common dialog as data (text keys for the title and the lines, line name → action), with its frame. */
+export interface MapperDialogText extends DialogContent {
   readonly kind: 'text';
-  readonly title: string;
-  readonly lines: readonly string[];
   readonly actions: ReadonlyMap<string, () => void>;
   readonly languageButtonAlignment: 'bottomLeft';
+  /** Text size as a share of the screen height. */
   readonly fontFactor: number;
 }
 

@@ -87,8 +87,8 @@ export function updateVariants(m: Mapper): void {
   m.hlItem = piece;
   if (!piece) return;
   m.itemComplete = piece.faces.every((f) => f.color !== EMPTY_COLOR);
-  const variants = m.itemVariants.get(piece.index);
-  if (!variants) throw new Error(`updateVariants: place ${piece.index} is not in the variant catalogue`);
+  // A place without a reference piece offers no candidates: the colour buttons then follow the counts alone.
+  const variants = m.itemVariants.get(piece.index) ?? [];
   m.itemVariantEntries = variants;
   if (m.colorMap) {
     m.variantModels = new Map();
