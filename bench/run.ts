@@ -1,9 +1,10 @@
-// make bench: prints the performance figures of the engine and the model, measured in Node, the
-// app's cold start and the paint times of move animations in Chromium, the app's size, and the
-// solve times of the local solving service.
+// make bench: prints the performance figures of the engine, the model and the colour matching,
+// measured in Node, the app's cold start and the paint times of move animations in Chromium, the
+// app's size, and the solve times of the local solving service.
 import { sizeLines } from './app';
 import { browserRows } from './browser';
 import { fixerRows } from './fixer';
+import { mapperRows } from './mapper';
 import { printTable } from './harness';
 import { modelRows } from './models';
 import { puzzleSceneRows } from './puzzleScenes';
@@ -16,6 +17,7 @@ printTable('Scenes (600×600 on @napi-rs/canvas)', sceneRows());
 printTable('Puzzles', puzzleRows());
 printTable('Puzzle scenes per frame (600×600 on @napi-rs/canvas)', puzzleSceneRows());
 printTable('Impossible-state checker', fixerRows());
+printTable('Colour matching (each pass yields to the event loop)', await mapperRows());
 const browser = await browserRows();
 if (typeof browser === 'string') console.log(`\nChromium rows: skipped (${browser})`);
 else {

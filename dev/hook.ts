@@ -1,10 +1,11 @@
 // What the development page shows to the browser test and the benchmark: window.tessaryDev.
 
 import type { PlayerPhase } from '../tools/scenes/puzzlePlayer';
+import type { Handoff } from './mapperMode';
 
 export interface DevHook {
   /** What the page shows: a demonstration scene or a puzzle. */
-  readonly mode: 'scene' | 'puzzle';
+  readonly mode: 'scene' | 'puzzle' | 'mapper';
   /** Paints so far. */
   readonly paints: number;
   /** Milliseconds of the last paint, from performance.now(). */
@@ -22,6 +23,16 @@ export interface DevHook {
   /** The puzzle's state text (solver form); null for a demonstration scene. */
   pString(): string | null;
   playMove(n: number): void;
+  /** The colour mapping of ?mapper=: its entry state and what it handed on; null in the other modes. */
+  readonly mapper: {
+    readonly entered: boolean;
+    readonly error: boolean;
+    readonly hlIndex: readonly number[] | null;
+    readonly handoff: Handoff | null;
+  } | null;
+  /** Enters the true colour of the highlighted sticker, or of every sticker left. */
+  enterNext(): Promise<void>;
+  enterAll(): Promise<void>;
   setMirror(type: number | null): void;
   unfoldNet(): void;
   foldNet(): void;

@@ -4,6 +4,10 @@
 //                      from 0 to 1 every two seconds
 //   /dev/?id=ID        a puzzle: &moves=N,N,… applied first, &mirror=TYPE, &variant=icon|puzzle|…,
 //                      &duration=MS of a move or fold (default 1000)
+//   /dev/?mapper=ID    enters a puzzle by its colours: &tab=model|origami (default model), &seed=N of
+//                      the scramble that stands for the puzzle in hand (default 1); the colour
+//                      buttons colour the highlighted sticker, "Enter next" and "Enter all" take
+//                      the colours of that scramble, and the line below shows the hand-off
 //   &service=ORIGIN    also makes the app's start call to the solving service at ORIGIN
 // A puzzle plays a move (Play, ease-in-out), shows a mirror view, and unfolds and folds its net.
 // After each paint the canvas carries data-paints, data-size (CSS pixels), data-ratio, data-phase,
@@ -14,12 +18,14 @@ import { sameSize } from '../src/platform/canvas';
 import { Context2DCanvas } from '../src/platform/context2d';
 import { errorText } from '../src/platform/log';
 import { Path } from '../src/platform/path';
+import { Vec2 } from '../src/platform/vector';
 import { ScenePainter } from '../src/scene/painter';
 import { demoScenes } from '../tools/scenes/catalog';
 import { demoBackground } from '../tools/scenes/paint';
 import { puzzleEntries } from '../tools/scenes/puzzles';
 import type { PlayerPhase, PuzzlePlayer } from '../tools/scenes/puzzlePlayer';
 import type { DevHook } from './hook';
+import { MapperMode } from './mapperMode';
 import { DemoMode, type Mode, PuzzleMode, puzzleFromParams } from './modes';
 import { describeStart, linkService, startState } from './service';
 
@@ -33,6 +39,15 @@ const play = document.querySelector<HTMLButtonElement>('#play')!;
 const mirrorPick = document.querySelector<HTMLSelectElement>('#mirror')!;
 const net = document.querySelector<HTMLButtonElement>('#net')!;
 const info = document.querySelector<HTMLOutputElement>('#info')!;
+const mapperControls = document.querySelector<HTMLFieldSetElement>('#mapper-controls')!;
+const tabPick = document.querySelector<HTMLSelectElement>('#tab')!;
+const colorButtons = document.querySelector<HTMLSpanElement>('#colors')!;
+const backspace = document.querySelector<HTMLButtonElement>('#backspace')!;
+const solve = document.querySelector<HTMLButtonElement>('#solve')!;
+const restart = document.querySelector<HTMLButtonElement>('#restart')!;
+const enterNext = document.querySelector<HTMLButtonElement>('#next')!;
+const enterAll = document.querySelector<HTMLButtonElement>('#all')!;
+const handoffLine = document.querySelector<HTMLOutputElement>('#handoff')!;
 const context = canvasElement.getContext('2d')!;
 const newPath = () => new Path2D();
 
@@ -46,7 +61,7 @@ const group = (label: string, entries: readonly { name: string; describe: string
   }
   return g;
 };
-pick.append(group('Scenes', demoScenes, 'scene:'), group('Puzzles', puzzleEntries, 'id:'));
+pick.append(group('Scenes', demoScenes, 'scene:'), group('Puzzles', puzzleEntries, 'id:'), group('Colour entry', puzzleEntries, 'mapper:'));
 
 let mode: Mode;
 let painter: ScenePainter | null = null;
@@ -63,7 +78,11 @@ let serviceLinked = false;
 function open(params: URLSearchParams): void {
   problem = null;
   try {
-    mode = params.has('id') ? new PuzzleMode(puzzleFromParams(params)) : new DemoMode(params.get('scene') ?? 'boxes');
+    mode = params.has('mapper')
+      ? mapperFromParams(params)
+      : params.has('id')
+        ? new PuzzleMode(puzzleFromParams(params))
+        : new DemoMode(params.get('scene') ?? 'boxes');
   } catch (e) {
     problem = errorText(e);
     console.error(e);
@@ -72,6 +91,9 @@ function open(params: URLSearchParams): void {
   pick.value = mode.key;
   sceneControls.hidden = mode.kind !== 'scene';
   puzzleControls.hidden = mode.kind !== 'puzzle';
+  mapperControls.hidden = mode.kind !== 'mapper';
+  if (mode instanceof MapperMode) tabPick.value = mode.tab;
+  mapperVersion = -1;
   if (mode instanceof DemoMode) mode.animate = animate.checked = params.has('animate');
   if (mode instanceof PuzzleMode) {
     const p = mode.player;
@@ -82,6 +104,51 @@ function open(params: URLSearchParams): void {
     mirrorPick.value = p.mirrorType === null ? '' : String(p.mirrorType);
   }
   sizeChanged = true;
+}
+
+function mapperFromParams(params: URLSearchParams): MapperMode {
+  const tab = params.get('tab') ?? 'model';
+  if (tab !== 'model' && tab !== 'origami') throw new Error(`tab "${tab}" is not model or origami`);
+  const seed = Number(params.get('seed') ?? '1');
+  if (!Number.isSafeInteger(seed)) throw new Error(`seed "${params.get('seed')}" is not a whole number`);
+  return new MapperMode(params.get('mapper') ?? '333', tab, seed);
+}
+
+/** The state version the colour buttons were last built for. */
+let mapperVersion = -1;
+
+const cssColor = (argb: number) => `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${((argb >>> 24) & 255) / 255})`;
+
+/** Rebuilds the colour buttons and the action buttons when the entry changed. */
+function showMapper(m: MapperMode): void {
+  const version = m.state.version;
+  if (version === mapperVersion) return;
+  mapperVersion = version;
+  const mapper = m.mapper;
+  const list = mapper.input.look.colorList;
+  colorButtons.replaceChildren(
+    ...mapper.input.colors.map((c) => {
+      const { disabled, label } = mapper.colorAvailability(c);
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.dataset.color = String(c);
+      b.style.background = cssColor(list[c]);
+      b.style.opacity = disabled ? '0.15' : '1';
+      b.textContent = label ?? '';
+      b.addEventListener('click', () => {
+        actMapper((mm) => mm.tapColour(c));
+      });
+      return b;
+    }),
+  );
+  solve.hidden = !(mapper.started && mapper.entered);
+  backspace.hidden = mapper.enteredFaces.length === 0 || !solve.hidden;
+  const h = m.state.handoff;
+  handoffLine.value = h
+    ? `${h.dialog ? `dialog ${h.dialog}` : ''}${h.dialog && h.mode ? ' · ' : ''}${h.mode ? `handed on "${h.mode}": ${h.pString ?? ''}` : ''}`
+    : mapper.error
+      ? 'ERROR in colors'
+      : '';
 }
 
 /** Runs a puzzle action; the paint times of a move or fold start anew. */
@@ -101,6 +168,20 @@ function act(action: (p: PuzzlePlayer) => void): void {
   }
 }
 
+/** A colour-entry action: a failure shows its error on the page. */
+function actMapper(action: (m: MapperMode) => Promise<void> | void): void {
+  if (!(mode instanceof MapperMode)) return;
+  const m = mode;
+  problem = null;
+  void (async () => {
+    try {
+      await action(m);
+    } catch (e) {
+      problem = errorText(e);
+    }
+  })();
+}
+
 function canvasSize(): Size {
   return { width: canvasElement.clientWidth, height: canvasElement.clientHeight };
 }
@@ -109,6 +190,7 @@ function frame(): void {
   try {
     const size = canvasSize();
     const { scene, animation } = mode.frame(size);
+    if (mode instanceof MapperMode) showMapper(mode);
     const next = new ScenePainter(scene, animation === null ? null : { value: animation });
     if (sizeChanged || !painter || painter.scene !== scene || next.needsRepaint(painter)) paint(next, size);
     // A refused action changes no pixel: the line below the controls says why.
@@ -154,7 +236,7 @@ function paint(next: ScenePainter, size: Size): void {
 
 pick.addEventListener('change', () => {
   const [kind, name] = pick.value.split(/:(.*)/s);
-  const params = new URLSearchParams(kind === 'id' ? { id: name } : { scene: name });
+  const params = new URLSearchParams(kind === 'id' ? { id: name } : kind === 'mapper' ? { mapper: name, tab: tabPick.value } : { scene: name });
   history.replaceState(null, '', `?${params.toString()}`);
   open(params);
 });
@@ -177,6 +259,29 @@ net.addEventListener('click', () => {
     if (p.phase === 'net') p.foldNet();
     else p.unfoldNet();
   });
+});
+tabPick.addEventListener('change', () => {
+  if (!(mode instanceof MapperMode)) return;
+  const params = new URLSearchParams({ mapper: mode.id, tab: tabPick.value, seed: String(mode.seed) });
+  history.replaceState(null, '', `?${params.toString()}`);
+  open(params);
+});
+const onClick = (button: HTMLButtonElement, action: (m: MapperMode) => Promise<void> | void) => {
+  button.addEventListener('click', () => {
+    actMapper(action);
+  });
+};
+onClick(backspace, (m) => m.mapper.removeLast());
+onClick(solve, (m) => m.mapper.done());
+onClick(restart, (m) => {
+  m.restart();
+});
+onClick(enterNext, (m) => m.enterNext());
+onClick(enterAll, (m) => m.enterAll());
+canvasElement.addEventListener('click', (e) => {
+  if (!(mode instanceof MapperMode)) return;
+  const r = canvasElement.getBoundingClientRect();
+  mode.touch(new Vec2(e.clientX - r.left, e.clientY - r.top));
 });
 new ResizeObserver(() => {
   sizeChanged = true;
@@ -208,6 +313,17 @@ const hook: DevHook = {
     return serviceLinked ? startState() : null;
   },
   pString: () => (mode instanceof PuzzleMode ? mode.player.puzzle.pString() : null),
+  get mapper() {
+    if (!(mode instanceof MapperMode)) return null;
+    const m = mode.mapper;
+    return { entered: m.entered, error: m.error, hlIndex: m.hlIndex ? [...m.hlIndex] : null, handoff: mode.state.handoff };
+  },
+  enterNext: async () => {
+    if (mode instanceof MapperMode) await mode.enterNext();
+  },
+  enterAll: async () => {
+    if (mode instanceof MapperMode) await mode.enterAll();
+  },
   playMove: (n) => {
     start((p) => {
       p.playMove(n);

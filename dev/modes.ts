@@ -14,7 +14,7 @@ export interface Frame {
 }
 
 export interface Mode {
-  readonly kind: 'scene' | 'puzzle';
+  readonly kind: 'scene' | 'puzzle' | 'mapper';
   /** The value of the page's picker that names what is shown. */
   readonly key: string;
   /** Advances what runs to now and answers what to paint on a canvas of this size. */

@@ -84,5 +84,6 @@ describe('entering a scrambled puzzle', () => {
     for (const t of [...turns.reverse(), ...held.reverse()]) handed.turns![t].reverse!.apply(false);
     for (const n of scramble.reverse()) handed.moves![n].reverse!.apply(false);
     expect(visiblySolved(handed)).toBe(true);
-  });
+    // A 6×6×6 takes 216 taps, each matched in full: a few seconds under a loaded test run.
+  }, 60_000);
 });

@@ -11,10 +11,13 @@ import { setStickerColor } from './colorEntry';
 import { type InputMode, Mapper, type MapperServices } from './mapper';
 import type { CameraView, InputPuzzleState, MapperDialog, MapperView, PatternPiece, ViewKey } from './ports';
 
-/** Yields run on the event loop; the matching's time limit never passes. */
+/**
+ * The matching's yields run as soon as the current job ends, without a round through the event
+ * loop (thousands of them make a whole entry), and its time limit never passes.
+ */
 export const untimed: Scheduler = {
   post: (task) => {
-    eventLoop.post(task);
+    void Promise.resolve().then(task);
   },
   after: () => () => {},
 };
