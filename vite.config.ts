@@ -9,6 +9,10 @@ export default defineConfig({
     rolldownOptions: {
       // The app, and apart from it the development page of the scene engine (/dev/).
       input: { app: page('index.html'), dev: page('dev/index.html') },
+      // MUI marks its modules 'use client' for server rendering, which a browser bundle has no use for.
+      onLog(level, log, handler) {
+        if (log.code !== 'MODULE_LEVEL_DIRECTIVE') handler(level, log);
+      },
     },
   },
   preview: {
