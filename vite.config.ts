@@ -1,9 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { DEFAULT_HOSTS, parseHosts } from './src/solver/hosts.ts';
 
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
+// The hosts of the solving service, a deployment setting: one to five origins separated by
+// commas. A setting that is no such list fails the build here rather than the app at run time.
+const solverHosts = process.env.TESSARY_SOLVER_HOSTS ?? DEFAULT_HOSTS;
+parseHosts(solverHosts);
+
 export default defineConfig({
+  define: {
+    __SOLVER_HOSTS__: JSON.stringify(solverHosts),
+  },
   build: {
     target: 'es2022',
     rolldownOptions: {
@@ -19,7 +28,7 @@ export default defineConfig({
     host: '127.0.0.1',
   },
   test: {
-    include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'eslint/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'tools/**/*.test.ts', 'eslint/**/*.test.ts'],
     environment: 'node',
   },
 });

@@ -6,6 +6,7 @@
 //                      &duration=MS of a move or fold (default 1000)
 //   /dev/?view=ID      the app's puzzle view of a puzzle (&moves, &variant as above), turned by
 //                      dragging with a finger or the mouse; Play shows a move on it
+//   &service=ORIGIN    also makes the app's start call to the solving service at ORIGIN
 // A puzzle plays a move (Play, ease-in-out), shows a mirror view, and unfolds and folds its net.
 // After each paint the canvas carries data-paints, data-size (CSS pixels), data-ratio, data-phase,
 // data-running and data-paint-ms; window.tessaryDev (hook.ts) answers the rest.
@@ -23,6 +24,7 @@ import type { PlayerPhase, PuzzlePlayer } from '../tools/scenes/puzzlePlayer';
 import type { DevHook } from './hook';
 import { DemoMode, type Mode, PuzzleMode, puzzleFromParams } from './modes';
 import { ViewMode } from './viewMode';
+import { describeStart, linkService, startState } from './service';
 
 const canvasElement = document.querySelector<HTMLCanvasElement>('#scene')!;
 const pick = document.querySelector<HTMLSelectElement>('#pick')!;
@@ -63,6 +65,7 @@ let sizeChanged = true;
 /** The canvas size the backing store was last made for. */
 let storeSize: Size | null = null;
 let problem: string | null = null;
+let serviceLinked = false;
 
 /** Shows what the parameters name; a puzzle that cannot be built leaves its error on the page and the boxes in view. */
 function open(params: URLSearchParams): void {
@@ -135,7 +138,8 @@ function frame(): void {
     const next = new ScenePainter(scene, animation === null ? null : { value: animation });
     if (sizeChanged || !painter || painter.scene !== scene || next.needsRepaint(painter)) paint(next, size);
     // A refused action changes no pixel: the line below the controls says why.
-    const text = problem ?? `${mode.describe()} · ${size.width}×${size.height} @${window.devicePixelRatio || 1} · ${(lastPaintMs ?? 0).toFixed(1)} ms`;
+    const service = serviceLinked ? ` · ${describeStart()}` : '';
+    const text = problem ?? `${mode.describe()} · ${size.width}×${size.height} @${window.devicePixelRatio || 1} · ${(lastPaintMs ?? 0).toFixed(1)} ms${service}`;
     if (info.value !== text) info.value = text;
   } finally {
     requestAnimationFrame(frame);
@@ -240,6 +244,9 @@ const hook: DevHook = {
   get animation() {
     return painted.animation;
   },
+  get startState() {
+    return serviceLinked ? startState() : null;
+  },
   pString: () => view?.probe.pString() ?? (mode instanceof PuzzleMode ? mode.player.puzzle.pString() : null),
   playMove: (n) => {
     start((p) => {
@@ -264,7 +271,19 @@ const hook: DevHook = {
 };
 window.tessaryDev = hook;
 
-open(new URLSearchParams(location.search));
+const initial = new URLSearchParams(location.search);
+open(initial);
+const serviceOrigin = initial.get('service');
+if (serviceOrigin !== null) {
+  try {
+    linkService(serviceOrigin, () => {
+      document.body.dataset.start = startState();
+    });
+    serviceLinked = true;
+  } catch (e) {
+    problem = errorText(e);
+  }
+}
 void document.fonts.load('16px Roboto').finally(() => {
   requestAnimationFrame(frame);
 });

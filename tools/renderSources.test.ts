@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../src/platform/log';
+import { fromId } from '../src/puzzle/kinds/factory';
 import { type OptionValues, puzzleSource } from './renderSources';
+import { puzzleEntries } from './scenes/puzzles';
 
 const size = { width: 300, height: 300 };
 
@@ -19,6 +21,12 @@ describe('the puzzle source of the render tool', () => {
     expect([rest.animation, net.animation, net.scene.isSized]).toEqual([0.3, 0.5, false]);
     expect(puzzleSource.fileName('333', { net: '0.5', variant: 'icon' })).toBe('333-icon-net0.5');
     expect(net.scene.groups.size).toBe(1);
+  });
+
+  it('lists puzzles that the factory builds, each once', () => {
+    const names = puzzleEntries.map((e) => e.name);
+    expect(new Set(names).size).toBe(names.length);
+    for (const id of names) expect(captureLog(() => fromId(id, { useCache: false })).result.scene).not.toBeNull();
   });
 
   it.each([

@@ -261,6 +261,24 @@ export abstract class Puzzle {
     return randomIndexes(SCRAMBLE_MOVES, this.moves?.length ?? 0, random);
   }
 
+  /**
+   * Makes the moves of these numbers without recording them, each as its process answers it in
+   * the state it meets, and skips the moves refused: a scramble never cuts a bandaged block.
+   * Answers the moves made.
+   */
+  applyScramble(numbers: readonly number[]): Move[] {
+    const made: Move[] = [];
+    for (const n of numbers) {
+      const asked = this.moves?.[n];
+      if (!asked) throw new RangeError(`applyScramble: ${this.id} has no move ${n}`);
+      const move = asked.process();
+      if (!move) continue;
+      move.apply(false);
+      made.push(move);
+    }
+    return made;
+  }
+
   /** 50 random indexes into turns; none when the puzzle has no turns. */
   randomTurns(random: RandomSource = clockRandom()): number[] {
     return randomIndexes(SCRAMBLE_TURNS, this.turns?.length ?? 0, random);

@@ -4,7 +4,9 @@ import { captureLog } from '../platform/log';
 import { type PictureOp, PictureRecorder } from '../platform/picture';
 import { Mat4, Vec2 } from '../platform/vector';
 import { referenceLength } from '../puzzle/interact';
-import { fresh } from '../puzzle/kinds/cubeIds.fixture';
+import { ALL_TURNING_IDS, fresh } from '../puzzle/kinds/cubeIds.fixture';
+import { MEGAMINX_IDS } from '../puzzle/kinds/megaminx.fixture';
+import { SHAPE_IDS } from '../puzzle/kinds/shapeIds.fixture';
 import { drawnStickers, screenCentre } from '../puzzle/kinds/shown.fixture';
 import type { Move } from '../puzzle/move';
 import { PType } from '../puzzle/ptype';
@@ -347,7 +349,7 @@ describe('PuzzleModelState: its frames', () => {
 });
 
 /** Every move's puzzle on main: the layer under the finger turns with it, and the release ends in that move's state. */
-describe.each(['222', '333', '444', '555', '666', '223', '321', '332', 'vo-3', 'mi-222', 'mi-333', 'mic-333', 'nc-333', 'me-3', 'me-2', 'men-2'])('dragging %s', (id) => {
+describe.each([...ALL_TURNING_IDS, ...SHAPE_IDS, ...MEGAMINX_IDS])('dragging %s', (id) => {
   it('turns the layer along the finger, each way of each candidate, and completes that move', () => {
     const probe = harness(id);
     const { touch } = touchable(probe.puzzle);
