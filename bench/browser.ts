@@ -63,8 +63,10 @@ async function dragFrames(browser: Browser, url: string, id: string, passes: num
       const run = await page.evaluate(() => [...window.tessaryDev!.view!.frameMs]);
       if (pass > 0) times.push(...run);
     }
+    // The slowest frame is the one that builds a newly chosen move's scene and records its still groups.
     const slowest = Math.max(...times).toFixed(1);
-    return medianRow(`${id} drag frame`, times, `${passes} drags at 360×800 @2, hit test + preview + paint timed by the view; slowest ${slowest}`);
+    const goal = id === '666' ? '; goal at most 4 ms' : '';
+    return medianRow(`${id} drag frame`, times, `${passes} drags at 360×800 @2, hit test + preview + paint timed by the view; slowest ${slowest}${goal}`);
   } finally {
     await page.close();
   }
