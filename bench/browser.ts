@@ -1,12 +1,13 @@
-// The paint time per frame of move animations on the development page in Chromium, as the page
-// reads it from performance.now() around each paint, and the frame time of a drag in the puzzle
-// view (the drag handling since the last frame plus the paint). Serves dist/ as the browser tests
-// do (and builds it when it is missing).
+// In Chromium: the app's cold start, the paint time per frame of move animations on the
+// development page, as the page reads it from performance.now() around each paint, and the frame
+// time of a drag in the puzzle view (the drag handling since the last frame plus the paint).
+// Serves dist/ as the browser tests do (and builds it when it is missing).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { startPreview } from '../e2e/preview';
+import { coldStartRows } from './app';
 import { type BenchRow, medianRow } from './harness';
 import { BENCH_SIZE, type PuzzleCase, caseName } from './puzzleScenes';
 
@@ -72,8 +73,13 @@ async function dragFrames(browser: Browser, url: string, id: string, passes: num
   }
 }
 
+export interface BrowserRows {
+  readonly start: BenchRow[];
+  readonly frames: BenchRow[];
+}
+
 /** The browser rows, or why there are none. */
-export async function browserRows(): Promise<BenchRow[] | string> {
+export async function browserRows(): Promise<BrowserRows | string> {
   if (!existsSync('dist/dev/index.html')) {
     console.log('building dist/ for the browser rows');
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -86,11 +92,13 @@ export async function browserRows(): Promise<BenchRow[] | string> {
   }
   const server = await startPreview();
   try {
-    const rows: BenchRow[] = [];
-    for (const id of ['333', '666']) rows.push(await moveFrames(browser, server.url, { id, mirror: 0 }, 4));
-    rows.push(await moveFrames(browser, server.url, { id: 'me-3', mirror: null }, 4));
-    for (const id of ['333', '666']) rows.push(await dragFrames(browser, server.url, id, 3));
-    return rows;
+    const start = await coldStartRows(browser, server.url);
+    const frames: BenchRow[] = [];
+    for (const id of ['333', '666']) frames.push(await moveFrames(browser, server.url, { id, mirror: 0 }, 4));
+    frames.push(await moveFrames(browser, server.url, { id: 'me-3', mirror: null }, 4));
+    frames.push(await moveFrames(browser, server.url, { id: 'py-4', mirror: 3 }, 4));
+    for (const id of ['333', '666']) frames.push(await dragFrames(browser, server.url, id, 3));
+    return { start, frames };
   } finally {
     await browser.close();
     await server.close();

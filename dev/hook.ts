@@ -2,14 +2,20 @@
 
 import type { PlayerPhase } from '../tools/scenes/puzzlePlayer';
 
+/** A move by where the puzzle lists it: its number in moves (the solving service's) or in turns. */
+export interface MoveRef {
+  readonly list: 'moves' | 'turns';
+  readonly n: number;
+}
+
 /** What a touch at a point of the page means to the puzzle view. */
 export interface ViewTouch {
   /** The touched piece's place; null for a face outline. */
   readonly item: number | null;
   readonly faceId: number | null;
   readonly isTurn: boolean;
-  /** The candidates' move numbers (−1 for a whole-puzzle turn). */
-  readonly moves: readonly number[];
+  /** The candidates. */
+  readonly moves: readonly MoveRef[];
   /** Their screen directions in CSS pixels, null where a candidate has none. */
   readonly directions: readonly ([number, number] | null)[];
 }
@@ -24,8 +30,8 @@ export interface ViewProbe {
   readonly frameMs: readonly number[];
   /** Drags that ended (the view's onUpdate calls). */
   readonly updates: number;
-  /** The move of the scene shown: its number (−1 for a turn) and the places it moves. */
-  readonly currentMove: { n: number; moved: number[] } | null;
+  /** The move of the scene shown and the places it moves. */
+  readonly currentMove: (MoveRef & { moved: number[] }) | null;
   readonly inAnimation: boolean;
   /** The scene's highlights as [item, face index, kind, fade]. */
   readonly highlights: [number, number, number, number][] | null;

@@ -1,24 +1,24 @@
-// The development page's puzzle-view mode: the app's puzzle view on the dark theme, turned by
+// The development page's puzzle-view mode: the app's puzzle view on the app's theme, turned by
 // touch or mouse, with a probe that lets the browser tests and the benchmark aim their drags and
 // read what the view did.
 
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { type Root, createRoot } from 'react-dom/client';
 import { debugError } from '../src/platform/log';
 import { Vec2 } from '../src/platform/vector';
 import { fromId } from '../src/puzzle/kinds/factory';
+import type { Move } from '../src/puzzle/move';
 import { PType } from '../src/puzzle/ptype';
 import type { Puzzle } from '../src/puzzle/puzzle';
 import { PuzzleModel } from '../src/views/PuzzleModel';
 import type { PuzzleModelHandle } from '../src/views/puzzleModelState';
-import type { ViewProbe, ViewTouch } from './hook';
+import { appTheme } from '../src/views/shell/theme';
+import type { MoveRef, ViewProbe, ViewTouch } from './hook';
 import { integer } from './modes';
 
-const theme = createTheme({
-  palette: { mode: 'dark', primary: { main: '#D0BCFF' }, background: { default: '#141218', paper: '#141218' } },
-});
+const theme = appTheme('ltr');
 
 /** The puzzle of the parameters view (its id), moves and variant, with its static scene. */
 function viewPuzzle(params: URLSearchParams): Puzzle {
@@ -95,6 +95,10 @@ export class ViewMode {
   private makeProbe(): ViewProbe {
     const stats = this.stats;
     const puzzle = this.puzzle;
+    const refOf = (move: Move): MoveRef => {
+      const n = puzzle.moves?.indexOf(move) ?? -1;
+      return n >= 0 ? { list: 'moves', n } : { list: 'turns', n: puzzle.turns?.indexOf(move) ?? -1 };
+    };
     const render = (other: Puzzle) => {
       this.render(other);
     };
@@ -125,7 +129,7 @@ export class ViewMode {
       get currentMove() {
         const move = puzzle.currentMove;
         if (!move) return null;
-        return { n: puzzle.moves?.indexOf(move) ?? -1, moved: [...move.movedItems] };
+        return { ...refOf(move), moved: [...move.movedItems] };
       },
       get inAnimation() {
         return puzzle.inAnimation;
@@ -142,7 +146,7 @@ export class ViewMode {
           item: touch.face?.item ?? null,
           faceId: touch.faceId,
           isTurn: touch.isTurn,
-          moves: (touch.moves ?? []).map((m) => (touch.isTurn ? -1 : (puzzle.moves?.indexOf(m) ?? -1))),
+          moves: (touch.moves ?? []).map(refOf),
           directions: touch.directions.map((d) => (d ? [d.x, d.y] : null)),
         };
       },

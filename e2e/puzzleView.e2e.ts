@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { ViewTouch } from '../dev/hook';
+import type { MoveRef, ViewTouch } from '../dev/hook';
 import { captureLog } from '../src/platform/log';
 import { fromId } from '../src/puzzle/kinds/factory';
 import { PType } from '../src/puzzle/ptype';
@@ -61,10 +61,10 @@ async function settled(page: Page, updates: number): Promise<void> {
   }, updates);
 }
 
-/** The state text of a new puzzle after the move numbers. */
-function stateAfter(id: string, moves: readonly number[]): string {
+/** The state text of a new puzzle after the move. */
+function stateAfter(id: string, move: MoveRef): string {
   const p = captureLog(() => fromId(id, { type: PType.puzzle, useCache: false })).result;
-  for (const n of moves) p.moves![n].apply(true);
+  p[move.list]![move.n].apply(true);
   return p.pString();
 }
 
@@ -94,12 +94,12 @@ describe('the puzzle view of the 3×3×3 under a real pointer', () => {
     await page.mouse.up();
     await settled(page, 1);
     const move = touch.moves[0];
-    expect(choosing[0]?.n).toBe(move);
+    expect([choosing[0]?.list, choosing[0]?.n]).toEqual([move.list, move.n]);
     expect(choosing[0]?.moved).toContain(touch.item);
     // The touched face, outlined strongly where the move has taken it, fading as the layer turns.
     expect(choosing[1]).toEqual([[expect.any(Number), expect.any(Number), 3, -0.2]]);
-    expect(locked?.n).toBe(move);
-    expect(await page.evaluate(() => window.tessaryDev!.pString())).toBe(stateAfter('333', [move]));
+    expect([locked?.list, locked?.n]).toEqual([move.list, move.n]);
+    expect(await page.evaluate(() => window.tessaryDev!.pString())).toBe(stateAfter('333', move));
     await page.screenshot({ path: `${shots}/view-333-after.png` });
     await page.context().close();
   });
@@ -128,7 +128,7 @@ describe('the puzzle view of the 3×3×3 under a real pointer', () => {
     await page.screenshot({ path: `${shots}/view-333-touch.png` });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await settled(page, 1);
-    expect(await page.evaluate(() => window.tessaryDev!.pString())).toBe(stateAfter('333', [touch.moves[0]]));
+    expect(await page.evaluate(() => window.tessaryDev!.pString())).toBe(stateAfter('333', touch.moves[0]));
     await context.close();
   });
 
@@ -153,7 +153,7 @@ describe.each(puzzleEntries.filter((e) => e.name !== 'customIcon').map((e) => e.
     await page.mouse.up();
     await settled(page, 1);
     const move = touch.moves[touch.directions.findIndex((d) => d !== null)];
-    expect(await page.evaluate(() => window.tessaryDev!.pString())).toBe(stateAfter(id, [move]));
+    expect(await page.evaluate(() => window.tessaryDev!.pString())).toBe(stateAfter(id, move));
     await page.context().close();
   });
 });

@@ -361,11 +361,18 @@ export abstract class Puzzle {
     return this.pItems.at(place)?.model?.faces.find((f) => f.index === index) ?? null;
   }
 
-  /** Solved up to a whole-puzzle rotation: every direction shows stickers of one start face only. */
+  /**
+   * Solved up to a whole-puzzle rotation: every direction shows stickers of one start face only,
+   * and every start face lies in one direction only. That is as many directions as the puzzle has
+   * visible faces, or more where a face has a partner of its colour (a tipless Pyraminx shows
+   * inner triangles where its tips are missing).
+   */
   isPlacementValid(): boolean {
     const seen = new Map<number, Set<number>>();
+    const faces = new Set<number>();
     for (const piece of this.pItems) {
       for (const f of piece.pFaces) {
+        faces.add(f);
         const d = piece.placePosition.pFacesRev[f];
         let set = seen.get(d);
         if (!set) seen.set(d, (set = new Set()));
@@ -373,7 +380,7 @@ export abstract class Puzzle {
         if (set.size > 1) return false;
       }
     }
-    return seen.size === this.pFacesVisible;
+    return seen.size === faces.size;
   }
 
   /** The solver form: "startIndex/key" per place, keys in lower-case hexadecimal. */

@@ -6,6 +6,7 @@ import { Mat4, Vec2 } from '../platform/vector';
 import { referenceLength } from '../puzzle/interact';
 import { ALL_TURNING_IDS, fresh } from '../puzzle/kinds/cubeIds.fixture';
 import { MEGAMINX_IDS } from '../puzzle/kinds/megaminx.fixture';
+import { PYRAMINX_IDS } from '../puzzle/kinds/pyraminxIds.fixture';
 import { SHAPE_IDS } from '../puzzle/kinds/shapeIds.fixture';
 import { drawnStickers, screenCentre } from '../puzzle/kinds/shown.fixture';
 import type { Move } from '../puzzle/move';
@@ -349,7 +350,7 @@ describe('PuzzleModelState: its frames', () => {
 });
 
 /** Every move's puzzle on main: the layer under the finger turns with it, and the release ends in that move's state. */
-describe.each([...ALL_TURNING_IDS, ...SHAPE_IDS, ...MEGAMINX_IDS])('dragging %s', (id) => {
+describe.each([...ALL_TURNING_IDS, ...SHAPE_IDS, ...MEGAMINX_IDS, ...PYRAMINX_IDS])('dragging %s', (id) => {
   it('turns the layer along the finger, each way of each candidate, and completes that move', () => {
     const probe = harness(id);
     const { touch } = touchable(probe.puzzle);
@@ -370,10 +371,12 @@ describe.each([...ALL_TURNING_IDS, ...SHAPE_IDS, ...MEGAMINX_IDS])('dragging %s'
       const turning = h.puzzle.turningModels[0];
       const after = h.puzzle.scene!.cameraMatrix.mul(turning.viewModelMatrix).mul(Mat4.rotationAxis(q.rotVector, q.rotAngle)).project(anchor);
       expect(after.sub(before).dot(way)).toBeGreaterThan(0);
+      // A puzzle of one piece turns as a whole.
       const expected = fresh(id);
-      const n = h.puzzle.moves!.indexOf(q);
+      const list = h.puzzle.moves!.includes(q) ? 'moves' : 'turns';
+      const n = h.puzzle[list]!.indexOf(q);
       expect(n).toBeGreaterThanOrEqual(0);
-      expected.moves![n].apply(true);
+      expected[list]![n].apply(true);
       drag(h.state, at, [along(at, way, 60)]);
       h.run(360);
       expect([h.puzzle.currentMove, h.puzzle.pString(), h.updates.length]).toEqual([null, expected.pString(), 1]);

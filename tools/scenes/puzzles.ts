@@ -43,5 +43,11 @@ export const puzzleEntries: readonly PuzzleEntry[] = [
   { name: 'me-3', describe: 'Megaminx' },
   { name: 'me-2', describe: 'Kilominx (edges without stickers, small centre caps)' },
   { name: 'men-2', describe: 'Kilominx without centre stickers' },
+  { name: 'py-2', describe: 'Pyraminx mini (2 layers, with tips)' },
+  { name: 'py-3', describe: 'Pyraminx (3 layers, with tips)' },
+  { name: 'py-4', describe: 'Pyraminx 4×4 (4 layers, with tips)' },
+  { name: 'pync-2', describe: 'Pyraminx mini without tips (one piece, no moves)' },
+  { name: 'pync-3', describe: 'Tetraminx (3 layers, without tips)' },
+  { name: 'pync-4', describe: 'Pyraminx 4×4 without tips' },
   { name: 'customIcon', describe: 'custom X×Y×Z thumbnail (always an icon, no moves)' },
 ];

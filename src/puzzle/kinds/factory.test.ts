@@ -34,7 +34,7 @@ describe('fromId', () => {
     expect([p.id, [p.x, p.y, p.z], p.colored, p.isMirror]).toEqual([ownId, sizes, colored, isMirror]);
   });
 
-  it.each(['mi', '3x3', '', 'sk-3', 'py-3', 'bo', 'wm', 'ax', 'zz-333', '3a3-1'])('fails for %j, which names no kind built here', (id) => {
+  it.each(['mi', '3x3', '', 'sk-3', 'py', 'bo', 'wm', 'ax', 'zz-333', '3a3-1'])('fails for %j, which names no kind built here', (id) => {
     const { lines } = captureLog(() => expect(() => fromId(id)).toThrow(new Error(`Incorrect Puzzle.id(${id})`)));
     expect(lines).toEqual([]);
   });
@@ -49,6 +49,11 @@ describe('fromId', () => {
     ['wm-4', 'Windmill variant "4" is none of 3, mi, mic'],
     ['wm-', 'Windmill variant "" is none of 3, mi, mic'],
     ['fi-mix-3', 'Fisher variant "mix" is none of 3, mi, mic'],
+    ['py-1', 'Pyraminx: no puzzle of size 1; it has 2, 3 or 4 layers'],
+    ['pync-5', 'Pyraminx: no puzzle of size 5; it has 2, 3 or 4 layers'],
+    ['py-0', 'Pyraminx: no puzzle of size 0; it has 2, 3 or 4 layers'],
+    ['py-3x', 'Pyraminx layers "3x" is not a whole number'],
+    ['pync-', 'Pyraminx layers "" is not a whole number'],
   ])('fails for %s with the factory message and logs why', (id, cause) => {
     const { lines } = captureLog(() => expect(() => fromId(id)).toThrow(`Incorrect Puzzle.id(${id})`));
     expect(lines).toHaveLength(1);
@@ -129,7 +134,7 @@ describe('fromId', () => {
     expect([p.id, p instanceof kind, p.moves?.length]).toEqual([ownId, true, moves]);
   });
 
-  it.each(['333', '222', 'mi-333', 'mic-333', 'vo-3', '321', '335', 'mi-331', 'bo-B-3', 'bo-M-3', 'bo-X-3', 'me-3', 'me-2', 'men-2'])('builds %s again from its own id', (id) => {
+  it.each(['333', '222', 'mi-333', 'mic-333', 'vo-3', '321', '335', 'mi-331', 'bo-B-3', 'bo-M-3', 'bo-X-3', 'me-3', 'me-2', 'men-2', 'py-2', 'pync-3', 'py-4'])('builds %s again from its own id', (id) => {
     const p = fromId(id, { useCache: false });
     const again = fromId(p.id, { useCache: false });
     expect([again.id, again.name, again.constructor]).toEqual([p.id, p.name, p.constructor]);

@@ -15,6 +15,7 @@ import { Megaminx } from './megaminx';
 import { Mastermorphix, Pyramorphix } from './morphix';
 import { Penrose } from './penrose';
 import { Fisher, SECTION_CUBE_VARIANTS, Windmill } from './windmillFisher';
+import { Pyraminx } from './pyraminx';
 
 export interface FromIdOptions {
   /** Prefix of the cache key, so that callers can hold several puzzles of one id and variant. */
@@ -59,6 +60,15 @@ const cuboidFamily =
   (colored: boolean, isMirror: boolean): FamilyBuilder =>
   (argument, look, type) =>
     fromSizes(...cuboidSizes(argument), look, type, { colored, isMirror });
+
+/** A Pyraminx of as many layers as the whole second part says, with tips or without. */
+const pyraminxFamily =
+  (withTips: boolean): FamilyBuilder =>
+  (argument, look, type) => {
+    const size = parseIntStrict(argument);
+    if (size === null) throw new FormatError(`Pyraminx layers "${argument}" is not a whole number`);
+    return new Pyraminx(size, withTips, look, type).build();
+  };
 
 /** A bandaged 3×3×3 of the layout the id's second part names ("A", "B", "M" or any other letter). */
 const bondageFamily: FamilyBuilder = (argument, look, type) => {
@@ -106,6 +116,8 @@ const families = new Map<string, FamilyBuilder>([
   ['axc', axisFamily(true)],
   ['me', megaminxFamily(false)],
   ['men', megaminxFamily(true)],
+  ['py', pyraminxFamily(true)],
+  ['pync', pyraminxFamily(false)],
 ]);
 
 /** Cache prefix + id + variant → puzzle, for the whole process. */
