@@ -3,35 +3,28 @@
 // a short drag changes nothing, a touch drag works like a mouse drag, and every puzzle on main
 // turns. Screenshots taken mid-drag go to out/e2e/ for looking at.
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { MoveRef, ViewTouch } from '../dev/hook';
 import { captureLog } from '../src/platform/log';
 import { fromId } from '../src/puzzle/kinds/factory';
 import { PType } from '../src/puzzle/ptype';
 import { puzzleEntries } from '../tools/scenes/puzzles';
-import { launchChromium } from './chromium';
+import { PHONE as phone, url, useBrowser } from './page';
 
-const phone = { width: 360, height: 800 };
 const shots = 'out/e2e';
+const chromium = useBrowser();
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
+beforeAll(() => {
   mkdirSync(shots, { recursive: true });
 });
 
-afterAll(async () => {
-  await browser.close();
-});
-
 async function openView(query: string, context?: BrowserContext): Promise<Page> {
-  const ctx = context ?? (await browser.newContext({ viewport: phone, deviceScaleFactor: 2 }));
+  const ctx = context ?? (await chromium().newContext({ viewport: phone, deviceScaleFactor: 2 }));
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${inject('baseUrl')}/dev/?${query}`);
+  await page.goto(url(`/dev/?${query}`));
   await page.waitForSelector('#view[data-paints]');
   expect(errors).toEqual([]);
   return page;
@@ -118,7 +111,7 @@ describe('the puzzle view of the 3×3×3 under a real pointer', () => {
   });
 
   it('turns by a touch drag of a finger as by the mouse', async () => {
-    const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+    const context = await chromium().newContext({ viewport: phone, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
     const page = await openView('view=333', context);
     const { touch, ux, uy } = await aim(page);
     const cdp = await context.newCDPSession(page);
@@ -143,7 +136,7 @@ describe('the puzzle view of the 3×3×3 under a real pointer', () => {
 
 describe.each(puzzleEntries.filter((e) => e.name !== 'customIcon').map((e) => e.name))('the puzzle view of %s', (id) => {
   it('turns the touched layer by a drag and ends in the state of that move', async () => {
-    const page = await openView(`view=${id}`, await browser.newContext({ viewport: phone }));
+    const page = await openView(`view=${id}`, await chromium().newContext({ viewport: phone }));
     const { touch, ux, uy } = await aim(page);
     await page.mouse.move(touch.x, touch.y);
     await page.mouse.down();
