@@ -1,11 +1,12 @@
-// The paint time per frame of move animations on the development page in Chromium, as the page
-// reads it from performance.now() around each paint. Serves dist/ as the browser tests do (and
-// builds it when it is missing).
+// In Chromium: the app's cold start, and the paint time per frame of move animations on the
+// development page, as the page reads it from performance.now() around each paint. Serves dist/
+// as the browser tests do (and builds it when it is missing).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { startPreview } from '../e2e/preview';
+import { coldStartRows } from './app';
 import { type BenchRow, medianRow } from './harness';
 import { BENCH_SIZE, type PuzzleCase, caseName } from './puzzleScenes';
 
@@ -30,8 +31,13 @@ async function moveFrames(browser: Browser, url: string, c: PuzzleCase, moves: n
   }
 }
 
+export interface BrowserRows {
+  readonly start: BenchRow[];
+  readonly frames: BenchRow[];
+}
+
 /** The browser rows, or why there are none. */
-export async function browserRows(): Promise<BenchRow[] | string> {
+export async function browserRows(): Promise<BrowserRows | string> {
   if (!existsSync('dist/dev/index.html')) {
     console.log('building dist/ for the browser rows');
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -44,10 +50,12 @@ export async function browserRows(): Promise<BenchRow[] | string> {
   }
   const server = await startPreview();
   try {
-    const rows: BenchRow[] = [];
-    for (const id of ['333', '666']) rows.push(await moveFrames(browser, server.url, { id, mirror: 0 }, 4));
-    rows.push(await moveFrames(browser, server.url, { id: 'me-3', mirror: null }, 4));
-    return rows;
+    const start = await coldStartRows(browser, server.url);
+    const frames: BenchRow[] = [];
+    for (const id of ['333', '666']) frames.push(await moveFrames(browser, server.url, { id, mirror: 0 }, 4));
+    frames.push(await moveFrames(browser, server.url, { id: 'me-3', mirror: null }, 4));
+    frames.push(await moveFrames(browser, server.url, { id: 'py-4', mirror: 3 }, 4));
+    return { start, frames };
   } finally {
     await browser.close();
     await server.close();

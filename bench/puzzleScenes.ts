@@ -64,6 +64,8 @@ export function puzzleSceneRows(): BenchRow[] {
     { id: '333', mirror: null },
     { id: '666', mirror: null },
     { id: 'me-3', mirror: null },
+    { id: 'py-4', mirror: null },
+    { id: 'py-4', mirror: 3 },
   ];
   return [...cases.map((c) => moveFrames(c, 4)), restingFrame(cases[0]), restingFrame(cases[1]), restingFrame(cases[4])];
 }

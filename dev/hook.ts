@@ -17,6 +17,8 @@ export interface DevHook {
   readonly running: boolean;
   /** The painter's animation value of the last painted frame. */
   readonly animation: number | null;
+  /** Where the start call to the solving service of ?service= stands; null without one. */
+  readonly startState: 'calling' | 'waiting' | 'idle' | null;
   /** The puzzle's state text (solver form); null for a demonstration scene. */
   pString(): string | null;
   playMove(n: number): void;

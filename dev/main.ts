@@ -4,6 +4,7 @@
 //                      from 0 to 1 every two seconds
 //   /dev/?id=ID        a puzzle: &moves=N,N,… applied first, &mirror=TYPE, &variant=icon|puzzle|…,
 //                      &duration=MS of a move or fold (default 1000)
+//   &service=ORIGIN    also makes the app's start call to the solving service at ORIGIN
 // A puzzle plays a move (Play, ease-in-out), shows a mirror view, and unfolds and folds its net.
 // After each paint the canvas carries data-paints, data-size (CSS pixels), data-ratio, data-phase,
 // data-running and data-paint-ms; window.tessaryDev (hook.ts) answers the rest.
@@ -20,6 +21,7 @@ import { puzzleEntries } from '../tools/scenes/puzzles';
 import type { PlayerPhase, PuzzlePlayer } from '../tools/scenes/puzzlePlayer';
 import type { DevHook } from './hook';
 import { DemoMode, type Mode, PuzzleMode, puzzleFromParams } from './modes';
+import { describeStart, linkService, startState } from './service';
 
 const canvasElement = document.querySelector<HTMLCanvasElement>('#scene')!;
 const pick = document.querySelector<HTMLSelectElement>('#pick')!;
@@ -55,6 +57,7 @@ let runPaintMs: number[] = [];
 let painted: { phase: PlayerPhase | null; running: boolean; animation: number | null } = { phase: null, running: false, animation: null };
 let sizeChanged = true;
 let problem: string | null = null;
+let serviceLinked = false;
 
 /** Shows what the parameters name; a puzzle that cannot be built leaves its error on the page and the boxes in view. */
 function open(params: URLSearchParams): void {
@@ -109,7 +112,8 @@ function frame(): void {
     const next = new ScenePainter(scene, animation === null ? null : { value: animation });
     if (sizeChanged || !painter || painter.scene !== scene || next.needsRepaint(painter)) paint(next, size);
     // A refused action changes no pixel: the line below the controls says why.
-    const text = problem ?? `${mode.describe()} · ${size.width}×${size.height} @${window.devicePixelRatio || 1} · ${(lastPaintMs ?? 0).toFixed(1)} ms`;
+    const service = serviceLinked ? ` · ${describeStart()}` : '';
+    const text = problem ?? `${mode.describe()} · ${size.width}×${size.height} @${window.devicePixelRatio || 1} · ${(lastPaintMs ?? 0).toFixed(1)} ms${service}`;
     if (info.value !== text) info.value = text;
   } finally {
     requestAnimationFrame(frame);
@@ -200,6 +204,9 @@ const hook: DevHook = {
   get animation() {
     return painted.animation;
   },
+  get startState() {
+    return serviceLinked ? startState() : null;
+  },
   pString: () => (mode instanceof PuzzleMode ? mode.player.puzzle.pString() : null),
   playMove: (n) => {
     start((p) => {
@@ -224,7 +231,19 @@ const hook: DevHook = {
 };
 window.tessaryDev = hook;
 
-open(new URLSearchParams(location.search));
+const initial = new URLSearchParams(location.search);
+open(initial);
+const serviceOrigin = initial.get('service');
+if (serviceOrigin !== null) {
+  try {
+    linkService(serviceOrigin, () => {
+      document.body.dataset.start = startState();
+    });
+    serviceLinked = true;
+  } catch (e) {
+    problem = errorText(e);
+  }
+}
 void document.fonts.load('16px Roboto').finally(() => {
   requestAnimationFrame(frame);
 });

@@ -159,12 +159,10 @@ describe('camera frame stream', () => {
     const mapper = fakeMapper(stickers);
     const clock = new ManualClock(1000);
     let analysed = 0;
+    const state = new CameraWidgetState(mapper, { clock });
     // The view's rebuild comes between the analysis and the reading of its duration.
-    const state = new CameraWidgetState(mapper, {
-      clock,
-      onChange: () => {
-        if (state.processing && state.firstFrameSeen && state.grid) clock.advance(durations[analysed++] ?? 0);
-      },
+    state.subscribe(() => {
+      if (state.processing && state.firstFrameSeen && state.grid) clock.advance(durations[analysed++] ?? 0);
     });
     state.guide = wholeFrame({ width: W, height: H });
     state.startStream();

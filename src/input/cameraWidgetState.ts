@@ -4,6 +4,7 @@
 // written into the colour slots of the face's stickers on the colour mapping's input puzzle.
 // Time comes from an injected monotonic clock.
 
+import { ChangeNotifier } from '../platform/changes';
 import { type Argb, argb } from '../platform/color';
 import { debugError, debugLog } from '../platform/log';
 import { type Clock, systemClock } from '../platform/progress';
@@ -33,15 +34,14 @@ export interface CameraMapper {
 
 export interface CameraWidgetStateOptions {
   clock?: Clock;
-  /** The view's rebuild. */
-  onChange?: () => void;
 }
 
 /** Without agreement for this long after an acceptance, the face shows as not recognised again. */
 export const RESET_MS = 600;
 const WHITE: Argb = 0xffffffff;
 
-export class CameraWidgetState {
+/** The camera view's state; the view subscribes to it and rebuilds after every analysed frame. */
+export class CameraWidgetState extends ChangeNotifier {
   readonly mapper: CameraMapper;
   /** The input puzzle's own colour list: scanned colours go into slots appended to it. */
   readonly colorList: Argb[];
@@ -65,15 +65,14 @@ export class CameraWidgetState {
   frameStart = 0;
   private readonly detector: OutlineDetector;
   private readonly clock: Clock;
-  private readonly onChange: () => void;
   private disposed = false;
 
   constructor(mapper: CameraMapper, options: CameraWidgetStateOptions = {}) {
+    super();
     this.mapper = mapper;
     this.colorList = mapper.input.look.colorList;
     this.colorIndex = this.colorList.length;
     this.clock = options.clock ?? systemClock;
-    this.onChange = options.onChange ?? (() => {});
     this.detector = new OutlineDetector({ grid: new ColorGrid(1, 1), guideWidth: 1, guideHeight: 1, faceWidth: 1, faceHeight: 1 });
   }
 
@@ -102,12 +101,12 @@ export class CameraWidgetState {
       this.processing = true;
       if (!this.firstFrameSeen) {
         this.firstFrameSeen = true;
-        this.onChange();
+        this.changed();
       }
       const frameStart = (this.frameStart = this.clock.now());
       if (this.throttle.due(frameStart)) {
         if (this.guide && this.guide.previewWidth > 0) this.processFrame(image);
-        this.onChange();
+        this.changed();
         this.throttle.analysed(frameStart, this.clock.now() - frameStart);
       }
     } catch (error) {
@@ -179,7 +178,7 @@ export class CameraWidgetState {
   setPaused(paused: boolean): void {
     if (this.disposed) return;
     this.paused = paused;
-    this.onChange();
+    this.changed();
   }
 
   dispose(): void {

@@ -19,13 +19,13 @@ import {
   AXIS_FACE_MAPS,
   AXIS_VECTORS,
   CROSS_COORDINATES,
-  FACE_OUTLINE_CORNERS,
   MIRROR_FACE_MAPS,
   ORIENTATION_COUNTS,
   ORIENTATION_WALK,
   RING_SIDES,
   SLICE_ARROWS,
   STICKER_IDS,
+  boxFaceOutlines,
 } from './threeAxisTables';
 
 export interface Puzzle3AxisOptions {
@@ -68,8 +68,7 @@ export abstract class Puzzle3Axis extends Puzzle {
     this.orientationCounts = new Map(ORIENTATION_COUNTS);
     const full = this.type === PType.puzzle || this.type === PType.input || this.type === PType.nonInteractive;
     this.positionSizes = full ? [x / 2, y / 2, z / 2] : null;
-    const corner = (c: number) => new Vec3(c & 2 ? -x / 2 : x / 2, c & 1 ? z / 2 : -z / 2, c & 4 ? y / 2 : -y / 2);
-    this.faceOutlines = new Map(FACE_OUTLINE_CORNERS.map((corners, face) => [face, corners.map(corner)]));
+    this.faceOutlines = boxFaceOutlines(x, y, z);
     this.touchFaces = new Set([0, 1, 2]);
     this.axisFaceMaps = AXIS_FACE_MAPS.map((m) => m.slice());
     this.arrowPoints = new Map([
