@@ -4,10 +4,13 @@
 //                      from 0 to 1 every two seconds
 //   /dev/?id=ID        a puzzle: &moves=N,N,… applied first, &mirror=TYPE, &variant=icon|puzzle|…,
 //                      &duration=MS of a move or fold (default 1000)
-//   /dev/?mapper=ID    enters a puzzle by its colours: &tab=model|origami (default model), &seed=N of
-//                      the scramble that stands for the puzzle in hand (default 1); the colour
-//                      buttons colour the highlighted sticker, "Enter next" and "Enter all" take
-//                      the colours of that scramble, and the line below shows the hand-off
+//   /dev/?view=ID      the app's puzzle view of a puzzle (&moves, &variant as above), turned by
+//                      dragging with a finger or the mouse; Play shows a move on it
+//   /dev/?mapper=ID    enters a puzzle by its colours on the puzzle view: &tab=model|origami
+//                      (default model), &seed=N of the scramble that stands for the puzzle in hand
+//                      (default 1); the colour buttons colour the highlighted sticker, "Enter next"
+//                      and "Enter all" take that scramble's colours, and the line below the
+//                      buttons shows the hand-off
 //   &service=ORIGIN    also makes the app's start call to the solving service at ORIGIN
 // A puzzle plays a move (Play, ease-in-out), shows a mirror view, and unfolds and folds its net.
 // After each paint the canvas carries data-paints, data-size (CSS pixels), data-ratio, data-phase,
@@ -18,7 +21,6 @@ import { sameSize } from '../src/platform/canvas';
 import { Context2DCanvas } from '../src/platform/context2d';
 import { errorText } from '../src/platform/log';
 import { Path } from '../src/platform/path';
-import { Vec2 } from '../src/platform/vector';
 import { ScenePainter } from '../src/scene/painter';
 import { demoScenes } from '../tools/scenes/catalog';
 import { demoBackground } from '../tools/scenes/paint';
@@ -27,6 +29,7 @@ import type { PlayerPhase, PuzzlePlayer } from '../tools/scenes/puzzlePlayer';
 import type { DevHook } from './hook';
 import { MapperMode } from './mapperMode';
 import { DemoMode, type Mode, PuzzleMode, puzzleFromParams } from './modes';
+import { ViewMode } from './viewMode';
 import { describeStart, linkService, startState } from './service';
 
 const canvasElement = document.querySelector<HTMLCanvasElement>('#scene')!;
@@ -39,15 +42,18 @@ const play = document.querySelector<HTMLButtonElement>('#play')!;
 const mirrorPick = document.querySelector<HTMLSelectElement>('#mirror')!;
 const net = document.querySelector<HTMLButtonElement>('#net')!;
 const info = document.querySelector<HTMLOutputElement>('#info')!;
+const viewContainer = document.querySelector<HTMLDivElement>('#view')!;
 const mapperControls = document.querySelector<HTMLFieldSetElement>('#mapper-controls')!;
 const tabPick = document.querySelector<HTMLSelectElement>('#tab')!;
-const colorButtons = document.querySelector<HTMLSpanElement>('#colors')!;
-const backspace = document.querySelector<HTMLButtonElement>('#backspace')!;
-const solve = document.querySelector<HTMLButtonElement>('#solve')!;
-const restart = document.querySelector<HTMLButtonElement>('#restart')!;
-const enterNext = document.querySelector<HTMLButtonElement>('#next')!;
-const enterAll = document.querySelector<HTMLButtonElement>('#all')!;
-const handoffLine = document.querySelector<HTMLOutputElement>('#handoff')!;
+const entryControls = {
+  colors: document.querySelector<HTMLSpanElement>('#colors')!,
+  backspace: document.querySelector<HTMLButtonElement>('#backspace')!,
+  solve: document.querySelector<HTMLButtonElement>('#solve')!,
+  restart: document.querySelector<HTMLButtonElement>('#restart')!,
+  next: document.querySelector<HTMLButtonElement>('#next')!,
+  all: document.querySelector<HTMLButtonElement>('#all')!,
+  handoff: document.querySelector<HTMLOutputElement>('#handoff')!,
+};
 const context = canvasElement.getContext('2d')!;
 const newPath = () => new Path2D();
 
@@ -61,9 +67,13 @@ const group = (label: string, entries: readonly { name: string; describe: string
   }
   return g;
 };
-pick.append(group('Scenes', demoScenes, 'scene:'), group('Puzzles', puzzleEntries, 'id:'), group('Colour entry', puzzleEntries, 'mapper:'));
+pick.append(group('Scenes', demoScenes, 'scene:'), group('Puzzles', puzzleEntries, 'id:'), group('Puzzle views', puzzleEntries, 'view:'), group('Colour entry', puzzleEntries, 'mapper:'));
 
 let mode: Mode;
+/** The puzzle view shown instead of the page's own canvas, in the puzzle-view mode. */
+let view: ViewMode | null = null;
+/** The colour entry on the puzzle view, in the colour-entry mode. */
+let entry: MapperMode | null = null;
 let painter: ScenePainter | null = null;
 let paints = 0;
 let lastPaintMs: number | null = null;
@@ -71,29 +81,46 @@ let runPaintMs: number[] = [];
 /** What the last painted frame showed. */
 let painted: { phase: PlayerPhase | null; running: boolean; animation: number | null } = { phase: null, running: false, animation: null };
 let sizeChanged = true;
+/** The canvas size the backing store was last made for. */
+let storeSize: Size | null = null;
 let problem: string | null = null;
 let serviceLinked = false;
 
 /** Shows what the parameters name; a puzzle that cannot be built leaves its error on the page and the boxes in view. */
 function open(params: URLSearchParams): void {
   problem = null;
+  view?.dispose();
+  view = null;
+  entry?.dispose();
+  entry = null;
   try {
-    mode = params.has('mapper')
-      ? mapperFromParams(params)
-      : params.has('id')
-        ? new PuzzleMode(puzzleFromParams(params))
-        : new DemoMode(params.get('scene') ?? 'boxes');
+    if (params.has('view')) view = new ViewMode(viewContainer, params);
+    else if (params.has('mapper')) entry = new MapperMode(viewContainer, entryControls, params);
+    mode = params.has('id') ? new PuzzleMode(puzzleFromParams(params)) : new DemoMode(params.get('scene') ?? 'boxes');
   } catch (e) {
     problem = errorText(e);
     console.error(e);
     mode = new DemoMode('boxes');
   }
-  pick.value = mode.key;
-  sceneControls.hidden = mode.kind !== 'scene';
-  puzzleControls.hidden = mode.kind !== 'puzzle';
-  mapperControls.hidden = mode.kind !== 'mapper';
-  if (mode instanceof MapperMode) tabPick.value = mode.tab;
-  mapperVersion = -1;
+  pick.value = view?.key ?? entry?.key ?? mode.key;
+  const onView = view !== null || entry !== null;
+  canvasElement.hidden = onView;
+  viewContainer.hidden = !onView;
+  sceneControls.hidden = onView || mode.kind !== 'scene';
+  puzzleControls.hidden = entry !== null || (view === null && mode.kind !== 'puzzle');
+  mapperControls.hidden = entry === null;
+  if (entry) {
+    tabPick.value = entry.tab;
+    return;
+  }
+  mirrorPick.disabled = net.disabled = view !== null;
+  if (view) {
+    const moves = view.puzzle.moves?.length ?? 0;
+    moveInput.max = String(Math.max(0, moves - 1));
+    play.disabled = moveInput.disabled = moves === 0;
+    sizeChanged = true;
+    return;
+  }
   if (mode instanceof DemoMode) mode.animate = animate.checked = params.has('animate');
   if (mode instanceof PuzzleMode) {
     const p = mode.player;
@@ -104,51 +131,6 @@ function open(params: URLSearchParams): void {
     mirrorPick.value = p.mirrorType === null ? '' : String(p.mirrorType);
   }
   sizeChanged = true;
-}
-
-function mapperFromParams(params: URLSearchParams): MapperMode {
-  const tab = params.get('tab') ?? 'model';
-  if (tab !== 'model' && tab !== 'origami') throw new Error(`tab "${tab}" is not model or origami`);
-  const seed = Number(params.get('seed') ?? '1');
-  if (!Number.isSafeInteger(seed)) throw new Error(`seed "${params.get('seed')}" is not a whole number`);
-  return new MapperMode(params.get('mapper') ?? '333', tab, seed);
-}
-
-/** The state version the colour buttons were last built for. */
-let mapperVersion = -1;
-
-const cssColor = (argb: number) => `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${((argb >>> 24) & 255) / 255})`;
-
-/** Rebuilds the colour buttons and the action buttons when the entry changed. */
-function showMapper(m: MapperMode): void {
-  const version = m.state.version;
-  if (version === mapperVersion) return;
-  mapperVersion = version;
-  const mapper = m.mapper;
-  const list = mapper.input.look.colorList;
-  colorButtons.replaceChildren(
-    ...mapper.input.colors.map((c) => {
-      const { disabled, label } = mapper.colorAvailability(c);
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.dataset.color = String(c);
-      b.style.background = cssColor(list[c]);
-      b.style.opacity = disabled ? '0.15' : '1';
-      b.textContent = label ?? '';
-      b.addEventListener('click', () => {
-        actMapper((mm) => mm.tapColour(c));
-      });
-      return b;
-    }),
-  );
-  solve.hidden = !(mapper.started && mapper.entered);
-  backspace.hidden = mapper.enteredFaces.length === 0 || !solve.hidden;
-  const h = m.state.handoff;
-  handoffLine.value = h
-    ? `${h.dialog ? `dialog ${h.dialog}` : ''}${h.dialog && h.mode ? ' · ' : ''}${h.mode ? `handed on "${h.mode}": ${h.pString ?? ''}` : ''}`
-    : mapper.error
-      ? 'ERROR in colors'
-      : '';
 }
 
 /** Runs a puzzle action; the paint times of a move or fold start anew. */
@@ -168,29 +150,20 @@ function act(action: (p: PuzzlePlayer) => void): void {
   }
 }
 
-/** A colour-entry action: a failure shows its error on the page. */
-function actMapper(action: (m: MapperMode) => Promise<void> | void): void {
-  if (!(mode instanceof MapperMode)) return;
-  const m = mode;
-  problem = null;
-  void (async () => {
-    try {
-      await action(m);
-    } catch (e) {
-      problem = errorText(e);
-    }
-  })();
-}
-
 function canvasSize(): Size {
   return { width: canvasElement.clientWidth, height: canvasElement.clientHeight };
 }
 
 function frame(): void {
   try {
+    if (view || entry) {
+      entry?.frame();
+      const text = problem ?? view?.describe() ?? entry?.describe() ?? '';
+      if (info.value !== text) info.value = text;
+      return;
+    }
     const size = canvasSize();
     const { scene, animation } = mode.frame(size);
-    if (mode instanceof MapperMode) showMapper(mode);
     const next = new ScenePainter(scene, animation === null ? null : { value: animation });
     if (sizeChanged || !painter || painter.scene !== scene || next.needsRepaint(painter)) paint(next, size);
     // A refused action changes no pixel: the line below the controls says why.
@@ -210,6 +183,7 @@ function paint(next: ScenePainter, size: Size): void {
     // A scene that took its fit from the scene before it keeps it; the page refits it to a new size.
     if (next.scene.isSized && !sameSize(next.scene.canvasSize, size)) next.scene.fit(size);
     sizeChanged = false;
+    storeSize = size;
   }
   const t0 = performance.now();
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -236,7 +210,8 @@ function paint(next: ScenePainter, size: Size): void {
 
 pick.addEventListener('change', () => {
   const [kind, name] = pick.value.split(/:(.*)/s);
-  const params = new URLSearchParams(kind === 'id' ? { id: name } : kind === 'mapper' ? { mapper: name, tab: tabPick.value } : { scene: name });
+  const params = new URLSearchParams({ [kind === 'id' || kind === 'view' || kind === 'mapper' ? kind : 'scene']: name });
+  if (kind === 'mapper') params.set('tab', tabPick.value);
   history.replaceState(null, '', `?${params.toString()}`);
   open(params);
 });
@@ -245,6 +220,15 @@ animate.addEventListener('change', () => {
   sizeChanged = true;
 });
 play.addEventListener('click', () => {
+  if (view) {
+    try {
+      view.probe.showMove(Number(moveInput.value), 1000);
+      problem = null;
+    } catch (e) {
+      problem = errorText(e);
+    }
+    return;
+  }
   act((p) => {
     p.playMove(Number(moveInput.value));
   });
@@ -261,35 +245,22 @@ net.addEventListener('click', () => {
   });
 });
 tabPick.addEventListener('change', () => {
-  if (!(mode instanceof MapperMode)) return;
-  const params = new URLSearchParams({ mapper: mode.id, tab: tabPick.value, seed: String(mode.seed) });
+  if (!entry) return;
+  const params = new URLSearchParams({ mapper: entry.mapper.puzzle.id, tab: tabPick.value, seed: String(entry.seed) });
   history.replaceState(null, '', `?${params.toString()}`);
   open(params);
 });
-const onClick = (button: HTMLButtonElement, action: (m: MapperMode) => Promise<void> | void) => {
-  button.addEventListener('click', () => {
-    actMapper(action);
-  });
-};
-onClick(backspace, (m) => m.mapper.removeLast());
-onClick(solve, (m) => m.mapper.done());
-onClick(restart, (m) => {
-  m.restart();
-});
-onClick(enterNext, (m) => m.enterNext());
-onClick(enterAll, (m) => m.enterAll());
-canvasElement.addEventListener('click', (e) => {
-  if (!(mode instanceof MapperMode)) return;
-  const r = canvasElement.getBoundingClientRect();
-  mode.touch(new Vec2(e.clientX - r.left, e.clientY - r.top));
-});
+// Its first report comes whenever layout first runs, before or after the first paint.
 new ResizeObserver(() => {
-  sizeChanged = true;
+  if (!sameSize(storeSize, canvasSize())) sizeChanged = true;
 }).observe(canvasElement);
 
 const hook: DevHook = {
   get mode() {
-    return mode.kind;
+    return view ? 'view' : entry ? 'mapper' : mode.kind;
+  },
+  get view() {
+    return view?.probe ?? null;
   },
   get paints() {
     return paints;
@@ -312,18 +283,14 @@ const hook: DevHook = {
   get startState() {
     return serviceLinked ? startState() : null;
   },
-  pString: () => (mode instanceof PuzzleMode ? mode.player.puzzle.pString() : null),
   get mapper() {
-    if (!(mode instanceof MapperMode)) return null;
-    const m = mode.mapper;
-    return { entered: m.entered, error: m.error, hlIndex: m.hlIndex ? [...m.hlIndex] : null, handoff: mode.state.handoff };
+    if (!entry) return null;
+    const m = entry.mapper;
+    return { entered: m.entered, error: m.error, hlIndex: m.hlIndex ? [...m.hlIndex] : null, handoff: entry.state.handoff };
   },
-  enterNext: async () => {
-    if (mode instanceof MapperMode) await mode.enterNext();
-  },
-  enterAll: async () => {
-    if (mode instanceof MapperMode) await mode.enterAll();
-  },
+  enterNext: () => entry?.enterNext() ?? Promise.resolve(),
+  enterAll: () => entry?.enterAll() ?? Promise.resolve(),
+  pString: () => view?.probe.pString() ?? (mode instanceof PuzzleMode ? mode.player.puzzle.pString() : null),
   playMove: (n) => {
     start((p) => {
       p.playMove(n);

@@ -14,7 +14,7 @@ export interface Frame {
 }
 
 export interface Mode {
-  readonly kind: 'scene' | 'puzzle' | 'mapper';
+  readonly kind: 'scene' | 'puzzle';
   /** The value of the page's picker that names what is shown. */
   readonly key: string;
   /** Advances what runs to now and answers what to paint on a canvas of this size. */
@@ -68,7 +68,7 @@ export class PuzzleMode implements Mode {
   }
 }
 
-function integer(text: string, name: string): number {
+export function integer(text: string, name: string): number {
   const n = parseIntStrict(text.trim());
   if (n === null) throw new Error(`${name} wants whole numbers, got "${text}"`);
   return n;

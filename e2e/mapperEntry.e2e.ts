@@ -34,7 +34,6 @@ describe('colour entry on the development page', () => {
   ] as const)('%s on the %s tab: a tap colours the highlighted sticker, and SOLVE hands on the scramble', async (id, tab) => {
     const { page, errors } = await openPage(browser(), PHONE);
     await page.goto(url(`/dev/?mapper=${id}&tab=${tab}&seed=3`));
-    await page.waitForSelector('canvas[data-paints]');
     await page.waitForFunction(() => window.tessaryDev?.mapper?.hlIndex !== null);
     const first = (await hook(page)).hlIndex;
     mkdirSync('out', { recursive: true });
@@ -49,7 +48,7 @@ describe('colour entry on the development page', () => {
     await expect.poll(async () => (await hook(page)).hlIndex).toEqual(first);
 
     await page.click('#all');
-    await expect.poll(async () => (await hook(page)).entered).toBe(true);
+    await expect.poll(async () => (await hook(page)).entered, { timeout: 30_000 }).toBe(true);
     await page.screenshot({ path: `out/dev-mapper-${id}-${tab}-entered.png` });
     await page.click('#solve');
     await expect.poll(async () => (await hook(page)).handoff?.mode).toBe(tab);

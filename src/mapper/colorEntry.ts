@@ -114,7 +114,7 @@ export function colorAvailability(m: Mapper, c: number): ColorAvailability {
   if (max !== null && count >= max) disabled = true;
   else if (m.itemColors === null) disabled = !allowed.has(c);
   else {
-    const item = m.interact?.face.item;
+    const item = m.interact?.face?.item;
     disabled = (item !== undefined && m.itemColors.get(item)?.has(c) === true) || !allowed.has(c);
   }
   const label = count < 1 ? null : max === null ? String(count) : `${count} / ${max}`;

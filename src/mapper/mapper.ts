@@ -7,10 +7,12 @@
 import { debugLog } from '../platform/log';
 import { type Clock, systemClock } from '../platform/progress';
 import { type Scheduler, eventLoop } from '../platform/scheduler';
+import { Vec2 } from '../platform/vector';
 import type { Face3d } from '../scene/face3d';
 import { FaceType } from '../scene/face3d';
 import { PLook } from '../scene/look';
 import type { Highlight, Highlights } from '../scene/scene';
+import { Interact } from '../puzzle/interact';
 import type { PuzzleItem } from '../puzzle/item';
 import type { MapperConfig } from '../puzzle/mapperConfig';
 import { fromId } from '../puzzle/kinds/factory';
@@ -39,11 +41,6 @@ export { EMPTY_COLOR, InputMode } from './constants';
 
 /** Entry 20 of the input colours: cyan (0, 188, 212) at alpha 0.3. */
 const INPUT_COLOR_20 = 0x4d00bcd4;
-
-/** The touch record of the highlighted sticker; only its face is read. */
-export interface StickerTouch {
-  readonly face: Face3d;
-}
 
 /** [place of the piece, face index of the sticker, 0 waiting for a colour / 1 just entered or removed]. */
 export type HlIndex = [piece: number, face: number, kind: number];
@@ -94,7 +91,8 @@ export class Mapper implements GroupingTarget {
   started = false;
   /** The input steps follow the configuration's fixed list of faces. */
   nonFixedMode = false;
-  interact: StickerTouch | null = null;
+  /** The touch record of the highlighted sticker (a whole-puzzle turn without candidates); only its face is read. */
+  interact: Interact | null = null;
   hlItem: PuzzleItem | null = null;
   hlFace: Face3d | null = null;
   hlIndex: HlIndex | null = null;
@@ -218,7 +216,7 @@ export class Mapper implements GroupingTarget {
     } else if (this.hlFace || this.hlIndex) {
       debugLog(`Mapper.update ${this.hlFace?.toString() ?? 'null'} != null || ${valueText(this.hlIndex)} != null`);
       const face = this.hlIndex ? scene.faceAt([this.hlIndex[0], this.hlIndex[1]]) : null;
-      this.interact = face ? { face } : null;
+      this.interact = face ? new Interact(input, { face, faceId: directionOf(input, face), moves: null, start: new Vec2(0, 0), isTurn: true }) : null;
       if (this.mode === InputMode.model) updateVariants(this);
       this.hlInteractFaces();
       view?.runAnimation(HIGHLIGHT_FADE_MS);
@@ -324,4 +322,9 @@ function keepShownHighlights(highlights: Highlights, previous: Highlights): void
       if (entry && entry[0] === kind) now.set(face, [kind, 0.0]);
     }
   }
+}
+
+/** The puzzle face a sticker of the input scene lies on now. */
+function directionOf(input: Puzzle, face: Face3d): number | null {
+  return input.pItems.at(face.item)?.placePosition.pFacesRev[face.index] ?? null;
 }

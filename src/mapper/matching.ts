@@ -10,7 +10,8 @@
 
 import { debugLog, errorText } from '../platform/log';
 import type { Scheduler } from '../platform/scheduler';
-import type { PuzzleItem } from '../puzzle/item';
+import type { PlacePosition, PuzzleItem } from '../puzzle/item';
+import type { Face3d } from '../scene/face3d';
 import { ColourCandidates, MatchError, only } from './candidates';
 import { EMPTY_COLOR, MATCH_LIMIT_MS } from './constants';
 import type { Mapper } from './mapper';
@@ -118,6 +119,30 @@ function yieldToEventLoop(scheduler: Scheduler): Promise<void> {
   });
 }
 
+/** A piece of the solved reference with what the matching reads of it, worked out once a matching. */
+interface Reference {
+  readonly piece: PuzzleItem;
+  readonly stickers: number;
+  readonly unique: readonly Face3d[];
+}
+
+/** The reference pieces by class, in place order. */
+function referencesByClass(m: Mapper): Map<number, Reference[]> {
+  const byClass = new Map<number, Reference[]>();
+  for (const piece of m.pZero.pItems) {
+    let list = byClass.get(piece.blockIndex);
+    if (!list) byClass.set(piece.blockIndex, (list = []));
+    list.push({ piece, stickers: piece.faces.length, unique: piece.uniqueColoredFaces });
+  }
+  return byClass;
+}
+
+/** The colour of the sticker that a piece in orientation q shows on a puzzle face; null when it shows none there. */
+function colourOn(unique: readonly Face3d[], q: PlacePosition, face: number): number | null {
+  for (const f of unique) if (q.pFacesRev[f.index] === face) return f.color;
+  return null;
+}
+
 /** The entered colours of a piece's stickers. */
 function enteredColors(piece: PuzzleItem): number[] {
   return piece.uniqueColoredFaces.map((f) => f.color).filter((c) => c !== EMPTY_COLOR);
@@ -141,6 +166,7 @@ async function run(m: Mapper, result: MatchResult, token: MatchToken): Promise<v
 
   const search = new ColourCandidates(new Map(input.colors.map((c) => [c, m.userColors ? new Set([c]) : new Set(pZero.colors)])));
   const allEntered = input.allUniqueFaces.every((f) => f.color !== EMPTY_COLOR);
+  const references = referencesByClass(m);
   const itemsToMap = new Map(
     input.pItems
       .filter((p) => p.uniqueColoredFaces.length > 0 && p.uniqueColoredFaces.every((f) => f.color !== EMPTY_COLOR))
@@ -156,7 +182,7 @@ async function run(m: Mapper, result: MatchResult, token: MatchToken): Promise<v
     const mapped = new Set(result.itemsMap.values());
     const unmapped = [...itemsToMap.keys()].filter((k) => !mapped.has(k));
     for (const k of unmapped) {
-      if (matchPlace(m, search, result.itemsMap, k, itemsToMap.get(k)!)) break;
+      if (matchPlace(m, search, result.itemsMap, references, k, itemsToMap.get(k)!)) break;
     }
     // The guess explores every assignment of the candidate sets: none found means none exists.
     if (search.stalled() && allEntered && !search.guess()) throw new MatchError('mapColors: impossible colors');
@@ -206,40 +232,51 @@ function setItem(m: Mapper, search: ColourCandidates, itemsMap: Map<number, numb
  * true when a reference piece was matched there, which ends the pass; otherwise the free
  * reference pieces that fit the place narrow the sets of its undecided colours.
  */
-function matchPlace(m: Mapper, search: ColourCandidates, itemsMap: Map<number, number>, k: number, cMap: ReadonlyMap<number, number>): boolean {
+function matchPlace(
+  m: Mapper,
+  search: ColourCandidates,
+  itemsMap: Map<number, number>,
+  references: ReadonlyMap<number, readonly Reference[]>,
+  k: number,
+  cMap: ReadonlyMap<number, number>,
+): boolean {
   const piece = m.input.pItems[k];
   const size = piece.faces.length;
-  const free = m.pZero.pItems.filter((t) => t.blockIndex === piece.blockIndex && t.faces.length === size && size > 0 && !itemsMap.has(t.index));
+  const free = (references.get(piece.blockIndex) ?? []).filter((t) => t.stickers === size && size > 0 && !itemsMap.has(t.piece.index));
   if (free.length === 0) throw new MatchError(`mapColors: no free items for ${k}/${valueText(cMap)}`);
-  const faceOf = new Map([...cMap].map(([face, c]) => [c, face]));
-  const colours = [...new Set(cMap.values())];
-  const decidedColours = colours.filter((c) => search.setOf(c).size === 1);
-  const undecidedColours = colours.filter((c) => search.setOf(c).size !== 1);
+  // The piece's stickers in cMap order, each with the puzzle colour its entered colour stands for once decided.
+  const wanted = [...cMap].map(([face, c]) => ({ face, c, decided: only(search.setOf(c)) }));
   const possible = new Map<number, Set<number>>();
   const allowed = m.config.allowedPositionCodes;
   let found = false;
-  for (const t of free) {
+  for (const { piece: t, unique } of free) {
+    if (unique.length !== wanted.length) continue;
     for (const q of t.positions?.[k]?.values() ?? []) {
       if (allowed && !allowed.has(q.key)) continue;
-      const target = new Map(t.uniqueColoredFaces.map((f) => [q.pFacesRev[f.index], f.color]));
-      if (target.size !== cMap.size || [...cMap.keys()].some((face) => !target.has(face))) continue;
+      // The colour the target shows on each face of cMap; a face it does not show rules the position out.
+      const shown = wanted.map((w) => colourOn(unique, q, w.face));
+      if (!shown.every((c) => c !== null)) continue;
+      const target = () => new Map(wanted.map((w, i) => [w.face, shown[i]]));
       if (itemsMap.size === 0 && !m.userColors) {
-        debugLog(`MAP INITIAL ${t.index}=>${k} cMap=${valueText(cMap)} targetCMap=${valueText(target)}`);
-        for (const [face, c] of cMap) search.setColor(c, target.get(face)!);
+        debugLog(`MAP INITIAL ${t.index}=>${k} cMap=${valueText(cMap)} targetCMap=${valueText(target())}`);
+        wanted.forEach((w, i) => {
+          search.setColor(w.c, shown[i]);
+        });
         setItem(m, search, itemsMap, t.startIndex, k);
         return true;
       }
-      if ([...cMap].every(([face, c]) => only(search.setOf(c)) === target.get(face))) {
-        debugLog(`MAP EXACT ${t.index}=>${k} cMap=${valueText(cMap)} targetCMap=${valueText(target)}`);
+      if (wanted.every((w, i) => w.decided === shown[i])) {
+        debugLog(`MAP EXACT ${t.index}=>${k} cMap=${valueText(cMap)} targetCMap=${valueText(target())}`);
         setItem(m, search, itemsMap, t.startIndex, k);
         return true;
       }
-      if (!search.decided && decidedColours.every((c) => only(search.setOf(c)) === target.get(faceOf.get(c)!))) {
-        for (const u of undecidedColours) {
-          let set = possible.get(u);
-          if (!set) possible.set(u, (set = new Set()));
-          set.add(target.get(faceOf.get(u)!)!);
-        }
+      if (!search.decided && wanted.every((w, i) => w.decided === null || w.decided === shown[i])) {
+        wanted.forEach((w, i) => {
+          if (w.decided !== null) return;
+          let set = possible.get(w.c);
+          if (!set) possible.set(w.c, (set = new Set()));
+          set.add(shown[i]);
+        });
       }
       found = true;
     }
