@@ -2,10 +2,12 @@
 // sticker by sticker, and the state handed on is that puzzle's state.
 
 import { describe, expect, it } from 'vitest';
+import { argb, blueOf, greenOf, redOf } from '../platform/color';
 import { seededRandom } from '../platform/random';
+import { autoSeparateColors } from '../input/colorGrouping';
 import type { Puzzle } from '../puzzle/puzzle';
 import { InputMode } from './constants';
-import { enterAsUser, freshPuzzle, logOf, newMapper, settle } from './mapper.fixture';
+import { FakeCamera, colourAt, enterAsUser, freshPuzzle, logOf, newMapper, settle, untimed } from './mapper.fixture';
 
 /**
  * Solved up to a turn of the whole puzzle, as far as the stickers tell: every direction shows
@@ -86,4 +88,34 @@ describe('entering a scrambled puzzle', () => {
     expect(visiblySolved(handed)).toBe(true);
     // A 6×6×6 takes 216 taps, each matched in full: a few seconds under a loaded test run.
   }, 60_000);
+});
+
+describe('the camera’s last face', () => {
+  it.each(['333', 'me-3'])('%s: the scanned colours are grouped, matched and the scrambled state handed on', async (id) => {
+    const physical = freshPuzzle(id);
+    const random = seededRandom(9);
+    const scramble = physical.applyScramble(physical.randomMoves(random)).map((move) => physical.moves!.indexOf(move));
+    const setup = newMapper(id, InputMode.camera, { autoSeparateColors: (target) => autoSeparateColors(target, { scheduler: untimed }) });
+    const { mapper: m, state } = setup;
+    state.cameraKey.current = new FakeCamera();
+    // Every sticker read as its own colour: the puzzle's colour, a little off.
+    const list = m.input.look.colorList;
+    const noise = (v: number) => Math.max(0, Math.min(255, v + random.nextInt(13) - 6));
+    for (const piece of m.input.pItems) {
+      for (const f of piece.uniqueColoredFaces) {
+        const seen = list[colourAt(physical, piece.index, piece.placePosition.pFacesRev[f.index])];
+        list.push(argb(255, noise(redOf(seen)), noise(greenOf(seen)), noise(blueOf(seen))));
+        for (const g of piece.model!.faces) if (g.index === f.index) g.color = list.length - 1;
+      }
+    }
+    if (m.cameraStep !== null) m.cameraStep = m.config.fixedInputTurns!.length - 1;
+    await logOf(async () => {
+      await m.turnCameraNext();
+      await settle();
+    });
+    expect([m.entered, state.cameraErrorDialogs, state.inputs.map((i) => i.mode)]).toEqual([true, 0, ['camera']]);
+    const handed = m.puzzle;
+    for (const n of scramble.reverse()) handed.moves![n].reverse!.apply(false);
+    expect(visiblySolved(handed)).toBe(true);
+  });
 });
