@@ -172,12 +172,22 @@ function Paging({ config }: { config: LookConfig }) {
   );
 }
 
+/**
+ * The colour form over the owner's body: the colour row at its top, the picker block and the
+ * paging row at its bottom; the owner's puzzle view shows between them.
+ */
 export function ColorPanel({ config, width }: { config: LookConfig; width: number }) {
   return (
-    <Box data-look-panel="colors" sx={{ width, height: rowHeight + pickerHeight + pagingHeight, flexShrink: 0, bgcolor: BACKGROUND }}>
-      <ColorRow config={config} />
-      <PickerBlock config={config} />
-      <Paging config={config} />
+    <Box data-look-panel="colors" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>
+      <Box sx={{ position: 'absolute', top: 0, left: 0, width }}>
+        <ColorRow config={config} />
+      </Box>
+      <Box sx={{ position: 'absolute', bottom: pagingHeight, left: 0, width }}>
+        <PickerBlock config={config} />
+      </Box>
+      <Box sx={{ position: 'absolute', bottom: 0, left: 0, width, bgcolor: BACKGROUND }}>
+        <Paging config={config} />
+      </Box>
     </Box>
   );
 }

@@ -49,7 +49,11 @@ export function LookTitleRow({ config }: { readonly config: LookConfig }) {
   }, [texts]);
   return (
     <Box ref={outer} data-title-row sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-      <Box ref={inner} sx={{ display: 'flex', flexShrink: 0, whiteSpace: 'nowrap', transform: `scale(${scale})` }}>
+      {/* The icons keep their gap on the text's side in both directions: a gap, not the start icon's own margins. */}
+      <Box
+        ref={inner}
+        sx={{ display: 'flex', flexShrink: 0, whiteSpace: 'nowrap', transform: `scale(${scale})`, '& .MuiButton-root': { gap: 1 }, '& .MuiButton-startIcon': { m: 0 } }}
+      >
         <Button
           data-button="default"
           startIcon={<MdiIcon path={mdiClose} size={20} />}

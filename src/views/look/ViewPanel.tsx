@@ -6,11 +6,11 @@ import { mdiArrowExpandAll, mdiViewGrid } from '@mdi/js';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
+import { ScenePicture } from '../ScenePicture';
 import { useTexts } from '../shell/context';
 import { BACKGROUND } from '../shell/theme';
 import type { LookConfig } from './lookConfig';
 import { PANEL_COLOR, type ViewLayout } from './lookLayout';
-import { PreviewCanvas } from './PreviewCanvas';
 import { SliderRow } from './SliderRow';
 
 interface PresetButtonProps {
@@ -34,8 +34,8 @@ const PresetButton = memo(function PresetButton({ config, i, j, width, height, i
       }}
       sx={{ width, height, flexShrink: 0, p: '3px', borderRadius: 0, minWidth: 0, bgcolor: selected ? BACKGROUND : PANEL_COLOR }}
     >
-      <Box sx={{ width: '100%', height: '100%', overflow: 'hidden' }}>
-        <PreviewCanvas scene={config.previewScene(i, j)} />
+      <Box sx={{ width: width - 6, height: height - 6, overflow: 'hidden' }}>
+        <ScenePicture scene={config.previewScene(i, j)} width={width - 6} height={height - 6} />
       </Box>
     </ButtonBase>
   );
@@ -77,11 +77,15 @@ function SizeRow({ config, unit }: { config: LookConfig; unit: number }) {
   );
 }
 
+/**
+ * The view form over the owner's body: the category row at its top, the variant and size rows at
+ * its bottom; between them the owner's puzzle view stays free to touch.
+ */
 export function ViewPanel({ config, layout }: { config: LookConfig; layout: ViewLayout }) {
   const { panelWidth: W, rowHeight: h, unit } = layout;
   const index0 = config.index0;
   return (
-    <Box data-look-panel="view" sx={{ position: 'relative', width: W, height: 2.5 * h, flexShrink: 0 }}>
+    <Box data-look-panel="view" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>
       <Box
         data-row="categories"
         sx={{ position: 'absolute', top: 0, left: 0, width: W, height: h, display: 'flex', bgcolor: BACKGROUND, borderTop: `2px solid ${PANEL_COLOR}`, boxSizing: 'border-box' }}
@@ -90,7 +94,7 @@ export function ViewPanel({ config, layout }: { config: LookConfig; layout: View
           <PresetButton key={i} config={config} i={i} j={1} width={layout.categoryWidth} height={h - 2} isCategory selected={i === index0} />
         ))}
       </Box>
-      <Box sx={{ position: 'absolute', bottom: 0, left: 0, width: W, height: 1.5 * h, bgcolor: PANEL_COLOR, display: 'flex', flexDirection: 'column' }}>
+      <Box data-row="lower" sx={{ position: 'absolute', bottom: 0, left: 0, width: W, height: layout.panelHeight, bgcolor: PANEL_COLOR, display: 'flex', flexDirection: 'column' }}>
         <Box data-row="variants" key={config.presetKeys[index0]} sx={{ height: h, display: 'flex', flexShrink: 0 }}>
           {config.presets[index0].map((_, j) => (
             <PresetButton key={j} config={config} i={index0} j={j} width={layout.variantWidth} height={h} isCategory={false} selected={j === config.index1} />
