@@ -225,7 +225,7 @@ describe('the colour form', () => {
     await context.close();
   });
 
-  it('shows the opacity slider for a translucent entry: none among a cube colours, so the single box of the mirror cube', async () => {
+  it('on the single-colour mirror cube one pick colours entries 0 to 11 and its own colour 12', async () => {
     const { page, context } = await openPanel('id=mi-333&form=colors');
     expect(await page.locator('[data-color-box]').count()).toBe(1);
     await page.click('[data-color-box="12"] button');
