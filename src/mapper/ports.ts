@@ -4,7 +4,7 @@
 
 import type { DialogContent } from '../platform/dialog';
 import type { Puzzle } from '../puzzle/puzzle';
-import type { PuzzleFixer } from '../solver/fixer';
+import type { FixerExplainRequest } from '../solver/fixerExplain';
 
 /** Leads to the state of the view built with it, while that view exists. */
 export interface ViewKey<T> {
@@ -41,15 +41,15 @@ export interface MapperDialogText extends DialogContent {
   readonly fontFactor: number;
 }
 
-/** The repair explanation of a checked state, shown as the content of a common dialog. */
-export interface MapperFixerDialog {
+/**
+ * The repair explanation of a checked state, shown as the content of a common dialog: onFix
+ * hands the repaired state on; onReload does nothing itself (its line closes the dialog, and the
+ * entry then starts again).
+ */
+export interface MapperFixerDialog extends FixerExplainRequest {
   readonly kind: 'fixer';
-  readonly fixer: PuzzleFixer;
-  /** Hands the repaired state on for solving. */
-  readonly onFix: () => void;
-  /** Does nothing itself: its line closes the dialog, and the entry then starts again. */
-  readonly onReload: () => void;
   readonly languageButtonAlignment: 'bottomLeft';
+  /** Text size of the dialog frame as a share of the screen height. */
   readonly fontFactor: number;
 }
 
