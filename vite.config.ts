@@ -68,6 +68,10 @@ export default defineConfig({
     rolldownOptions: {
       // The app, and apart from it the development pages: the scene engine's and the shell's.
       input: { app: page('index.html'), dev: page('dev/index.html'), shell: page('dev/shell.html') },
+      // MUI marks its modules 'use client' for server rendering, which a browser bundle has no use for.
+      onLog(level, log, handler) {
+        if (log.code !== 'MODULE_LEVEL_DIRECTIVE') handler(level, log);
+      },
     },
   },
   preview: {

@@ -3,6 +3,7 @@
 // solve times of the local solving service.
 import { sizeLines } from './app';
 import { browserRows } from './browser';
+import { cameraRows } from './camera';
 import { fixerRows } from './fixer';
 import { printTable } from './harness';
 import { modelRows } from './models';
@@ -16,6 +17,7 @@ printTable('Scenes (600×600 on @napi-rs/canvas)', sceneRows());
 printTable('Puzzles', puzzleRows());
 printTable('Puzzle scenes per frame (600×600 on @napi-rs/canvas)', puzzleSceneRows());
 printTable('Impossible-state checker', fixerRows());
+printTable('Camera analysis and colour grouping', await cameraRows());
 const browser = await browserRows();
 if (typeof browser === 'string') console.log(`\nChromium rows: skipped (${browser})`);
 else {

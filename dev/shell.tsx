@@ -1,6 +1,7 @@
 // Dialogs page (/dev/shell.html): the app's root with a screen that opens each common dialog,
 // for a look at them and for the browser tests (window.tessaryShell, shellHook.ts).
-//   ?dialog=NAME   opens that dialog at once (lines, long, content, language, rate)
+//   ?dialog=NAME   opens that dialog at once (lines, long, content, language, rate, and the
+//                  repair explanation of a 3×3×3: fixCorners, fixEdges, fixCenters, fixSolved)
 // The interface language is the app's own: the stored "languageCode", else the browser's.
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
@@ -22,6 +23,8 @@ import { mirrorHistory } from '../src/views/navigation/historyMirror';
 import { Navigator } from '../src/views/navigation/navigator';
 import { Screen } from '../src/views/navigation/screen';
 import { RateUsDialogue } from '../src/views/rating/RateUsDialogue';
+import { showFixerExplain } from '../src/solver/screens/FixerExplain';
+import { fixerSample, fixerSampleNames } from './fixerSamples';
 import type { ShellHook } from './shellHook';
 
 const actions: { name: string; entries: number }[] = [];
@@ -80,6 +83,9 @@ const dialogs: Record<string, () => Promise<void>> = {
   content: () => showDialogContent(screens, content),
   language: () => screens.showDialog(() => <ChooseLangDialogue />),
   rate: () => screens.showDialog(() => <RateUsDialogue review={review} />),
+  ...Object.fromEntries(
+    fixerSampleNames.map((name) => [name, () => showFixerExplain(screens, { fixer: fixerSample(name), onFix: record('fix'), onReload: record('reload') })]),
+  ),
 };
 
 function DialogsView() {

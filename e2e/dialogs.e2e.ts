@@ -3,23 +3,12 @@
 // the rating prompt.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { dialogs, openPage, PHONE, url, useBrowser } from './page';
+import { dialogs, openShellDialog, PHONE, useBrowser } from './page';
 import '../dev/shellHook';
 
 const chromium = useBrowser();
 
-/** The dialogs page in a language, at a screen size, with one dialog open. */
-async function openDialog(name: string, language = 'en', viewport = PHONE) {
-  const opened = await openPage(chromium(), viewport);
-  const { page } = opened;
-  await page.goto(url('/dev/shell.html'));
-  await page.evaluate((code) => {
-    localStorage.setItem('languageCode', code);
-  }, language);
-  await page.goto(url(`/dev/shell.html?dialog=${name}`));
-  await page.waitForSelector('[data-dialog]');
-  return opened;
-}
+const openDialog = (name: string, language = 'en', viewport = PHONE) => openShellDialog(chromium(), name, language, viewport);
 
 const line = (page: Page, selector: string) => page.locator(`[data-dialog] ${selector}`);
 const box = async (page: Page, selector: string) => (await line(page, selector).first().boundingBox())!;

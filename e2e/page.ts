@@ -27,6 +27,19 @@ export async function openPage(browser: Browser, viewport = PHONE, locale = 'en-
 
 export const url = (path: string) => `${inject('baseUrl')}${path}`;
 
+/** The dialogs page (/dev/shell.html) in a language, at a screen size, with one dialog open. */
+export async function openShellDialog(browser: Browser, name: string, language = 'en', viewport = PHONE): Promise<OpenPage> {
+  const opened = await openPage(browser, viewport);
+  const { page } = opened;
+  await page.goto(url('/dev/shell.html'));
+  await page.evaluate((code) => {
+    localStorage.setItem('languageCode', code);
+  }, language);
+  await page.goto(url(`/dev/shell.html?dialog=${name}`));
+  await page.waitForSelector('[data-dialog]');
+  return opened;
+}
+
 /** The dialogs on the page, as their content boxes. */
 export const dialogs = (page: Page) => page.locator('[data-dialog]');
 

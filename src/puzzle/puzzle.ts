@@ -3,11 +3,12 @@
 // arguments; build() runs the construction life cycle, whose steps the kinds override.
 
 import { type RandomSource, clockRandom } from '../platform/random';
-import type { Vec3 } from '../platform/vector';
+import type { Vec2, Vec3 } from '../platform/vector';
 import { Face3d } from '../scene/face3d';
 import { type LookData, PLook } from '../scene/look';
 import type { Model3d } from '../scene/model3d';
 import type { Scene, SceneGroups } from '../scene/scene';
+import { type Interact, interactAt } from './interact';
 import type { ArrowPoints, PuzzleItem } from './item';
 import { type MapperConfig, mapperConfigOf } from './mapperConfig';
 import type { Mirror } from './mirror';
@@ -330,6 +331,11 @@ export abstract class Puzzle {
   /** Builds and stores the scene of the unfolded net. */
   buildOrigamiScene(): Scene {
     return buildNetScene(this);
+  }
+
+  /** What a touch at p (logical pixels on the canvas last painted) means; null for a touch on nothing that turns. */
+  interactAt(p: Vec2): Interact | null {
+    return interactAt(this, p);
   }
 
   /** The kind's input configuration for the colour mapping. */
