@@ -107,7 +107,8 @@ describe('scanned-colour grouping', () => {
     scheduler.advance(10_000);
     expect(matcher.seen).toHaveLength(attempts);
     expect(puzzle.allUniqueFaces.map((s) => s.color)).toEqual(kept);
-  });
+    // 3000 searches of 1 ms each on the manual clock: real work, so a generous cap.
+  }, 60_000);
 
   test('a call that is timed out or superseded applies nothing after it, even when its matching ends later', async () => {
     const scheduler = new ManualScheduler();

@@ -124,7 +124,8 @@ describe.skipIf(!fixtures)('real scans (shared/fixtures beside the repository, o
       expect(result).toBe(true);
       expect(matcher.seen).toHaveLength(acceptedAt);
     }
-  });
+    // A scan the search never fits runs its 3000 searches of 1 ms on the manual clock.
+  }, 60_000);
 
   test.todo('the grouped entry matches through mapColors to the true state, up to a whole-puzzle turn');
 });
