@@ -5,7 +5,7 @@ import { FaceDetectMode } from '../puzzle/mapperConfig';
 import { Move } from '../puzzle/move';
 import { PType } from '../puzzle/ptype';
 import { PYRAMINX_IDS } from '../puzzle/kinds/pyraminxIds.fixture';
-import { dinoConfig, ivyConfig, skewbConfig, walkCodes } from './configs';
+import { ivyConfig, walkCodes } from './configs';
 import { freshPuzzle } from './mapper.fixture';
 
 const configOf = (id: string): MapperConfig => freshPuzzle(id, PType.input).mapperConfig();
@@ -134,17 +134,13 @@ describe('input configurations', () => {
   });
 });
 
-describe('configurations of the kinds still to come', () => {
-  // These kinds register their configuration as they are built; a cube with its whole-puzzle
-  // turns and its orientation walk stands in for them here.
-  const standIn = () => freshPuzzle('333', PType.input);
-
+describe('the corner-turning cubes', () => {
   it('the orientation walk reaches twelve orientations at its even steps, the start first', () => {
-    const p = standIn();
+    const p = freshPuzzle('di-3', PType.input);
     const codes = walkCodes(p);
-    // Every orientation of the whole cube: the keys a centre piece takes at its own place.
+    // Every orientation of the whole cube, as the walk passes through all of them.
     const orientations = new Set<number>();
-    let faces = [0, 1, 2, 3, 4, 5];
+    let faces = Array.from({ length: p.aFacesNum }, (_, i) => i);
     for (const t of p.orientationWalk!) {
       const before = faces;
       if (t >= 0) faces = p.turns![t].faceMap.map((f) => before[f]);
@@ -157,18 +153,25 @@ describe('configurations of the kinds still to come', () => {
   });
 
   it('the Dino takes the Skewb configuration and the walk codes', () => {
-    const p = standIn();
-    const { allowedPositionCodes, ...dino } = dinoConfig(p);
-    const { allowedPositionCodes: none, ...skewb } = skewbConfig(p);
+    const dinoPuzzle = freshPuzzle('di-3', PType.input);
+    const { allowedPositionCodes, ...dino } = dinoPuzzle.mapperConfig();
+    const { allowedPositionCodes: none, ...skewb } = configOf('sk-3');
     expect(dino).toEqual(skewb);
-    expect([none, allowedPositionCodes]).toEqual([null, walkCodes(p)]);
-    expect([skewb.camPointsN, skewb.camPointsBorderDistance, skewb.front, skewb.turnRules, [...skewb.ffTurns]]).toEqual([14, 0.2, 1, CUBE_RULES, CUBE_FF]);
+    expect([none, allowedPositionCodes]).toEqual([null, walkCodes(dinoPuzzle)]);
+    expect([skewb.camPointsN, skewb.camPointsBorderDistance, skewb.front, skewb.turnRules, [...skewb.ffTurns], view(skewb.inputView)]).toEqual([
+      14,
+      0.2,
+      1,
+      CUBE_RULES,
+      CUBE_FF,
+      CUBE_VIEW,
+    ]);
   });
 
-  it('the Ivy turns through the uneven cuboids’ steps without the front-back order', () => {
-    const c = ivyConfig(standIn());
+  it('the Ivy, registered as it is built, turns through the uneven cuboids’ steps without the front-back order', () => {
+    // A cube with its whole-puzzle turns and orientation walk stands in for the Ivy.
+    const c = ivyConfig(freshPuzzle('333', PType.input));
     expect(c.fixedInputTurns!.map((f) => [f.face, f.move.frontBackOrder])).toEqual([3, 4, 5, 2, 0, 1].map((f) => [f, false]));
     expect([view(c.inputView), c.allowedPositionCodes?.size, c.faceOrigamiToModelOrder]).toEqual([CUBE_VIEW, 12, null]);
   });
-
 });

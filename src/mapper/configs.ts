@@ -8,6 +8,8 @@ import { Move } from '../puzzle/move';
 import type { Puzzle } from '../puzzle/puzzle';
 import { CuboidPuzzle } from '../puzzle/kinds/cuboid';
 import { Cylinder } from '../puzzle/kinds/cylinder';
+import { Dino } from '../puzzle/kinds/dino';
+import { Puzzle4AxisCube3 } from '../puzzle/kinds/fourAxisCube';
 import { Megaminx } from '../puzzle/kinds/megaminx';
 import { Penrose } from '../puzzle/kinds/penrose';
 import { Pyraminx } from '../puzzle/kinds/pyraminx';
@@ -125,11 +127,9 @@ registerMapperConfig(Penrose, (p) => new MapperConfig(p, oppositeCentres()));
 registerMapperConfig(Cylinder, (p) => new MapperConfig(p, { inputView: new Vec3(0.6, 0.65, 0) }));
 registerMapperConfig(Megaminx, megaminxConfig);
 registerMapperConfig(Pyraminx, pyraminxConfig);
-
-// The kinds below are registered as they are built, one line each:
-//   registerMapperConfig(Puzzle4AxisCube3, skewbConfig);
-//   registerMapperConfig(Dino, dinoConfig);
-//   registerMapperConfig(Ivy, ivyConfig);
+registerMapperConfig(Puzzle4AxisCube3, skewbConfig);
+registerMapperConfig(Dino, dinoConfig);
+// The Ivy is registered as it is built: registerMapperConfig(Ivy, ivyConfig).
 
 /** The Pyraminx family ("py" and "pync" ids). */
 function pyraminxConfig(p: Pyraminx): MapperConfig {
@@ -156,7 +156,7 @@ function pyraminxConfig(p: Pyraminx): MapperConfig {
 }
 
 /** The cube-shaped four-axis kinds, the Skewb first. */
-export function skewbConfig(p: Puzzle): MapperConfig {
+function skewbConfig(p: Puzzle): MapperConfig {
   return new MapperConfig(p, {
     inputView: CUBE_VIEW,
     front: 1,
@@ -168,7 +168,7 @@ export function skewbConfig(p: Puzzle): MapperConfig {
 }
 
 /** The Skewb's configuration; a piece may take only the orientations of the walk's even steps. */
-export function dinoConfig(p: Puzzle): MapperConfig {
+function dinoConfig(p: Puzzle): MapperConfig {
   const config = skewbConfig(p);
   config.allowedPositionCodes = walkCodes(p);
   return config;

@@ -51,6 +51,8 @@ describe('entering a scrambled puzzle', () => {
     ['mic-333', InputMode.model],
     ['py-3', InputMode.model],
     ['py-2', InputMode.model],
+    ['sk-3', InputMode.model],
+    ['di-3', InputMode.model],
     ['333', InputMode.origami],
     ['223', InputMode.origami],
     ['me-3', InputMode.origami],
