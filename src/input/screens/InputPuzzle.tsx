@@ -129,7 +129,8 @@ export function InputPuzzle({ state }: { state: InputPuzzleState }) {
               height: '100%',
               display: 'flex',
               transform: `translateX(${rtl ? shift : -shift}%)`,
-              transition: `transform ${TAB_ANIMATION_MS}ms ease`,
+              // Only a change of tab slides; the page shown first stands in place at once.
+              transition: state.sliding ? `transform ${TAB_ANIMATION_MS}ms ease` : 'none',
             }}
           >
             {INPUT_TABS.map((name, index) => (

@@ -3,6 +3,7 @@ import { prefs } from '../../platform/prefs';
 import { seededRandom } from '../../platform/random';
 import { freshPuzzle, settle } from '../../mapper/mapper.fixture';
 import { pGlob } from '../../scene/settings';
+import type { PuzzleModelHandle } from '../../views/puzzleModelState';
 import { colorGridCells, labelColor, modelTabLayout } from './inputLayout';
 import { InputPuzzleColorsState } from './inputPuzzleColorsState';
 import { MODEL_TAB, ORIGAMI_TAB } from './inputTabs';
@@ -82,6 +83,16 @@ describe('entering', () => {
     tab.solve();
     await settle();
     expect(s.inputs.map((i) => i.mode)).toEqual(['model']);
+  });
+
+  it('has the view paint the scene the mapping built after the last sticker, which runs no animation', async () => {
+    const tab = (await onTab('222', ORIGAMI_TAB)).modelTab();
+    const painted: unknown[] = [];
+    tab.view = { invalidate: () => painted.push(tab.mapper.input.scene) } as unknown as PuzzleModelHandle;
+    await tapColours(tab, scrambled('222', 2));
+    expect(tab.mapper.entered).toBe(true);
+    expect(painted.at(-1)).toBe(tab.mapper.input.scene);
+    expect(new Set(painted).size).toBe(painted.length);
   });
 
   it('shows a count on the colour entered and dims a colour that cannot follow, whose tap still reaches the mapping', async () => {

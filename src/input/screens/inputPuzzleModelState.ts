@@ -9,6 +9,7 @@ import type { Size } from '../../platform/canvas';
 import { debugError, debugLog } from '../../platform/log';
 import { prefs } from '../../platform/prefs';
 import { InputMode, Mapper } from '../../mapper/mapper';
+import type { Scene } from '../../scene/scene';
 import type { PuzzleModelHandle } from '../../views/puzzleModelState';
 import { colorErrorDialog, modelHelp } from './inputDialogs';
 import { type ModelTabLayout, colorGridCells, labelColor, modelTabLayout } from './inputLayout';
@@ -47,6 +48,8 @@ export class InputPuzzleModelState extends ChangeNotifier {
   /** The puzzle view of the input copy, while it is shown. */
   view: PuzzleModelHandle | null = null;
   private disposed = false;
+  /** The scene of the input copy when the view was last asked to paint. */
+  private shownScene: Scene | null = null;
 
   constructor(ips: InputPuzzleState, origami: boolean) {
     super();
@@ -99,6 +102,17 @@ export class InputPuzzleModelState extends ChangeNotifier {
 
   solve(): void {
     detached('done ', () => this.mapper.done());
+  }
+
+  /**
+   * Asks the view for a frame when the mapping built a new scene of the input copy: the view
+   * repaints by itself only while it animates, and the update after the last sticker runs none.
+   */
+  repaint(): void {
+    const scene = this.mapper.input.scene;
+    if (!this.view || scene === this.shownScene) return;
+    this.shownScene = scene;
+    this.view.invalidate();
   }
 
   /** Runs a change and redraws this tab. */

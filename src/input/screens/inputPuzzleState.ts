@@ -108,6 +108,11 @@ export class InputPuzzleState extends Screen implements MapperScreen {
     });
   }
 
+  /** A change of tab is sliding the pages. */
+  get sliding(): boolean {
+    return this.slideEnd !== null;
+  }
+
   /** False once the screen has left the stack. */
   get mounted(): boolean {
     return !this.isGone();
@@ -247,6 +252,7 @@ export class InputPuzzleState extends Screen implements MapperScreen {
   }
 
   refresh(): void {
+    for (const tab of this.tabs.values()) if (tab instanceof InputPuzzleModelState) tab.repaint();
     this.changed();
   }
 
