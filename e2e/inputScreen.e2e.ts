@@ -180,6 +180,39 @@ describe('entering a puzzle', () => {
   });
 });
 
+/** The share of a tab's model-box pixels that are painted. */
+const paintedShare = (page: Page, tab: string) =>
+  page.evaluate((t) => {
+    const c = document.querySelector<HTMLCanvasElement>(`[data-page="${t}"] [data-model-box] canvas`)!;
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let painted = 0;
+    for (let i = 3; i < d.length; i += 4) if (d[i] > 0) painted++;
+    return painted / (d.length / 4);
+  }, tab);
+
+describe('every catalogue puzzle', () => {
+  it('opens its input screen, whose Model and Origami tabs show the puzzle and ask for a sticker', async () => {
+    const { page, errors, context } = await openInput('222', { stored: seen });
+    for (const id of ['222', '333', '444', '555', '666', '223', '321', '332', 'vo-3', 'py-3', 'sk-3', 'di-3', 'me-3', 'me-2', 'men-2']) {
+      await page.evaluate((i) => {
+        window.tessaryInput!.back();
+        window.tessaryInput!.open(i);
+      }, id);
+      await page.waitForSelector(`[data-screen="input"][data-puzzle="${id}"][data-loaded="true"] [data-page="camera"] [data-tab-page]`);
+      for (const tab of ['model', 'origami']) {
+        await chooseTab(page, tab);
+        await waitForEntry(page);
+        await frames(page);
+        expect([id, tab, (await paintedShare(page, tab)) > 0.05]).toEqual([id, tab, true]);
+        await page.screenshot({ path: `${shots}/input-catalogue-${id}-${tab}.png` });
+      }
+      await chooseTab(page, 'camera');
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the tabs and the random scramble', () => {
   it('shows at the next opening the tab last shown', async () => {
     const { page, context } = await openInput('333', { stored: seen });

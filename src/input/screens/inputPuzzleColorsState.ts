@@ -18,9 +18,18 @@ import { InputPuzzleColors } from './InputPuzzleColors';
 /** The key name under which APPLY stores the look, after the puzzle id and "^". */
 export const COLORS_PREFS_KEY = 'inputColorsLook';
 
-/** The Ivy's curved pieces show best as stickers alone, and it has no mirror view. */
-const IVY = 'iv-3';
-const IVY_LOOK: LookData = [0, 0, 1, 0.06];
+export interface WorkingLook {
+  /** The look list the working copy is built with; null for the kind's own look. */
+  readonly lookData: LookData | null;
+  /** The mirror view the copy shows, so that its hidden faces can be coloured too; null for none. */
+  readonly mirror: MirrorType | null;
+}
+
+/** The Ivy's curved pieces show best as stickers alone, and it has no mirror view; the others show the flat one. */
+export function workingLook(id: string): WorkingLook {
+  if (id === 'iv-3') return { lookData: [0, 0, 1, 0.06], mirror: null };
+  return { lookData: null, mirror: new MirrorType(0, 1.0, 0.5, 1.5) };
+}
 
 export class InputPuzzleColorsState extends Screen {
   readonly puzzle: Puzzle;
@@ -38,10 +47,10 @@ export class InputPuzzleColorsState extends Screen {
     this.closed = new Promise((resolve) => {
       this.resolveClosed = resolve;
     });
-    const id = inputPuzzle.id;
-    const puzzle = fromId(id, { useCache: false, lookData: id === IVY ? IVY_LOOK : null });
+    const { lookData, mirror } = workingLook(inputPuzzle.id);
+    const puzzle = fromId(inputPuzzle.id, { useCache: false, lookData });
     puzzle.look.colorList = inputPuzzle.look.colorList.slice();
-    if (id !== IVY) puzzle.look.pmType = new MirrorType(0, 1.0, 0.5, 1.5);
+    if (mirror) puzzle.look.pmType = mirror;
     puzzle.applyLook();
     puzzle.buildScene();
     this.puzzle = puzzle;

@@ -5,7 +5,7 @@ import { freshPuzzle, settle } from '../../mapper/mapper.fixture';
 import { pGlob } from '../../scene/settings';
 import type { PuzzleModelHandle } from '../../views/puzzleModelState';
 import { colorGridCells, labelColor, modelTabLayout } from './inputLayout';
-import { InputPuzzleColorsState } from './inputPuzzleColorsState';
+import { InputPuzzleColorsState, workingLook } from './inputPuzzleColorsState';
 import { MODEL_TAB, ORIGAMI_TAB } from './inputTabs';
 import { type ScreenSetup, openScreen, tapColours, useInputScreenEnvironment } from './inputScreen.fixture';
 
@@ -232,9 +232,32 @@ describe('the colour configuration', () => {
     expect([tab.mapper.input.look.colorList, prefs().has('333^inputColorsLook'), s.navigator.topScreen]).toEqual([before, false, s.state]);
   });
 
+  it.each([
+    ['iv-3', [0, 0, 1, 0.06], null],
+    ['333', null, '0,1.0,0.5,1.5'],
+    ['me-3', null, '0,1.0,0.5,1.5'],
+  ])('works on %s with the look list %j and the mirror view %s', (id, lookData, mirror) => {
+    const look = workingLook(id);
+    expect([look.lookData, look.mirror?.toString() ?? null]).toEqual([lookData, mirror]);
+  });
+
   it('shows a copy of the puzzle with the flat mirror view, in the tab\'s colours', async () => {
     const { tab, screen } = await configuring();
     expect([screen.puzzle === tab.mapper.input, screen.puzzle.look.pmType?.toString(), screen.puzzle.look.colorList]).toEqual([false, '0,1.0,0.5,1.5', tab.mapper.input.look.colorList]);
     expect(screen.puzzle.look.colorList).not.toBe(tab.mapper.input.look.colorList);
+  });
+});
+
+describe('every catalogue puzzle', () => {
+  const catalogue = ['222', '333', '444', '555', '666', '223', '321', '332', 'vo-3', 'py-3', 'sk-3', 'di-3', 'me-3', 'me-2', 'men-2'];
+
+  it.each(catalogue.flatMap((id) => [[id, MODEL_TAB], [id, ORIGAMI_TAB]] as const))('%s opens its tab %i, which asks for stickers and takes their true colours', async (id, tabIndex) => {
+    const tab = (await onTab(id, tabIndex)).modelTab();
+    expect(tab.colorGrid().flat().filter((b) => b !== null)).toHaveLength(tab.mapper.input.colors.length);
+    expect(tab.mapper.hlFace).not.toBeNull();
+    await tapColours(tab, scrambled(id, 7), 12);
+    // A step that has just begun on a new face has nothing to take back yet.
+    expect([tab.mapper.error, tab.mapper.started, tab.mapper.enteredFaces.length > 0 ? 'backspace' : null]).toEqual([false, true, tab.actionButton()]);
+    expect(tab.colorGrid().flat().some((b) => b?.label)).toBe(true);
   });
 });
