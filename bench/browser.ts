@@ -45,7 +45,13 @@ export async function browserRows(): Promise<BenchRow[] | string> {
   const server = await startPreview();
   try {
     const rows: BenchRow[] = [];
-    for (const id of ['333', '666']) rows.push(await moveFrames(browser, server.url, { id, mirror: 0 }, 4));
+    for (const c of [
+      { id: '333', mirror: 0 },
+      { id: '666', mirror: 0 },
+      { id: '666', mirror: null },
+    ]) {
+      rows.push(await moveFrames(browser, server.url, c, 4));
+    }
     return rows;
   } finally {
     await browser.close();

@@ -27,6 +27,8 @@ describe('comparePixels', () => {
     ['channels within the tolerance', picture({ x0: 2, x1: 5, color: red.map((v) => Math.min(255, v + 2)) }), 0, 0],
     ['an edge blended at another coverage', picture({ x0: 2, x1: 5, color: red }, [[5, 3, mix(bg, red, 0.4)]]), 1, 0],
     ['the square one pixel to the right', picture({ x0: 3, x1: 6, color: red }), 16, 0],
+    ['an edge pixel rounded 6 levels apart', picture({ x0: 2, x1: 5, color: red }, [[4, 2, red.map((v, i) => (i < 3 ? v - 6 : v))]]), 1, 0],
+    ['the square 5 levels darker all over', picture({ x0: 2, x1: 5, color: red.map((v, i) => (i < 3 ? v - 5 : v)) }), 24, 8],
     ['the square in another colour', picture({ x0: 2, x1: 5, color: green }), 24, 24],
     ['a sticker missing', picture(null), 24, 24],
     ['a pixel of a colour found nowhere near', picture({ x0: 2, x1: 5, color: red }, [[0, 0, green]]), 1, 1],

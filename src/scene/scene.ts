@@ -70,7 +70,8 @@ export class SceneCamera {
   }
 
   matrix(): Mat4 {
-    return Mat4.translation(this.dx, this.dy, 0).mul(Mat4.scaling(this.scale));
+    const s = this.scale;
+    return Mat4.fromList([s, 0, 0, 0, 0, s, 0, 0, 0, 0, s, 0, this.dx, this.dy, 0, 1]);
   }
 
   /** "[ax,ay,az];scale;dx,dy". */
@@ -301,11 +302,8 @@ export class Scene {
     m.sortedFaces = [];
     let mm = m.matrix ?? Mat4.identity();
     if (m.rotationAxis && m.rotationAngle !== null) {
-      const rc = m.rotationCenter;
-      mm = mm
-        .mul(Mat4.translationOf(rc))
-        .mul(Mat4.rotationAxis(m.rotationAxis, m.rotationAngle))
-        .mul(Mat4.translationOf(rc.neg()));
+      const turn = Mat4.rotationAbout(m.rotationCenter, m.rotationAxis, m.rotationAngle);
+      mm = m.matrix ? m.matrix.mul(turn) : turn;
     }
     m.modelMatrix = mm;
     m.viewModelMatrix = v.mul(mm);
