@@ -193,6 +193,9 @@ export function buildNetScene(puzzle: Puzzle): Scene {
   debugLog(`buildOrigamiScene.${puzzle.id} origami=${origami?.toString() ?? 'null'}`);
   puzzle.turningModels = origami ? origami.build() : [];
   puzzle.addFaceOutlines(puzzle.turningModels);
+  // The outlines count in the net's fit: on a scrambled puzzle whose layers differ in thickness
+  // they stand out of the faces, and a highlighted outline must stay on the canvas.
+  for (const m of origami?.outlineModels?.values() ?? []) m.visible = true;
   puzzle.restModels = puzzle.sideModels = [];
   puzzle.setAnimationProgress(0);
   puzzle.scene = new Scene(new Map([[puzzle.turningModels, false]]), {

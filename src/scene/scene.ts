@@ -213,6 +213,14 @@ export class Scene {
     fitScene(this, size);
   }
 
+  /**
+   * Fits the camera so that the picture fits the canvas in each of the poses, the frames of an
+   * animation to come (each sets the models as they will stand); the last pose is left standing.
+   */
+  fitPoses(size: Size, poses: readonly (() => void)[]): void {
+    fitScene(this, size, poses);
+  }
+
   /** Faces of all models, model by model, without the decoration faces (item 1000). */
   *faces(): Generator<Face3d> {
     for (const m of this.allModels) {

@@ -11,7 +11,7 @@ import { type ArrowPoints, PuzzleItem } from '../item';
 import { Mirror, MirrorKind } from '../mirror';
 import { Origami } from '../origami';
 import { PType } from '../ptype';
-import { Puzzle3Axis } from './threeAxis';
+import { Puzzle3Axis, boxOutlines } from './threeAxis';
 
 /** Outer-layer thickness of a mirror variant per entry: 9/19 to 29/19 in steps of 4/19. */
 export const MIRROR_THICKNESS: readonly number[] = [9, 13, 17, 21, 25, 29].map((n) => n / 19);
@@ -57,6 +57,12 @@ export class CuboidPuzzle extends Puzzle3Axis {
     if (this.type === PType.icon || mirrorType === MirrorKind.flat || mirrorType === MirrorKind.moved) this.positionSizes = null;
     else if (this.isMirror && sizes) this.positionSizes = [sizes[0] - 1.2 + t[3], sizes[1] - 1.2 + t[4], sizes[2] - 1.2 + t[5]];
     else this.positionSizes = [x / 2, y / 2, z / 2];
+    if (this.isMirror) {
+      // The outer layers are thicker or thinner than a cell: the outlines lie on the faces the
+      // solved puzzle shows, so that they frame them (and fold with them in the net).
+      const edge = (n: number, entry: number) => n / 2 - 1 + t[entry];
+      this.faceOutlines = boxOutlines(new Vec3(-edge(x, 4), -edge(z, 0), -edge(y, 2)), new Vec3(edge(x, 1), edge(z, 5), edge(y, 3)));
+    }
     this.mirrors = cuboidMirrors(this);
     if (!this.isMirror) this.lookPresets = cuboidLookPresets(Math.max(x, y) ** 0.2);
     this.origami = new Origami(this, { rootFace: 1, map: CUBOID_NET });
