@@ -86,7 +86,7 @@ export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3
         z = m.viewModelMatrix.transformZ(sticker.center);
         screen = projected(full, pts);
       }
-      const color = scene.shade(colorAt(m.colorList, sticker.colorIndex, f), z, f.alpha);
+      const color = scene.shade(colorAt(m.colorList, sticker.colorIndex, f), scene.shadingDepth(m, z), f.alpha);
       const path = Path.ofPoints(screen);
       canvas.fillPath(path, color);
       if (f.outline >= 1) canvas.strokePath(path, color, 0);

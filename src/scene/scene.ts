@@ -49,6 +49,12 @@ export interface SceneOptions {
   viewA?: Vec3 | null;
   /** Strength of depth shading (default 1.0). */
   zDarkChange?: number;
+  /**
+   * Models shaded by the depth range of their own 3-D bounds: their stickers' depth is taken
+   * within those bounds, all others' within the scene's (whose bounds also size it). A puzzle
+   * shaded by its own range looks the same with or without the images of a mirror view beside it.
+   */
+  shadingModels?: readonly Model3d[] | null;
 }
 
 /** The 2-D canvas point of a 3-D point: matrix·(p, 1) divided by w. */
@@ -106,6 +112,9 @@ export class Scene {
   positionScale: number;
   /** 1 / the largest extent of the visible models' bounds. */
   scale3d: number;
+  /** Centre and 1 / largest extent of the bounds whose depth range the shading spans. */
+  shadeCenter: Vec3;
+  shadeScale: number;
   zDarkChange: number;
   perspective: number;
   /** Recorded pictures of the static groups, by group list. */
@@ -119,6 +128,11 @@ export class Scene {
   highlights: Highlights | null = null;
   arrows: SceneArrow[] | null = null;
 
+  /** The models shaded by their own depth range; null: none. */
+  private readonly ownShading: ReadonlySet<Model3d> | null;
+  /** Their stickers' view-space z is shaded as z·depthScale + depthShift (set by each build). */
+  private depthScale = 1;
+  private depthShift = 0;
   private afterPaint: (() => void) | null = null;
   /** Counts every setting of onPainted, so a task scheduled for an older setting does nothing. */
   private afterPaintSetting = 0;
@@ -131,11 +145,14 @@ export class Scene {
     this.zDarkChange = options.zDarkChange ?? 1.0;
     this.positionSizes = options.positionSizes ?? null;
     this.allModels = [...groups.keys()].flat();
+    this.ownShading = options.shadingModels ? new Set(options.shadingModels) : null;
     for (const m of this.allModels) m.dirty = true;
     const viewA = options.viewA ?? null;
     const prev = options.prevScene ?? null;
     this.center3d = Vec3.zero;
     this.scale3d = 1;
+    this.shadeCenter = Vec3.zero;
+    this.shadeScale = 1;
     if (prev) {
       this.camera = prev.camera.copy(viewA);
       this.autoCenter = prev.autoCenter;
@@ -146,6 +163,8 @@ export class Scene {
         this.canvasSize = prev.canvasSize;
         this.center3d = prev.center3d;
         this.scale3d = prev.scale3d;
+        this.shadeCenter = prev.shadeCenter;
+        this.shadeScale = prev.shadeScale;
         this.allowResize = false;
         this.isSized = true;
       }
@@ -153,7 +172,12 @@ export class Scene {
       this.camera = new SceneCamera(viewA ?? DEFAULT_ANGLES);
     }
     this.positionA = this.camera.angles;
-    if (!this.isSized) this.measureModels();
+    if (!this.isSized) {
+      const all = boundsOf(this.allModels);
+      if (all) [this.center3d, this.scale3d] = all;
+      const own = options.shadingModels ? boundsOf(options.shadingModels) : all;
+      if (own) [this.shadeCenter, this.shadeScale] = own;
+    }
     this.viewPoint = new Vec3(0, 0, -1 / this.perspective);
   }
 
@@ -194,6 +218,17 @@ export class Scene {
     v = v.mul(Mat4.scaling(this.scale3d));
     if (this.autoCenter) v = v.mul(Mat4.translationOf(this.center3d.neg()));
     this.viewMatrix = v;
+    // The shading's frame differs from the view's by its scale and, when the view centres itself,
+    // by the shift of its centre: z' = z·k'/k + k'·(R·(centre − shading centre)).z.
+    this.depthScale = this.shadeScale / this.scale3d;
+    this.depthShift = 0;
+    if (this.autoCenter) {
+      let r = Mat4.identity();
+      if (angles.x !== 0) r = r.mul(Mat4.rotationX(angles.x));
+      if (angles.y !== 0) r = r.mul(Mat4.rotationY(angles.y));
+      if (angles.z !== 0) r = r.mul(Mat4.rotationZ(angles.z));
+      this.depthShift = this.shadeScale * r.transformZ(this.center3d.sub(this.shadeCenter));
+    }
     const c = this.camera.matrix();
     this.cameraMatrix = c;
     this.orderedFaces = [];
@@ -267,6 +302,11 @@ export class Scene {
     drawGroup(this, canvas, models, isStatic, animationValue);
   }
 
+  /** The depth a sticker of the model whose centre lies at view-space z is shaded with (see shadingModels). */
+  shadingDepth(model: Model3d, z: number): number {
+    return this.ownShading?.has(model) ? z * this.depthScale + this.depthShift : z;
+  }
+
   /** The colour darkened or lightened for a depth; alpha replaces the colour's own when given. */
   shade(color: Argb, depth: number, alpha: number | null = null): Argb {
     return shade(color, depth, this.zDarkChange, alpha);
@@ -290,22 +330,6 @@ export class Scene {
     return `models:${models.join('/')}, faces:${faces.join('/')}`;
   }
 
-  /** Centre and scale from the 3-D bounds of the visible models. */
-  private measureModels(): void {
-    let min = new Vec3(INF, INF, INF);
-    let max = new Vec3(-INF, -INF, -INF);
-    for (const m of this.allModels) {
-      if (!m.visible) continue;
-      min = min.min(m.minPoint);
-      max = max.max(m.maxPoint);
-    }
-    // Nothing visible has no bounds: such a scene is looked at as a unit cube about the origin.
-    if (!(min.x <= max.x && min.y <= max.y && min.z <= max.z)) return;
-    this.center3d = min.add(max).scale(0.5);
-    const extent = Math.max(max.x - min.x, max.y - min.y, max.z - min.z);
-    this.scale3d = extent > 0 ? 1 / extent : 1;
-  }
-
   private placeModel(m: Model3d, v: Mat4, c: Mat4): void {
     m.sortedFaces = [];
     let mm = m.matrix ?? Mat4.identity();
@@ -323,6 +347,23 @@ export class Scene {
           ? -INF
           : this.viewPoint.distanceTo(m.viewModelMatrix.transformPoint(m.sortPoint));
   }
+}
+
+/**
+ * Centre and 1 / largest extent of the 3-D bounds of the visible models; none when nothing is
+ * visible (such a scene is looked at as a unit cube about the origin).
+ */
+function boundsOf(models: readonly Model3d[]): [Vec3, number] | null {
+  let min = new Vec3(INF, INF, INF);
+  let max = new Vec3(-INF, -INF, -INF);
+  for (const m of models) {
+    if (!m.visible) continue;
+    min = min.min(m.minPoint);
+    max = max.max(m.maxPoint);
+  }
+  if (!(min.x <= max.x && min.y <= max.y && min.z <= max.z)) return null;
+  const extent = Math.max(max.x - min.x, max.y - min.y, max.z - min.z);
+  return [min.add(max).scale(0.5), extent > 0 ? 1 / extent : 1];
 }
 
 /** A decoration model: exactly one face, of item 1000 (a puzzle-face outline). */
