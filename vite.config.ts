@@ -17,5 +17,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'eslint/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['tools/vitestSetup.ts'],
   },
 });

@@ -12,14 +12,16 @@ export const CUBE_IDS = ['222', '333', '444', '555', '666', '223', '321', '332',
 /** The ids above that have moves (the custom thumbnail is always an icon). */
 export const TURNING_IDS = CUBE_IDS.filter((id) => id !== 'customIcon');
 
-/** A new cuboid that no other test shares; what its construction logs is dropped. */
+/** A new cuboid that no other test shares; a debug line during its construction fails the test. */
 export function freshCuboid(id: string, type: PType = 'puzzle'): CuboidPuzzle {
   const p = fresh(id, type);
   if (!(p instanceof CuboidPuzzle)) throw new TypeError(`${id} is not a cuboid`);
   return p;
 }
 
-/** A new puzzle that no other test shares; what its construction logs is dropped. */
+/** A new puzzle that no other test shares; a debug line during its construction fails the test. */
 export function fresh(id: string, type: PType = 'puzzle'): Puzzle {
-  return captureLog(() => fromId(id, { type, useCache: false })).result;
+  const { result, lines } = captureLog(() => fromId(id, { type, useCache: false }));
+  if (lines.length > 0) throw new Error(`building ${id} as ${type} logged:\n${lines.join('\n')}`);
+  return result;
 }

@@ -63,6 +63,11 @@ export class CuboidPuzzle extends Puzzle3Axis {
       const edge = (n: number, entry: number) => n / 2 - 1 + t[entry];
       this.faceOutlines = boxOutlines(new Vec3(-edge(x, 4), -edge(z, 0), -edge(y, 2)), new Vec3(edge(x, 1), edge(z, 5), edge(y, 3)));
     }
+    if (Math.min(x, y, z) === 1 && new Set([x, y, z]).size === 3) {
+      // A flat cuboid of three different sizes (the 3×2×1) turns as a whole only by half turns:
+      // its centre pieces (class 4) have one orientation at each place and its corners (class 7) two.
+      this.orientationCounts = new Map([...(this.orientationCounts ?? []), [4, 1], [7, 2]]);
+    }
     this.mirrors = cuboidMirrors(this);
     if (!this.isMirror) this.lookPresets = cuboidLookPresets(Math.max(x, y) ** 0.2);
     this.origami = new Origami(this, { rootFace: 1, map: CUBOID_NET });
