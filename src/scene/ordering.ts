@@ -151,6 +151,12 @@ export function convexSortFaces(scene: Scene, model: Model3d): Face3d[] {
   const moveFaceUp = (a: Candidate, b: Candidate): boolean => {
     const known = cache[a.id * n + b.id];
     if (known !== UNKNOWN) return known === YES;
+    // Apart on the canvas, or a wholly behind b. In the second case the answer stored for
+    // (b, a) is "no" although a must be drawn before b where they overlap: it is never read
+    // while it matters. It is stored when a is the pick and b is scanned; from then on a stays on
+    // the path of every pick until a is output (only a pick's last face leaves the candidates), so a
+    // later pick can reach b with a remaining only through faces drawn before a, that is with
+    // b drawn before a: a cycle, in which no order is right.
     if (a.minX > b.maxX || a.minY > b.maxY || b.minX > a.maxX || b.minY > a.maxY || a.minDist > b.maxDist) {
       store(a, b, false, false);
       return false;
