@@ -1,10 +1,12 @@
 # Tessary: the two commands of the README, plus the benchmarks.
-#   make start  installs what is missing, builds and serves the app on localhost
+#   make start  installs what is missing, builds the app pointed at the local solving service,
+#               and serves both on localhost (stopping it stops both)
 #   make test   installs what is missing, then typecheck, lint, unit and browser tests
 #   make bench  builds, then prints the performance figures (Node, and Chromium on the built pages)
 SHELL := /bin/bash
 .DEFAULT_GOAL := test
 PORT ?= 5173
+SERVICE_PORT ?= 8222
 
 node_modules/.installed: package.json package-lock.json
 	npm ci --no-audit --no-fund
@@ -16,9 +18,10 @@ deps: node_modules/.installed
 build: deps
 	npx vite build
 
-start: build
-	@echo "Tessary is served at http://127.0.0.1:$(PORT)/"
-	npx vite preview --host 127.0.0.1 --port $(PORT) --strictPort
+# The hosts of the solving service default to the local one; TESSARY_SOLVER_HOSTS names others.
+start: deps
+	TESSARY_SOLVER_HOSTS="$${TESSARY_SOLVER_HOSTS:-http://127.0.0.1:$(SERVICE_PORT)}" npx vite build
+	PORT=$(PORT) SERVICE_PORT=$(SERVICE_PORT) npx tsx tools/start.ts
 
 test: deps
 	@bash tools/test.sh

@@ -6,6 +6,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/globalSetup.ts'],
+    // One file at a time: the pages count their paints, and a file that loads the machine (the
+    // local solving service builds its tables) must not make another page paint late.
+    fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

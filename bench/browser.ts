@@ -1,11 +1,13 @@
-// The paint time per frame of move animations on the development page in Chromium, as the page
-// reads it from performance.now() around each paint. Serves dist/ as the browser tests do (and
-// builds it when it is missing).
+// In Chromium: the app's cold start, the paint time per frame of move animations on the
+// development page, as the page reads it from performance.now() around each paint, and the frame
+// time of a drag in the puzzle view (the drag handling since the last frame plus the paint).
+// Serves dist/ as the browser tests do (and builds it when it is missing).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { startPreview } from '../e2e/preview';
+import { coldStartRows } from './app';
 import { type BenchRow, medianRow } from './harness';
 import { BENCH_SIZE, type PuzzleCase, caseName } from './puzzleScenes';
 
@@ -30,8 +32,54 @@ async function moveFrames(browser: Browser, url: string, c: PuzzleCase, moves: n
   }
 }
 
+/** A drag on a phone's screen: along a sticker's direction out past the full turn and back into the choosing band, one step per frame. */
+async function dragFrames(browser: Browser, url: string, id: string, passes: number): Promise<BenchRow> {
+  const page = await browser.newPage({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2 });
+  try {
+    await page.goto(`${url}/dev/?view=${id}`);
+    await page.waitForSelector('#view[data-paints]');
+    const touch = await page.evaluate(() => window.tessaryDev!.view!.touchable(2));
+    if (!touch) throw new Error(`${id}: no sticker to touch`);
+    const [dx, dy] = touch.directions[0]!;
+    const length = Math.hypot(dx, dy);
+    const nextFrame = () =>
+      page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => {
+        resolve(null);
+      })));
+    const times: number[] = [];
+    // The first pass warms up.
+    for (let pass = 0; pass <= passes; pass++) {
+      await page.evaluate(() => {
+        window.tessaryDev!.view!.resetFrames();
+      });
+      await page.mouse.move(touch.x, touch.y);
+      await page.mouse.down();
+      await nextFrame();
+      for (const d of [...Array.from({ length: 45 }, (_, k) => 3 * (k + 1)), ...Array.from({ length: 40 }, (_, k) => 132 - 3 * (k + 1))]) {
+        await page.mouse.move(touch.x + (dx / length) * d, touch.y + (dy / length) * d);
+        await nextFrame();
+      }
+      await page.mouse.up();
+      await page.waitForFunction(() => window.tessaryDev!.view!.currentMove === null && !window.tessaryDev!.view!.inAnimation);
+      const run = await page.evaluate(() => [...window.tessaryDev!.view!.frameMs]);
+      if (pass > 0) times.push(...run);
+    }
+    // The slowest frame is the one that builds a newly chosen move's scene and records its still groups.
+    const slowest = Math.max(...times).toFixed(1);
+    const goal = id === '666' ? '; goal at most 4 ms' : '';
+    return medianRow(`${id} drag frame`, times, `${passes} drags at 360×800 @2, hit test + preview + paint timed by the view; slowest ${slowest}${goal}`);
+  } finally {
+    await page.close();
+  }
+}
+
+export interface BrowserRows {
+  readonly start: BenchRow[];
+  readonly frames: BenchRow[];
+}
+
 /** The browser rows, or why there are none. */
-export async function browserRows(): Promise<BenchRow[] | string> {
+export async function browserRows(): Promise<BrowserRows | string> {
   if (!existsSync('dist/dev/index.html')) {
     console.log('building dist/ for the browser rows');
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -44,15 +92,19 @@ export async function browserRows(): Promise<BenchRow[] | string> {
   }
   const server = await startPreview();
   try {
-    const rows: BenchRow[] = [];
+    const start = await coldStartRows(browser, server.url);
+    const frames: BenchRow[] = [];
     for (const c of [
       { id: '333', mirror: 0 },
       { id: '666', mirror: 0 },
       { id: '666', mirror: null },
+      { id: 'me-3', mirror: null },
+      { id: 'py-4', mirror: 3 },
     ]) {
-      rows.push(await moveFrames(browser, server.url, c, 4));
+      frames.push(await moveFrames(browser, server.url, c, 4));
     }
-    return rows;
+    for (const id of ['333', '666']) frames.push(await dragFrames(browser, server.url, id, 3));
+    return { start, frames };
   } finally {
     await browser.close();
     await server.close();

@@ -137,11 +137,14 @@ export function puzzleSceneRows(): BenchRow[] {
     { id: '666', mirror: 0 },
     { id: '333', mirror: null },
     { id: '666', mirror: null },
+    { id: 'me-3', mirror: null },
+    { id: 'py-4', mirror: null },
+    { id: 'py-4', mirror: 3 },
   ];
   return [
     ...cases.map((c) => moveFrames(c, 4)),
     ...overheadRowsFor(cases[3], 4),
     ...overheadRowsFor(cases[1], 4),
-    ...[...cases.slice(0, 2), { id: '223', mirror: null }].map(restingFrame),
+    ...[cases[0], cases[1], { id: '223', mirror: null }, cases[4]].map(restingFrame),
   ];
 }

@@ -1,16 +1,27 @@
-// make bench: prints the performance figures of the engine and the model, measured in Node, and
-// the paint times of move animations in Chromium.
+// make bench: prints the performance figures of the engine and the model, measured in Node, the
+// app's cold start and the paint times of move animations in Chromium, the app's size, and the
+// solve times of the local solving service.
+import { sizeLines } from './app';
 import { browserRows } from './browser';
+import { fixerRows } from './fixer';
 import { printTable } from './harness';
 import { modelRows } from './models';
 import { puzzleSceneRows } from './puzzleScenes';
 import { puzzleRows } from './puzzles';
 import { sceneRows } from './scene';
+import { serviceRows } from './service';
 
 printTable('Models', modelRows());
 printTable('Scenes (600×600 on @napi-rs/canvas)', sceneRows());
 printTable('Puzzles', puzzleRows());
 printTable('Puzzle scenes per frame (600×600 on @napi-rs/canvas)', puzzleSceneRows());
+printTable('Impossible-state checker', fixerRows());
 const browser = await browserRows();
-if (typeof browser === 'string') console.log(`\nPuzzle scenes in Chromium: skipped (${browser})`);
-else printTable('Puzzle scenes per frame in Chromium (600×600, performance.now() around each paint)', browser);
+if (typeof browser === 'string') console.log(`\nChromium rows: skipped (${browser})`);
+else {
+  printTable('App start in headless Chromium (360×800)', browser.start);
+  printTable('Puzzle scenes per frame in Chromium (600×600, performance.now() around each paint)', browser.frames);
+}
+console.log('\nApp size (the scripts the page at / loads, from dist/.vite/manifest.json)');
+for (const line of sizeLines()) console.log(line);
+printTable('Local solving service (HTTP on loopback, one request at a time; goal for 333: median ≤ 200 ms, ≤ 22 moves)', await serviceRows());

@@ -4,6 +4,9 @@
 //                      from 0 to 1 every two seconds
 //   /dev/?id=ID        a puzzle: &moves=N,N,… applied first, &mirror=TYPE, &variant=icon|puzzle|…,
 //                      &duration=MS of a move or fold (default 1000)
+//   /dev/?view=ID      the app's puzzle view of a puzzle (&moves, &variant as above), turned by
+//                      dragging with a finger or the mouse; Play shows a move on it
+//   &service=ORIGIN    also makes the app's start call to the solving service at ORIGIN
 // A puzzle plays a move (Play, ease-in-out), shows a mirror view, and unfolds and folds its net.
 // After each paint the canvas carries data-paints, data-size (CSS pixels), data-ratio, data-phase,
 // data-running and data-paint-ms; window.tessaryDev (hook.ts) answers the rest.
@@ -20,6 +23,8 @@ import { puzzleEntries } from '../tools/scenes/puzzles';
 import type { PlayerPhase, PuzzlePlayer } from '../tools/scenes/puzzlePlayer';
 import type { DevHook } from './hook';
 import { DemoMode, type Mode, PuzzleMode, puzzleFromParams } from './modes';
+import { ViewMode } from './viewMode';
+import { describeStart, linkService, startState } from './service';
 
 const canvasElement = document.querySelector<HTMLCanvasElement>('#scene')!;
 const pick = document.querySelector<HTMLSelectElement>('#pick')!;
@@ -31,6 +36,7 @@ const play = document.querySelector<HTMLButtonElement>('#play')!;
 const mirrorPick = document.querySelector<HTMLSelectElement>('#mirror')!;
 const net = document.querySelector<HTMLButtonElement>('#net')!;
 const info = document.querySelector<HTMLOutputElement>('#info')!;
+const viewContainer = document.querySelector<HTMLDivElement>('#view')!;
 const context = canvasElement.getContext('2d')!;
 
 const group = (label: string, entries: readonly { name: string; describe: string }[], prefix: string) => {
@@ -43,9 +49,11 @@ const group = (label: string, entries: readonly { name: string; describe: string
   }
   return g;
 };
-pick.append(group('Scenes', demoScenes, 'scene:'), group('Puzzles', puzzleEntries, 'id:'));
+pick.append(group('Scenes', demoScenes, 'scene:'), group('Puzzles', puzzleEntries, 'id:'), group('Puzzle views', puzzleEntries, 'view:'));
 
 let mode: Mode;
+/** The puzzle view shown instead of the page's own canvas, in the puzzle-view mode. */
+let view: ViewMode | null = null;
 let painter: ScenePainter | null = null;
 let paints = 0;
 let lastPaintMs: number | null = null;
@@ -53,21 +61,37 @@ let runPaintMs: number[] = [];
 /** What the last painted frame showed. */
 let painted: { phase: PlayerPhase | null; running: boolean; animation: number | null } = { phase: null, running: false, animation: null };
 let sizeChanged = true;
+/** The canvas size the backing store was last made for. */
+let storeSize: Size | null = null;
 let problem: string | null = null;
+let serviceLinked = false;
 
 /** Shows what the parameters name; a puzzle that cannot be built leaves its error on the page and the boxes in view. */
 function open(params: URLSearchParams): void {
   problem = null;
+  view?.dispose();
+  view = null;
   try {
+    if (params.has('view')) view = new ViewMode(viewContainer, params);
     mode = params.has('id') ? new PuzzleMode(puzzleFromParams(params)) : new DemoMode(params.get('scene') ?? 'boxes');
   } catch (e) {
     problem = errorText(e);
     console.error(e);
     mode = new DemoMode('boxes');
   }
-  pick.value = mode.key;
-  sceneControls.hidden = mode.kind !== 'scene';
-  puzzleControls.hidden = mode.kind !== 'puzzle';
+  pick.value = view?.key ?? mode.key;
+  canvasElement.hidden = view !== null;
+  viewContainer.hidden = view === null;
+  sceneControls.hidden = view !== null || mode.kind !== 'scene';
+  puzzleControls.hidden = view === null && mode.kind !== 'puzzle';
+  mirrorPick.disabled = net.disabled = view !== null;
+  if (view) {
+    const moves = view.puzzle.moves?.length ?? 0;
+    moveInput.max = String(Math.max(0, moves - 1));
+    play.disabled = moveInput.disabled = moves === 0;
+    sizeChanged = true;
+    return;
+  }
   if (mode instanceof DemoMode) mode.animate = animate.checked = params.has('animate');
   if (mode instanceof PuzzleMode) {
     const p = mode.player;
@@ -103,12 +127,18 @@ function canvasSize(): Size {
 
 function frame(): void {
   try {
+    if (view) {
+      const text = problem ?? view.describe();
+      if (info.value !== text) info.value = text;
+      return;
+    }
     const size = canvasSize();
     const { scene, animation } = mode.frame(size);
     const next = new ScenePainter(scene, animation === null ? null : { value: animation });
     if (sizeChanged || !painter || painter.scene !== scene || next.needsRepaint(painter)) paint(next, size);
     // A refused action changes no pixel: the line below the controls says why.
-    const text = problem ?? `${mode.describe()} · ${size.width}×${size.height} @${window.devicePixelRatio || 1} · ${(lastPaintMs ?? 0).toFixed(1)} ms`;
+    const service = serviceLinked ? ` · ${describeStart()}` : '';
+    const text = problem ?? `${mode.describe()} · ${size.width}×${size.height} @${window.devicePixelRatio || 1} · ${(lastPaintMs ?? 0).toFixed(1)} ms${service}`;
     if (info.value !== text) info.value = text;
   } finally {
     requestAnimationFrame(frame);
@@ -123,6 +153,7 @@ function paint(next: ScenePainter, size: Size): void {
     // A scene that took its fit from the scene before it keeps it; the page refits it to a new size.
     if (next.scene.isSized && !sameSize(next.scene.canvasSize, size)) next.scene.fit(size);
     sizeChanged = false;
+    storeSize = size;
   }
   const t0 = performance.now();
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -149,7 +180,7 @@ function paint(next: ScenePainter, size: Size): void {
 
 pick.addEventListener('change', () => {
   const [kind, name] = pick.value.split(/:(.*)/s);
-  const params = new URLSearchParams(kind === 'id' ? { id: name } : { scene: name });
+  const params = new URLSearchParams({ [kind === 'id' || kind === 'view' ? kind : 'scene']: name });
   history.replaceState(null, '', `?${params.toString()}`);
   open(params);
 });
@@ -158,6 +189,15 @@ animate.addEventListener('change', () => {
   sizeChanged = true;
 });
 play.addEventListener('click', () => {
+  if (view) {
+    try {
+      view.probe.showMove(Number(moveInput.value), 1000);
+      problem = null;
+    } catch (e) {
+      problem = errorText(e);
+    }
+    return;
+  }
   act((p) => {
     p.playMove(Number(moveInput.value));
   });
@@ -173,13 +213,17 @@ net.addEventListener('click', () => {
     else p.unfoldNet();
   });
 });
+// Its first report comes whenever layout first runs, before or after the first paint.
 new ResizeObserver(() => {
-  sizeChanged = true;
+  if (!sameSize(storeSize, canvasSize())) sizeChanged = true;
 }).observe(canvasElement);
 
 const hook: DevHook = {
   get mode() {
-    return mode.kind;
+    return view ? 'view' : mode.kind;
+  },
+  get view() {
+    return view?.probe ?? null;
   },
   get paints() {
     return paints;
@@ -199,7 +243,10 @@ const hook: DevHook = {
   get animation() {
     return painted.animation;
   },
-  pString: () => (mode instanceof PuzzleMode ? mode.player.puzzle.pString() : null),
+  get startState() {
+    return serviceLinked ? startState() : null;
+  },
+  pString: () => view?.probe.pString() ?? (mode instanceof PuzzleMode ? mode.player.puzzle.pString() : null),
   playMove: (n) => {
     start((p) => {
       p.playMove(n);
@@ -223,7 +270,19 @@ const hook: DevHook = {
 };
 window.tessaryDev = hook;
 
-open(new URLSearchParams(location.search));
+const initial = new URLSearchParams(location.search);
+open(initial);
+const serviceOrigin = initial.get('service');
+if (serviceOrigin !== null) {
+  try {
+    linkService(serviceOrigin, () => {
+      document.body.dataset.start = startState();
+    });
+    serviceLinked = true;
+  } catch (e) {
+    problem = errorText(e);
+  }
+}
 void document.fonts.load('16px Roboto').finally(() => {
   requestAnimationFrame(frame);
 });

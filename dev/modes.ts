@@ -68,7 +68,7 @@ export class PuzzleMode implements Mode {
   }
 }
 
-function integer(text: string, name: string): number {
+export function integer(text: string, name: string): number {
   const n = parseIntStrict(text.trim());
   if (n === null) throw new Error(`${name} wants whole numbers, got "${text}"`);
   return n;

@@ -45,15 +45,15 @@ export default {
         const here = layerOf(file);
         if (!here) return {};
         const check = (node) => {
-          const spec = node.source && node.source.value;
-          if (typeof spec !== 'string') return;
-          if (spec.startsWith('.')) {
-            const target = layerOf(path.resolve(path.dirname(file), spec));
+          const source = node.source && node.source.value;
+          if (typeof source !== 'string') return;
+          if (source.startsWith('.')) {
+            const target = layerOf(path.resolve(path.dirname(file), source));
             if (target && target.rank > here.rank) {
               context.report({ node, messageId: 'upward', data: { from: here.name, to: target.name } });
             }
-          } else if (here.rank <= 4 && !here.name.includes('screens') && uiPackages.test(spec)) {
-            context.report({ node, messageId: 'ui', data: { from: here.name, pkg: spec } });
+          } else if (here.rank <= 4 && !here.name.includes('screens') && uiPackages.test(source)) {
+            context.report({ node, messageId: 'ui', data: { from: here.name, pkg: source } });
           }
         };
         return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };

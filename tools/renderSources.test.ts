@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../src/platform/log';
+import { fromId } from '../src/puzzle/kinds/factory';
 import { type OptionValues, puzzleSource } from './renderSources';
+import { puzzleEntries } from './scenes/puzzles';
 
 const size = { width: 300, height: 300 };
 
@@ -13,12 +15,27 @@ describe('the puzzle source of the render tool', () => {
     expect(lines[0]).toMatch(/ 444 P3A\.bMS\(Move\.3 axis=0,slice=1,ccw\)> models:/);
   });
 
+  it('shows a Pyraminx move with its mirror view, the pushed image of its hidden face', () => {
+    const values: OptionValues = { move: '10', mirror: '3' };
+    expect(puzzleSource.fileName('py-4', values)).toBe('py-4-mirror3-move10@0.5');
+    const { result, lines } = captureLog(() => puzzleSource.build('py-4', values, size, null));
+    expect([result.animation, result.scene.groups.size, lines.length]).toEqual([0.5, 5, 1]);
+    // The still and the turning images of face 0, then the side, turning and rest groups.
+    expect(lines[0]).toMatch(/^py-4 P\.bMS\(Move\.10 axis=1,slice=1,cw\)> models:/);
+  });
+
   it('paints a resting scene with the --animation value and the net at its fold', () => {
     const rest = captureLog(() => puzzleSource.build('333', { mirror: '9' }, size, 0.3)).result;
     const net = captureLog(() => puzzleSource.build('333', { net: '0.5' }, size, null)).result;
     expect([rest.animation, net.animation, net.scene.isSized]).toEqual([0.3, 0.5, false]);
     expect(puzzleSource.fileName('333', { net: '0.5', variant: 'icon' })).toBe('333-icon-net0.5');
     expect(net.scene.groups.size).toBe(1);
+  });
+
+  it('lists puzzles that the factory builds, each once', () => {
+    const names = puzzleEntries.map((e) => e.name);
+    expect(new Set(names).size).toBe(names.length);
+    for (const id of names) expect(captureLog(() => fromId(id, { useCache: false })).result.scene).not.toBeNull();
   });
 
   it.each([

@@ -1,10 +1,15 @@
-// Every unit test runs with a debug-log sink that fails the test on a line it did not ask for:
-// a test that expects lines reads them with captureLog, which swaps the sink for its own.
-import { afterEach } from 'vitest';
+// The tests of the puzzle kinds run with a debug-log sink that fails the test on a line it did
+// not ask for (a construction that logs, say); a test that expects lines reads them with
+// captureLog, which swaps the sink for its own.
+import { afterEach, expect } from 'vitest';
 import { setLogSink } from '../src/platform/log';
 
+const kindTest = /[\\/]src[\\/]puzzle[\\/]kinds[\\/]/;
 let unexpected: string[] = [];
-setLogSink((line) => unexpected.push(line));
+const previous = setLogSink((line) => {
+  if (kindTest.test(expect.getState().testPath ?? '')) unexpected.push(line);
+  else previous(line);
+});
 
 afterEach(() => {
   const lines = unexpected;

@@ -79,9 +79,39 @@ describe('ProgressController', () => {
     expect([progress.tick(), progress.isAnimating, runs]).toEqual([1, false, 2]);
   });
 
+  it('tells value listeners of every change: samples, a forward from another value, a value set directly', () => {
+    const { clock, progress, completions } = controller();
+    const heard: number[] = [];
+    progress.addValueListener(() => heard.push(progress.value));
+    progress.forward(0);
+    clock.advance(400);
+    progress.tick();
+    progress.tick();
+    progress.setValue(0.25);
+    clock.advance(1000);
+    expect([progress.tick(), progress.isAnimating]).toEqual([0.25, false]);
+    progress.forward(0.5);
+    expect(heard).toEqual([0.4, 0.25, 0.5]);
+    expect(completions).toEqual([]);
+  });
+
+  it.each([
+    ['from below', 0.3, false, [1]],
+    ['during a run', 0, true, [1]],
+    ['when it already stands there', 1, false, []],
+  ])('completes when a value set directly arrives at 1 %s', (_, start, running, expected) => {
+    const { progress, completions } = controller();
+    progress.setValue(start);
+    if (running) progress.forward(start);
+    completions.length = 0;
+    progress.setValue(1);
+    expect([completions, progress.isAnimating]).toEqual([expected, false]);
+  });
+
   it.each([
     ['a negative duration', () => new ProgressController({ duration: -1 }), 'ProgressController: duration must be 0 or more, got -1'],
     ['a start beyond 1', () => new ProgressController({ duration: 10 }).forward(1.5), 'ProgressController.forward: from must lie in [0, 1], got 1.5'],
+    ['a value below 0', () => new ProgressController({ duration: 10 }).setValue(-0.1), 'ProgressController.setValue: t must lie in [0, 1], got -0.1'],
   ])('refuses %s', (_, make, message) => {
     expect(make).toThrow(message);
   });

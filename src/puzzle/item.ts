@@ -7,8 +7,8 @@ import type { Model3d } from '../scene/model3d';
 import { FRAME_COLOR } from '../scene/palette';
 import type { Puzzle } from './puzzle';
 
-/** Anchor points of move arrows: puzzle face (or −1) → axis → point. */
-export type ArrowPoints = Map<number, Map<number, Vec3 | null>>;
+/** Anchor points of move arrows: puzzle face (or −1) → axis → point; a null face shows no arrows. */
+export type ArrowPoints = Map<number, Map<number, Vec3 | null> | null>;
 
 const range = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
 

@@ -72,8 +72,12 @@ export function applyToPositions(turn: Move, list: readonly PuzzleItem[]): Puzzl
   return result;
 }
 
-/** Logs every piece and place whose number of orientations differs from its class's expected count. */
+/**
+ * Logs every piece and place whose number of orientations differs from its class's expected
+ * count; a kind without a table of counts has no such expectation.
+ */
 function checkOrientationCounts(puzzle: Puzzle): void {
+  if (!puzzle.orientationCounts) return;
   puzzle.pItems.forEach((piece, i) => {
     piece.positions?.forEach((map, j) => {
       if (map.size === 0) return;

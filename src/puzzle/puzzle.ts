@@ -3,11 +3,12 @@
 // arguments; build() runs the construction life cycle, whose steps the kinds override.
 
 import { type RandomSource, clockRandom } from '../platform/random';
-import type { Vec3 } from '../platform/vector';
+import type { Vec2, Vec3 } from '../platform/vector';
 import { Face3d } from '../scene/face3d';
 import { type LookData, PLook } from '../scene/look';
 import type { Model3d } from '../scene/model3d';
 import type { Scene, SceneGroups } from '../scene/scene';
+import { type Interact, interactAt } from './interact';
 import type { ArrowPoints, PuzzleItem } from './item';
 import { type MapperConfig, mapperConfigOf } from './mapperConfig';
 import type { Mirror } from './mirror';
@@ -260,6 +261,24 @@ export abstract class Puzzle {
     return randomIndexes(SCRAMBLE_MOVES, this.moves?.length ?? 0, random);
   }
 
+  /**
+   * Makes the moves of these numbers without recording them, each as its process answers it in
+   * the state it meets, and skips the moves refused: a scramble never cuts a bandaged block.
+   * Answers the moves made.
+   */
+  applyScramble(numbers: readonly number[]): Move[] {
+    const made: Move[] = [];
+    for (const n of numbers) {
+      const asked = this.moves?.[n];
+      if (!asked) throw new RangeError(`applyScramble: ${this.id} has no move ${n}`);
+      const move = asked.process();
+      if (!move) continue;
+      move.apply(false);
+      made.push(move);
+    }
+    return made;
+  }
+
   /** 50 random indexes into turns; none when the puzzle has no turns. */
   randomTurns(random: RandomSource = clockRandom()): number[] {
     return randomIndexes(SCRAMBLE_TURNS, this.turns?.length ?? 0, random);
@@ -318,6 +337,11 @@ export abstract class Puzzle {
     return buildNetScene(this);
   }
 
+  /** What a touch at p (logical pixels on the canvas last painted) means; null for a touch on nothing that turns. */
+  interactAt(p: Vec2): Interact | null {
+    return interactAt(this, p);
+  }
+
   /** The kind's input configuration for the colour mapping. */
   mapperConfig(): MapperConfig {
     return mapperConfigOf(this);
@@ -341,11 +365,18 @@ export abstract class Puzzle {
     return this.pItems.at(place)?.model?.faces.find((f) => f.index === index) ?? null;
   }
 
-  /** Solved up to a whole-puzzle rotation: every direction shows stickers of one start face only. */
+  /**
+   * Solved up to a whole-puzzle rotation: every direction shows stickers of one start face only,
+   * and every start face lies in one direction only. That is as many directions as the puzzle has
+   * visible faces, or more where a face has a partner of its colour (a tipless Pyraminx shows
+   * inner triangles where its tips are missing).
+   */
   isPlacementValid(): boolean {
     const seen = new Map<number, Set<number>>();
+    const faces = new Set<number>();
     for (const piece of this.pItems) {
       for (const f of piece.pFaces) {
+        faces.add(f);
         const d = piece.placePosition.pFacesRev[f];
         let set = seen.get(d);
         if (!set) seen.set(d, (set = new Set()));
@@ -353,7 +384,7 @@ export abstract class Puzzle {
         if (set.size > 1) return false;
       }
     }
-    return seen.size === this.pFacesVisible;
+    return seen.size === faces.size;
   }
 
   /** The solver form: "startIndex/key" per place, keys in lower-case hexadecimal. */

@@ -76,11 +76,16 @@ export function buildStaticScene(puzzle: Puzzle, joinModels: boolean): Scene {
 export function buildMoveScene(puzzle: Puzzle, move: Move): Scene | null {
   if (!puzzle.scene) return null;
   startMoveScene(puzzle, move);
+  buildMoveGroups(puzzle, move);
+  return finishMoveScene(puzzle, move, `${puzzle.id} P.bMS`);
+}
+
+/** The three model groups of a move scene: the near still side, the turning pieces with the face outlines, the rest. */
+export function buildMoveGroups(puzzle: Puzzle, move: Move): void {
   puzzle.sideModels = puzzle.itemModels({ set: move.sideItems, type: ItemGroup.side, move });
   puzzle.turningModels = puzzle.itemModels({ set: move.movedItems, type: ItemGroup.turning, move });
   puzzle.restModels = puzzle.itemModels({ set: move.restItems, type: ItemGroup.rest });
   puzzle.addFaceOutlines(puzzle.turningModels);
-  return finishMoveScene(puzzle, move, `${puzzle.id} P.bMS`);
 }
 
 /** The first steps of every move scene: mark the move current and apply it (recorded). */
@@ -195,9 +200,6 @@ export function buildNetScene(puzzle: Puzzle): Scene {
   debugLog(`buildOrigamiScene.${puzzle.id} origami=${origami?.toString() ?? 'null'}`);
   puzzle.turningModels = origami ? origami.build() : [];
   puzzle.addFaceOutlines(puzzle.turningModels);
-  // The outlines count in the net's fit: on a scrambled puzzle whose layers differ in thickness
-  // they stand out of the faces, and a highlighted outline must stay on the canvas.
-  for (const m of origami?.outlineModels?.values() ?? []) m.visible = true;
   puzzle.restModels = puzzle.sideModels = [];
   puzzle.setAnimationProgress(0);
   puzzle.scene = new Scene(new Map([[puzzle.turningModels, false]]), {

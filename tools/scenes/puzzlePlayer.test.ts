@@ -32,6 +32,13 @@ function stateAfter(id: string, moves: readonly number[]): string {
 }
 
 describe('PuzzlePlayer', () => {
+  it('makes each of several moves as the puzzle does in the state the moves before it leave', () => {
+    const { p } = player({ id: 'bo-A-3', moves: [0, 6, 12, 4, 8] });
+    const q = captureLog(() => fromId('bo-A-3', { type: PType.puzzle, useCache: false })).result;
+    q.applyScramble([0, 6, 12, 4, 8]);
+    expect([p.puzzle.pString(), p.puzzle.history.length]).toEqual([q.pString(), 5]);
+  });
+
   it('plays a move eased over a second and ends in the static scene of the new state, in the fit it started with', () => {
     const { p, frame } = player({ id: '333' });
     const move = p.puzzle.moves![4];
@@ -109,6 +116,8 @@ describe('PuzzlePlayer', () => {
     ['a move number that is not whole', { id: '333' }, (p: PuzzlePlayer) => p.showMove(1.5, 0.5), '333 has no move 1.5; its moves are 0 to 17'],
     ['a move of an icon', { id: '333', variant: PType.icon }, (p: PuzzlePlayer) => p.applyMoves([0]), '333 has no moves in its icon build'],
     ['a mirror type the puzzle lacks', { id: '333' }, (p: PuzzlePlayer) => p.setMirror(3), '333 has no mirror view 3; it has 0, 1, 9'],
+    // Move 0 turns the block of layers 0 and 1, which move 20, of layers 1 and 2, would then cut.
+    ['a move the bandaged cube refuses after the one before', { id: 'bo-A-3' }, (p: PuzzlePlayer) => p.applyMoves([0, 20]), 'bo-A-3 refuses move 20 in this state'],
   ])('refuses %s and keeps its state', (_, setup: PuzzleSetup, action, message) => {
     const { p } = player(setup);
     const [state, scene] = [p.puzzle.pString(), p.scene];

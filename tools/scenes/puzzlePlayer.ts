@@ -114,11 +114,24 @@ export class PuzzlePlayer {
     this.buildStatic();
   }
 
-  /** Applies the moves at once and shows the resting puzzle. */
+  /**
+   * Applies the moves at once, each as the puzzle makes it in the state the moves before it
+   * leave, and shows the resting puzzle. A move refused on the way undoes the moves before it.
+   */
   applyMoves(numbers: readonly number[]): void {
     this.settle();
-    const moves = numbers.map((n) => this.moveAt(n));
-    for (const move of moves) move.apply(true);
+    for (const n of numbers) this.moveNumbered(n);
+    const made: Move[] = [];
+    try {
+      for (const n of numbers) {
+        const move = this.moveAt(n);
+        move.apply(true);
+        made.push(move);
+      }
+    } catch (e) {
+      for (const move of made.reverse()) move.reverse?.apply(true);
+      throw e;
+    }
     this.buildStatic();
   }
 
@@ -188,13 +201,18 @@ export class PuzzlePlayer {
     });
   }
 
-  /** The move of a number, as the puzzle makes it; a refused move is an error. */
-  private moveAt(n: number): Move {
+  /** The move of a number as asked for. */
+  private moveNumbered(n: number): Move {
     const count = this.moveCount;
     if (count === 0) throw new RangeError(`${this.puzzle.id} has no moves in its ${this.puzzle.type} build`);
     const move = Number.isInteger(n) ? this.puzzle.moves?.[n] : undefined;
     if (!move) throw new RangeError(`${this.puzzle.id} has no move ${n}; its moves are 0 to ${count - 1}`);
-    const made = move.process();
+    return move;
+  }
+
+  /** The move of a number, as the puzzle makes it in its current state; a refused move is an error. */
+  private moveAt(n: number): Move {
+    const made = this.moveNumbered(n).process();
     if (!made) throw new Error(`${this.puzzle.id} refuses move ${n} in this state`);
     return made;
   }

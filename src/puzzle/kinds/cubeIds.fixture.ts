@@ -12,6 +12,12 @@ export const CUBE_IDS = ['222', '333', '444', '555', '666', '223', '321', '332',
 /** The ids above that have moves (the custom thumbnail is always an icon). */
 export const TURNING_IDS = CUBE_IDS.filter((id) => id !== 'customIcon');
 
+/** Cuboids the factory builds outside the catalogue: with one odd size, on their larger cube, and bandaged. */
+export const FACTORY_ONLY_IDS = ['335', '331', '224', '442', 'bo-A-3', 'bo-B-3', 'bo-M-3', 'bo-X-3'] as const;
+
+/** Every id with moves whose identities hold for any kind of the family. */
+export const ALL_TURNING_IDS = [...TURNING_IDS, ...FACTORY_ONLY_IDS];
+
 /** A new cuboid that no other test shares; a debug line during its construction fails the test. */
 export function freshCuboid(id: string, type: PType = 'puzzle'): CuboidPuzzle {
   const p = fresh(id, type);

@@ -5,7 +5,9 @@ import { PLook } from '../../scene/look';
 import { PuzzleItem } from '../item';
 import type { Puzzle } from '../puzzle';
 import { CUBE_IDS, TURNING_IDS, fresh, freshCuboid } from './cubeIds.fixture';
-import { CuboidPuzzle, fromSizes } from './cuboid';
+import { CuboidPuzzle } from './cuboid';
+import { CuboidPuzzleGA } from './cuboidGA';
+import { fromSizes } from './cuboidSizes';
 import { fromId } from './factory';
 
 /** Piece class → number of pieces, in the order the classes first appear. */
@@ -176,12 +178,16 @@ describe('cuboid set-up', () => {
   });
 
   it.each([
-    [3, 3, 5],
-    [3, 3, 1],
-    [2, 2, 4],
-    [4, 4, 2],
-  ])('fromSizes(%i, %i, %i) needs the odd-size cuboid, not built yet', (x, y, z) => {
-    expect(() => fromSizes(x, y, z, null, 'icon')).toThrow(`fromSizes: the ${x}×${y}×${z} cuboid needs CuboidPuzzleGA, which is not built yet`);
+    [3, 3, 5, 1, 5, 3, false],
+    [3, 3, 1, 1, 3, 1, true],
+    [2, 2, 4, 1, 4, 2, false],
+    [4, 4, 2, 1, 4, 2, true],
+    [5, 3, 3, 0, 5, 3, false],
+    [1, 3, 1, 2, 3, 1, false],
+  ])('fromSizes(%i, %i, %i) builds the odd-size cuboid on axis %i of a %i-cube, small %i, fat %s', (x, y, z, axis, big, small, fat) => {
+    const p = fromSizes(x, y, z, null, 'icon', { colored: false, isMirror: true });
+    if (!(p instanceof CuboidPuzzleGA)) throw new TypeError(`${p.constructor.name} is not CuboidPuzzleGA`);
+    expect([p.gaAxis, p.gaBig, p.gaSmall, p.gaFat, [p.x, p.y, p.z], p.colored, p.isMirror, p.nonSymmetricInput]).toEqual([axis, big, small, fat, [big, big, big], true, false, false]);
   });
 
   it('writes the three-axis view into a look only while the kind may set look defaults', () => {

@@ -1,17 +1,18 @@
 // Cubes and cuboids of x × y × z box-shaped pieces, their mirror variants (outer layers of six
-// different thicknesses), the Void cube, the custom X×Y×Z thumbnail and the builder that turns
-// three sizes into an id, a name and a kind.
+// different thicknesses) and the Void cube. cuboidSizes.ts turns three sizes into an id, a name
+// and the right kind.
 
 import { Mat4, Vec3 } from '../../platform/vector';
 import { box } from '../../scene/builders';
 import { FaceType } from '../../scene/face3d';
-import { type LookData, PLook } from '../../scene/look';
+import type { LookData, PLook } from '../../scene/look';
 import type { Model3d } from '../../scene/model3d';
 import { type ArrowPoints, PuzzleItem } from '../item';
 import { Mirror, MirrorKind } from '../mirror';
 import { Origami } from '../origami';
 import { PType } from '../ptype';
-import { Puzzle3Axis, boxOutlines } from './threeAxis';
+import { Puzzle3Axis } from './threeAxis';
+import { boxFaceOutlines } from './threeAxisTables';
 
 /** Outer-layer thickness of a mirror variant per entry: 9/19 to 29/19 in steps of 4/19. */
 export const MIRROR_THICKNESS: readonly number[] = [9, 13, 17, 21, 25, 29].map((n) => n / 19);
@@ -61,7 +62,12 @@ export class CuboidPuzzle extends Puzzle3Axis {
       // The outer layers are thicker or thinner than a cell: the outlines lie on the faces the
       // solved puzzle shows, so that they frame them (and fold with them in the net).
       const edge = (n: number, entry: number) => n / 2 - 1 + t[entry];
-      this.faceOutlines = boxOutlines(new Vec3(-edge(x, 4), -edge(z, 0), -edge(y, 2)), new Vec3(edge(x, 1), edge(z, 5), edge(y, 3)));
+      const low = new Vec3(-edge(x, 4), -edge(z, 0), -edge(y, 2));
+      const high = new Vec3(edge(x, 1), edge(z, 5), edge(y, 3));
+      const centre = low.add(high).scale(0.5);
+      // The outlines of the box of the outer faces' size (its second size along Z, its third along Y), moved onto them.
+      const box = boxFaceOutlines(high.x - low.x, high.z - low.z, high.y - low.y);
+      this.faceOutlines = new Map([...box].map(([face, corners]) => [face, corners.map((c) => c.add(centre))]));
     }
     if (Math.min(x, y, z) === 1 && new Set([x, y, z]).size === 3) {
       // A flat cuboid of three different sizes (the 3×2×1) turns as a whole only by half turns:
@@ -246,45 +252,4 @@ export class VoidCube extends CuboidPuzzle {
     if (faceSet.size === 1) return new PuzzleItem(this, null, { aFaces: new Set([0, 1, 2, 3, 4, 5]) });
     return super.createItem(flags, faceSet, i, k, j);
   }
-}
-
-export interface FromSizesOptions {
-  colored?: boolean;
-  isMirror?: boolean;
-}
-
-/** "mi-" for a mirror variant, "mic-" for a coloured one, then the three sizes: "333", "mi-333", "mic-333". */
-export function cuboidId(x: number, y: number, z: number, colored: boolean, isMirror: boolean): string {
-  const prefix = isMirror ? (colored ? 'mic' : 'mi') : '';
-  return `${prefix}${prefix ? '-' : ''}${x}${y}${z}`;
-}
-
-/** "3×3×3", "3×3×3 Mirror", "3×3×3 Mirror C". */
-export function cuboidName(x: number, y: number, z: number, colored: boolean, isMirror: boolean): string {
-  return `${x}×${y}×${z}${isMirror ? ' Mirror' : ''}${colored && isMirror ? ' C' : ''}`;
-}
-
-/**
- * The built cuboid of these sizes. Exactly two equal sizes of one parity with the third need a
- * cuboid modelled on a larger cube, which this build does not have yet.
- */
-export function fromSizes(x: number, y: number, z: number, look: PLook | null, type: PType, options: FromSizesOptions = {}): CuboidPuzzle {
-  const colored = options.colored ?? true;
-  const isMirror = options.isMirror ?? false;
-  const allEqual = x === y && y === z;
-  const allDiffer = x !== y && y !== z && x !== z;
-  if (!(allEqual || allDiffer || x % 2 !== y % 2 || x % 2 !== z % 2)) {
-    throw new Error(`fromSizes: the ${x}×${y}×${z} cuboid needs CuboidPuzzleGA, which is not built yet`);
-  }
-  const id = cuboidId(x, y, z, colored, isMirror);
-  const name = cuboidName(x, y, z, colored, isMirror);
-  return new CuboidPuzzle(id, name, x, y, z, look, type, { colored, isMirror, nonSymmetricInput: !allEqual }).build();
-}
-
-/** The custom X×Y×Z thumbnail: a 3×4×5 cuboid with its own look, drawn without stickers. */
-export function customCuboidIcon(): CuboidPuzzle {
-  const puzzle = fromSizes(3, 4, 5, PLook.fromList([0, 1, 0, 0.0, 0.2, 0]), PType.customCuboidIcon);
-  puzzle.id = 'customIcon';
-  puzzle.name = 'Custom X×Y×Z';
-  return puzzle;
 }

@@ -6,7 +6,16 @@ import { FormatError, parseIntStrict } from '../../platform/numbers';
 import { type LookData, PLook } from '../../scene/look';
 import { PType, isIconType } from '../ptype';
 import type { Puzzle } from '../puzzle';
-import { VoidCube, customCuboidIcon, fromSizes } from './cuboid';
+import { AxisCube } from './axisCube';
+import { Bondage } from './bondage';
+import { VoidCube } from './cuboid';
+import { customCuboidIcon, fromSizes } from './cuboidSizes';
+import { Cylinder } from './cylinder';
+import { Megaminx } from './megaminx';
+import { Mastermorphix, Pyramorphix } from './morphix';
+import { Penrose } from './penrose';
+import { Fisher, SECTION_CUBE_VARIANTS, Windmill } from './windmillFisher';
+import { Pyraminx } from './pyraminx';
 
 export interface FromIdOptions {
   /** Prefix of the cache key, so that callers can hold several puzzles of one id and variant. */
@@ -27,6 +36,10 @@ type FamilyBuilder = (argument: string, look: PLook | null, type: PType) => Puzz
 /** Ids that name one kind each. */
 const fixedIds = new Map<string, KindBuilder>([
   ['vo-3', (look, type) => new VoidCube(look, type).build()],
+  ['pr-3', (look, type) => new Penrose(look, type).build()],
+  ['cy-3', (look, type) => new Cylinder(look, type).build()],
+  ['ma-2', (look, type) => new Pyramorphix(look, type).build()],
+  ['ma-3', (look, type) => new Mastermorphix(look, type).build()],
   ['customIcon', () => customCuboidIcon()],
 ]);
 
@@ -48,12 +61,63 @@ const cuboidFamily =
   (argument, look, type) =>
     fromSizes(...cuboidSizes(argument), look, type, { colored, isMirror });
 
+/** A Pyraminx of as many layers as the whole second part says, with tips or without. */
+const pyraminxFamily =
+  (withTips: boolean): FamilyBuilder =>
+  (argument, look, type) => {
+    const size = parseIntStrict(argument);
+    if (size === null) throw new FormatError(`Pyraminx layers "${argument}" is not a whole number`);
+    return new Pyraminx(size, withTips, look, type).build();
+  };
+
+/** A bandaged 3×3×3 of the layout the id's second part names ("A", "B", "M" or any other letter). */
+const bondageFamily: FamilyBuilder = (argument, look, type) => {
+  if (argument === '') throw new FormatError('a bandaged cube needs a layout letter');
+  return new Bondage(argument, look, type).build();
+};
+
+/**
+ * The Windmill or Fisher named by the second part, "3", "mi" or "mic"; any other is refused rather
+ * than built as a puzzle whose own id differs from the one asked for.
+ */
+const sectionCubeFamily =
+  (name: string, Kind: typeof Windmill | typeof Fisher): FamilyBuilder =>
+  (argument, look, type) => {
+    const variant = SECTION_CUBE_VARIANTS.get(argument);
+    if (!variant) throw new FormatError(`${name} variant "${argument}" is none of 3, mi, mic`);
+    return new Kind(variant.colored, variant.isMirror, look, type).build();
+  };
+
+/** The Axis cube, coloured for "axc"; the second part is not read. */
+const axisFamily =
+  (colored: boolean): FamilyBuilder =>
+  (_argument, look, type) =>
+    new AxisCube(colored, look, type).build();
+
+/** The whole second part is the size: 3 the Megaminx, 2 the Kilominx; no other size is built. */
+const megaminxFamily =
+  (noCenters: boolean): FamilyBuilder =>
+  (argument, look, type) => {
+    const size = parseIntStrict(argument);
+    if (size !== 2 && size !== 3) throw new FormatError(`Megaminx size "${argument}" is not 2 or 3`);
+    return new Megaminx(size, look, noCenters, type).build();
+  };
+
 /** Families by the id's first part; an id that begins with a number has the empty first part. */
 const families = new Map<string, FamilyBuilder>([
   ['', cuboidFamily(true, false)],
   ['mi', cuboidFamily(false, true)],
   ['mic', cuboidFamily(true, true)],
   ['nc', cuboidFamily(false, false)],
+  ['bo', bondageFamily],
+  ['wm', sectionCubeFamily('Windmill', Windmill)],
+  ['fi', sectionCubeFamily('Fisher', Fisher)],
+  ['ax', axisFamily(false)],
+  ['axc', axisFamily(true)],
+  ['me', megaminxFamily(false)],
+  ['men', megaminxFamily(true)],
+  ['py', pyraminxFamily(true)],
+  ['pync', pyraminxFamily(false)],
 ]);
 
 /** Cache prefix + id + variant → puzzle, for the whole process. */

@@ -3,7 +3,7 @@ import { Mat4, Vec3 } from '../../platform/vector';
 import type { PlacePosition } from '../item';
 import { Move } from '../move';
 import type { Puzzle } from '../puzzle';
-import { TURNING_IDS, fresh } from './cubeIds.fixture';
+import { ALL_TURNING_IDS, fresh } from './cubeIds.fixture';
 
 /** Everything of a state the texts do not show too: places, orientation objects and model matrices. */
 const snapshot = (p: Puzzle) => ({
@@ -64,7 +64,7 @@ describe('move numbers', () => {
 });
 
 describe('move identities', () => {
-  it.each(TURNING_IDS.map((id) => [id]))('%s: every move returns to the start after its order (4, or 2 for a half turn)', (id) => {
+  it.each(ALL_TURNING_IDS.map((id) => [id]))('%s: every move returns to the start after its order (4, or 2 for a half turn)', (id) => {
     const p = fresh(id);
     const start = p.pString();
     for (const m of p.moves!) {
@@ -77,14 +77,14 @@ describe('move identities', () => {
     expect(p.history).toEqual([]);
   });
 
-  it.each(TURNING_IDS.map((id) => [id]))('%s: move 2k + 1 is the reverse of move 2k, linked both ways', (id) => {
+  it.each(ALL_TURNING_IDS.map((id) => [id]))('%s: move 2k + 1 is the reverse of move 2k, linked both ways', (id) => {
     const moves = fresh(id).moves!;
     for (let k = 0; 2 * k < moves.length; k++) {
       expect([moves[2 * k].reverse, moves[2 * k + 1].reverse, moves[2 * k + 1].rotAngle]).toEqual([moves[2 * k + 1], moves[2 * k], -moves[2 * k].rotAngle]);
     }
   });
 
-  it.each(TURNING_IDS.map((id) => [id]))('%s: a move then its reverse is the identity and leaves no history', (id) => {
+  it.each(ALL_TURNING_IDS.map((id) => [id]))('%s: a move then its reverse is the identity and leaves no history', (id) => {
     const p = fresh(id);
     const start = snapshot(p);
     for (const m of p.moves!) {
@@ -96,7 +96,7 @@ describe('move identities', () => {
     }
   });
 
-  it.each(TURNING_IDS.map((id) => [id]))('%s: every whole-puzzle turn maps every place and keeps the puzzle solved', (id) => {
+  it.each(ALL_TURNING_IDS.map((id) => [id]))('%s: every whole-puzzle turn maps every place and keeps the puzzle solved', (id) => {
     const p = fresh(id);
     for (const t of p.turns!) {
       expect([new Set(t.pieceMap.keys()).size, new Set(t.pieceMap.values()).size]).toEqual([p.pItems.length, p.pItems.length]);

@@ -10,8 +10,10 @@ import { MirrorType } from '../../scene/settings';
 import { Move } from '../move';
 import { AnimationType } from '../ptype';
 import type { Puzzle } from '../puzzle';
-import { TURNING_IDS, fresh } from './cubeIds.fixture';
+import { ALL_TURNING_IDS, fresh } from './cubeIds.fixture';
+import { TURNING_PYRAMINX_IDS } from './pyraminxIds.fixture';
 import { fromId } from './factory';
+import { SHAPE_IDS } from './shapeIds.fixture';
 
 /** Each group of a scene as [number of models, static]. */
 const groupShape = (scene: Scene) => [...scene.groups].map(([models, isStatic]) => [models.length, isStatic]);
@@ -159,7 +161,7 @@ describe('move scenes', () => {
     expect([scene.isSized, scene.allowResize, scene.camera.toString()]).toEqual([true, false, camera]);
   });
 
-  it.each(TURNING_IDS)('%s: every move scene holds the state after its move and turns one joined model', (id) => {
+  it.each([...ALL_TURNING_IDS, ...SHAPE_IDS, ...TURNING_PYRAMINX_IDS])('%s: every move scene holds the state after its move and turns one joined model', (id) => {
     const p = withScene(id);
     const reference = fresh(id);
     p.moves!.forEach((move, n) => {

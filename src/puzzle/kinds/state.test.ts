@@ -4,15 +4,16 @@ import { seededRandom } from '../../platform/random';
 import { PLook } from '../../scene/look';
 import { PlacePosition } from '../item';
 import type { Puzzle } from '../puzzle';
-import { CUBE_IDS, TURNING_IDS, fresh } from './cubeIds.fixture';
+import { ALL_TURNING_IDS, CUBE_IDS, TURNING_IDS, fresh } from './cubeIds.fixture';
+import { PYRAMINX_IDS, TURNING_PYRAMINX_IDS } from './pyraminxIds.fixture';
 
 const SOLVED_333_P = Array.from({ length: 26 }, (_, i) => `${i}/1`).join(',');
 const SOLVED_333_S = Array.from({ length: 26 }, (_, i) => `${i};1`).join('|');
 
-/** Applies a seeded scramble without recording it and answers its move numbers. */
+/** Applies a seeded scramble without recording it, as the puzzle makes its moves, and answers its move numbers. */
 function scramble(p: Puzzle, seed: number): number[] {
   const numbers = p.randomMoves(seededRandom(seed));
-  for (const n of numbers) p.moves![n].apply(false);
+  p.applyScramble(numbers);
   return numbers;
 }
 
@@ -34,7 +35,7 @@ describe('state texts', () => {
     expect(p.pItems[0].placePosition).toBe(position);
   });
 
-  it.each(TURNING_IDS.map((id) => [id]))('%s reads back its own texts after a scramble, unchanged', (id) => {
+  it.each([...ALL_TURNING_IDS, ...TURNING_PYRAMINX_IDS].map((id) => [id]))('%s reads back its own texts after a scramble, unchanged', (id) => {
     const p = fresh(id);
     scramble(p, 7);
     const [text, signature] = [p.pString(), p.toString()];
@@ -137,7 +138,7 @@ describe('state texts', () => {
 });
 
 describe('scrambles', () => {
-  it.each(TURNING_IDS.map((id) => [id]))('%s: a seeded scramble, then the reverses in reverse order, returns to the start', (id) => {
+  it.each([...TURNING_IDS, ...TURNING_PYRAMINX_IDS].map((id) => [id]))('%s: a seeded scramble, then the reverses in reverse order, returns to the start', (id) => {
     const p = fresh(id);
     const start = p.pString();
     const numbers = scramble(p, 1234);
@@ -156,7 +157,7 @@ describe('scrambles', () => {
     expect(p.randomMoves()).toHaveLength(500);
   });
 
-  it.each(CUBE_IDS.map((id) => [id]))('%s built without moves scrambles to nothing', (id) => {
+  it.each([...CUBE_IDS, ...PYRAMINX_IDS].map((id) => [id]))('%s built without moves scrambles to nothing', (id) => {
     const p = fresh(id, 'icon');
     expect([p.randomMoves(seededRandom(1)), p.randomTurns(seededRandom(1))]).toEqual([[], []]);
   });

@@ -19,13 +19,13 @@ import {
   AXIS_FACE_MAPS,
   AXIS_VECTORS,
   CROSS_COORDINATES,
-  FACE_OUTLINE_CORNERS,
   MIRROR_FACE_MAPS,
   ORIENTATION_COUNTS,
   ORIENTATION_WALK,
   RING_SIDES,
   SLICE_ARROWS,
   STICKER_IDS,
+  boxFaceOutlines,
 } from './threeAxisTables';
 
 export interface Puzzle3AxisOptions {
@@ -68,7 +68,7 @@ export abstract class Puzzle3Axis extends Puzzle {
     this.orientationCounts = new Map(ORIENTATION_COUNTS);
     const full = this.type === PType.puzzle || this.type === PType.input || this.type === PType.nonInteractive;
     this.positionSizes = full ? [x / 2, y / 2, z / 2] : null;
-    this.faceOutlines = boxOutlines(new Vec3(-x / 2, -z / 2, -y / 2), new Vec3(x / 2, z / 2, y / 2));
+    this.faceOutlines = boxFaceOutlines(x, y, z);
     this.touchFaces = new Set([0, 1, 2]);
     this.axisFaceMaps = AXIS_FACE_MAPS.map((m) => m.slice());
     this.arrowPoints = new Map([
@@ -271,13 +271,4 @@ export abstract class Puzzle3Axis extends Puzzle {
     if (this.sideModels.length > 0) this.sideModels.push(cutModel(planes[0]));
     if (this.restModels.length > 0) this.turningModels.push(cutModel(planes[1]));
   }
-}
-
-/**
- * The face outlines of the box from low to high: corner c has X = low.x when bit 1 is set (else
- * high.x), Y = high.y when bit 0 is set (else low.y) and Z = high.z when bit 2 is set (else low.z).
- */
-export function boxOutlines(low: Vec3, high: Vec3): Map<number, Vec3[]> {
-  const corner = (c: number) => new Vec3(c & 2 ? low.x : high.x, c & 1 ? high.y : low.y, c & 4 ? high.z : low.z);
-  return new Map(FACE_OUTLINE_CORNERS.map((corners, face) => [face, corners.map(corner)]));
 }

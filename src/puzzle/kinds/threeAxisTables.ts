@@ -38,6 +38,12 @@ export const FACE_OUTLINE_CORNERS: readonly (readonly number[])[] = [
   [1, 5, 7, 3],
 ];
 
+/** The outlines of the listed faces (all six by default) on a box of x × y × z layers centred at the origin. */
+export function boxFaceOutlines(x: number, y: number, z: number, faces: readonly number[] = [0, 1, 2, 3, 4, 5]): Map<number, Vec3[]> {
+  const corner = (c: number) => new Vec3(c & 2 ? -x / 2 : x / 2, c & 1 ? z / 2 : -z / 2, c & 4 ? y / 2 : -y / 2);
+  return new Map(faces.map((face) => [face, FACE_OUTLINE_CORNERS[face].map(corner)]));
+}
+
 /** Sticker slot number per puzzle face of the cell (i, k, j); the pattern texts and entry order rest on them. */
 export const STICKER_IDS: readonly ((i: number, k: number, j: number) => number)[] = [
   (i, _k, j) => 99 - 10 * j - i,

@@ -1,0 +1,140 @@
+// The app at /: it starts with no errors, keeps its device identity, speaks the stored language
+// (or the system's), changes it from the chooser at once, closes a dialog on the back gesture,
+// is installable and opens again offline.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { dialogs, type OpenPage, openPage, url, useBrowser } from './page';
+
+const chromium = useBrowser();
+
+const home = (page: Page) => page.waitForSelector('[data-screen="home"]');
+const documentLanguage = (page: Page) => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** Opens the app with these values stored. */
+async function openWith(values: Record<string, string>): Promise<OpenPage> {
+  const opened = await openPage(chromium());
+  await opened.page.goto(url('/'));
+  await opened.page.evaluate((v) => {
+    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
+  }, values);
+  await opened.page.reload();
+  await home(opened.page);
+  return opened;
+}
+
+describe('the app', () => {
+  it('opens at / without errors, in English from left to right, with a device id that stays', async () => {
+    const { page, errors, context } = await openPage(chromium());
+    await page.goto(url('/'));
+    await home(page);
+    expect(await documentLanguage(page)).toEqual(['en', 'ltr']);
+    const id = await stored(page, 'deviceId');
+    expect(id).toMatch(/^[0-9A-Za-z]{12}$/);
+    await page.screenshot({ path: 'out/app-home.png' });
+    await page.reload();
+    await home(page);
+    expect(await stored(page, 'deviceId')).toBe(id);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['an 11-character id', 'abcdefghijk', false],
+    ['a 16-character id', 'abcdefghijklmnop', true],
+  ])('replaces a stored device id when it is %s too short, and keeps %s', async (_name, id, kept) => {
+    const { page, context } = await openWith({ deviceId: id });
+    const now = await stored(page, 'deviceId');
+    expect(now === id).toBe(kept);
+    expect(now).toMatch(kept ? /^.{16}$/ : /^[0-9A-Za-z]{12}$/);
+    await context.close();
+  });
+
+  it('starts with defaults when a stored text is bad, and still makes the device id', async () => {
+    const { page, errors, context } = await openWith({ pGlob: '1;1', rateIsDone: 'yes', lastRateRequest: 'soon' });
+    expect(await stored(page, 'deviceId')).toMatch(/^[0-9A-Za-z]{12}$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('speaks a stored language, and follows the system for one it does not know, keeping it stored', async () => {
+    const de = await openWith({ languageCode: 'de' });
+    expect(await documentLanguage(de.page)).toEqual(['de', 'ltr']);
+    await de.page.click('[data-button="language"]');
+    await expect.poll(() => dialogs(de.page).textContent()).toContain('Standardsprache');
+    await de.context.close();
+    const xx = await openWith({ languageCode: 'xx' });
+    expect(await documentLanguage(xx.page)).toEqual(['en', 'ltr']);
+    expect(await stored(xx.page, 'languageCode')).toBe('xx');
+    await xx.context.close();
+  });
+
+  it('turns right to left at once when Arabic is chosen, and back to the system language by default', async () => {
+    const { page, context } = await openWith({ languageCode: 'fr' });
+    await page.click('[data-button="language"]');
+    await page.click('[data-language="ar"]');
+    expect(await documentLanguage(page)).toEqual(['ar', 'rtl']);
+    expect(await stored(page, 'languageCode')).toBe('ar');
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+    await page.screenshot({ path: 'out/app-home-ar.png' });
+    await page.click('[data-button="language"]');
+    await expect.poll(() => page.getAttribute('[data-language="default"]', 'aria-pressed')).toBe('false');
+    await page.click('[data-language="default"]');
+    expect(await documentLanguage(page)).toEqual(['en', 'ltr']);
+    expect(await stored(page, 'languageCode')).toBeNull();
+    await page.click('[data-button="language"]');
+    expect(await page.getAttribute('[data-language="default"]', 'aria-pressed')).toBe('true');
+    expect(await page.locator('[data-language][aria-pressed="true"]').count()).toBe(1);
+    await context.close();
+  });
+
+  it('closes the open dialog on the back gesture and stays on the page', async () => {
+    const { page, errors, context } = await openPage(chromium());
+    await page.goto(url('/'));
+    await home(page);
+    await page.click('[data-button="language"]');
+    await expect.poll(() => dialogs(page).count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await home(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('serves a manifest with its name, full screen, portrait, and icons of 192 and 512 pixels', async () => {
+    const { page, context } = await openPage(chromium());
+    await page.goto(url('/'));
+    const href = await page.getAttribute('link[rel="manifest"]', 'href');
+    expect(href).not.toBeNull();
+    const manifest = await page.evaluate(async (h) => (await fetch(h)).json() as Promise<Record<string, unknown>>, href!);
+    expect(manifest).toMatchObject({ name: 'Tessary', display: 'fullscreen', orientation: 'portrait', start_url: '/', theme_color: '#141218' });
+    const icons = manifest.icons as { src: string; sizes: string }[];
+    expect(new Set(icons.map((i) => i.sizes))).toEqual(new Set(['192x192', '512x512']));
+    for (const icon of icons) {
+      // A PNG's width and height stand in its header chunk, at bytes 16 to 23.
+      const size = await page.evaluate(async (src) => {
+        const bytes = new DataView(await (await fetch(src)).arrayBuffer());
+        return `${bytes.getUint32(16)}x${bytes.getUint32(20)}`;
+      }, icon.src);
+      expect(size).toBe(icon.sizes);
+    }
+    await context.close();
+  });
+
+  it('opens again offline once its service worker has cached the app shell', async () => {
+    const { page, errors, context } = await openPage(chromium());
+    await page.goto(url('/'));
+    await home(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await home(page);
+    expect(await page.textContent('h1')).toBe('Tessary');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,60 @@
+// A phone-sized page of the built app in Chromium, with what the page reported as errors.
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { launchChromium } from './chromium';
+
+export const PHONE = { width: 360, height: 800 };
+
+export interface OpenPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Uncaught errors and console errors, as the page reported them. */
+  readonly errors: string[];
+}
+
+/** A fresh context (its own storage, the system language English) on a page of the given size. */
+export async function openPage(browser: Browser, viewport = PHONE, locale = 'en-US'): Promise<OpenPage> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return { context, page, errors };
+}
+
+export const url = (path: string) => `${inject('baseUrl')}${path}`;
+
+/** The dialogs page (/dev/shell.html) in a language, at a screen size, with one dialog open. */
+export async function openShellDialog(browser: Browser, name: string, language = 'en', viewport = PHONE): Promise<OpenPage> {
+  const opened = await openPage(browser, viewport);
+  const { page } = opened;
+  await page.goto(url('/dev/shell.html'));
+  await page.evaluate((code) => {
+    localStorage.setItem('languageCode', code);
+  }, language);
+  await page.goto(url(`/dev/shell.html?dialog=${name}`));
+  await page.waitForSelector('[data-dialog]');
+  return opened;
+}
+
+/** The dialogs on the page, as their content boxes. */
+export const dialogs = (page: Page) => page.locator('[data-dialog]');
+
+/** Chromium for the tests of one file: launched before them, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync('out', { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('Chromium is not running');
+    return browser;
+  };
+}

@@ -1,0 +1,42 @@
+// The local solving service as a program: tsx service/main.ts [--host ADDRESS] [--port N]
+// [--solve-timeout MS] [--quiet]. It listens on 127.0.0.1:8222 by default; another address
+// (0.0.0.0 to reach it from a phone on the network) is a deliberate choice.
+
+import { parseArgs } from 'node:util';
+import { setLogSink } from '../src/platform/log';
+import { startService } from './server';
+
+const { values } = parseArgs({
+  options: {
+    host: { type: 'string', default: process.env.SERVICE_HOST ?? '127.0.0.1' },
+    port: { type: 'string', default: process.env.SERVICE_PORT ?? '8222' },
+    'solve-timeout': { type: 'string', default: '10000' },
+    quiet: { type: 'boolean', default: false },
+  },
+});
+
+const whole = (name: string, text: string) => {
+  if (!/^\d+$/.test(text)) throw new Error(`--${name} must be a whole number, not "${text}"`);
+  return Number(text);
+};
+
+// What the puzzle model logs while it reads states is for the app's developers, not the service's.
+setLogSink(() => undefined);
+const service = await startService({
+  host: values.host,
+  port: whole('port', values.port),
+  solveTimeoutMs: whole('solve-timeout', values['solve-timeout']),
+  log: values.quiet
+    ? undefined
+    : (line) => {
+        console.log(line);
+      },
+});
+console.log(`The local solving service listens at ${service.url}/tsrv2 (building its tables)`);
+await service.ready();
+console.log('The local solving service is ready: it solves 333 and 222');
+const stop = () => {
+  void service.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

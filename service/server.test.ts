@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { captureLog } from '../src/platform/log';
+import { fromId } from '../src/puzzle/kinds/factory';
+import { PType } from '../src/puzzle/ptype';
+import type { Puzzle } from '../src/puzzle/puzzle';
+import { applyMoveNumbers, scrambledState } from './scrambles';
+import { type RunningService, startService } from './server';
+
+let service: RunningService;
+
+beforeAll(async () => {
+  service = await startService({ port: 0, maxBodyBytes: 4096, solverThreads: 4 });
+  await service.ready();
+}, 60_000);
+
+afterAll(async () => {
+  await service.close();
+});
+
+async function post(body: string | Uint8Array, init: { method?: string; path?: string } = {}) {
+  const response = await fetch(`${service.url}${init.path ?? '/tsrv2'}`, {
+    method: init.method ?? 'POST',
+    ...(init.method === 'GET' ? {} : { body: typeof body === 'string' ? new TextEncoder().encode(body) : new Uint8Array(body) }),
+  });
+  return { status: response.status, type: response.headers.get('content-type'), cors: response.headers.get('access-control-allow-origin'), text: await response.text() };
+}
+
+const solveBody = (cmd: string, cube: string) => JSON.stringify({ deviceId: 'd', cmd, cube, mode: 'model', version: '1', locale: 'en' });
+const fresh = (id: string): Puzzle => captureLog(() => fromId(id, { type: PType.puzzle, useCache: false })).result;
+
+describe('local solving service', () => {
+  it.each([
+    ['the start call', JSON.stringify({ deviceId: 'd', cmd: 'start', version: '1', locale: 'en' }), 200, 'application/json', '{"data":""}'],
+    ['a puzzle it does not solve', solveBody('sk-3', '0/1'), 503, 'text/plain', 'The local solving service solves the 3×3×3 (333) and the 2×2×2 (222) only; "sk-3" needs the remote solving service.'],
+    ['a body that is not JSON', '<html>', 400, 'text/plain', 'the request is not JSON'],
+    ['a JSON list', '[1]', 400, 'text/plain', 'the request is not a JSON object'],
+    ['a member that is not a text', '{"cmd":"333","cube":5}', 400, 'text/plain', 'the request\'s "cube" is not a text'],
+    ['no command', '{"cube":"0/1"}', 400, 'text/plain', 'the request has no "cmd"'],
+    ['a solve without a state', '{"cmd":"333"}', 400, 'text/plain', 'the solve request has no "cube"'],
+    ['a body over the bound', 'x'.repeat(5000), 413, 'text/plain', 'the request body is larger than 4096 bytes'],
+  ])('answers %s', async (_name, body, status, type, text) => {
+    const reply = await post(body);
+    expect([reply.status, reply.type?.split(';')[0], reply.cors, reply.text]).toEqual([status, type, '*', text]);
+  });
+
+  it('answers another path with 404 and another method with 405', async () => {
+    expect((await post('{}', { path: '/other' })).status).toBe(404);
+    expect((await post('', { method: 'GET' })).status).toBe(405);
+  });
+
+  it('reads the body as ISO-8859-1: the byte E9 is "é"', async () => {
+    const bytes = new Uint8Array([...new TextEncoder().encode('{"cmd":"start","locale":"'), 0xe9, ...new TextEncoder().encode('"}')]);
+    expect((await post(bytes)).text).toBe('{"data":""}');
+  });
+
+  it('refuses an impossible state with JSON that carries no data and says why', async () => {
+    const p = fresh('333');
+    const entries = p.pString().split(',');
+    const corner = p.pItems0.findIndex((q) => q.pFaces.size === 3);
+    const twisted = [...p.pItems0[corner].positions![corner].keys()][1];
+    entries[corner] = `${corner}/${twisted.toString(16)}`;
+    const reply = await post(solveBody('333', entries.join(',')));
+    expect([reply.status, JSON.parse(reply.text)]).toEqual([422, { data: null, error: 'the corners are twisted' }]);
+  });
+
+  it('answers a solved state with no moves, also when the puzzle is turned as a whole', async () => {
+    const p = fresh('333');
+    p.turns![3].apply(false);
+    expect((await post(solveBody('333', p.pString()))).text).toBe('{"data":""}');
+  });
+
+  it('solves a face turn made after whole-puzzle turns in the puzzle\'s own move numbers, for the state as sent', async () => {
+    const p = fresh('333');
+    for (const t of [0, 2, 2, 5]) p.turns![t].apply(false);
+    p.moves![4].apply(false);
+    const reply = JSON.parse((await post(solveBody('333', p.pString()))).text) as { data: string };
+    applyMoveNumbers(p, reply.data.split(',').map(Number));
+    expect(p.isPlacementValid()).toBe(true);
+  });
+
+  it.each([
+    ['333', 22],
+    ['222', 11],
+  ])('solves 100 seeded scrambles of the %s in at most %i moves: the reply applied to the state gives the solved puzzle', async (id, most) => {
+    const p = fresh(id);
+    const start = p.pString();
+    const seeds = Array.from({ length: 100 }, (_, i) => i + 1);
+    const states = seeds.map((seed) => {
+      p.fromStringP(start);
+      return scrambledState(p, seed);
+    });
+    // Four requests at a time, one for each thread of the solver.
+    const replies: Awaited<ReturnType<typeof post>>[] = [];
+    let next = 0;
+    await Promise.all(
+      [0, 1, 2, 3].map(async () => {
+        while (next < states.length) {
+          const i = next++;
+          replies[i] = await post(solveBody(id, states[i]));
+        }
+      }),
+    );
+    const failures = replies.flatMap((reply, i) => {
+      p.fromStringP(states[i]);
+      const numbers = reply.status === 200 ? (JSON.parse(reply.text) as { data: string }).data.split(',').map(Number) : [];
+      applyMoveNumbers(p, numbers);
+      return reply.status === 200 && p.isPlacementValid() && numbers.length <= most ? [] : [`seed ${seeds[i]}: ${reply.status} ${reply.text}`];
+    });
+    expect(failures).toEqual([]);
+  }, 60_000);
+});

@@ -1,0 +1,187 @@
+// The local solving service: the protocol of the app's solving service over HTTP, POST "/tsrv2"
+// with a JSON object as ISO-8859-1 bytes, answered {"data": …}. It answers "start", and solves
+// the 3×3×3 and the 2×2×2 for real; other puzzles get 503 with a plain reason. It listens on the
+// loopback address unless told otherwise, and bounds the body it reads, the time it waits for a
+// request and the time of a solve, so that a bad or hostile request gets a clear error reply.
+
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { CubeSolver, SOLVED_IDS, StateRefused } from './cubeSolver';
+import { SolveTimeout, SolverBusy, TwoPhaseSolver } from './twoPhase';
+
+export const SERVICE_PATH = '/tsrv2';
+
+export interface ServiceOptions {
+  /** Default 127.0.0.1. */
+  readonly host?: string;
+  /** Default 8222; 0 takes any free port. */
+  readonly port?: number;
+  /** Longest request body read, in bytes; default 16 KiB (a 6×6×6 state is under 2 KiB). */
+  readonly maxBodyBytes?: number;
+  /** Longest solve, in milliseconds; default 10 s. */
+  readonly solveTimeoutMs?: number;
+  /** Threads of the two-phase solver; default 1. */
+  readonly solverThreads?: number;
+  /** Where a line per request goes; default nowhere. */
+  readonly log?: (line: string) => void;
+}
+
+export interface RunningService {
+  /** The service's origin, such as http://127.0.0.1:8222. */
+  readonly url: string;
+  /** Resolves when the two-phase solver's tables are built; solves wait for it. */
+  ready(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A request that the service refuses before it reaches a solver. */
+class BadRequest extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface Reply {
+  readonly status: number;
+  readonly body: string;
+  readonly json: boolean;
+}
+
+const dataReply = (data: string): Reply => ({ status: 200, body: JSON.stringify({ data }), json: true });
+const plainReply = (status: number, text: string): Reply => ({ status, body: text, json: false });
+
+function readBody(request: http.IncomingMessage, maxBytes: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared > maxBytes) {
+      reject(new BadRequest(413, `the request body is larger than ${maxBytes} bytes`));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBytes) {
+        reject(new BadRequest(413, `the request body is larger than ${maxBytes} bytes`));
+        request.pause();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => {
+      resolve(Buffer.concat(chunks));
+    });
+    request.on('error', reject);
+  });
+}
+
+/** The request object: JSON read from ISO-8859-1 bytes, a text "cmd" and text members. */
+function readRequest(body: Buffer): Map<string, string> {
+  let value: unknown;
+  try {
+    value = JSON.parse(body.toString('latin1'));
+  } catch {
+    throw new BadRequest(400, 'the request is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BadRequest(400, 'the request is not a JSON object');
+  const members = new Map<string, string>();
+  for (const [key, v] of Object.entries(value)) {
+    if (typeof v !== 'string') throw new BadRequest(400, `the request's "${key.slice(0, 40)}" is not a text`);
+    members.set(key, v);
+  }
+  if (!members.has('cmd')) throw new BadRequest(400, 'the request has no "cmd"');
+  return members;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const maxBodyBytes = options.maxBodyBytes ?? 16 * 1024;
+  const log = options.log ?? (() => undefined);
+  const solvers = new Map(SOLVED_IDS.map((id) => [id, new CubeSolver(id)]));
+  const twoPhase = new TwoPhaseSolver({ timeoutMs: options.solveTimeoutMs ?? 10_000, threads: options.solverThreads ?? 1 });
+
+  async function answer(request: Map<string, string>): Promise<Reply> {
+    const cmd = request.get('cmd')!;
+    if (cmd === 'start') return dataReply('');
+    const solver = solvers.get(cmd);
+    if (!solver) {
+      return plainReply(503, `The local solving service solves the 3×3×3 (333) and the 2×2×2 (222) only; "${cmd.slice(0, 40)}" needs the remote solving service.`);
+    }
+    const cube = request.get('cube');
+    if (cube === undefined) throw new BadRequest(400, 'the solve request has no "cube"');
+    let prepared;
+    try {
+      prepared = solver.prepare(cube);
+    } catch (e) {
+      if (!(e instanceof StateRefused)) throw e;
+      return { status: 422, body: JSON.stringify({ data: null, error: e.message }), json: true };
+    }
+    try {
+      const solution = prepared.solution ?? (await twoPhase.solve(prepared.facelets));
+      return dataReply(prepared.moveNumbers(solution).join(','));
+    } catch (e) {
+      if (e instanceof SolveTimeout || e instanceof SolverBusy) return plainReply(503, e.message);
+      throw e;
+    }
+  }
+
+  /** The reply to a request; tell learns its command once it is read. */
+  async function handle(request: http.IncomingMessage, tell: (cmd: string) => void): Promise<Reply> {
+    const path = new URL(request.url ?? '/', 'http://service').pathname;
+    if (path !== SERVICE_PATH) return plainReply(404, `nothing here: the service answers POST ${SERVICE_PATH}`);
+    if (request.method === 'OPTIONS') return { status: 204, body: '', json: false };
+    if (request.method !== 'POST') return plainReply(405, `the service answers POST ${SERVICE_PATH} only`);
+    try {
+      const members = readRequest(await readBody(request, maxBodyBytes));
+      tell(members.get('cmd')!.slice(0, 40));
+      return await answer(members);
+    } catch (e) {
+      if (e instanceof BadRequest) return plainReply(e.status, e.message);
+      return plainReply(500, `the service failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  const server = http.createServer((request, response) => {
+    const t0 = performance.now();
+    let cmd = '';
+    void handle(request, (c) => (cmd = c)).then((reply) => {
+      response.writeHead(reply.status, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'POST',
+        'Cache-Control': 'no-store',
+        'Content-Type': reply.json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+        'Content-Length': Buffer.byteLength(reply.body),
+        'X-Content-Type-Options': 'nosniff',
+        // A body left unread (too large) is not drained: the connection ends with the reply.
+        ...(request.complete ? {} : { Connection: 'close' }),
+      });
+      response.end(reply.body);
+      log(`${request.method ?? '?'} ${request.url ?? ''}${cmd ? ` ${cmd}` : ''} → ${reply.status} ${(performance.now() - t0).toFixed(0)} ms ${reply.body.slice(0, 120)}`);
+    });
+  });
+  server.headersTimeout = 10_000;
+  server.requestTimeout = 20_000;
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8222, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${host}:${address.port}`,
+    ready: () => twoPhase.whenReady(),
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => {
+        resolve();
+      }));
+      await twoPhase.close();
+    },
+  };
+}

@@ -1,0 +1,69 @@
+// The device identity and the rating state that start-up writes into Info.
+
+import type { DevicePlatform } from '../platform/device';
+import { Info } from '../platform/info';
+import { debugError } from '../platform/log';
+import { prefs } from '../platform/prefs';
+
+const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+
+/** Fills the array with random bytes (crypto.getRandomValues). */
+export type RandomFill = (bytes: Uint8Array<ArrayBuffer>) => void;
+
+const cryptoFill: RandomFill = (bytes) => {
+  crypto.getRandomValues(bytes);
+};
+
+/**
+ * A new identifier of 12 characters, each drawn uniformly from the 62 of ALPHABET. The bytes
+ * come from the platform's cryptographic generator, so two installations never share an id
+ * because they started in the same millisecond; a byte of 248 or more is drawn again, as
+ * 248 = 4 × 62 is the largest multiple of 62 a byte can hold.
+ */
+export function randomDeviceId(fill: RandomFill = cryptoFill): string {
+  const bytes = new Uint8Array(16);
+  let id = '';
+  while (id.length < 12) {
+    fill(bytes);
+    for (const b of bytes) {
+      if (b >= 248) continue;
+      id += ALPHABET[b % 62];
+      if (id.length === 12) break;
+    }
+  }
+  return id;
+}
+
+/**
+ * Reads the platform's values and the stored rating state into Info. Its two blocks are
+ * guarded apart, so a failing platform call leaves the rating state to be read; it never throws.
+ */
+export async function initDeviceInfo(device: DevicePlatform, makeId: () => string = randomDeviceId): Promise<void> {
+  try {
+    Info.locale = device.localeName();
+    Info.version = device.buildNumber();
+    const details = await device.details();
+    const id = (await device.deviceIdentifier()) ?? '?';
+    Info.deviceId = id;
+    Info.brand = details.brand;
+    Info.model = details.model;
+    Info.sdk = details.sdk;
+    if (id.length < 5) {
+      let stored = prefs().getString('deviceId');
+      if (stored === null || stored.length < 12) {
+        stored = makeId();
+        prefs().setString('deviceId', stored);
+      }
+      Info.deviceId = stored;
+    }
+  } catch (e) {
+    debugError('initDeviceInfo.device ', e);
+  }
+  try {
+    // A stored value of another type reads as the default.
+    Info.rateIsDone = prefs().getBool('rateIsDone') ?? false;
+    Info.lastRateRequest = prefs().getInt('lastRateRequest') ?? 0;
+  } catch (e) {
+    debugError('initDeviceInfo.rating ', e);
+  }
+}

@@ -1,0 +1,32 @@
+// The app's lifecycle as the browser shows it: a page that becomes visible again is resumed,
+// one that is hidden is paused.
+
+export type AppLifecycleState = 'resumed' | 'paused';
+
+export interface LifecycleSource {
+  /** Calls the listener on every change; answers the function that stops it. */
+  subscribe(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+// Reached through globalThis: this layer also builds without DOM typings.
+interface VisibilityDocument {
+  readonly visibilityState: string;
+  addEventListener(type: 'visibilitychange', listener: () => void): void;
+  removeEventListener(type: 'visibilitychange', listener: () => void): void;
+}
+
+/** visibilitychange of the document; nothing happens where there is no document. */
+export function documentLifecycle(doc = (globalThis as { document?: VisibilityDocument }).document): LifecycleSource {
+  return {
+    subscribe(listener) {
+      if (!doc) return () => undefined;
+      const onChange = () => {
+        listener(doc.visibilityState === 'visible' ? 'resumed' : 'paused');
+      };
+      doc.addEventListener('visibilitychange', onChange);
+      return () => {
+        doc.removeEventListener('visibilitychange', onChange);
+      };
+    },
+  };
+}

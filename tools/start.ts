@@ -1,0 +1,35 @@
+// make start: the built app with `vite preview` and the local solving service beside it, in one
+// process, so that stopping it stops both. PORT (default 5173) is the app's port, SERVICE_PORT
+// (default 8222) and SERVICE_HOST (default 127.0.0.1) the service's.
+import { preview } from 'vite';
+import { startService } from '../service/server';
+import { setLogSink } from '../src/platform/log';
+
+const port = (name: string, fallback: number) => {
+  const text = process.env[name] ?? String(fallback);
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a port number, not "${text}"`);
+  return Number(text);
+};
+
+// What the puzzle model logs while the service reads states is for the app's developers.
+setLogSink(() => undefined);
+const service = await startService({
+  host: process.env.SERVICE_HOST ?? '127.0.0.1',
+  port: port('SERVICE_PORT', 8222),
+  log: (line) => {
+    console.log(`service: ${line}`);
+  },
+});
+const app = await preview({ preview: { host: '127.0.0.1', port: port('PORT', 5173), strictPort: true, open: false } });
+const origin = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port('PORT', 5173)}/`;
+console.log(`Tessary is served at ${origin} (the development page at ${origin}dev/)`);
+console.log(`The local solving service listens at ${service.url}/tsrv2; it is building its tables`);
+void service.ready().then(() => {
+  console.log('The local solving service is ready: it solves the 3×3×3 (333) and the 2×2×2 (222)');
+});
+
+const stop = () => {
+  void Promise.all([app.close(), service.close()]).finally(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
