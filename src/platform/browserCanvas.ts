@@ -6,7 +6,8 @@ import { Context2DCanvas } from './context2d';
 const newPath = () => new Path2D();
 
 function newSurface(width: number, height: number) {
-  const image = new OffscreenCanvas(width, height);
+  // Browsers without OffscreenCanvas (Safari before 16.4) draw bitmaps from a detached canvas.
+  const image = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : Object.assign(document.createElement('canvas'), { width, height });
   const context = image.getContext('2d');
   if (!context) throw new Error(`no 2-D context for an offscreen canvas of ${width}×${height}`);
   return { context, image };

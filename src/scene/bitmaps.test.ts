@@ -56,15 +56,12 @@ function direct(make: () => Scene, change: (scene: Scene) => void, options: { ra
 }
 
 describe('bitmaps of resting scenes', () => {
-  it('a resting scene is painted from one bitmap made once, with the pixels of painting it directly', () => {
+  it('a resting scene is painted directly once, then from one bitmap made at its second paint, with the pixels of painting it directly', () => {
     const scene = restingScene();
-    const first = paintOn(scene, { bitmaps: true });
-    const drawn = vi.spyOn(first.canvas, 'drawBitmap');
-    const again = paintOn(scene, { bitmaps: true });
-    expect([first.made.mock.calls.length, again.made.mock.calls.length, drawn.mock.calls.length]).toEqual([1, 0, 0]);
+    const paints = [1, 2, 3].map(() => paintOn(scene, { bitmaps: true }));
+    expect(paints.map((p) => p.made.mock.calls.length)).toEqual([0, 1, 0]);
     const reference = direct(restingScene, () => undefined);
-    expect(comparePixels(first.pixels, reference).faults).toBe(0);
-    expect(comparePixels(again.pixels, reference).faults).toBe(0);
+    for (const p of paints) expect(comparePixels(p.pixels, reference).faults).toBe(0);
   });
 
   const nothing = () => undefined;
@@ -87,36 +84,38 @@ describe('bitmaps of resting scenes', () => {
       },
       {},
     ],
-  ])('a new bitmap is made when %s', (_what, setup, change, options) => {
+  ])('the bitmap is not drawn again when %s: the picture is painted anew', (_what, setup, change, options) => {
     const scene = restingScene();
     setup(scene);
     paintOn(scene, { bitmaps: true });
+    expect(paintOn(scene, { bitmaps: true }).made).toHaveBeenCalledTimes(1);
     change(scene);
     // The change gives no other sign than the paint itself: refresh stays as the last paint left it.
     expect(scene.refresh).toBe(false);
-    const after = paintOn(scene, { bitmaps: true, ...options });
-    expect(after.made).toHaveBeenCalledTimes(1);
     const reference = direct(restingScene, (s) => {
       setup(s);
       change(s);
     }, options);
-    expect(comparePixels(after.pixels, reference).faults).toBe(0);
+    // One new bitmap, at once (a new pixel ratio, the picture unchanged) or at the second paint.
+    const after = [1, 2].map(() => paintOn(scene, { bitmaps: true, ...options }));
+    expect(after.reduce((n, p) => n + p.made.mock.calls.length, 0)).toBe(1);
+    for (const p of after) expect(comparePixels(p.pixels, reference).faults).toBe(0);
   });
 
-  it('a refresh asked for makes a new bitmap', () => {
+  it('a refresh asked for paints the picture anew and then makes a new bitmap', () => {
     const scene = restingScene();
     paintOn(scene, { bitmaps: true });
+    paintOn(scene, { bitmaps: true });
     scene.refresh = true;
-    expect(paintOn(scene, { bitmaps: true }).made).toHaveBeenCalledTimes(1);
+    expect([1, 2].map(() => paintOn(scene, { bitmaps: true }).made.mock.calls.length)).toEqual([0, 1]);
   });
 });
 
 describe('bitmaps of the static groups of move scenes', () => {
-  it('each static group is drawn from a bitmap made once, the live group directly, as painting all directly shows', () => {
+  it('each static group is drawn from a bitmap made at its second frame, the live group directly, as painting all directly shows', () => {
     const scene = moveScene();
-    const first = paintOn(scene, { bitmaps: true });
-    const second = paintOn(scene, { bitmaps: true });
-    expect([first.made.mock.calls.length, second.made.mock.calls.length]).toEqual([2, 0]);
+    const [first, second] = [1, 2].map(() => paintOn(scene, { bitmaps: true }));
+    expect([first.made.mock.calls.length, second.made.mock.calls.length]).toEqual([0, 2]);
     const reference = direct(moveScene, () => undefined);
     expect(comparePixels(second.pixels, reference).faults).toBe(0);
     // The turning group moves on: the frame shows it where it is now, over the same still groups.

@@ -4,6 +4,8 @@
 // cache), the camera, the canvas size or its transform (the device pixel ratio), the animation
 // value, the highlights, the arrows, or a refresh asked for. In a move scene each static group's
 // picture is drawn from a bitmap of its own. Either way the pixels are those of drawing directly.
+// A bitmap is made at the second paint that would use it: a picture painted once (a thumbnail,
+// a picture recorded for a move) costs no bitmap and keeps none.
 
 import type { Bitmap, Canvas, Size } from '../platform/canvas';
 import type { Scene, ScenePicture } from './scene';
@@ -17,8 +19,10 @@ interface RestingKey {
   readonly marks: string;
 }
 
-const restingBitmaps = new WeakMap<Scene, { readonly key: RestingKey; readonly bitmap: Bitmap }>();
-const groupBitmaps = new WeakMap<ScenePicture, Bitmap>();
+/** Per scene the key of its last resting paint, and the bitmap of it once a second paint asked. */
+const restingBitmaps = new WeakMap<Scene, { readonly key: RestingKey; readonly bitmap: Bitmap | null }>();
+/** Per static picture its bitmap, or null when it has been drawn once without. */
+const groupBitmaps = new WeakMap<ScenePicture, Bitmap | null>();
 
 /** A picture of fewer calls than this is replayed: a bitmap would cost more than it saves. */
 const SMALL_PICTURE = 16;
@@ -61,8 +65,13 @@ export function drawResting(
   if (!canvas.makeBitmap || !canvas.drawBitmap) return false;
   const key: RestingKey = { pictures: scene.pictures, width: size.width, height: size.height, animation, marks: marksOf(scene) };
   const kept = restingBitmaps.get(scene);
-  if (kept && !scene.refresh && sameKey(kept.key, key) && canvas.drawBitmap(kept.bitmap)) return true;
-  restingBitmaps.delete(scene);
+  const same = kept !== undefined && !scene.refresh && sameKey(kept.key, key);
+  if (same && kept.bitmap && canvas.drawBitmap(kept.bitmap)) return true;
+  if (!same) {
+    // The first paint of this picture: painted directly, its key kept for the next.
+    restingBitmaps.set(scene, { key, bitmap: null });
+    return false;
+  }
   const bitmap = canvas.makeBitmap(size, paint);
   if (!bitmap || !canvas.drawBitmap(bitmap)) return false;
   restingBitmaps.set(scene, { key, bitmap });
@@ -74,12 +83,16 @@ export function drawStaticPicture(canvas: Canvas, recorded: ScenePicture, size: 
   if (canvas.makeBitmap && canvas.drawBitmap && recorded.picture.ops.length >= SMALL_PICTURE) {
     const kept = groupBitmaps.get(recorded);
     if (kept && canvas.drawBitmap(kept)) return;
-    const bitmap = canvas.makeBitmap(size, (c) => {
-      c.drawPicture(recorded.picture);
-    });
-    if (bitmap && canvas.drawBitmap(bitmap)) {
-      groupBitmaps.set(recorded, bitmap);
-      return;
+    if (kept === undefined) {
+      groupBitmaps.set(recorded, null);
+    } else {
+      const bitmap = canvas.makeBitmap(size, (c) => {
+        c.drawPicture(recorded.picture);
+      });
+      if (bitmap && canvas.drawBitmap(bitmap)) {
+        groupBitmaps.set(recorded, bitmap);
+        return;
+      }
     }
   }
   canvas.drawPicture(recorded.picture);

@@ -81,7 +81,8 @@ export class ScenePainter {
     if (!scene.isSized || (scene.allowResize && !sameSize(size, scene.canvasSize))) scene.fit(size);
     const resting = ![...scene.groups.values()].includes(false);
     if (resting && drawResting(scene, canvas, size, a, (c) => { this.paintContent(c, size, a, false); })) return;
-    this.paintContent(canvas, size, a, true);
+    // A resting picture painted directly has its bitmap at the next paint: its groups need none.
+    this.paintContent(canvas, size, a, !resting);
   }
 
   /** The groups in order, then the highlights and the arrows; static groups from bitmaps when asked. */
