@@ -34,9 +34,10 @@ describe('layerOf', () => {
 });
 
 // The rule's table of allowed and refused imports, run on files of a small tree of its own.
+// The first case loads the whole TypeScript project for the type information: it takes seconds.
 RuleTester.describe = describe;
-RuleTester.it = it;
-RuleTester.itOnly = it.only;
+RuleTester.it = (name: string, test: () => void) => it(name, test, 60_000);
+RuleTester.itOnly = (name: string, test: () => void) => it.only(name, test, 60_000);
 
 const fixtures = path.resolve(import.meta.dirname, 'fixtures', 'src');
 const at = (file: string) => path.join(fixtures, file);
