@@ -130,9 +130,21 @@ export class Scene {
 
   /** The models shaded by their own depth range; null: none. */
   private readonly ownShading: ReadonlySet<Model3d> | null;
-  /** Their stickers' view-space z is shaded as z·depthScale + depthShift (set by each build). */
+  /** Their stickers' view-space z is shaded as z·depthScale + depthShift (set with the view). */
   private depthScale = 1;
   private depthShift = 0;
+  /** The view and camera matrices last made, with what they were made of. */
+  private madeView: {
+    readonly angles: Vec3;
+    readonly perspective: number;
+    readonly scale3d: number;
+    readonly center3d: Vec3;
+    readonly autoCenter: boolean;
+    readonly shadeScale: number;
+    readonly shadeCenter: Vec3;
+    readonly matrix: Mat4;
+  } | null = null;
+  private madeCamera: { readonly scale: number; readonly dx: number; readonly dy: number; readonly matrix: Mat4 } | null = null;
   private afterPaint: (() => void) | null = null;
   /** Counts every setting of onPainted, so a task scheduled for an older setting does nothing. */
   private afterPaintSetting = 0;
@@ -181,6 +193,49 @@ export class Scene {
     this.viewPoint = new Vec3(0, 0, -1 / this.perspective);
   }
 
+  /**
+   * V for the angles: P·Rx·Ry·Rz·S(scale3d)·T(−center3d), the last only when autoCenter; a
+   * rotation by exactly 0 is skipped. Made again only when what it depends on has changed (a
+   * frame builds each live group with the same view). Sets the shading's depth frame with it.
+   */
+  private viewFor(angles: Vec3): Mat4 {
+    const made = this.madeView;
+    if (
+      made &&
+      made.angles.equals(angles) &&
+      made.perspective === this.perspective &&
+      made.scale3d === this.scale3d &&
+      made.center3d === this.center3d &&
+      made.autoCenter === this.autoCenter &&
+      made.shadeScale === this.shadeScale &&
+      made.shadeCenter === this.shadeCenter
+    ) {
+      return made.matrix;
+    }
+    let v = Mat4.identity().withEntry(3, 2, this.perspective);
+    if (angles.x !== 0) v = v.mul(Mat4.rotationX(angles.x));
+    if (angles.y !== 0) v = v.mul(Mat4.rotationY(angles.y));
+    if (angles.z !== 0) v = v.mul(Mat4.rotationZ(angles.z));
+    v = v.mul(Mat4.scaling(this.scale3d));
+    if (this.autoCenter) v = v.mul(Mat4.translationOf(this.center3d.neg()));
+    // The shading's frame differs from the view's by its scale and, when the view centres itself,
+    // by the shift of its centre: z' = z·k'/k + k'·(R·(centre − shading centre)).z, where
+    // (R·d).z is the z of V's turn of the direction d divided by k (the perspective row leaves z).
+    this.depthScale = this.shadeScale / this.scale3d;
+    this.depthShift = this.autoCenter ? this.depthScale * v.transformDirection(this.center3d.sub(this.shadeCenter)).z : 0;
+    this.madeView = {
+      angles,
+      perspective: this.perspective,
+      scale3d: this.scale3d,
+      center3d: this.center3d,
+      autoCenter: this.autoCenter,
+      shadeScale: this.shadeScale,
+      shadeCenter: this.shadeCenter,
+      matrix: v,
+    };
+    return v;
+  }
+
   /** Run once after the next successful paint (set it again for another run). */
   get onPainted(): (() => void) | null {
     return this.afterPaint;
@@ -211,25 +266,13 @@ export class Scene {
    * matrices and depths; unless `calcSizes`, orders the faces into `orderedFaces`.
    */
   build(models: readonly Model3d[], angles: Vec3, calcSizes = false): void {
-    let v = Mat4.identity().withEntry(3, 2, this.perspective);
-    if (angles.x !== 0) v = v.mul(Mat4.rotationX(angles.x));
-    if (angles.y !== 0) v = v.mul(Mat4.rotationY(angles.y));
-    if (angles.z !== 0) v = v.mul(Mat4.rotationZ(angles.z));
-    v = v.mul(Mat4.scaling(this.scale3d));
-    if (this.autoCenter) v = v.mul(Mat4.translationOf(this.center3d.neg()));
+    const v = this.viewFor(angles);
     this.viewMatrix = v;
-    // The shading's frame differs from the view's by its scale and, when the view centres itself,
-    // by the shift of its centre: z' = z·k'/k + k'·(R·(centre − shading centre)).z.
-    this.depthScale = this.shadeScale / this.scale3d;
-    this.depthShift = 0;
-    if (this.autoCenter) {
-      let r = Mat4.identity();
-      if (angles.x !== 0) r = r.mul(Mat4.rotationX(angles.x));
-      if (angles.y !== 0) r = r.mul(Mat4.rotationY(angles.y));
-      if (angles.z !== 0) r = r.mul(Mat4.rotationZ(angles.z));
-      this.depthShift = this.shadeScale * r.transformZ(this.center3d.sub(this.shadeCenter));
-    }
-    const c = this.camera.matrix();
+    const camera = this.camera;
+    const made = this.madeCamera;
+    const c =
+      made && made.scale === camera.scale && made.dx === camera.dx && made.dy === camera.dy ? made.matrix : camera.matrix();
+    this.madeCamera = { scale: camera.scale, dx: camera.dx, dy: camera.dy, matrix: c };
     this.cameraMatrix = c;
     this.orderedFaces = [];
     const working = models.filter((m) => !m.sizeOnly || (calcSizes && m.visible));
