@@ -100,6 +100,7 @@ export async function browserRows(): Promise<BrowserRows | string> {
       { id: '666', mirror: null },
       { id: 'me-3', mirror: null },
       { id: 'py-4', mirror: 3 },
+      { id: 'sk-3', mirror: null },
     ]) {
       frames.push(await moveFrames(browser, server.url, c, 4));
     }

@@ -36,3 +36,15 @@ export function printTable(title: string, rows: readonly BenchRow[]): void {
     console.log(`${r.name.padEnd(width)}  ${r.medianMs.toFixed(3).padStart(10)}  ${String(r.runs).padStart(5)}  ${r.note ?? ''}`);
   }
 }
+
+/** Median wall time of an asynchronous body, each run awaited before the next. */
+export async function measureAsync(name: string, body: () => Promise<unknown>, runs = 20, warmup = 3, note?: string): Promise<BenchRow> {
+  for (let i = 0; i < warmup; i++) await body();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await body();
+    times.push(performance.now() - t0);
+  }
+  return medianRow(name, times, note);
+}

@@ -140,6 +140,8 @@ export function puzzleSceneRows(): BenchRow[] {
     { id: 'me-3', mirror: null },
     { id: 'py-4', mirror: null },
     { id: 'py-4', mirror: 3 },
+    { id: 'sk-3', mirror: null },
+    { id: 'sk-3', mirror: 0 },
   ];
   return [
     ...cases.map((c) => moveFrames(c, 4)),

@@ -3,8 +3,10 @@
 // solve times of the local solving service.
 import { sizeLines } from './app';
 import { browserRows } from './browser';
+import { cameraRows } from './camera';
 import { fixerRows } from './fixer';
 import { printTable } from './harness';
+import { lookRows } from './look';
 import { modelRows } from './models';
 import { puzzleSceneRows } from './puzzleScenes';
 import { puzzleRows } from './puzzles';
@@ -16,6 +18,8 @@ printTable('Scenes (600×600 on @napi-rs/canvas)', sceneRows());
 printTable('Puzzles', puzzleRows());
 printTable('Puzzle scenes per frame (600×600 on @napi-rs/canvas)', puzzleSceneRows());
 printTable('Impossible-state checker', fixerRows());
+printTable('Look panel edits', lookRows());
+printTable('Camera analysis and colour grouping', await cameraRows());
 const browser = await browserRows();
 if (typeof browser === 'string') console.log(`\nChromium rows: skipped (${browser})`);
 else {
