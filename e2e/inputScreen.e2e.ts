@@ -132,6 +132,9 @@ describe('entering a puzzle', () => {
     const physical = scrambled('333', 11);
     await enterAsUser(page, 'model', physical);
     expect(await page.locator('[data-page="model"] [data-action]').getAttribute('data-action')).toBe('solve');
+    // Every colour has all its stickers: each button is dimmed and carries its count.
+    const buttons = page.locator('[data-page="model"] [data-color-button]');
+    expect(await buttons.evaluateAll((els) => els.map((e) => [getComputedStyle(e).opacity, e.textContent]))).toEqual(Array(6).fill(['0.15', '9 / 9']));
     expect(await page.locator('[data-page="model"] [data-button="restart"]').innerText()).toBe('RESTART');
     await page.screenshot({ path: `${shots}/input-model-entered-en.png` });
     await page.click('[data-page="model"] [data-action="solve"]');
