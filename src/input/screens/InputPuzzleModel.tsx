@@ -90,50 +90,37 @@ function ColorGrid({ state }: { state: InputPuzzleModelState }) {
 function ActionButton({ state }: { state: InputPuzzleModelState }) {
   const texts = useTexts();
   const action = state.actionButton();
-  const sx = { flex: 1, height: ACTION_BAR_HEIGHT, borderRadius: 0, gap: '8px' };
-  switch (action) {
-    case 'configureColors':
-      return (
-        <Button
-          data-action="configureColors"
-          sx={sx}
-          onClick={() => {
-            detached('configureColors ', () => state.configureColors());
-          }}
-        >
-          <MdiIcon path={mdiPalette} size={24} />
-          {texts.inputButtonSetColors}
-        </Button>
-      );
-    case 'solve':
-      return (
-        <Button
-          data-action="solve"
-          sx={sx}
-          onClick={() => {
-            state.solve();
-          }}
-        >
-          <MdiIcon path={mdiCheck} size={24} />
-          {texts.inputButtonDone}
-        </Button>
-      );
-    case 'backspace':
-      return (
-        <Button
-          data-action="backspace"
-          aria-label="backspace"
-          sx={sx}
-          onClick={() => {
-            state.removeLast();
-          }}
-        >
-          <MdiIcon path={mdiBackspace} size={32} directional />
-        </Button>
-      );
-    case null:
-      return <Box data-action="" sx={{ flex: 1 }} />;
-  }
+  if (action === null) return <Box data-action="" sx={{ flex: 1 }} />;
+  const buttons = {
+    configureColors: {
+      icon: <MdiIcon path={mdiPalette} size={24} />,
+      label: texts.inputButtonSetColors,
+      run: () => {
+        detached('configureColors ', () => state.configureColors());
+      },
+    },
+    solve: {
+      icon: <MdiIcon path={mdiCheck} size={24} />,
+      label: texts.inputButtonDone,
+      run: () => {
+        state.solve();
+      },
+    },
+    backspace: {
+      icon: <MdiIcon path={mdiBackspace} size={32} directional />,
+      label: null,
+      run: () => {
+        state.removeLast();
+      },
+    },
+  };
+  const { icon, label, run } = buttons[action];
+  return (
+    <Button data-action={action} aria-label={label ?? action} onClick={run} sx={{ flex: 1, height: ACTION_BAR_HEIGHT, borderRadius: 0, gap: '8px' }}>
+      {icon}
+      {label}
+    </Button>
+  );
 }
 
 function ErrorBanner({ state }: { state: InputPuzzleModelState }) {
