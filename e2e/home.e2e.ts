@@ -3,14 +3,25 @@
 // input screen, and the busy overlay with its countdown while the solving service is down.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { captureLog } from '../src/platform/log';
+import { fromId } from '../src/puzzle/kinds/factory';
 import { type OpenPage, PHONE, openPage, scriptedService, url, useBrowser } from './page';
 
 const chromium = useBrowser();
 
 const CUBES = ['333', '222', '444', '555', '223', '321', '332', 'vo-3', '666'];
 const OTHERS = ['py-3', 'sk-3', 'iv-3', 'di-3', 'me-3', 'me-2', 'men-2'];
-/** Kinds the app cannot build yet: their buttons keep the hourglass. */
-const NOT_BUILT = new Set(['sk-3', 'iv-3', 'di-3']);
+/** Buttons whose kind the app cannot build yet: they keep the hourglass. */
+const NOT_BUILT = new Set(
+  [...CUBES, ...OTHERS].filter((id) => {
+    try {
+      captureLog(() => fromId(id));
+      return false;
+    } catch {
+      return true;
+    }
+  }),
+);
 
 /** Opens the app at / with the language stored (en: none) and the service up or down; waits for the home screen. */
 async function openHome(options: { language?: string; viewport?: { width: number; height: number }; up?: boolean } = {}) {
@@ -42,10 +53,17 @@ async function thumbnailsBuilt(page: Page, ids: readonly string[]) {
   await page.waitForFunction((n) => document.querySelectorAll('[data-page-slot] canvas[data-paints]').length >= n, ids.filter((id) => !NOT_BUILT.has(id)).length);
 }
 
-/** Waits until the page view has come to rest on this page: no other page is built. */
+/** Waits until the page view has come to rest on this page (no other page is built) and the tab bar's indicator under its tab. */
 async function showing(page: Page, name: string) {
   await page.waitForSelector(`[data-page="${name}"]`);
   await expect.poll(() => page.locator('[data-page]').count()).toBe(1);
+  const indicatorOff = () =>
+    page.evaluate(() => {
+      const tab = document.querySelector('[data-tab][aria-selected="true"]')!.getBoundingClientRect();
+      const indicator = document.querySelector('.MuiTabs-indicator')!.getBoundingClientRect();
+      return Math.abs(tab.x - indicator.x) + Math.abs(tab.width - indicator.width);
+    });
+  await expect.poll(indicatorOff).toBeLessThan(0.5);
 }
 
 const noOverlay = (page: Page) => page.waitForSelector('[data-screen="home"][data-busy="false"]');
@@ -150,6 +168,24 @@ describe('the home screen', () => {
     expect(await page.getAttribute('[data-tab="2"]', 'aria-selected')).toBe('true');
     expect(await page.getAttribute('[data-puzzle="men-2"] [data-name]', 'data-name')).toBe('Kilominx|Void');
     await page.screenshot({ path: 'out/home-others.png' });
+    await close(opened);
+  });
+
+  it('opens the input screen of every catalogue puzzle', async () => {
+    const opened = await openHome();
+    const { page } = opened;
+    await noOverlay(page);
+    for (const [tab, ids] of [[1, CUBES], [2, OTHERS]] as const) {
+      await page.click(`[data-tab="${tab}"]`);
+      await showing(page, tab === 1 ? 'mainTabCubes' : 'mainTabOthers');
+      await thumbnailsBuilt(page, ids);
+      for (const id of ids) {
+        await page.click(`[data-puzzle="${id}"]`);
+        await page.waitForSelector(`[data-screen="input"][data-puzzle="${id}"][data-reface="0"]`);
+        await page.goBack();
+        await page.waitForSelector('[data-screen="input"]', { state: 'detached' });
+      }
+    }
     await close(opened);
   });
 

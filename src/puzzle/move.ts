@@ -28,6 +28,20 @@ function inversePermutation(p: readonly number[]): number[] {
 /** Puzzle face → (place → place): the arrows a kind gives a layer move. */
 export type ArrowMap = Map<number, Map<number, number>>;
 
+/** An arrow of a kind's table: on a puzzle face, from the piece at one place to another place. */
+export type ArrowRow = readonly [face: number, from: number, to: number];
+
+/** The arrow map of table rows, the rows of one face in order. */
+export function arrowMapOf(rows: readonly ArrowRow[]): ArrowMap {
+  const result: ArrowMap = new Map();
+  for (const [face, from, to] of rows) {
+    let pairs = result.get(face);
+    if (!pairs) result.set(face, (pairs = new Map<number, number>()));
+    pairs.set(from, to);
+  }
+  return result;
+}
+
 export interface MoveInitOptions {
   pFaceTransitions?: readonly number[] | null;
   slice?: number | null;
@@ -305,9 +319,10 @@ export class Move {
     for (const piece of this.puzzle.pItems) {
       if (piece.model) piece.model.matrix = r.mul(piece.model.matrix ?? Mat4.identity());
     }
-    const outlineTurn = this.frontBackOrder ? Mat4.rotationAxis(this.rotVector, -this.rotAngle) : r;
+    // The outlines turn with the pieces whatever the front-back order: a move scene carries both
+    // from where they stood (progress 0) to where the turn puts them (progress 1).
     for (const outline of this.puzzle.faceOutlines?.values() ?? []) {
-      for (let i = 0; i < outline.length; i++) outline[i] = outlineTurn.transformPoint(outline[i]);
+      for (let i = 0; i < outline.length; i++) outline[i] = r.transformPoint(outline[i]);
     }
   }
 

@@ -10,6 +10,7 @@ import { fromId } from '../../src/puzzle/kinds/factory';
 import type { Move } from '../../src/puzzle/move';
 import { PType } from '../../src/puzzle/ptype';
 import type { Puzzle } from '../../src/puzzle/puzzle';
+import type { Vec3 } from '../../src/platform/vector';
 import type { Scene } from '../../src/scene/scene';
 import { MirrorType } from '../../src/scene/settings';
 
@@ -27,6 +28,8 @@ export interface PuzzleSetup {
   mirror?: number | null;
   /** Move numbers applied before the first scene is built. */
   moves?: readonly number[];
+  /** View angles in place of the puzzle's own (radians about x, y and z). */
+  view?: Vec3 | null;
 }
 
 export interface PlayerOptions {
@@ -64,6 +67,7 @@ export class PuzzlePlayer {
       this.run = null;
       run?.end();
     });
+    if (setup.view) this.puzzle.look.view = setup.view;
     if (setup.mirror != null) this.setMirror(setup.mirror);
     if (setup.moves && setup.moves.length > 0) this.applyMoves(setup.moves);
     // An icon comes from the factory with its scene built (the custom thumbnail's without stickers).
@@ -169,11 +173,11 @@ export class PuzzlePlayer {
     this.foldNetTo(fold);
   }
 
-  /** Unfolds the net from the puzzle's faces to flat; the net is fitted flat, so the animation stays in view. */
+  /** Unfolds the net from the puzzle's faces to flat, fitted so that every fold of it stays in view. */
   unfoldNet(): void {
     this.settle();
     this.buildNet();
-    if (this.size) this.scene.fit(this.size);
+    this.fitNetFolds();
     this.start({
       show: (x) => {
         this.foldNetTo(x);
@@ -189,7 +193,7 @@ export class PuzzlePlayer {
     this.settle();
     if (this.phase !== 'net') {
       this.buildNet();
-      if (this.size) this.scene.fit(this.size);
+      this.fitNetFolds();
     }
     this.start({
       show: (x) => {
@@ -255,6 +259,14 @@ export class PuzzlePlayer {
     if (!this.puzzle.origami) throw new Error(`${this.puzzle.id} has no net`);
     this.puzzle.buildOrigamiScene();
     this.phase = 'net';
+  }
+
+  /** Fits the net to the canvas over its folds from 0 to 1; it is left flat. */
+  private fitNetFolds(): void {
+    const origami = this.puzzle.origami;
+    if (!this.size || !origami) return;
+    const folds = Array.from({ length: 21 }, (_, i) => i / 20);
+    this.scene.fitPoses(this.size, folds.map((f) => () => { origami.animate(f); }));
   }
 
   private foldNetTo(f: number): void {

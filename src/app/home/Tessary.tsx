@@ -84,34 +84,37 @@ export function Tessary({ state }: { state: TessaryState }) {
         pl: 'env(safe-area-inset-left)',
       }}
     >
-      <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ height: TOP_BAR_HEIGHT, px: '12px', display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-          <Box component="img" src={LOGO} alt="" sx={{ width: 48, height: 48, display: 'block' }} />
+      <Box sx={{ position: 'relative', height: '100%' }}>
+        {/* Under the busy overlay nothing takes the focus either. */}
+        <Box inert={busy} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ height: TOP_BAR_HEIGHT, px: '12px', display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+            <Box component="img" src={LOGO} alt="" sx={{ width: 48, height: 48, display: 'block' }} />
+          </Box>
+          <PageView
+            index={state.tabIndex}
+            onIndexChange={(i) => {
+              state.selectTab(i);
+            }}
+            width={width}
+            height={height}
+            pages={pages}
+          />
+          <Tabs
+            value={state.tabIndex}
+            onChange={(_event, i: number) => {
+              state.selectTab(i);
+            }}
+            variant="fullWidth"
+            sx={{ height: TAB_BAR_HEIGHT, minHeight: TAB_BAR_HEIGHT, flexShrink: 0 }}
+          >
+            {[
+              buildTab(mdiCheckerboard, texts.mainTabPatterns, tabWidth, true),
+              ...state.pages.map((page) => buildTab(page.icon, texts[page.nameKey], tabWidth)),
+            ].map((content, i) => (
+              <Tab key={i} data-tab={i} label={content} sx={{ height: TAB_BAR_HEIGHT, minHeight: TAB_BAR_HEIGHT, minWidth: 0, p: 0 }} />
+            ))}
+          </Tabs>
         </Box>
-        <PageView
-          index={state.tabIndex}
-          onIndexChange={(i) => {
-            state.selectTab(i);
-          }}
-          width={width}
-          height={height}
-          pages={pages}
-        />
-        <Tabs
-          value={state.tabIndex}
-          onChange={(_event, i: number) => {
-            state.selectTab(i);
-          }}
-          variant="fullWidth"
-          sx={{ height: TAB_BAR_HEIGHT, minHeight: TAB_BAR_HEIGHT, flexShrink: 0 }}
-        >
-          {[
-            buildTab(mdiCheckerboard, texts.mainTabPatterns, tabWidth, true),
-            ...state.pages.map((page) => buildTab(page.icon, texts[page.nameKey], tabWidth)),
-          ].map((content, i) => (
-            <Tab key={i} data-tab={i} label={content} sx={{ height: TAB_BAR_HEIGHT, minHeight: TAB_BAR_HEIGHT, minWidth: 0, p: 0 }} />
-          ))}
-        </Tabs>
         {busy && <BusyOverlay seconds={state.startCall.startErrorCountDown} showCountdown={state.startCall.startErrorCountDown.value > 0} />}
       </Box>
     </Box>

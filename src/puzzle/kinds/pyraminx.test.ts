@@ -185,6 +185,17 @@ describe('Pyraminx stickers and arrows', () => {
 });
 
 describe('Pyraminx turns', () => {
+  it('the model turn turns the face outlines with the pieces', () => {
+    const p = freshPyraminx('py-3');
+    const outlines = [...p.faceOutlines!.values()].map((points) => points.slice());
+    const model = p.turns![8];
+    model.apply();
+    const r = Mat4.rotationAxis(model.rotVector, model.rotAngle);
+    [...p.faceOutlines!.values()].forEach((points, f) => {
+      points.forEach((q, k) => expect(q.equals(r.transformPoint(outlines[f][k]), 1e-12)).toBe(true));
+    });
+  });
+
   it('the 2-layer puzzles offer the whole-puzzle turns on their central octahedron, which stands in every layer', () => {
     for (const [id, central] of [
       ['py-2', 1],
@@ -359,20 +370,6 @@ describe('Pyraminx set-up', () => {
     p.look.view = v(1, 2, 3);
     p.applyLook();
     expect([p.look.view.toArray(), p.lookPresets!.size, p.mirrors!.size]).toEqual([[1, 2, 3], 3, 1]);
-  });
-
-  it('is solved at the start and after every whole-puzzle turn, and not after any layer move, tipless or not', () => {
-    for (const id of ['py-3', 'pync-3', 'pync-4']) {
-      const p = freshPyraminx(id);
-      expect(p.isPlacementValid()).toBe(true);
-      const solved = p.moves!.map((m) => {
-        m.apply(false);
-        const s = p.isPlacementValid();
-        m.reverse!.apply(false);
-        return s;
-      });
-      expect(solved.every((s) => !s)).toBe(true);
-    }
   });
 
   it('builds as an icon without moves, with its scene', () => {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/log';
 import { seededRandom } from '../../platform/random';
+import { PLook } from '../../scene/look';
 import { PlacePosition } from '../item';
 import type { Puzzle } from '../puzzle';
 import { ALL_TURNING_IDS, CUBE_IDS, TURNING_IDS, fresh } from './cubeIds.fixture';
+import { CORNER_CUBE_IDS } from './fourAxisCubeIds.fixture';
 import { PYRAMINX_IDS, TURNING_PYRAMINX_IDS } from './pyraminxIds.fixture';
 
 const SOLVED_333_P = Array.from({ length: 26 }, (_, i) => `${i}/1`).join(',');
@@ -34,7 +36,7 @@ describe('state texts', () => {
     expect(p.pItems[0].placePosition).toBe(position);
   });
 
-  it.each([...ALL_TURNING_IDS, ...TURNING_PYRAMINX_IDS].map((id) => [id]))('%s reads back its own texts after a scramble, unchanged', (id) => {
+  it.each([...ALL_TURNING_IDS, ...TURNING_PYRAMINX_IDS, ...CORNER_CUBE_IDS].map((id) => [id]))('%s reads back its own texts after a scramble, unchanged', (id) => {
     const p = fresh(id);
     scramble(p, 7);
     const [text, signature] = [p.pString(), p.toString()];
@@ -110,6 +112,19 @@ describe('state texts', () => {
     expect(p.colors).toEqual([color]);
   });
 
+  it.each(['333', 'mi-222'])('%s: after a refused text and a look change, an accepted text shows only pieces with the new look', (id) => {
+    const p = fresh(id);
+    captureLog(() => p.fromStringP('bad'));
+    const look = PLook.fromList([0, 1, 0, 0.12, 0.3]);
+    p.look = look;
+    p.applyLook();
+    const scrambled = fresh(id);
+    scramble(scrambled, 5);
+    expect(p.fromStringP(scrambled.pString())).toBe(true);
+    const stale = p.pItems.filter((q) => q.model && (q.model.colorList !== look.colorList || q.model.faces.some((f) => f.borderStyle !== look.borderStyle)));
+    expect(stale.map((q) => q.startIndex)).toEqual([]);
+  });
+
   it('resets a coloured cube to fresh pieces in the start state, moves still working through the start pieces', () => {
     const p = fresh('333');
     scramble(p, 2);
@@ -124,7 +139,7 @@ describe('state texts', () => {
 });
 
 describe('scrambles', () => {
-  it.each([...TURNING_IDS, ...TURNING_PYRAMINX_IDS].map((id) => [id]))('%s: a seeded scramble, then the reverses in reverse order, returns to the start', (id) => {
+  it.each([...TURNING_IDS, ...TURNING_PYRAMINX_IDS, ...CORNER_CUBE_IDS].map((id) => [id]))('%s: a seeded scramble, then the reverses in reverse order, returns to the start', (id) => {
     const p = fresh(id);
     const start = p.pString();
     const numbers = scramble(p, 1234);
@@ -143,7 +158,7 @@ describe('scrambles', () => {
     expect(p.randomMoves()).toHaveLength(500);
   });
 
-  it.each([...CUBE_IDS, ...PYRAMINX_IDS].map((id) => [id]))('%s built without moves scrambles to nothing', (id) => {
+  it.each([...CUBE_IDS, ...PYRAMINX_IDS, ...CORNER_CUBE_IDS].map((id) => [id]))('%s built without moves scrambles to nothing', (id) => {
     const p = fresh(id, 'icon');
     expect([p.randomMoves(seededRandom(1)), p.randomTurns(seededRandom(1))]).toEqual([[], []]);
   });
