@@ -19,6 +19,7 @@ import { PuzzlesPageWidgetState } from './puzzlesPageState';
 import type { TessaryState } from './tessaryState';
 
 export const NAME_GREY = '#9E9E9E';
+const LATIN_SAMPLE = 'Magic Cube×0123456789';
 export const HOURGLASS_GREY = '#616161';
 
 /**
@@ -111,7 +112,8 @@ export function PuzzlesPageWidget({ home, page }: { home: TessaryState; page: Pu
       state.dispose();
     };
   }, [state]);
-  const measure = useTextWidth();
+  // The names are the puzzles' own, in Latin letters, and the interface language's "Magic Cube".
+  const measure = useTextWidth(`${useTexts().mainRubikName} ${LATIN_SAMPLE}`);
   const { margin, cellWidth, cellHeight, fontBase, availableSize } = home;
   const metrics = useMemo(() => ({ margin, cellWidth, cellHeight, fontBase }), [margin, cellWidth, cellHeight, fontBase]);
   const onTap = useCallback(

@@ -5,7 +5,7 @@
 
 import { ChangeNotifier } from '../../platform/changes';
 import { debugError } from '../../platform/log';
-import { type Scheduler, eventLoop } from '../../platform/scheduler';
+import { type Scheduler, eventLoop, wait } from '../../platform/scheduler';
 import { fromId } from '../../puzzle/kinds/factory';
 import { PType } from '../../puzzle/ptype';
 import type { Puzzle } from '../../puzzle/puzzle';
@@ -21,11 +21,6 @@ export interface PatternsHome {
   readonly patternsKey: StateKey<PatternsState>;
   runPuzzle(id: string, itemsReface?: ItemsReface | null): Promise<void>;
 }
-
-const wait = (scheduler: Scheduler, ms: number) =>
-  new Promise<void>((resolve) => {
-    scheduler.after(ms, resolve);
-  });
 
 export class PatternsState extends ChangeNotifier {
   static readonly patterns = patterns;

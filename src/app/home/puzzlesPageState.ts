@@ -4,7 +4,7 @@
 
 import { ChangeNotifier } from '../../platform/changes';
 import { debugLog, errorText } from '../../platform/log';
-import { type Scheduler, eventLoop } from '../../platform/scheduler';
+import { type Scheduler, eventLoop, wait } from '../../platform/scheduler';
 import { fromId } from '../../puzzle/kinds/factory';
 import type { PuzzlesPage } from './catalogue';
 import { THUMBNAIL_LOOK, resetScenePictures } from './scenePictures';
@@ -23,11 +23,6 @@ export interface PageServices {
   /** Runs the callback once after the next frame has been drawn. */
   readonly afterFrame: (callback: () => void) => void;
 }
-
-const wait = (scheduler: Scheduler, ms: number) =>
-  new Promise<void>((resolve) => {
-    scheduler.after(ms, resolve);
-  });
 
 export class PuzzlesPageWidgetState extends ChangeNotifier {
   private isMounted = false;

@@ -1,5 +1,6 @@
-// Widths of one-line texts in the app's font, measured on a canvas once the font has loaded (a
-// width measured before would be that of a fallback font).
+// Widths of one-line texts in the app's font, measured on a canvas once the font has loaded for
+// the texts at hand (a width measured before would be that of a fallback font; Roboto loads its
+// Latin, Cyrillic, Greek and Vietnamese parts as texts need them).
 
 import { useEffect, useState } from 'react';
 import { FONT_FAMILY } from './theme';
@@ -7,41 +8,59 @@ import { FONT_FAMILY } from './theme';
 /** The width of one line of text at a font size, in CSS pixels. */
 export type TextWidth = (text: string, fontSize: number) => number;
 
-let measure: TextWidth | null = null;
-let loading: Promise<TextWidth> | null = null;
-
 /** Texts of the regular weight. */
 const WEIGHT = 400;
 
-function loadMeasure(): Promise<TextWidth> {
-  loading ??= document.fonts
-    .load(`${WEIGHT} 16px Roboto`)
-    .catch(() => [])
-    .then(() => document.fonts.ready)
-    .then(() => {
-      const context = document.createElement('canvas').getContext('2d');
-      measure = (text, fontSize) => {
-        if (!context) return 0;
-        context.font = `${WEIGHT} ${fontSize}px ${FONT_FAMILY}`;
-        return context.measureText(text).width;
-      };
-      return measure;
-    });
-  return loading;
+let context: CanvasRenderingContext2D | null | undefined;
+
+const measure: TextWidth = (text, fontSize) => {
+  context ??= document.createElement('canvas').getContext('2d');
+  if (!context) return 0;
+  context.font = `${WEIGHT} ${fontSize}px ${FONT_FAMILY}`;
+  return context.measureText(text).width;
+};
+
+/** The samples whose font parts have loaded, and those on their way. */
+const loaded = new Set<string>();
+const loading = new Map<string, Promise<void>>();
+
+function load(sample: string): Promise<void> {
+  let promise = loading.get(sample);
+  if (!promise) {
+    promise = document.fonts
+      .load(`${WEIGHT} 16px Roboto`, sample)
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => document.fonts.ready)
+      .then(() => {
+        loaded.add(sample);
+      });
+    loading.set(sample, promise);
+  }
+  return promise;
 }
 
-/** Measures texts of the regular weight; null until the font has loaded, after which the view renders again. */
-export function useTextWidth(): TextWidth | null {
-  const [ready, setReady] = useState<TextWidth | null>(() => measure);
+/**
+ * Measures texts of the regular weight; null until the font has loaded for the characters of
+ * sample, after which the view renders again.
+ */
+export function useTextWidth(sample: string): TextWidth | null {
+  const [ready, setReady] = useState(() => loaded.has(sample));
   useEffect(() => {
-    if (ready) return;
+    if (loaded.has(sample)) {
+      setReady(true);
+      return;
+    }
+    setReady(false);
     let live = true;
-    void loadMeasure().then((m) => {
-      if (live) setReady(() => m);
+    void load(sample).then(() => {
+      if (live) setReady(true);
     });
     return () => {
       live = false;
     };
-  }, [ready]);
-  return ready;
+  }, [sample]);
+  return ready && loaded.has(sample) ? measure : null;
 }
