@@ -103,6 +103,7 @@ export function InputPuzzle({ state }: { state: InputPuzzleState }) {
       component="main"
       data-screen="input"
       data-puzzle={state.id}
+      data-reface={state.itemsReface?.length ?? 0}
       data-tab-index={state.tabIndex}
       data-busy={state.busy}
       data-loaded={state.puzzle !== null}
