@@ -13,7 +13,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '../src/app/App';
 import { AppState } from '../src/app/appState';
-import { type SolutionRequest, inputScreen } from '../src/app/road';
+import { type SolutionRequest, inputScreen, replaceBySolution } from '../src/app/road';
 import { main } from '../src/app/startup';
 import { InputPuzzleColorsState } from '../src/input/screens/inputPuzzleColorsState';
 import { InputPuzzleModelState } from '../src/input/screens/inputPuzzleModelState';
@@ -77,16 +77,12 @@ function SolutionView({ screen }: { screen: SolutionStandIn }) {
 }
 
 function open(id: string): void {
-  screens.push(
-    inputScreen(
-      screens,
-      (request) => {
-        handed = { id: request.puzzle.id, mode: request.mode, cube: request.pString ?? request.puzzle.pString() };
-        return new SolutionStandIn(request);
-      },
-      { id, onRefresh: () => undefined },
-    ),
-  );
+  const onRefresh = () => undefined;
+  const openSolution = (request: SolutionRequest) => {
+    handed = { id: request.puzzle.id, mode: request.mode, cube: request.pString ?? request.puzzle.pString() };
+    return new SolutionStandIn(request);
+  };
+  screens.push(inputScreen(screens, { id, onRefresh }, replaceBySolution(screens, openSolution, onRefresh)));
 }
 
 function HomeView() {

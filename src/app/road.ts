@@ -9,19 +9,16 @@ import { debugLog } from '../platform/log';
 import type { Navigator } from '../views/navigation/navigator';
 import type { Screen } from '../views/navigation/screen';
 
+/** Takes an entered puzzle on for solving: the puzzle, the mode tag, and a state text or null for the puzzle's own. */
+export type OnSolve = (puzzle: Puzzle, mode: string, pString: string | null) => void;
+
 export interface SolutionRequest {
-  /** The puzzle in its entered state. */
   readonly puzzle: Puzzle;
-  /** How the state was entered; "random" for a random scramble. */
   readonly mode: string;
-  /** A state text to send instead of the puzzle's own (a repaired or re-placed state). */
   readonly pString: string | null;
   /** The refresh of the screen below. */
   readonly onRefresh: () => void;
 }
-
-/** Makes the solution screen of an entered puzzle. */
-export type OpenSolution = (request: SolutionRequest) => Screen;
 
 export interface InputOpening {
   readonly id: string;
@@ -30,8 +27,8 @@ export interface InputOpening {
   readonly onRefresh: () => void;
 }
 
-/** The input screen of a puzzle, whose hand-on replaces it by the solution screen while it is shown. */
-export function inputScreen(navigator: Navigator, openSolution: OpenSolution, opening: InputOpening, services: Partial<InputServices> = {}): InputPuzzleState {
+/** The input screen of a puzzle; what it hands on while it is shown goes to onSolve. */
+export function inputScreen(navigator: Navigator, opening: InputOpening, onSolve: OnSolve, services: Partial<InputServices> = {}): InputPuzzleState {
   return new InputPuzzleState(
     {
       id: opening.id,
@@ -43,9 +40,16 @@ export function inputScreen(navigator: Navigator, openSolution: OpenSolution, op
           debugLog(`onInput ${puzzle.id} ${mode}: the input screen is not shown`);
           return;
         }
-        navigator.replace(openSolution({ puzzle, mode, pString, onRefresh: opening.onRefresh }));
+        onSolve(puzzle, mode, pString);
       },
     },
     { ...services, navigator },
   );
+}
+
+/** Puts the solution screen of a handed-on puzzle in the place of the screen on top. */
+export function replaceBySolution(navigator: Navigator, openSolution: (request: SolutionRequest) => Screen, onRefresh: () => void): OnSolve {
+  return (puzzle, mode, pString) => {
+    navigator.replace(openSolution({ puzzle, mode, pString, onRefresh }));
+  };
 }
