@@ -200,8 +200,8 @@ export class InputPuzzleState extends Screen implements MapperScreen {
     if (size.width === this.availableSize.width && size.height === this.availableSize.height) return;
     this.availableSize = size;
     for (const tab of this.tabs.values()) {
-      if (!(tab instanceof InputPuzzleModelState)) continue;
-      const scene = tab.mapper.input.scene;
+      // Every tab with a colour mapping shows its input copy.
+      const scene = 'mapper' in tab ? tab.mapper.input.scene : null;
       if (!scene) continue;
       scene.allowResize = true;
       scene.refresh = true;
