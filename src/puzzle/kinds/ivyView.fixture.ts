@@ -7,13 +7,11 @@
 
 import type { Size } from '../../platform/canvas';
 import { Mat4, Vec2, Vec3 } from '../../platform/vector';
-import { planeCoefficients } from '../../scene/builders';
-import type { Face3d } from '../../scene/face3d';
 import type { Scene } from '../../scene/scene';
 import { FACE_NORMALS, PLACE_POSITIONS } from './fourAxisCubeIds.fixture';
 import type { Ivy } from './ivy';
 import { CUT_CODES, PP } from './ivyTables';
-import { type PaintedFace, inside, paintedFacesWithClips } from './paintOrder.fixture';
+import { type PaintedFace, depthAt, inside, paintedFacesWithClips } from './paintOrder.fixture';
 
 /** What a line of sight shows: a piece's face (by place and puzzle face), the cut sphere, or nothing. */
 type Seen = { readonly kind: 'piece'; readonly place: number; readonly t: number } | { readonly kind: 'sphere' | 'nothing' };
@@ -112,12 +110,6 @@ function exactView(p: Ivy, scene: Scene, x: number): (point: Vec2) => Seen {
   const persp = scene.perspective;
   // The view matrix's first three rows without its perspective row: view space from the puzzle's.
   const toWorld = Mat4.identity().withEntry(3, 2, -persp).mul(scene.viewMatrix).inverse()!;
-  const seenBy = (ray: Ray, insideBall: boolean, t: number | null): Seen | null => {
-    const hit = firstHit(ray, c, insideBall);
-    if (!hit || (t !== null && hit.t >= t)) return null;
-    if (hit.face === null) return { kind: 'sphere' };
-    return { kind: 'piece', place: placeAt(ray.origin.addScaled(ray.direction, hit.t), hit.face, corners), t: hit.t };
-  };
   return (point) => {
     // View-space points that project to the screen point: (s·w, t) with w = 1 + perspective·t.
     const s = toScreen.transformPoint(new Vec3(point.x, point.y, 0));
@@ -125,23 +117,15 @@ function exactView(p: Ivy, scene: Scene, x: number): (point: Vec2) => Seen {
     const d = toWorld.transformPoint(new Vec3(s.x * (1 + persp), s.y * (1 + persp), 1)).sub(o);
     const still: Ray = { origin: o, direction: d };
     const turning: Ray = { origin: back.transformPoint(o), direction: back.transformDirection(d) };
-    const a = firstHit(still, c, !turningInside);
-    const b = firstHit(turning, c, turningInside);
-    if (!a && !b) return { kind: 'nothing' };
-    const nearStill = a !== null && (b === null || a.t <= b.t);
-    return (nearStill ? seenBy(still, !turningInside, null) : seenBy(turning, turningInside, null)) ?? { kind: 'nothing' };
+    const hits = [firstHit(still, c, !turningInside), firstHit(turning, c, turningInside)];
+    const [a, b] = hits;
+    const k = a && (!b || a.t <= b.t) ? 0 : b ? 1 : -1;
+    if (k < 0) return { kind: 'nothing' };
+    const { t, face } = hits[k]!;
+    if (face === null) return { kind: 'sphere' };
+    const ray = k === 0 ? still : turning;
+    return { kind: 'piece', place: placeAt(ray.origin.addScaled(ray.direction, t), face, corners), t };
   };
-}
-
-/** Where the line of sight through the canvas point meets the plane of a piece face. */
-function depthOnFace(scene: Scene, face: Face3d, point: Vec2): number {
-  const model = face.model!;
-  const pts = (face.points3d ?? []).map((q) => model.viewModelMatrix.transformPoint(q));
-  const k = Math.trunc(pts.length / 3);
-  const [a, b, c, d] = planeCoefficients(pts[0], pts[k], pts[2 * k]);
-  const s = scene.cameraMatrix.inverse()!.transformPoint(new Vec3(point.x, point.y, 0));
-  const persp = scene.perspective;
-  return -(d + a * s.x + b * s.y) / (a * s.x * persp + b * s.y * persp + c);
 }
 
 /** What the painted scene shows at a canvas point: the last face painted there outside the clips before it. */
@@ -150,7 +134,7 @@ function paintedView(scene: Scene, faces: readonly PaintedFace[], point: Vec2): 
     const { face, outline, clips } = faces[i];
     if (outline.length < 3 || !inside(outline, point) || clips.some((clip) => inside(clip, point))) continue;
     if (face.item < 0) return { kind: 'sphere' };
-    return { kind: 'piece', place: face.item, t: depthOnFace(scene, face, point) };
+    return { kind: 'piece', place: face.item, t: depthAt(scene, face, point) };
   }
   return { kind: 'nothing' };
 }

@@ -76,7 +76,7 @@ function backFaces(scene: Scene, painted: ReadonlySet<Face3d>): Face3d[] {
  * Where the line of sight through a canvas point meets the face's plane: the view-space z,
  * which grows away from the eye.
  */
-function depthAt(scene: Scene, face: Face3d, x: Vec2): number {
+export function depthAt(scene: Scene, face: Face3d, x: Vec2): number {
   const model = face.model!;
   const view = (face.points3d ?? []).map((p) => model.viewModelMatrix.transformPoint(p));
   const k = Math.trunc(view.length / 3);
