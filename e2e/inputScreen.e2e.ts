@@ -196,7 +196,7 @@ const paintedShare = (page: Page, tab: string) =>
 describe('every catalogue puzzle', () => {
   it('opens its input screen, whose Model and Origami tabs show the puzzle and ask for a sticker', async () => {
     const { page, errors, context } = await openInput('222', { stored: seen });
-    for (const id of ['222', '333', '444', '555', '666', '223', '321', '332', 'vo-3', 'py-3', 'sk-3', 'di-3', 'me-3', 'me-2', 'men-2']) {
+    for (const id of ['222', '333', '444', '555', '666', '223', '321', '332', 'vo-3', 'py-3', 'sk-3', 'iv-3', 'di-3', 'me-3', 'me-2', 'men-2']) {
       await page.evaluate((i) => {
         window.tessaryInput!.back();
         window.tessaryInput!.open(i);

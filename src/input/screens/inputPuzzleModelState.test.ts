@@ -241,6 +241,16 @@ describe('the colour configuration', () => {
     expect([look.lookData, look.mirror?.toString() ?? null]).toEqual([lookData, mirror]);
   });
 
+  it('shows the Ivy as stickers alone at size 0.06, without a mirror view', async () => {
+    const s = await onTab('iv-3');
+    const done = s.modelTab().configureColors();
+    const screen = s.navigator.topScreen as InputPuzzleColorsState;
+    const style = screen.puzzle.look.borderStyle;
+    expect([style.stickersOnly, style.showBorder, style.showSkeleton, style.size, screen.puzzle.look.pmType, screen.puzzle.mirror]).toEqual([true, false, false, 0.06, null, null]);
+    s.navigator.back();
+    await done;
+  });
+
   it('shows a copy of the puzzle with the flat mirror view, in the tab\'s colours', async () => {
     const { tab, screen } = await configuring();
     expect([screen.puzzle === tab.mapper.input, screen.puzzle.look.pmType?.toString(), screen.puzzle.look.colorList]).toEqual([false, '0,1.0,0.5,1.5', tab.mapper.input.look.colorList]);
@@ -249,7 +259,7 @@ describe('the colour configuration', () => {
 });
 
 describe('every catalogue puzzle', () => {
-  const catalogue = ['222', '333', '444', '555', '666', '223', '321', '332', 'vo-3', 'py-3', 'sk-3', 'di-3', 'me-3', 'me-2', 'men-2'];
+  const catalogue = ['222', '333', '444', '555', '666', '223', '321', '332', 'vo-3', 'py-3', 'sk-3', 'iv-3', 'di-3', 'me-3', 'me-2', 'men-2'];
 
   it.each(catalogue.flatMap((id) => [[id, MODEL_TAB], [id, ORIGAMI_TAB]] as const))('%s opens its tab %i, which asks for stickers and takes their true colours', async (id, tabIndex) => {
     const tab = (await onTab(id, tabIndex)).modelTab();
