@@ -53,7 +53,7 @@ export default defineConfig({
       workbox: {
         // The app shell; the development page stays out of the cache.
         globPatterns: ['**/*.{html,js,css,woff2,png,webp}'],
-        globIgnores: ['dev/**', 'assets/dev-*', 'assets/shell-*'],
+        globIgnores: ['dev/**', 'assets/dev-*', 'assets/shell-*', 'assets/solution-*'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/dev\//],
         cleanupOutdatedCaches: true,
@@ -67,7 +67,7 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       // The app, and apart from it the development pages: the scene engine's and the shell's.
-      input: { app: page('index.html'), dev: page('dev/index.html'), shell: page('dev/shell.html') },
+      input: { app: page('index.html'), dev: page('dev/index.html'), shell: page('dev/shell.html'), solution: page('dev/solution.html') },
       // MUI marks its modules 'use client' for server rendering, which a browser bundle has no use for.
       onLog(level, log, handler) {
         if (log.code !== 'MODULE_LEVEL_DIRECTIVE') handler(level, log);

@@ -45,6 +45,8 @@ export interface PuzzleModelHandle {
   runAnimation(durationMs: number): void;
   /** Clears the completion action and stops the controller where it stands. */
   stopAnimation(): void;
+  /** Repaints at the next frame: after the owner changed the puzzle's scene or its look in place. */
+  invalidate(): void;
 }
 
 /** What a view paints on a frame: the painter of the current scene, and whether it takes drags. */
