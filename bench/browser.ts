@@ -97,6 +97,7 @@ export async function browserRows(): Promise<BrowserRows | string> {
     for (const id of ['333', '666']) frames.push(await moveFrames(browser, server.url, { id, mirror: 0 }, 4));
     frames.push(await moveFrames(browser, server.url, { id: 'me-3', mirror: null }, 4));
     frames.push(await moveFrames(browser, server.url, { id: 'py-4', mirror: 3 }, 4));
+    frames.push(await moveFrames(browser, server.url, { id: 'sk-3', mirror: null }, 4));
     for (const id of ['333', '666']) frames.push(await dragFrames(browser, server.url, id, 3));
     return { start, frames };
   } finally {

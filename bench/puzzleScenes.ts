@@ -66,6 +66,8 @@ export function puzzleSceneRows(): BenchRow[] {
     { id: 'me-3', mirror: null },
     { id: 'py-4', mirror: null },
     { id: 'py-4', mirror: 3 },
+    { id: 'sk-3', mirror: null },
+    { id: 'sk-3', mirror: 0 },
   ];
   return [...cases.map((c) => moveFrames(c, 4)), restingFrame(cases[0]), restingFrame(cases[1]), restingFrame(cases[4])];
 }

@@ -1,11 +1,13 @@
-// make bench: prints the performance figures of the engine and the model, measured in Node, the
-// app's cold start and the paint times of move animations in Chromium, the app's size, and the
-// solve times of the local solving service.
+// make bench: prints the performance figures of the engine, the model and the colour matching,
+// measured in Node, the app's cold start and the paint times of move animations in Chromium, the
+// app's size, and the solve times of the local solving service.
 import { sizeLines } from './app';
 import { browserRows } from './browser';
 import { cameraRows } from './camera';
 import { fixerRows } from './fixer';
+import { mapperRows } from './mapper';
 import { printTable } from './harness';
+import { lookRows } from './look';
 import { modelRows } from './models';
 import { puzzleSceneRows } from './puzzleScenes';
 import { puzzleRows } from './puzzles';
@@ -17,6 +19,8 @@ printTable('Scenes (600×600 on @napi-rs/canvas)', sceneRows());
 printTable('Puzzles', puzzleRows());
 printTable('Puzzle scenes per frame (600×600 on @napi-rs/canvas)', puzzleSceneRows());
 printTable('Impossible-state checker', fixerRows());
+printTable('Colour matching (each pass yields to the event loop)', await mapperRows());
+printTable('Look panel edits', lookRows());
 printTable('Camera analysis and colour grouping', await cameraRows());
 const browser = await browserRows();
 if (typeof browser === 'string') console.log(`\nChromium rows: skipped (${browser})`);

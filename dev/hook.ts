@@ -1,6 +1,7 @@
 // What the development page shows to the browser test and the benchmark: window.tessaryDev.
 
 import type { PlayerPhase } from '../tools/scenes/puzzlePlayer';
+import type { Handoff } from './mapperMode';
 
 /** A move by where the puzzle lists it: its number in moves (the solving service's) or in turns. */
 export interface MoveRef {
@@ -48,8 +49,8 @@ export interface ViewProbe {
 }
 
 export interface DevHook {
-  /** What the page shows: a demonstration scene, a played puzzle or a puzzle view. */
-  readonly mode: 'scene' | 'puzzle' | 'view';
+  /** What the page shows: a demonstration scene, a played puzzle, a puzzle view or a colour entry. */
+  readonly mode: 'scene' | 'puzzle' | 'view' | 'mapper';
   /** The puzzle view, in the puzzle-view mode. */
   readonly view: ViewProbe | null;
   /** Paints so far. */
@@ -69,6 +70,16 @@ export interface DevHook {
   /** The puzzle's state text (solver form), also of a puzzle view; null for a demonstration scene. */
   pString(): string | null;
   playMove(n: number): void;
+  /** The colour mapping of ?mapper=: its entry state and what it handed on; null in the other modes. */
+  readonly mapper: {
+    readonly entered: boolean;
+    readonly error: boolean;
+    readonly hlIndex: readonly number[] | null;
+    readonly handoff: Handoff | null;
+  } | null;
+  /** Enters the true colour of the highlighted sticker, or of every sticker left. */
+  enterNext(): Promise<void>;
+  enterAll(): Promise<void>;
   setMirror(type: number | null): void;
   unfoldNet(): void;
   foldNet(): void;

@@ -6,6 +6,11 @@
 //                      &duration=MS of a move or fold (default 1000)
 //   /dev/?view=ID      the app's puzzle view of a puzzle (&moves, &variant as above), turned by
 //                      dragging with a finger or the mouse; Play shows a move on it
+//   /dev/?mapper=ID    enters a puzzle by its colours on the puzzle view: &tab=model|origami
+//                      (default model), &seed=N of the scramble that stands for the puzzle in hand
+//                      (default 1); the colour buttons colour the highlighted sticker, "Enter next"
+//                      and "Enter all" take that scramble's colours, and the line below the
+//                      buttons shows the hand-off
 //   &service=ORIGIN    also makes the app's start call to the solving service at ORIGIN
 // A puzzle plays a move (Play, ease-in-out), shows a mirror view, and unfolds and folds its net.
 // After each paint the canvas carries data-paints, data-size (CSS pixels), data-ratio, data-phase,
@@ -22,6 +27,7 @@ import { demoBackground } from '../tools/scenes/paint';
 import { puzzleEntries } from '../tools/scenes/puzzles';
 import type { PlayerPhase, PuzzlePlayer } from '../tools/scenes/puzzlePlayer';
 import type { DevHook } from './hook';
+import { MapperMode } from './mapperMode';
 import { DemoMode, type Mode, PuzzleMode, puzzleFromParams } from './modes';
 import { ViewMode } from './viewMode';
 import { describeStart, linkService, startState } from './service';
@@ -37,6 +43,17 @@ const mirrorPick = document.querySelector<HTMLSelectElement>('#mirror')!;
 const net = document.querySelector<HTMLButtonElement>('#net')!;
 const info = document.querySelector<HTMLOutputElement>('#info')!;
 const viewContainer = document.querySelector<HTMLDivElement>('#view')!;
+const mapperControls = document.querySelector<HTMLFieldSetElement>('#mapper-controls')!;
+const tabPick = document.querySelector<HTMLSelectElement>('#tab')!;
+const entryControls = {
+  colors: document.querySelector<HTMLSpanElement>('#colors')!,
+  backspace: document.querySelector<HTMLButtonElement>('#backspace')!,
+  solve: document.querySelector<HTMLButtonElement>('#solve')!,
+  restart: document.querySelector<HTMLButtonElement>('#restart')!,
+  next: document.querySelector<HTMLButtonElement>('#next')!,
+  all: document.querySelector<HTMLButtonElement>('#all')!,
+  handoff: document.querySelector<HTMLOutputElement>('#handoff')!,
+};
 const context = canvasElement.getContext('2d')!;
 const newPath = () => new Path2D();
 
@@ -50,11 +67,13 @@ const group = (label: string, entries: readonly { name: string; describe: string
   }
   return g;
 };
-pick.append(group('Scenes', demoScenes, 'scene:'), group('Puzzles', puzzleEntries, 'id:'), group('Puzzle views', puzzleEntries, 'view:'));
+pick.append(group('Scenes', demoScenes, 'scene:'), group('Puzzles', puzzleEntries, 'id:'), group('Puzzle views', puzzleEntries, 'view:'), group('Colour entry', puzzleEntries, 'mapper:'));
 
 let mode: Mode;
 /** The puzzle view shown instead of the page's own canvas, in the puzzle-view mode. */
 let view: ViewMode | null = null;
+/** The colour entry on the puzzle view, in the colour-entry mode. */
+let entry: MapperMode | null = null;
 let painter: ScenePainter | null = null;
 let paints = 0;
 let lastPaintMs: number | null = null;
@@ -72,19 +91,28 @@ function open(params: URLSearchParams): void {
   problem = null;
   view?.dispose();
   view = null;
+  entry?.dispose();
+  entry = null;
   try {
     if (params.has('view')) view = new ViewMode(viewContainer, params);
+    else if (params.has('mapper')) entry = new MapperMode(viewContainer, entryControls, params);
     mode = params.has('id') ? new PuzzleMode(puzzleFromParams(params)) : new DemoMode(params.get('scene') ?? 'boxes');
   } catch (e) {
     problem = errorText(e);
     console.error(e);
     mode = new DemoMode('boxes');
   }
-  pick.value = view?.key ?? mode.key;
-  canvasElement.hidden = view !== null;
-  viewContainer.hidden = view === null;
-  sceneControls.hidden = view !== null || mode.kind !== 'scene';
-  puzzleControls.hidden = view === null && mode.kind !== 'puzzle';
+  pick.value = view?.key ?? entry?.key ?? mode.key;
+  const onView = view !== null || entry !== null;
+  canvasElement.hidden = onView;
+  viewContainer.hidden = !onView;
+  sceneControls.hidden = onView || mode.kind !== 'scene';
+  puzzleControls.hidden = entry !== null || (view === null && mode.kind !== 'puzzle');
+  mapperControls.hidden = entry === null;
+  if (entry) {
+    tabPick.value = entry.tab;
+    return;
+  }
   mirrorPick.disabled = net.disabled = view !== null;
   if (view) {
     const moves = view.puzzle.moves?.length ?? 0;
@@ -128,8 +156,9 @@ function canvasSize(): Size {
 
 function frame(): void {
   try {
-    if (view) {
-      const text = problem ?? view.describe();
+    if (view || entry) {
+      entry?.frame();
+      const text = problem ?? view?.describe() ?? entry?.describe() ?? '';
       if (info.value !== text) info.value = text;
       return;
     }
@@ -181,7 +210,8 @@ function paint(next: ScenePainter, size: Size): void {
 
 pick.addEventListener('change', () => {
   const [kind, name] = pick.value.split(/:(.*)/s);
-  const params = new URLSearchParams({ [kind === 'id' || kind === 'view' ? kind : 'scene']: name });
+  const params = new URLSearchParams({ [kind === 'id' || kind === 'view' || kind === 'mapper' ? kind : 'scene']: name });
+  if (kind === 'mapper') params.set('tab', tabPick.value);
   history.replaceState(null, '', `?${params.toString()}`);
   open(params);
 });
@@ -214,6 +244,12 @@ net.addEventListener('click', () => {
     else p.unfoldNet();
   });
 });
+tabPick.addEventListener('change', () => {
+  if (!entry) return;
+  const params = new URLSearchParams({ mapper: entry.mapper.puzzle.id, tab: tabPick.value, seed: String(entry.seed) });
+  history.replaceState(null, '', `?${params.toString()}`);
+  open(params);
+});
 // Its first report comes whenever layout first runs, before or after the first paint.
 new ResizeObserver(() => {
   if (!sameSize(storeSize, canvasSize())) sizeChanged = true;
@@ -221,7 +257,7 @@ new ResizeObserver(() => {
 
 const hook: DevHook = {
   get mode() {
-    return view ? 'view' : mode.kind;
+    return view ? 'view' : entry ? 'mapper' : mode.kind;
   },
   get view() {
     return view?.probe ?? null;
@@ -247,6 +283,13 @@ const hook: DevHook = {
   get startState() {
     return serviceLinked ? startState() : null;
   },
+  get mapper() {
+    if (!entry) return null;
+    const m = entry.mapper;
+    return { entered: m.entered, error: m.error, hlIndex: m.hlIndex ? [...m.hlIndex] : null, handoff: entry.state.handoff };
+  },
+  enterNext: () => entry?.enterNext() ?? Promise.resolve(),
+  enterAll: () => entry?.enterAll() ?? Promise.resolve(),
   pString: () => view?.probe.pString() ?? (mode instanceof PuzzleMode ? mode.player.puzzle.pString() : null),
   playMove: (n) => {
     start((p) => {

@@ -24,6 +24,14 @@ describe('the puzzle source of the render tool', () => {
     expect(lines[0]).toMatch(/^py-4 P\.bMS\(Move\.10 axis=1,slice=1,cw\)> models:/);
   });
 
+  it('shows a Skewb move from other view angles, named after them', () => {
+    const values: OptionValues = { move: '6', view: '0.45,0.5,0' };
+    expect(puzzleSource.fileName('sk-3', values)).toBe('sk-3-view0.45_0.5_0-move6@0.5');
+    const { result, lines } = captureLog(() => puzzleSource.build('sk-3', values, size, null));
+    expect([result.scene.camera.angles.toArray(), lines.length]).toEqual([[0.45, 0.5, 0], 1]);
+    expect(lines[0]).toMatch(/^sk-3 P\.bMS\(Move\.6 axis=1,slice=2,cw\)> models:/);
+  });
+
   it('paints a resting scene with the --animation value and the net at its fold', () => {
     const rest = captureLog(() => puzzleSource.build('333', { mirror: '9' }, size, 0.3)).result;
     const net = captureLog(() => puzzleSource.build('333', { net: '0.5' }, size, null)).result;
@@ -45,6 +53,8 @@ describe('the puzzle source of the render tool', () => {
     [{ move: '1', progress: '1.5' }, '--progress wants a number from 0 to 1, got "1.5"'],
     [{ moves: '0,x' }, '--moves wants a whole number, got "x"'],
     [{ net: '-0.1' }, '--net wants a number from 0 to 1, got "-0.1"'],
+    [{ view: '0.6,0.7' }, '--view wants three angles X,Y,Z, got "0.6,0.7"'],
+    [{ view: '0.6,x,0' }, '--view wants a number, got "x"'],
     [{ variant: 'thumbnail' }, '--variant wants one of puzzle, icon, input, nonInteractive, got "thumbnail"'],
   ])('refuses %o', (values: OptionValues, message) => {
     expect(() => {

@@ -5,6 +5,7 @@
 
 import type { Size } from '../src/platform/canvas';
 import { parseDoubleStrict, parseIntStrict } from '../src/platform/numbers';
+import { Vec3 } from '../src/platform/vector';
 import { PType } from '../src/puzzle/ptype';
 import type { Scene } from '../src/scene/scene';
 import { demoScene, demoScenes } from './scenes/catalog';
@@ -70,6 +71,7 @@ const VARIANTS: readonly PType[] = [PType.puzzle, PType.icon, PType.input, PType
 
 interface PuzzleRequest {
   variant: PType;
+  view: Vec3 | null;
   moves: number[];
   move: { n: number; progress: number } | null;
   mirror: number | null;
@@ -82,6 +84,7 @@ function puzzleRequest(values: OptionValues): PuzzleRequest {
   const progress = text(values, 'progress');
   const mirror = text(values, 'mirror');
   const net = text(values, 'net');
+  const view = text(values, 'view');
   const variant = text(values, 'variant') ?? PType.puzzle;
   if (!VARIANTS.includes(variant as PType)) throw new UsageError(`--variant wants one of ${VARIANTS.join(', ')}, got "${variant}"`);
   if (progress !== undefined && move === undefined) throw new UsageError('--progress goes with --move');
@@ -89,6 +92,7 @@ function puzzleRequest(values: OptionValues): PuzzleRequest {
   if (move !== undefined && values.animation !== undefined) throw new UsageError('a move scene is painted at its --progress: drop --animation');
   return {
     variant: variant as PType,
+    view: view === undefined ? null : viewAngles(view),
     moves: moves === undefined || moves === '' ? [] : moves.split(',').map((m) => parseNumber(m.trim(), 'moves', { integer: true, min: 0 })),
     move: move === undefined ? null : {
       n: parseNumber(move, 'move', { integer: true, min: 0 }),
@@ -99,10 +103,17 @@ function puzzleRequest(values: OptionValues): PuzzleRequest {
   };
 }
 
+/** Three view angles in radians, "X,Y,Z". */
+function viewAngles(text: string): Vec3 {
+  const angles = text.split(',').map((a) => parseNumber(a.trim(), 'view'));
+  if (angles.length !== 3) throw new UsageError(`--view wants three angles X,Y,Z, got "${text}"`);
+  return Vec3.of(angles);
+}
+
 export const puzzleSource: SceneSource = {
   option: 'id',
-  usage: `--id ID [--moves N,N,…] [--move N [--progress X]] [--mirror TYPE] [--net F] [--variant ${VARIANTS.join('|')}]`,
-  options: ['moves', 'move', 'progress', 'mirror', 'net', 'variant'],
+  usage: `--id ID [--moves N,N,…] [--move N [--progress X]] [--mirror TYPE] [--net F] [--view X,Y,Z] [--variant ${VARIANTS.join('|')}]`,
+  options: ['moves', 'move', 'progress', 'mirror', 'net', 'view', 'variant'],
   list: () => puzzleEntries,
   check: (values) => {
     puzzleRequest(values);
@@ -111,6 +122,7 @@ export const puzzleSource: SceneSource = {
     const r = puzzleRequest(values);
     const parts = [name];
     if (r.variant !== PType.puzzle) parts.push(r.variant);
+    if (r.view) parts.push(`view${r.view.toArray().join('_')}`);
     if (r.moves.length > 0) parts.push(`moves${r.moves.join('.')}`);
     if (r.mirror !== null) parts.push(`mirror${r.mirror}`);
     if (r.move) parts.push(`move${r.move.n}@${r.move.progress}`);
@@ -119,7 +131,7 @@ export const puzzleSource: SceneSource = {
   },
   build: (name, values, size, animation) => {
     const r = puzzleRequest(values);
-    const player = new PuzzlePlayer({ id: name, variant: r.variant, mirror: r.mirror, moves: r.moves });
+    const player = new PuzzlePlayer({ id: name, variant: r.variant, mirror: r.mirror, moves: r.moves, view: r.view });
     player.size = size;
     if (r.move) player.showMove(r.move.n, r.move.progress);
     else if (r.net !== null) player.showNet(r.net);

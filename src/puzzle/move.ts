@@ -28,6 +28,20 @@ function inversePermutation(p: readonly number[]): number[] {
 /** Puzzle face → (place → place): the arrows a kind gives a layer move. */
 export type ArrowMap = Map<number, Map<number, number>>;
 
+/** An arrow of a kind's table: on a puzzle face, from the piece at one place to another place. */
+export type ArrowRow = readonly [face: number, from: number, to: number];
+
+/** The arrow map of table rows, the rows of one face in order. */
+export function arrowMapOf(rows: readonly ArrowRow[]): ArrowMap {
+  const result: ArrowMap = new Map();
+  for (const [face, from, to] of rows) {
+    let pairs = result.get(face);
+    if (!pairs) result.set(face, (pairs = new Map<number, number>()));
+    pairs.set(from, to);
+  }
+  return result;
+}
+
 export interface MoveInitOptions {
   pFaceTransitions?: readonly number[] | null;
   slice?: number | null;

@@ -10,6 +10,7 @@ import { fromId } from '../../src/puzzle/kinds/factory';
 import type { Move } from '../../src/puzzle/move';
 import { PType } from '../../src/puzzle/ptype';
 import type { Puzzle } from '../../src/puzzle/puzzle';
+import type { Vec3 } from '../../src/platform/vector';
 import type { Scene } from '../../src/scene/scene';
 import { MirrorType } from '../../src/scene/settings';
 
@@ -27,6 +28,8 @@ export interface PuzzleSetup {
   mirror?: number | null;
   /** Move numbers applied before the first scene is built. */
   moves?: readonly number[];
+  /** View angles in place of the puzzle's own (radians about x, y and z). */
+  view?: Vec3 | null;
 }
 
 export interface PlayerOptions {
@@ -64,6 +67,7 @@ export class PuzzlePlayer {
       this.run = null;
       run?.end();
     });
+    if (setup.view) this.puzzle.look.view = setup.view;
     if (setup.mirror != null) this.setMirror(setup.mirror);
     if (setup.moves && setup.moves.length > 0) this.applyMoves(setup.moves);
     // An icon comes from the factory with its scene built (the custom thumbnail's without stickers).

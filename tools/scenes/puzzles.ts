@@ -49,5 +49,7 @@ export const puzzleEntries: readonly PuzzleEntry[] = [
   { name: 'pync-2', describe: 'Pyraminx mini without tips (one piece, no moves)' },
   { name: 'pync-3', describe: 'Tetraminx (3 layers, without tips)' },
   { name: 'pync-4', describe: 'Pyraminx 4×4 without tips' },
+  { name: 'sk-3', describe: 'Skewb' },
+  { name: 'di-3', describe: 'Dino (twelve edges, corner turns)' },
   { name: 'customIcon', describe: 'custom X×Y×Z thumbnail (always an icon, no moves)' },
 ];

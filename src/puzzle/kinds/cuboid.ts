@@ -12,6 +12,7 @@ import { Mirror, MirrorKind } from '../mirror';
 import { Origami } from '../origami';
 import { PType } from '../ptype';
 import { Puzzle3Axis } from './threeAxis';
+import { CUBE_NET } from './threeAxisTables';
 
 /** Outer-layer thickness of a mirror variant per entry: 9/19 to 29/19 in steps of 4/19. */
 export const MIRROR_THICKNESS: readonly number[] = [9, 13, 17, 21, 25, 29].map((n) => n / 19);
@@ -59,7 +60,7 @@ export class CuboidPuzzle extends Puzzle3Axis {
     else this.positionSizes = [x / 2, y / 2, z / 2];
     this.mirrors = cuboidMirrors(this);
     if (!this.isMirror) this.lookPresets = cuboidLookPresets(Math.max(x, y) ** 0.2);
-    this.origami = new Origami(this, { rootFace: 1, map: CUBOID_NET });
+    this.origami = new Origami(this, { rootFace: 1, map: CUBE_NET });
   }
 
   /** The pieces, then the net of their current state. */
@@ -147,12 +148,6 @@ export class CuboidPuzzle extends Puzzle3Axis {
     ]);
   }
 }
-
-/** The net of a cuboid: face 1 stays, 0, 2, 5 and 4 hang on it, 3 hangs on 2. */
-const CUBOID_NET: ReadonlyMap<number, readonly number[]> = new Map([
-  [1, [0, 2, 5, 4]],
-  [2, [3]],
-]);
 
 /**
  * The mirror views of faces 3, 4 and 5: flat images beside the puzzle (type 0), the faces turned

@@ -5,8 +5,10 @@ import { CUBE_IDS, freshCuboid } from './cubeIds.fixture';
 import { Bondage } from './bondage';
 import { CuboidPuzzle, VoidCube } from './cuboid';
 import { CuboidPuzzleGA } from './cuboidGA';
+import { Dino } from './dino';
 import { fromId, puzzleCache } from './factory';
 import { Megaminx } from './megaminx';
+import { Skewb } from './skewb';
 
 const build = (id: string, options: Parameters<typeof fromId>[1] = {}) => captureLog(() => fromId(id, options));
 
@@ -34,7 +36,7 @@ describe('fromId', () => {
     expect([p.id, [p.x, p.y, p.z], p.colored, p.isMirror]).toEqual([ownId, sizes, colored, isMirror]);
   });
 
-  it.each(['mi', '3x3', '', 'sk-3', 'py', 'bo', 'wm', 'ax', 'zz-333', '3a3-1'])('fails for %j, which names no kind built here', (id) => {
+  it.each(['mi', '3x3', '', 'iv-3', 'sk', 'di-4', 'py', 'bo', 'wm', 'ax', 'zz-333', '3a3-1'])('fails for %j, which names no kind built here', (id) => {
     const { lines } = captureLog(() => expect(() => fromId(id)).toThrow(new Error(`Incorrect Puzzle.id(${id})`)));
     expect(lines).toEqual([]);
   });
@@ -89,6 +91,16 @@ describe('fromId', () => {
     expect(lines[0]).toContain(`Megaminx size "${id.split('-')[1]}" is not 2 or 3`);
   });
 
+  it.each([
+    ['sk-3', Skewb, 'Skewb'],
+    ['di-3', Dino, 'Dino'],
+  ] as const)('builds the corner-turning cube %s as an icon with its scene and as a puzzle with its moves', (id, kind, name) => {
+    const icon = build(id, { useCache: false }).result;
+    const full = build(id, { type: 'puzzle', useCache: false }).result;
+    expect([icon instanceof kind, icon.name, icon.moves, icon.scene !== null]).toEqual([true, name, null, true]);
+    expect([full instanceof kind, full.moves?.length, full.turns?.length]).toEqual([true, 16, 6]);
+  });
+
   it('answers the cached puzzle for the same prefix, id and variant, and a new one otherwise', () => {
     const a = fromId('333', { type: 'puzzle', cacheString: 'T1_' });
     expect(fromId('333', { type: 'puzzle', cacheString: 'T1_' })).toBe(a);
@@ -134,7 +146,7 @@ describe('fromId', () => {
     expect([p.id, p instanceof kind, p.moves?.length]).toEqual([ownId, true, moves]);
   });
 
-  it.each(['333', '222', 'mi-333', 'mic-333', 'vo-3', '321', '335', 'mi-331', 'bo-B-3', 'bo-M-3', 'bo-X-3', 'me-3', 'me-2', 'men-2', 'py-2', 'pync-3', 'py-4'])('builds %s again from its own id', (id) => {
+  it.each(['333', '222', 'mi-333', 'mic-333', 'vo-3', '321', '335', 'mi-331', 'bo-B-3', 'bo-M-3', 'bo-X-3', 'me-3', 'me-2', 'men-2', 'py-2', 'pync-3', 'py-4', 'sk-3', 'di-3'])('builds %s again from its own id', (id) => {
     const p = fromId(id, { useCache: false });
     const again = fromId(p.id, { useCache: false });
     expect([again.id, again.name, again.constructor]).toEqual([p.id, p.name, p.constructor]);

@@ -11,11 +11,13 @@ import { Bondage } from './bondage';
 import { VoidCube } from './cuboid';
 import { customCuboidIcon, fromSizes } from './cuboidSizes';
 import { Cylinder } from './cylinder';
+import { Dino } from './dino';
 import { Megaminx } from './megaminx';
 import { Mastermorphix, Pyramorphix } from './morphix';
 import { Penrose } from './penrose';
 import { Fisher, SECTION_CUBE_VARIANTS, Windmill } from './windmillFisher';
 import { Pyraminx } from './pyraminx';
+import { Skewb } from './skewb';
 
 export interface FromIdOptions {
   /** Prefix of the cache key, so that callers can hold several puzzles of one id and variant. */
@@ -40,6 +42,8 @@ const fixedIds = new Map<string, KindBuilder>([
   ['cy-3', (look, type) => new Cylinder(look, type).build()],
   ['ma-2', (look, type) => new Pyramorphix(look, type).build()],
   ['ma-3', (look, type) => new Mastermorphix(look, type).build()],
+  ['sk-3', (look, type) => new Skewb(look, type).build()],
+  ['di-3', (look, type) => new Dino(look, type).build()],
   ['customIcon', () => customCuboidIcon()],
 ]);
 

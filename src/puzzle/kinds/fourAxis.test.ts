@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/log';
 import { Mat4, type Vec3 } from '../../platform/vector';
+import { fresh } from './cubeIds.fixture';
 import { fromId } from './factory';
+import { Puzzle4Axis } from './fourAxis';
+import { CORNER_CUBE_IDS, PLACE_POSITIONS } from './fourAxisCubeIds.fixture';
 import { AXIS_FACE_MAPS, AXIS_VECTORS, TURN_ANGLE } from './fourAxisTables';
-import type { Pyraminx } from './pyraminx';
+import { Pyraminx } from './pyraminx';
 import { PYRAMINX_IDS, TURNING_PYRAMINX_IDS, freshPyraminx } from './pyraminxIds.fixture';
 
 const sorted = (places: Iterable<number>) => [...places].sort((a, b) => a - b);
@@ -11,8 +14,20 @@ const sorted = (places: Iterable<number>) => [...places].sort((a, b) => a - b);
 /** The places of the pieces that carry a sticker of this one puzzle face only. */
 const faceCentres = (p: Pyraminx, face: number) => p.pItems0.filter((q) => q.aFaces.size === 1 && q.aFaces.has(face)).map((q) => q.index);
 
+/** The four-axis kinds with moves: the Pyraminx and the corner-turning cubes. */
+const TURNING_IDS = [...TURNING_PYRAMINX_IDS, ...CORNER_CUBE_IDS];
+
+function freshFourAxis(id: string): Puzzle4Axis {
+  const p = fresh(id);
+  if (!(p instanceof Puzzle4Axis)) throw new TypeError(`${id} is not a four-axis puzzle`);
+  return p;
+}
+
+/** Where each place lies: the centre of its piece, or on a cube, where the place is (some places have no model). */
+const placePoints = (p: Puzzle4Axis) => (p instanceof Pyraminx ? p.pItems0.map((q) => q.model!.center) : PLACE_POSITIONS);
+
 /** The layer moves and the whole-puzzle turns, named for the failure messages. */
-const movesAndTurns = (p: Pyraminx) => [
+const movesAndTurns = (p: Puzzle4Axis) => [
   ...p.moves!.map((m, n) => [`move ${n}`, m] as const),
   ...p.turns!.filter((t) => !t.isModelTurn).map((t, n) => [`turn ${n}`, t] as const),
 ];
@@ -31,11 +46,11 @@ describe('four-axis moves', () => {
     }
   });
 
-  it.each(TURNING_PYRAMINX_IDS.map((id) => [id]))(
+  it.each(TURNING_IDS.map((id) => [id]))(
     '%s: every move and whole turn carries each piece it maps where the rotation carries it, in the rotated orientation',
     (id) => {
-      const p = freshPyraminx(id);
-      const centres = p.pItems0.map((q) => q.model!.center);
+      const p = freshFourAxis(id);
+      const centres = placePoints(p);
       for (const [name, m] of movesAndTurns(p)) {
         const r = Mat4.rotationAxis(m.rotVector, m.rotAngle);
         for (const [from, to] of m.pieceMap) expect(r.transformPoint(centres[from]).equals(centres[to], 1e-9), `${name}: ${from} → ${to}`).toBe(true);
@@ -43,7 +58,7 @@ describe('four-axis moves', () => {
         for (const q of p.pItems0) {
           const target = m.pieceMap.get(q.startIndex);
           expect(q.index, `${name}: piece ${q.startIndex}`).toBe(target ?? q.startIndex);
-          const matrix = q.model!.matrix ?? Mat4.identity();
+          const matrix = q.placePosition.matrix ?? Mat4.identity();
           expect(matrix.equals(target === undefined ? Mat4.identity() : r, 1e-9), `${name}: orientation of piece ${q.startIndex}`).toBe(true);
         }
         m.reverse!.apply(false);
@@ -51,10 +66,10 @@ describe('four-axis moves', () => {
     },
   );
 
-  it.each(PYRAMINX_IDS.map((id) => [id]))('%s: a whole-puzzle turn maps every place, and only the still pieces of a layer move stay out of its map', (id) => {
-    const p = freshPyraminx(id);
+  it.each([...PYRAMINX_IDS, ...CORNER_CUBE_IDS].map((id) => [id]))('%s: a whole-puzzle turn maps every place, and only the still pieces of a layer move stay out of its map', (id) => {
+    const p = freshFourAxis(id);
     const all = p.pItems.map((q) => q.index);
-    for (const t of p.turns!.slice(0, 8)) expect([sorted(t.pieceMap.keys()), sorted(t.pieceMap.values()), sorted(t.movedItems)]).toEqual([all, all, all]);
+    for (const t of p.turns!.filter((q) => !q.isModelTurn)) expect([sorted(t.pieceMap.keys()), sorted(t.pieceMap.values()), sorted(t.movedItems)]).toEqual([all, all, all]);
     for (const [name, m] of movesAndTurns(p)) {
       expect(sorted([...m.movedItems, ...m.sideItems, ...m.restItems]), name).toEqual(all);
       expect([...m.pieceMap.keys()].every((place) => m.movedItems.has(place)), name).toBe(true);
@@ -76,20 +91,22 @@ describe('four-axis moves', () => {
     }
   });
 
-  it.each(TURNING_PYRAMINX_IDS.map((id) => [id]))('%s: every move returns to the start after three turns, not before', (id) => {
-    const p = freshPyraminx(id);
+  it.each(TURNING_IDS.map((id) => [id]))('%s: every move returns to the start after three turns, not before, and a whole-cube quarter turn after four', (id) => {
+    const p = freshFourAxis(id);
     const start = p.pString();
     for (const [name, m] of movesAndTurns(p)) {
-      const states = [1, 2, 3].map(() => {
+      // The cubes' whole-cube turns about the coordinate axes 4 to 6 are quarter turns.
+      const order = m.axis !== null && m.axis >= 4 ? 4 : 3;
+      const states = Array.from({ length: order }, () => {
         m.apply(false);
         return p.pString() === start;
       });
-      expect(states, name).toEqual([false, false, true]);
+      expect(states, name).toEqual([...Array<boolean>(order - 1).fill(false), true]);
     }
   });
 
-  it.each(TURNING_PYRAMINX_IDS.map((id) => [id]))('%s: a move then its reverse is the identity and leaves no history', (id) => {
-    const p = freshPyraminx(id);
+  it.each(TURNING_IDS.map((id) => [id]))('%s: a move then its reverse is the identity and leaves no history', (id) => {
+    const p = freshFourAxis(id);
     const start = p.pString();
     for (const m of p.moves!) {
       m.apply();
@@ -99,13 +116,25 @@ describe('four-axis moves', () => {
     }
   });
 
-  it.each(PYRAMINX_IDS.map((id) => [id]))('%s builds its orientation catalogue with the expected count at every place, logging nothing, and stays solved under every turn', (id) => {
+  it.each([...PYRAMINX_IDS, ...CORNER_CUBE_IDS].map((id) => [id]))('%s builds its orientation catalogue with the expected count at every place, logging nothing, and stays solved under every turn', (id) => {
     const { lines, result: p } = captureLog(() => fromId(id, { type: 'puzzle', useCache: false }));
     expect(lines).toEqual([]);
     for (const t of p.turns!) {
       t.apply(false);
       expect(p.isPlacementValid()).toBe(true);
     }
+  });
+
+  it.each(['py-3', 'pync-3', 'pync-4', ...CORNER_CUBE_IDS].map((id) => [id]))('%s is solved at the start, and not after any layer move, tipless or not', (id) => {
+    const p = freshFourAxis(id);
+    expect(p.isPlacementValid()).toBe(true);
+    const solved = p.moves!.map((m) => {
+      m.apply(false);
+      const s = p.isPlacementValid();
+      m.reverse!.apply(false);
+      return s;
+    });
+    expect(solved.every((s) => !s)).toBe(true);
   });
 
   it.each([

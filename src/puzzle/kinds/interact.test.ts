@@ -40,6 +40,24 @@ describe('Puzzle.interactAt on a piece face', () => {
     }
   });
 
+  it.each([
+    ['sk-3', []],
+    ['sk-3', [0, 7, 10, 13]],
+    ['di-3', []],
+    ['di-3', [0, 5, 10, 14]],
+  ])('touches every front sticker of %s after the moves %j with the corner turns of its place, each place able to turn', (id, moves) => {
+    const p = shown(id, { moves });
+    for (const face of frontStickers(p)) {
+      const touch = p.interactAt(screenCentre(face))!;
+      expect([touch.face, touch.isTurn]).toEqual([face, false]);
+      const place = p.pItems0[face.item];
+      const axes = [...place.arrowPoints!.get(touch.faceId!)!.keys()];
+      const expected = axes.flatMap((a) => p.movesByAxis[a][place.layers![a]] ?? []);
+      expect(touch.moves, `place ${face.item}`).toEqual(expected);
+      expect(touch.hasDirection, `place ${face.item}`).toBe(true);
+    }
+  });
+
   it('drops the candidates the puzzle refuses, keeping the order, and gives nothing when it refuses them all', () => {
     const p = shown('333');
     const corner = frontStickers(p).find((f) => p.pItems[f.item].placePosition.pFacesRev[f.index] === 0 && p.pItems0[f.item].layers![1] === 0)!;

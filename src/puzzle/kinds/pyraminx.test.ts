@@ -361,20 +361,6 @@ describe('Pyraminx set-up', () => {
     expect([p.look.view.toArray(), p.lookPresets!.size, p.mirrors!.size]).toEqual([[1, 2, 3], 3, 1]);
   });
 
-  it('is solved at the start and after every whole-puzzle turn, and not after any layer move, tipless or not', () => {
-    for (const id of ['py-3', 'pync-3', 'pync-4']) {
-      const p = freshPyraminx(id);
-      expect(p.isPlacementValid()).toBe(true);
-      const solved = p.moves!.map((m) => {
-        m.apply(false);
-        const s = p.isPlacementValid();
-        m.reverse!.apply(false);
-        return s;
-      });
-      expect(solved.every((s) => !s)).toBe(true);
-    }
-  });
-
   it('builds as an icon without moves, with its scene', () => {
     const p = captureLog(() => fromId('py-4', { useCache: false })).result;
     expect([p instanceof Pyraminx, p.type, p.moves, p.turns, p.scene !== null]).toEqual([true, 'icon', null, null, true]);

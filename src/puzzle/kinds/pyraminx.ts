@@ -10,7 +10,7 @@ import { Model3d } from '../../scene/model3d';
 import type { Scene, SceneGroups } from '../../scene/scene';
 import { PuzzleItem } from '../item';
 import { Mirror, MirrorKind } from '../mirror';
-import { type ArrowMap, Move } from '../move';
+import { Move, arrowMapOf } from '../move';
 import { Origami } from '../origami';
 import { PType } from '../ptype';
 import { buildMoveGroups, finishMoveScene, startMoveScene } from '../scenes';
@@ -161,7 +161,7 @@ export class Pyraminx extends Puzzle4Axis {
         const m = this.createMove(axis, { slice });
         this.movesByAxis[axis][slice] = m;
         const arrows = this.id === 'py-3' ? ARROWS_PY3.get(moves.length) : undefined;
-        if (arrows) m.setArrows(arrowMap(arrows), { arrowScale: ARROW_SCALE });
+        if (arrows) m.setArrows(arrowMapOf(arrows), { arrowScale: ARROW_SCALE });
         moves.push(m, Move.fromMove(m, { buildReverse: true }));
       }
     }
@@ -220,10 +220,4 @@ function innerTriangles(): Model3d {
     [],
     INNER_TRIANGLES.map((points) => new Face3d({ type: FaceType.border, points3d: points, index: -2, item: -1, color: -1 })),
   );
-}
-
-function arrowMap(arrows: readonly (readonly [number, number, number])[]): ArrowMap {
-  const result: ArrowMap = new Map();
-  for (const [face, from, to] of arrows) result.set(face, new Map([[from, to]]));
-  return result;
 }

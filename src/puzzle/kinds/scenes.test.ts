@@ -10,6 +10,8 @@ import { MirrorType } from '../../scene/settings';
 import { AnimationType } from '../ptype';
 import type { Puzzle } from '../puzzle';
 import { ALL_TURNING_IDS, fresh } from './cubeIds.fixture';
+import { CORNER_CUBE_IDS } from './fourAxisCubeIds.fixture';
+import { orderFaults } from './paintOrder.fixture';
 import { TURNING_PYRAMINX_IDS } from './pyraminxIds.fixture';
 import { fromId } from './factory';
 import { SHAPE_IDS } from './shapeIds.fixture';
@@ -160,7 +162,7 @@ describe('move scenes', () => {
     expect([scene.isSized, scene.allowResize, scene.camera.toString()]).toEqual([true, false, camera]);
   });
 
-  it.each([...ALL_TURNING_IDS, ...SHAPE_IDS, ...TURNING_PYRAMINX_IDS])('%s: every move scene holds the state after its move and turns one joined model', (id) => {
+  it.each([...ALL_TURNING_IDS, ...SHAPE_IDS, ...TURNING_PYRAMINX_IDS, ...CORNER_CUBE_IDS])('%s: every move scene holds the state after its move and turns one joined model', (id) => {
     const p = withScene(id);
     const reference = fresh(id);
     p.moves!.forEach((move, n) => {
@@ -170,6 +172,20 @@ describe('move scenes', () => {
       expect(p.turningModels[0].faces.every((f) => move.movedItems.has(f.item) || f.type === FaceType.border)).toBe(true);
       captureLog(() => p.buildScene());
     });
+  });
+
+  it.each(['333', 'py-3', ...CORNER_CUBE_IDS])('%s: from its own view, every forward move scene shows the nearest face everywhere at a quarter, half and three quarters', (id) => {
+    const p = withScene(id);
+    paint(p.scene!);
+    for (let n = 0; n < p.moves!.length; n += 2) {
+      for (const x of [0.25, 0.5, 0.75]) {
+        moveScene(p, n);
+        p.setAnimationProgress(x);
+        paint(p.scene!, x);
+        expect(orderFaults(p.scene!, { width: 400, height: 400 }), `move ${n} at ${x}`).toEqual([]);
+        captureLog(() => p.buildScene());
+      }
+    }
   });
 
   it.each([

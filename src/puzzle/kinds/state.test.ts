@@ -4,6 +4,7 @@ import { seededRandom } from '../../platform/random';
 import { PlacePosition } from '../item';
 import type { Puzzle } from '../puzzle';
 import { ALL_TURNING_IDS, CUBE_IDS, TURNING_IDS, fresh } from './cubeIds.fixture';
+import { CORNER_CUBE_IDS } from './fourAxisCubeIds.fixture';
 import { PYRAMINX_IDS, TURNING_PYRAMINX_IDS } from './pyraminxIds.fixture';
 
 const SOLVED_333_P = Array.from({ length: 26 }, (_, i) => `${i}/1`).join(',');
@@ -34,7 +35,7 @@ describe('state texts', () => {
     expect(p.pItems[0].placePosition).toBe(position);
   });
 
-  it.each([...ALL_TURNING_IDS, ...TURNING_PYRAMINX_IDS].map((id) => [id]))('%s reads back its own texts after a scramble, unchanged', (id) => {
+  it.each([...ALL_TURNING_IDS, ...TURNING_PYRAMINX_IDS, ...CORNER_CUBE_IDS].map((id) => [id]))('%s reads back its own texts after a scramble, unchanged', (id) => {
     const p = fresh(id);
     scramble(p, 7);
     const [text, signature] = [p.pString(), p.toString()];
@@ -124,7 +125,7 @@ describe('state texts', () => {
 });
 
 describe('scrambles', () => {
-  it.each([...TURNING_IDS, ...TURNING_PYRAMINX_IDS].map((id) => [id]))('%s: a seeded scramble, then the reverses in reverse order, returns to the start', (id) => {
+  it.each([...TURNING_IDS, ...TURNING_PYRAMINX_IDS, ...CORNER_CUBE_IDS].map((id) => [id]))('%s: a seeded scramble, then the reverses in reverse order, returns to the start', (id) => {
     const p = fresh(id);
     const start = p.pString();
     const numbers = scramble(p, 1234);
@@ -143,7 +144,7 @@ describe('scrambles', () => {
     expect(p.randomMoves()).toHaveLength(500);
   });
 
-  it.each([...CUBE_IDS, ...PYRAMINX_IDS].map((id) => [id]))('%s built without moves scrambles to nothing', (id) => {
+  it.each([...CUBE_IDS, ...PYRAMINX_IDS, ...CORNER_CUBE_IDS].map((id) => [id]))('%s built without moves scrambles to nothing', (id) => {
     const p = fresh(id, 'icon');
     expect([p.randomMoves(seededRandom(1)), p.randomTurns(seededRandom(1))]).toEqual([[], []]);
   });

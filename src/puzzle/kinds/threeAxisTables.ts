@@ -25,6 +25,12 @@ export const AXIS_FACE_MAPS: readonly (readonly number[])[] = [
  */
 export const ORIENTATION_WALK: readonly number[] = [-1, 2, 2, 2, 0, 2, 2, 2, 0, 2, 2, 2, 5, 2, 2, 2, 1, 2, 2, 2, 0, 2, 2, 2];
 
+/** The net of a box: face 1 stays, 0, 2, 5 and 4 hang on it, 3 hangs on 2. */
+export const CUBE_NET: ReadonlyMap<number, readonly number[]> = new Map([
+  [1, [0, 2, 5, 4]],
+  [2, [3]],
+]);
+
 /**
  * Corners of the puzzle box listed per face outline. Corner c: X = −x/2 when bit 1 is set,
  * else x/2; Y = z/2 when bit 0 is set, else −z/2; Z = y/2 when bit 2 is set, else −y/2.
