@@ -10,6 +10,7 @@ import { startPreview } from '../e2e/preview';
 import { coldStartRows } from './app';
 import { type BenchRow, medianRow } from './harness';
 import { BENCH_SIZE, type PuzzleCase, caseName } from './puzzleScenes';
+import { solutionBrowserRows } from './solution';
 
 async function moveFrames(browser: Browser, url: string, c: PuzzleCase, moves: number): Promise<BenchRow> {
   const page = await browser.newPage({ viewport: BENCH_SIZE, deviceScaleFactor: 1 });
@@ -76,6 +77,7 @@ async function dragFrames(browser: Browser, url: string, id: string, passes: num
 export interface BrowserRows {
   readonly start: BenchRow[];
   readonly frames: BenchRow[];
+  readonly solution: BenchRow[];
 }
 
 /** The browser rows, or why there are none. */
@@ -99,7 +101,8 @@ export async function browserRows(): Promise<BrowserRows | string> {
     frames.push(await moveFrames(browser, server.url, { id: 'py-4', mirror: 3 }, 4));
     frames.push(await moveFrames(browser, server.url, { id: 'sk-3', mirror: null }, 4));
     for (const id of ['333', '666']) frames.push(await dragFrames(browser, server.url, id, 3));
-    return { start, frames };
+    const solution = await solutionBrowserRows(browser, server.url);
+    return { start, frames, solution };
   } finally {
     await browser.close();
     await server.close();

@@ -5,7 +5,7 @@
 //   ?id=ID            opens the solution screen of that puzzle at once
 //   &seed=N           the scramble's seed (default 1)
 //   &service=ORIGIN   the solving service to ask (default: the hosts of the build)
-//   &solution=N,N,…   answers with these move numbers instead of asking a service
+//   &solution=N,N,…   answers with these move numbers, a frame after the busy state shows, instead of asking a service
 // The puzzle is built as the input screen builds it (shown only, not turned by drags) and
 // scrambled as its random button does: the seeded moves, then the seeded whole-puzzle turns.
 // The interface language is the app's own: the stored "languageCode", else the browser's.
@@ -51,33 +51,47 @@ function scrambled(id: string, seed: number): Puzzle {
   return puzzle;
 }
 
-/** A request that answers the given move numbers at once, and notes when the answer arrived. */
+/**
+ * A request that answers the given move numbers once the screen has shown its busy state for a
+ * frame, as a service would some time after the call, and notes when the answer arrived.
+ */
 function answering(text: string): RequestFn {
-  return () => {
-    const answered = performance.now();
-    // The solver asks while the screen is made; it stands on the stack once this task ends.
-    void Promise.resolve().then(watchFirstPage(answered));
-    return Promise.resolve({ text, failure: null });
-  };
-}
-
-/** Notes the time from the answer to the first frame painted after the screen left its busy state. */
-function watchFirstPage(answered: number): () => void {
-  firstPageMs = null;
-  return () => {
-    const screen = screens.topScreen;
-    if (!(screen instanceof PuzzleSolutionState)) return;
-    const stop = screen.subscribe(() => {
-      if (screen.solving) return;
-      stop();
-      // A frame callback runs before its frame is painted; a task posted from it runs after.
+  return () =>
+    new Promise((resolve) => {
       requestAnimationFrame(() => {
-        setTimeout(() => {
-          firstPageMs = performance.now() - answered;
-        }, 0);
+        requestAnimationFrame(() => {
+          watchFirstPage(performance.now());
+          resolve({ text, failure: null });
+        });
       });
     });
-  };
+}
+
+/** The pictures of what the screen's tab shows are recorded: the first page of the list, or the strip's cells in view. */
+function shownRecorded(screen: PuzzleSolutionState): boolean {
+  if (screen.listMode) {
+    const { nCols, nRows } = screen.movesListLayout();
+    return nCols > 0 && screen.cellPictures.length >= Math.min(screen.cellTotal, nCols * nRows);
+  }
+  const inView = screen.stripCellSize > 0 ? Math.ceil(screen.area.width / screen.stripCellSize) + 1 : Infinity;
+  return screen.stepPictures.length >= Math.min(screen.solution.length + 1, inView);
+}
+
+/** Notes the time from the answer to the first frame painted once the screen has left its busy state and shows its tab's pictures. */
+function watchFirstPage(answered: number): void {
+  firstPageMs = null;
+  const screen = screens.topScreen;
+  if (!(screen instanceof PuzzleSolutionState)) return;
+  const stop = screen.subscribe(() => {
+    if (screen.solving || !shownRecorded(screen)) return;
+    stop();
+    // A frame callback runs before its frame is painted; a task posted from it runs after.
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        firstPageMs = performance.now() - answered;
+      }, 0);
+    });
+  });
 }
 
 const given = params.get('solution');

@@ -148,6 +148,25 @@ describe('the solution screen against the local solving service', () => {
     await context.close();
   });
 
+  it('opens the look panel in place of the top bar, stores its look on APPLY, and closes it on the back gesture', async () => {
+    const { page, errors, context } = await openSolution('333', 15);
+    await solved(page);
+    await page.locator('[data-button="settings"]').click();
+    await page.locator('[data-look-panel="view"]').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'out/e2e/solution-look-en.png' });
+    await page.locator('[data-button="apply"]').click();
+    await page.locator('[data-look-panel]').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('333^solverModelLook'))).not.toBeNull();
+    await page.locator('[data-button="settings"]').click();
+    await page.locator('[data-look-panel="view"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-look-panel]').waitFor({ state: 'detached' });
+    expect(await hook(page, (h) => h.top())).toBe('solution');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('tells a service it could not reach from an unsolvable puzzle, and hands over to the input screen when not retried', async () => {
     // The local service solves the 3×3×3 and the 2×2×2 only: for the 4×4×4 it answers no solution of any kind.
     const { page, context } = await openSolution('444', 14);

@@ -62,6 +62,8 @@ export class SolutionPlayback {
   stripOffset = 0;
   /** The puzzle view; null while it is not built. */
   model: ModelPlayer | null = null;
+  /** The last setActiveMove showed the active move's arrows. */
+  arrowsShown = false;
 
   private step: Step | null = null;
   private pendingPause: Cancel | null = null;
@@ -99,6 +101,7 @@ export class SolutionPlayback {
    * step; nextStep runs once the scroll is done, or at once where the strip is not on screen.
    */
   setActiveMove(showArrows = true, nextStep: Action | null = null): void {
+    this.arrowsShown = showArrows;
     this.puzzle.buildScene();
     const model = this.model;
     const move = showArrows && this.activeIndex < this.solution.length ? this.moveAt(this.activeIndex) : null;

@@ -72,11 +72,17 @@ export class StepPictureRecorder implements StepPictures {
   private readonly p: Puzzle;
   private merged = false;
 
+  /**
+   * `preview`, when given, is the copy to record on: a puzzle of the same id built to be shown
+   * only, which nothing else uses (the solver's copy of the kind, built while the solve ran).
+   */
   constructor(
     puzzle: Puzzle,
     readonly solution: readonly number[],
+    preview: Puzzle | null = null,
   ) {
-    const p = (this.p = fromId(puzzle.id, { type: PType.nonInteractive, useCache: false }));
+    if (preview && (preview === puzzle || preview.id !== puzzle.id)) throw new Error(`StepPictureRecorder: the preview of ${puzzle.id} must be a copy of its own`);
+    const p = (this.p = preview ?? fromId(puzzle.id, { type: PType.nonInteractive, useCache: false }));
     p.look.borderStyle = p.look.borderStyle.copyWith({ showBorder: false, showSkeleton: false });
     copyPreviewState(p, puzzle);
     p.applyLook();

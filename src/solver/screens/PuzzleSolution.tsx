@@ -6,11 +6,12 @@ import { mdiCog, mdiFormatListBulleted, mdiMenuDown, mdiPlay } from '@mdi/js';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useLayoutEffect } from 'react';
 import { MdiIcon } from '../../views/dialogs/icons';
+import { LookPanel, LookTitleRow } from '../../views/look/LookPanel';
 import { useTexts } from '../../views/shell/context';
 import { useScreenMetrics } from '../../views/shell/screenMetrics';
 import { BACKGROUND } from '../../views/shell/theme';
@@ -24,10 +25,13 @@ import { SolutionMovesList } from './SolutionMovesList';
 const TAB_HEIGHT = 38;
 const END_BOX_WIDTH = 64;
 
+/** A view that appears fades in; one that goes fades out through its opacity's transition. */
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
 const colsChoices = PAGE_COLS_CHOICES.map((n) => ({ value: n, label: `${n}×` }));
 
-/** Two views in one place, the one not wanted faded out and passing touches through. */
-function Fade({ shown, children }: { shown: boolean; children: React.ReactNode }) {
+/** One of two views in one place: the one not wanted fades out and passes touches through; with appear, it fades in when it is first shown. */
+function Fade({ shown, appear = false, children }: { shown: boolean; appear?: boolean; children: React.ReactNode }) {
   return (
     <Box
       sx={{
@@ -38,11 +42,29 @@ function Fade({ shown, children }: { shown: boolean; children: React.ReactNode }
         justifyContent: 'center',
         opacity: shown ? 1 : 0,
         transition: `opacity ${CROSS_FADE_MS}ms ease-in-out`,
+        animation: appear ? `${fadeIn} ${CROSS_FADE_MS}ms ease-in-out` : 'none',
         pointerEvents: shown ? 'auto' : 'none',
       }}
       inert={!shown}
     >
       {children}
+    </Box>
+  );
+}
+
+/** The top bar, or the look panel's title row while the panel is open; the two cross-fade. */
+function TopBarSlot({ state }: { state: PuzzleSolutionState }) {
+  const panel = state.configMode;
+  return (
+    <Box sx={{ position: 'relative', height: TOP_BAR_HEIGHT, flexShrink: 0 }}>
+      <Fade shown={!panel}>
+        <TopBar state={state} />
+      </Fade>
+      {panel || state.uiAnimation ? (
+        <Fade shown={panel} appear>
+          <LookTitleRow config={state.lookConfig} />
+        </Fade>
+      ) : null}
     </Box>
   );
 }
@@ -62,7 +84,7 @@ function TopBar({ state }: { state: PuzzleSolutionState }) {
     />
   );
   return (
-    <Box data-top-bar sx={{ height: TOP_BAR_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'flex-end' }}>
+    <Box data-top-bar sx={{ width: '100%', height: TOP_BAR_HEIGHT, display: 'flex', alignItems: 'flex-end' }}>
       <Tabs
         value={state.listMode ? 1 : 0}
         onChange={(_, index: number) => {
@@ -76,7 +98,15 @@ function TopBar({ state }: { state: PuzzleSolutionState }) {
       </Tabs>
       <Box sx={{ position: 'relative', width: END_BOX_WIDTH, height: TOP_BAR_HEIGHT, flexShrink: 0 }}>
         <Fade shown={!state.listMode}>
-          <IconButton data-button="settings" aria-label="settings" disabled={locked} sx={{ p: '4px' }}>
+          <IconButton
+            data-button="settings"
+            aria-label="settings"
+            disabled={locked}
+            sx={{ p: '4px' }}
+            onClick={() => {
+              state.openLookConfig();
+            }}
+          >
             <MdiIcon path={mdiCog} size={24} />
           </IconButton>
         </Fade>
@@ -131,7 +161,7 @@ export function PuzzleSolution({ state }: { state: PuzzleSolutionState }) {
         overflow: 'hidden',
       }}
     >
-      <TopBar state={state} />
+      <TopBarSlot state={state} />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <Box
           sx={{
@@ -149,6 +179,15 @@ export function PuzzleSolution({ state }: { state: PuzzleSolutionState }) {
             <SolutionMovesList state={state} />
           </Box>
         </Box>
+        {state.configMode || state.uiAnimation ? (
+          // The panel covers the body, which takes no touches meanwhile.
+          <Box
+            data-look-layer
+            sx={{ position: 'absolute', inset: 0, opacity: state.configMode ? 1 : 0, transition: `opacity ${CROSS_FADE_MS}ms ease-in-out`, animation: `${fadeIn} ${CROSS_FADE_MS}ms ease-in-out` }}
+          >
+            <LookPanel config={state.lookConfig} />
+          </Box>
+        ) : null}
         {state.solving ? (
           <Box data-busy sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress size={100} />

@@ -106,7 +106,8 @@ function ControlRow({ state }: { state: PuzzleSolutionState }) {
   const texts = useTexts();
   const theme = useTheme();
   const playback = state.playback;
-  if (state.solving) return <Box sx={{ height: CONTROL_ROW_HEIGHT, flexShrink: 0 }} />;
+  // Empty while the solve runs; under the open look panel too, which covers most of it.
+  if (state.solving || state.configMode) return <Box sx={{ height: CONTROL_ROW_HEIGHT, flexShrink: 0 }} />;
   return (
     <Box data-controls sx={{ height: CONTROL_ROW_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', pl: '4px', pr: '16px', gap: '8px' }}>
       <IconAction name="play" icon={playback.modelAnimation ? mdiStop : mdiPlay} action={playback.playStop()} />

@@ -34,15 +34,21 @@ describe('opening the solution screen', () => {
     expect(s.puzzle.look.colorList).toEqual(entered);
   });
 
-  it('records the first page and the strip in view at once and the rest afterwards, a few steps at a time', async () => {
-    const moves = Array.from({ length: 40 }, (_, i) => (i * 7) % 18).join(',');
-    const s = await openSolution({ replies: [answer(moves)] });
+  it.each([
     // 360 × 760: up to 4 columns of 90 give 8 rows, 32 cells, fewer than the 41 the list has.
-    expect(s.state.layout).toEqual({ nCols: 4, nRows: 8, nPages: 2 });
-    expect(s.state.cellPictures.length).toBeGreaterThanOrEqual(32);
-    expect(s.state.cellPictures.length).toBeLessThan(41);
-    s.scheduler.advance(0);
-    expect([s.state.stepPictures.length, s.state.cellPictures.length]).toEqual([41, 41]);
+    ['on the List tab, the first page', 'true', (c: { cells: number }) => c.cells >= 32],
+    // Cells of 114: the strip shows 4 of them, a fifth as it scrolls.
+    ['on the Model tab, the strip\'s cells in view', 'false', (c: { steps: number }) => c.steps === 5],
+  ])('records at once what it shows, %s, and the rest a few steps each frame after', async (_, listMode, shown) => {
+    const moves = Array.from({ length: 40 }, (_, i) => (i * 7) % 18).join(',');
+    const s = await openSolution({ replies: [answer(moves)], prefs: { solverListMode: listMode } });
+    const counts = () => ({ steps: s.state.stepPictures.length, cells: s.state.cellPictures.length });
+    expect(shown(counts())).toBe(true);
+    expect(counts().cells).toBeLessThan(41);
+    s.run(10);
+    expect(counts().steps).toBeGreaterThan(5);
+    s.run(200);
+    expect(counts()).toEqual({ steps: 41, cells: 41 });
   });
 });
 
@@ -62,7 +68,7 @@ describe('the preferences', () => {
     const moves = Array.from({ length: 99 }, (_, i) => (i * 5) % 18).join(',');
     const s = await openSolution({ replies: [answer(moves)], size: { width: 360, height: 640 } });
     s.state.onMaxPageColsChanged(8);
-    expect([s.state.layout.nCols, s.storage.getItem('333^solverMaxPageCols')]).toEqual([4, null]);
+    expect([s.state.layout.nCols, s.storage.getItem('333^solverMaxPageCols')]).toEqual([0, null]);
     s.state.onTabChanged(1);
     expect(s.state.layout).toEqual({ nCols: 4, nRows: 6, nPages: 5 });
     s.state.onPageChanged(2.4);
@@ -174,5 +180,45 @@ describe('leaving', () => {
     expect([s.refreshes.length, s.navigator.contains(s.state), s.rated]).toEqual([1, true, []]);
     s.run(10);
     expect(s.rated).toEqual([s.state]);
+  });
+});
+
+describe('the look panel', () => {
+  it('opens over the Model tab only, and never while a move plays', async () => {
+    const s = await openSolution({ replies: [answer('0,4')] });
+    s.state.onTabChanged(1);
+    s.state.openLookConfig();
+    expect(s.state.configMode).toBe(false);
+    s.state.onTabChanged(0);
+    s.press(s.state.playback.stepForward());
+    s.state.openLookConfig();
+    expect(s.state.configMode).toBe(false);
+    s.run(2100);
+    s.state.openLookConfig();
+    expect([s.state.configMode, s.state.uiAnimation]).toEqual([true, true]);
+    // No stepping while the cross-fade runs.
+    expect(s.state.playback.stepForward()).toBeNull();
+    s.run(300);
+    expect(s.state.uiAnimation).toBe(false);
+  });
+
+  it('stores the look when APPLY completes it', async () => {
+    const s = await openSolution();
+    s.state.openLookConfig();
+    s.state.lookConfig.selectPreset(0, 2, false);
+    const edited = s.puzzle.look.toString();
+    s.state.lookConfig.saveConfig();
+    expect([s.state.configMode, s.storage.getItem('333^solverModelLook')]).toEqual([false, edited]);
+  });
+
+  it('closes on the back gesture with the look of its opening put back and stored, and the page stays', async () => {
+    const s = await openSolution();
+    const opening = s.puzzle.look.toString();
+    s.state.openLookConfig();
+    s.state.lookConfig.selectPreset(0, 2, false);
+    expect(s.puzzle.look.toString()).not.toBe(opening);
+    s.navigator.back();
+    expect([s.state.configMode, s.navigator.contains(s.state), s.refreshes.length]).toEqual([false, true, 0]);
+    expect([s.puzzle.look.toString(), s.storage.getItem('333^solverModelLook')]).toEqual([opening, opening]);
   });
 });

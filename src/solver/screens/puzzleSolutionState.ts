@@ -10,10 +10,11 @@ import { type FrameSource, animationFrames } from '../../platform/frames';
 import { debugLog } from '../../platform/log';
 import type { Picture } from '../../platform/picture';
 import { prefs, puzzleKey } from '../../platform/prefs';
-import { type Scheduler, eventLoop } from '../../platform/scheduler';
+import { type Cancel, type Scheduler, eventLoop } from '../../platform/scheduler';
 import type { Puzzle } from '../../puzzle/puzzle';
 import { PLook } from '../../scene/look';
 import { dialogPresenter } from '../../views/dialogs/showDialog';
+import { LookConfig } from '../../views/look/lookConfig';
 import type { Navigator } from '../../views/navigation/navigator';
 import { Screen } from '../../views/navigation/screen';
 import { type EpochClock, setRateExperienceTime, shouldShowRate } from '../../views/rating/rating';
@@ -22,13 +23,13 @@ import { type MovesListLayout, NO_LAYOUT, calcMovesListPages } from '../movesLis
 import type { RequestFn } from '../requestUrl';
 import { solveErrorContent } from '../solveErrorDialogs';
 import { type ModelPlayer, SolutionPlayback } from '../solutionPlayback';
-import { LIST_MODE_KEY, MAX_PAGE_COLS_KEY, SPEED_KEY, readSolutionPrefs } from '../solutionSettings';
+import { LIST_MODE_KEY, LOOK_KEY, MAX_PAGE_COLS_KEY, SPEED_KEY, readSolutionPrefs } from '../solutionSettings';
 import { type SolveFailure, Solver } from '../solver';
 import { StepPictureRecorder, cellCount } from '../stepPictures';
 import { PuzzleSolution } from './PuzzleSolution';
-import { STRIP_SHARE, TOP_BAR_HEIGHT } from './solutionLayout';
+import { CROSS_FADE_MS, STRIP_SHARE, TOP_BAR_HEIGHT } from './solutionLayout';
 
-/** Steps of the move pictures recorded per task after the first page. */
+/** Steps of the move pictures recorded per display frame after those shown at first. */
 const RECORD_SLICE_STEPS = 4;
 
 /** Hands a solved-to-be puzzle on: replaces the input screen by a new solution screen. */
@@ -65,6 +66,8 @@ export interface SolutionServices {
 export class PuzzleSolutionState extends Screen {
   readonly puzzle: Puzzle;
   readonly playback: SolutionPlayback;
+  /** The look panel in its view form. */
+  readonly lookConfig: LookConfig;
   /** One per move, then the end state; they arrive in order while the rest of the solution is recorded. */
   stepPictures: readonly Picture[] = [];
   /** The move list's cells, recorded in order alongside. */
@@ -77,7 +80,9 @@ export class PuzzleSolutionState extends Screen {
   maxPageCols: number;
   listMode: boolean;
   solving = false;
+  /** The look panel is open. */
   configMode = false;
+  /** The cross-fade between the top bar and the look panel runs. */
   uiAnimation = false;
   /** (screen width, screen height − the top bar); zero until the view is laid out. */
   area: Size = { width: 0, height: 0 };
@@ -87,7 +92,11 @@ export class PuzzleSolutionState extends Screen {
   private disposed = false;
   private screenSize: Size | null = null;
   private readonly scheduler: Scheduler;
+  private readonly frames: FrameSource;
   private readonly showDialog: ShowDialog;
+  private crossFadeEnd: Cancel | null = null;
+  private solver: Solver | null = null;
+  private recorder: StepPictureRecorder | null = null;
 
   constructor(
     readonly request: SolutionRequest,
@@ -96,6 +105,7 @@ export class PuzzleSolutionState extends Screen {
     super();
     debugLog('PuzzleSolutionState.initState');
     this.scheduler = services.scheduler ?? eventLoop;
+    this.frames = services.frames ?? animationFrames;
     this.showDialog = services.showDialog ?? dialogPresenter(services.navigator);
     const puzzle = (this.puzzle = request.puzzle);
     puzzle.buildScene();
@@ -123,6 +133,18 @@ export class PuzzleSolutionState extends Screen {
       },
       stored.speedIndex,
     );
+    this.lookConfig = new LookConfig(
+      puzzle,
+      (change) => {
+        change();
+        this.playback.model?.invalidate();
+        this.changed();
+      },
+      () => {
+        this.onLookDone();
+      },
+      { viewOnly: true },
+    );
     this.startSolving();
   }
 
@@ -140,13 +162,14 @@ export class PuzzleSolutionState extends Screen {
     this.playback.reset([]);
     this.stepPictures = [];
     this.cellPictures = [];
+    this.recorder = null;
     this.cellTotal = 0;
     this.layout = NO_LAYOUT;
     this.changed();
     const count = ++this.solveCount;
     const live = () => !this.disposed && count === this.solveCount;
     const { puzzle, mode, pString } = this.request;
-    new Solver(
+    this.solver = new Solver(
       puzzle,
       (failure) => {
         if (live()) void this.onSolveError(failure);
@@ -165,27 +188,42 @@ export class PuzzleSolutionState extends Screen {
   onSolution(moves: readonly number[]): void {
     this.playback.reset(moves);
     this.currentPage = 0;
-    const recorder = new StepPictureRecorder(this.puzzle, moves);
+    // The solver's copy of the kind, built while the solve ran, is the one the pictures are recorded on.
+    const recorder = (this.recorder = new StepPictureRecorder(this.puzzle, moves, this.solver?.pZero ?? null));
     this.stepPictures = recorder.stepPictures;
     this.cellPictures = recorder.cellPictures;
     this.cellTotal = cellCount(moves);
-    this.layout = this.area.width > 0 ? calcMovesListPages(this.area, this.cellTotal, this.maxPageCols) : NO_LAYOUT;
-    // What the first page of the list and the strip show is there before the busy state ends;
-    // the rest follows in slices, so that a long solution shows at once.
-    const { nCols, nRows } = this.layout;
-    const cells = nCols > 0 ? nCols * nRows : this.cellTotal;
-    const steps = this.stripCellSize > 0 ? Math.ceil(this.area.width / this.stripCellSize) + 1 : moves.length + 1;
-    while ((recorder.cellPictures.length < cells || recorder.stepPictures.length < steps) && recorder.recordStep());
+    this.layout = NO_LAYOUT;
+    this.recordShown();
     this.solving = false;
     this.playback.setActiveMove(false);
     setRateExperienceTime(this.request.mode !== 'random', this.services.now);
     this.recordRest(recorder, this.solveCount);
   }
 
-  /** The pictures still to record, a few steps per task, until the screen closes or solves again. */
+  /**
+   * Records at once what the tab shown needs, the first page of the list or the strip's cells in
+   * view; the rest follows a few steps per frame, so that a long solution shows at once. Before
+   * the view is laid out nothing is known to be in view.
+   */
+  private recordShown(): void {
+    const recorder = this.recorder;
+    if (!recorder || this.area.width <= 0 || this.stripCellSize <= 0) return;
+    let recorded: () => boolean;
+    if (this.listMode) {
+      const { nCols, nRows } = this.movesListLayout();
+      recorded = () => recorder.cellPictures.length >= nCols * nRows;
+    } else {
+      const inView = Math.ceil(this.area.width / this.stripCellSize) + 1;
+      recorded = () => recorder.stepPictures.length >= inView;
+    }
+    while (!recorded() && recorder.recordStep());
+  }
+
+  /** The pictures still to record: a few steps before each display frame, so that every frame shows more of them. */
   private recordRest(recorder: StepPictureRecorder, solve: number): void {
     if (recorder.done) return;
-    this.scheduler.post(() => {
+    this.frames.request(() => {
       if (this.disposed || solve !== this.solveCount) return;
       for (let k = 0; k < RECORD_SLICE_STEPS && recorder.recordStep(); k++);
       this.changed();
@@ -225,6 +263,7 @@ export class PuzzleSolutionState extends Screen {
     this.stripCellSize = STRIP_SHARE * this.area.height;
     this.layout = NO_LAYOUT;
     this.playback.layoutStrip();
+    this.recordShown();
     this.changed();
   }
 
@@ -244,6 +283,7 @@ export class PuzzleSolutionState extends Screen {
   onTabChanged(index: number): void {
     if (this.playback.modelAnimation) this.playback.stop();
     this.listMode = index === 1;
+    this.recordShown();
     prefs().setBool(puzzleKey(this.puzzle.id, LIST_MODE_KEY), this.listMode);
     this.changed();
   }
@@ -252,6 +292,7 @@ export class PuzzleSolutionState extends Screen {
     if (count === null || !this.listMode) return;
     this.layout = calcMovesListPages(this.area, this.cellTotal, this.maxPageCols, count);
     this.currentPage = 0;
+    this.recordShown();
     prefs().setInt(puzzleKey(this.puzzle.id, MAX_PAGE_COLS_KEY), count);
     this.changed();
   }
@@ -264,6 +305,35 @@ export class PuzzleSolutionState extends Screen {
     this.changed();
   }
 
+  /** The settings button: the look panel over the Model tab, in place of the top bar. */
+  openLookConfig(): void {
+    if (this.listMode || this.controlsLocked || this.configMode) return;
+    this.configMode = true;
+    this.lookConfig.init();
+    this.crossFade();
+  }
+
+  /** The panel's completion (APPLY, BY DEFAULT, or a back press that put the opening look back): the look is stored. */
+  onLookDone(): void {
+    if (!this.configMode) return;
+    this.configMode = false;
+    prefs().setString(puzzleKey(this.puzzle.id, LOOK_KEY), this.puzzle.look.toString());
+    this.crossFade();
+    // The look's new scene shows the active move's arrows again.
+    if (!this.solving) this.playback.setActiveMove(this.playback.arrowsShown);
+  }
+
+  private crossFade(): void {
+    this.uiAnimation = true;
+    this.changed();
+    this.crossFadeEnd?.();
+    this.crossFadeEnd = this.scheduler.after(CROSS_FADE_MS, () => {
+      this.crossFadeEnd = null;
+      this.uiAnimation = false;
+      this.changed();
+    });
+  }
+
   /** The settings button and the column choice wait while a move plays or the solve runs. */
   get controlsLocked(): boolean {
     return this.solving || this.playback.modelAnimation;
@@ -271,12 +341,17 @@ export class PuzzleSolutionState extends Screen {
 
   override onPop(): boolean {
     debugLog('SOLVER didPOP=false');
+    if (this.configMode) {
+      // The look of the panel's opening comes back, and is stored; the page stays.
+      this.lookConfig.cancel();
+      return false;
+    }
     this.request.onRefresh();
     const ask = this.services.shouldShowRate ?? (() => shouldShowRate(this.services.now));
     if (ask()) {
       // The prompt closes the screen once it has closed itself.
       const showRate = this.services.showRate ?? ((leaving: Screen) => void showRateUsDialogue(this.services.navigator, leaving));
-      (this.services.frames ?? animationFrames).request(() => {
+      this.frames.request(() => {
         if (!this.disposed) showRate(this);
       });
       return false;
@@ -291,6 +366,7 @@ export class PuzzleSolutionState extends Screen {
 
   override dispose(): void {
     this.disposed = true;
+    this.crossFadeEnd?.();
     this.playback.dispose();
   }
 
