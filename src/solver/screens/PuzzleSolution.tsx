@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import { keyframes, useTheme } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useLayoutEffect } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { MdiIcon } from '../../views/dialogs/icons';
 import { LookPanel, LookTitleRow } from '../../views/look/LookPanel';
 import { useTexts } from '../../views/shell/context';
@@ -31,7 +31,7 @@ const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const colsChoices = PAGE_COLS_CHOICES.map((n) => ({ value: n, label: `${n}×` }));
 
 /** One of two views in one place: the one not wanted fades out and passes touches through; with appear, it fades in when it is first shown. */
-function Fade({ shown, appear = false, children }: { shown: boolean; appear?: boolean; children: React.ReactNode }) {
+function Fade({ shown, appear = false, children }: { shown: boolean; appear?: boolean; children: ReactNode }) {
   return (
     <Box
       sx={{

@@ -250,10 +250,9 @@ export class PuzzleSolutionState extends Screen {
   }
 
   /** The input screen's onSolve: a new solution screen in its place, with this screen's refresh. */
-  readonly openSolutionScreen: OnSolve = (puzzle, mode, pString) => {
-    const next = new PuzzleSolutionState({ puzzle, mode, pString, onRefresh: this.request.onRefresh }, this.services);
-    this.services.navigator.replace(next);
-  };
+  get openSolutionScreen(): OnSolve {
+    return solutionScreenOpener(this.services, this.request.onRefresh);
+  }
 
   /** The view's screen size: a new one lays out the strip and the list anew. */
   setScreenSize(size: Size): void {
@@ -373,4 +372,11 @@ export class PuzzleSolutionState extends Screen {
   render(): ReactNode {
     return createElement(PuzzleSolution, { state: this });
   }
+}
+
+/** What the caller of an input screen hands it: its solve replaces it by a solution screen with that refresh. */
+export function solutionScreenOpener(services: SolutionServices, onRefresh: () => void): OnSolve {
+  return (puzzle, mode, pString) => {
+    services.navigator.replace(new PuzzleSolutionState({ puzzle, mode, pString, onRefresh }, services));
+  };
 }

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
+import { useMemo } from 'react';
 import { MdiIcon } from '../../views/dialogs/icons';
 
 export interface IconActionProps {
@@ -51,6 +52,18 @@ export interface ChoiceProps {
 }
 
 export function Choice({ name, value, choices, onChange, disabled = false, arrow, arrowColor }: ChoiceProps) {
+  // One component for the arrow while its glyph and colour stay, so that it is not mounted anew at every render.
+  const Arrow = useMemo(
+    () =>
+      function Arrow(props: { className?: string }) {
+        return (
+          <Box component="span" className={props.className} sx={{ display: 'flex', color: `${arrowColor} !important` }}>
+            <MdiIcon path={arrow} size={24} />
+          </Box>
+        );
+      },
+    [arrow, arrowColor],
+  );
   return (
     <Select
       variant="standard"
@@ -61,11 +74,7 @@ export function Choice({ name, value, choices, onChange, disabled = false, arrow
       onChange={(e) => {
         onChange(e.target.value);
       }}
-      IconComponent={(props: { className?: string }) => (
-        <Box component="span" className={props.className} sx={{ display: 'flex', color: `${arrowColor} !important` }}>
-          <MdiIcon path={arrow} size={24} />
-        </Box>
-      )}
+      IconComponent={Arrow}
       sx={{ fontSize: 16, '& .MuiSelect-select': { py: 0.5 } }}
       MenuProps={{ slotProps: { paper: { 'data-choices': name } as object } }}
     >
