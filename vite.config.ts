@@ -80,5 +80,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'tools/**/*.test.ts', 'eslint/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['tools/vitestSetup.ts'],
   },
 });

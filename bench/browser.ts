@@ -96,10 +96,16 @@ export async function browserRows(): Promise<BrowserRows | string> {
   try {
     const start = await coldStartRows(browser, server.url);
     const frames: BenchRow[] = [];
-    for (const id of ['333', '666']) frames.push(await moveFrames(browser, server.url, { id, mirror: 0 }, 4));
-    frames.push(await moveFrames(browser, server.url, { id: 'me-3', mirror: null }, 4));
-    frames.push(await moveFrames(browser, server.url, { id: 'py-4', mirror: 3 }, 4));
-    frames.push(await moveFrames(browser, server.url, { id: 'sk-3', mirror: null }, 4));
+    for (const c of [
+      { id: '333', mirror: 0 },
+      { id: '666', mirror: 0 },
+      { id: '666', mirror: null },
+      { id: 'me-3', mirror: null },
+      { id: 'py-4', mirror: 3 },
+      { id: 'sk-3', mirror: null },
+    ]) {
+      frames.push(await moveFrames(browser, server.url, c, 4));
+    }
     for (const id of ['333', '666']) frames.push(await dragFrames(browser, server.url, id, 3));
     const solution = await solutionBrowserRows(browser, server.url);
     return { start, frames, solution };

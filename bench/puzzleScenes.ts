@@ -1,11 +1,14 @@
 // Painting puzzle scenes in Node on @napi-rs/canvas, frame by frame as the development page paints
 // them: the frames of move animations (60 a second, the turning group and the mirror images drawn
 // anew each frame, the still groups replayed from their pictures) and a resting frame.
+import type { Canvas } from '../src/platform/canvas';
+import { Context2DCanvas } from '../src/platform/context2d';
 import { captureLog } from '../src/platform/log';
 import { ManualClock } from '../src/platform/progress';
-import { nodeCanvas } from '../tools/nodeCanvas';
+import { newNodePath, newNodeSurface, nodeCanvas } from '../tools/nodeCanvas';
 import { paintDemo } from '../tools/scenes/paint';
 import { PuzzlePlayer } from '../tools/scenes/puzzlePlayer';
+import { DirectFrame, type LoggedPath, LoggingContext } from './callLog';
 import { type BenchRow, measure, medianRow } from './harness';
 
 export const BENCH_SIZE = { width: 600, height: 600 };
@@ -26,35 +29,106 @@ function started(c: PuzzleCase) {
   const clock = new ManualClock();
   const player = captureLog(() => new PuzzlePlayer({ id: c.id, mirror: c.mirror }, { clock })).result;
   player.size = BENCH_SIZE;
-  const { canvas } = nodeCanvas(BENCH_SIZE.width, BENCH_SIZE.height);
-  const paint = () => {
-    paintDemo(canvas, BENCH_SIZE, player.scene, { animation: player.animation });
+  const { surface, canvas } = nodeCanvas(BENCH_SIZE.width, BENCH_SIZE.height);
+  const paint = (on: Canvas = canvas) => {
+    paintDemo(on, BENCH_SIZE, player.scene, { animation: player.animation });
   };
+  // The canvas draws lazily: what a frame drew is drawn out after it, untimed, so that no frame
+  // pays for the frames before it.
+  const flush = () => surface.getContext('2d').getImageData(0, 0, 1, 1);
   paint();
-  return { clock, player, paint };
+  flush();
+  return { clock, player, paint, flush, surface };
 }
 
-/** The paints of the move frames of the forward moves in turn; the first move warms up. */
-function moveFrames(c: PuzzleCase, moves: number): BenchRow {
-  const { clock, player, paint } = started(c);
-  const times: number[] = [];
+/** Surfaces for the bitmaps of a canvas over a logging context: their calls are not the frame's. */
+const loggedSurface = (width: number, height: number) => {
+  const s = newNodeSurface(width, height);
+  const log = new LoggingContext(s.context, newNodePath);
+  return { context: log, image: s.image };
+};
+
+/** Plays the forward moves in turn (the first one warms up), calling `frame` for each frame of the later moves. */
+function playMoves(c: PuzzleCase, moves: number, frame: (s: ReturnType<typeof started>) => void): void {
+  const s = started(c);
+  const { clock, player } = s;
   let played = 0;
   captureLog(() => {
     while (played <= moves || player.isRunning) {
       if (!player.isRunning) player.playMove((2 * played++) % player.moveCount);
       clock.advance(FRAME_MS);
       player.frame();
-      const t0 = performance.now();
-      paint();
-      if (player.phase === 'move' && played > 1) times.push(performance.now() - t0);
+      if (player.phase === 'move' && played > 1) frame(s);
+      else s.paint();
+      s.flush();
     }
+  });
+}
+
+/** The paints of the move frames of the forward moves in turn. */
+export function moveFrames(c: PuzzleCase, moves: number): BenchRow {
+  const times: number[] = [];
+  playMoves(c, moves, ({ paint }) => {
+    const t0 = performance.now();
+    paint();
+    times.push(performance.now() - t0);
   });
   return medianRow(caseName(c, 'move frame'), times, `${moves} moves of 1 s at 60 frames a second`);
 }
 
+/**
+ * Each move frame painted by the engine and, in the same run, its canvas calls issued directly
+ * (logged from a paint of the same frame): the engine's own share of a frame.
+ */
+export function overheadRowsFor(c: PuzzleCase, moves: number): BenchRow[] {
+  const engine: number[] = [];
+  const direct: number[] = [];
+  const calls: number[] = [];
+  playMoves(c, moves, ({ player, paint, surface, flush }) => {
+    const ctx = surface.getContext('2d');
+    const log = new LoggingContext(ctx, newNodePath);
+    const logged = new Context2DCanvas<LoggedPath>(log, log.newPath, { newSurface: loggedSurface });
+    const again = () => {
+      player.puzzle.setAnimationProgress(player.animation ?? 0);
+    };
+    again();
+    paint(logged);
+    flush();
+    const frame = new DirectFrame(log.calls, log.made, newNodePath);
+    calls.push(frame.drawingCalls);
+    const byEngine = () => {
+      again();
+      const t0 = performance.now();
+      paint();
+      engine.push(performance.now() - t0);
+      flush();
+    };
+    const byCalls = () => {
+      const t0 = performance.now();
+      frame.issue(ctx);
+      direct.push(performance.now() - t0);
+      flush();
+    };
+    // In turns, so that neither gains from coming second.
+    if (calls.length % 2 === 0) {
+      byEngine();
+      byCalls();
+    } else {
+      byCalls();
+      byEngine();
+    }
+  });
+  const e = medianRow(caseName(c, 'move frame by the engine'), engine);
+  const d = medianRow(caseName(c, 'move frame, its canvas calls alone'), direct, `median ${medianRow('', calls).medianMs} drawing calls a frame`);
+  return [e, d, { name: caseName(c, 'engine overhead'), medianMs: e.medianMs - d.medianMs, runs: e.runs, note: `${((100 * (e.medianMs - d.medianMs)) / d.medianMs).toFixed(0)} % over the canvas calls` }];
+}
+
 function restingFrame(c: PuzzleCase): BenchRow {
-  const { paint } = started(c);
-  return measure(caseName(c, 'static frame'), paint, 100, 10, 'still groups replayed from pictures');
+  const { paint, flush } = started(c);
+  return measure(caseName(c, 'static frame'), () => {
+    paint();
+    flush();
+  }, 100, 10, 'one bitmap of the resting picture (the lazy canvas drawn out each run)');
 }
 
 export function puzzleSceneRows(): BenchRow[] {
@@ -69,5 +143,10 @@ export function puzzleSceneRows(): BenchRow[] {
     { id: 'sk-3', mirror: null },
     { id: 'sk-3', mirror: 0 },
   ];
-  return [...cases.map((c) => moveFrames(c, 4)), restingFrame(cases[0]), restingFrame(cases[1]), restingFrame(cases[4])];
+  return [
+    ...cases.map((c) => moveFrames(c, 4)),
+    ...overheadRowsFor(cases[3], 4),
+    ...overheadRowsFor(cases[1], 4),
+    ...[cases[0], cases[1], { id: '223', mirror: null }, cases[4]].map(restingFrame),
+  ];
 }

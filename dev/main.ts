@@ -18,7 +18,7 @@
 import '@fontsource/roboto/400.css';
 import type { Size } from '../src/platform/canvas';
 import { sameSize } from '../src/platform/canvas';
-import { Context2DCanvas } from '../src/platform/context2d';
+import { browserCanvas } from '../src/platform/browserCanvas';
 import { errorText } from '../src/platform/log';
 import { Path } from '../src/platform/path';
 import { ScenePainter } from '../src/scene/painter';
@@ -55,7 +55,6 @@ const entryControls = {
   handoff: document.querySelector<HTMLOutputElement>('#handoff')!,
 };
 const context = canvasElement.getContext('2d')!;
-const newPath = () => new Path2D();
 
 const group = (label: string, entries: readonly { name: string; describe: string }[], prefix: string) => {
   const g = document.createElement('optgroup');
@@ -187,7 +186,7 @@ function paint(next: ScenePainter, size: Size): void {
   }
   const t0 = performance.now();
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
-  const canvas = new Context2DCanvas(context, newPath);
+  const canvas = browserCanvas(context);
   canvas.fillPath(new Path().addRect(0, 0, size.width, size.height), demoBackground);
   next.paint(canvas, size);
   lastPaintMs = performance.now() - t0;

@@ -15,7 +15,14 @@ export function registerFonts(): void {
   fontsReady = true;
 }
 
-const newPath = () => new Path2D();
+/** The one path factory of Node canvases, so that they share their kept paths. */
+export const newNodePath = () => new Path2D();
+
+/** Offscreen surfaces for the canvas's bitmaps. */
+export const newNodeSurface = (width: number, height: number) => {
+  const image = createCanvas(width, height);
+  return { context: image.getContext('2d'), image };
+};
 
 export interface NodeCanvas {
   readonly surface: SkiaCanvas;
@@ -24,12 +31,13 @@ export interface NodeCanvas {
 
 /**
  * A canvas of width×height logical pixels at a device pixel ratio: the surface has
- * width·ratio × height·ratio pixels and the drawing is scaled to match.
+ * width·ratio × height·ratio pixels and the drawing is scaled to match. With `bitmaps` false the
+ * canvas makes no bitmaps, so everything is drawn directly.
  */
-export function nodeCanvas(width: number, height: number, pixelRatio = 1): NodeCanvas {
+export function nodeCanvas(width: number, height: number, pixelRatio = 1, bitmaps = true): NodeCanvas {
   registerFonts();
   const surface = createCanvas(Math.round(width * pixelRatio), Math.round(height * pixelRatio));
   const ctx = surface.getContext('2d');
   ctx.scale(pixelRatio, pixelRatio);
-  return { surface, canvas: new Context2DCanvas(ctx, newPath) };
+  return { surface, canvas: new Context2DCanvas<Path2D>(ctx, newNodePath, { newSurface: bitmaps ? newNodeSurface : null }) };
 }

@@ -28,6 +28,15 @@ export interface TextPaint {
   readonly strokeWidth?: number;
 }
 
+/**
+ * A raster copy of a drawing at the resolution of the canvas that made it, drawn again in one call
+ * (Canvas.makeBitmap). Only the kind of canvas that made it can draw it.
+ */
+export interface Bitmap {
+  /** The logical size it covers from (0, 0). */
+  readonly size: Size;
+}
+
 export interface Canvas {
   save(): void;
   restore(): void;
@@ -45,4 +54,17 @@ export interface Canvas {
   drawText(text: string, x: number, y: number, paint: TextPaint): void;
   /** Replays a recorded picture under the current transform and clip. */
   drawPicture(picture: Picture): void;
+  /**
+   * A bitmap of what `draw` paints, in logical pixels, into the rectangle (0, 0)–size under the
+   * current transform, at the resolution that transform gives it. Null when this canvas makes no
+   * bitmaps (a recording, a transform that turns, skews or mirrors, a size without area); a canvas
+   * without this method makes none either.
+   */
+  makeBitmap?(size: Size, draw: (canvas: Canvas) => void): Bitmap | null;
+  /**
+   * Draws a bitmap made by a canvas of this kind, under the current clip, exactly where the
+   * drawing it holds was made. True when it was drawn; false, drawing nothing, when the current
+   * transform is not the one it was made under (translations by whole device pixels aside).
+   */
+  drawBitmap?(bitmap: Bitmap): boolean;
 }

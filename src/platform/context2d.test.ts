@@ -1,6 +1,8 @@
 // The canvas over a real 2-D context: @napi-rs/canvas (Skia), as the render tool uses it.
 import { describe, expect, it } from 'vitest';
 import { nodeCanvas } from '../../tools/nodeCanvas';
+import { comparePixels } from '../../tools/pixelDiff';
+import type { Canvas } from './canvas';
 import { Path } from './path';
 import { PictureRecorder } from './picture';
 import { Vec2 } from './vector';
@@ -83,5 +85,109 @@ describe('Context2DCanvas on @napi-rs/canvas', () => {
     replayed.canvas.drawPicture(picture);
     replayed.canvas.drawPicture(picture);
     expect(replayed.pixels()).toEqual(direct.pixels());
+  });
+});
+
+describe('Context2DCanvas: bitmaps', () => {
+  const drawing = (c: Canvas) => {
+    c.fillPath(new Path().addPolygon([new Vec2(2, 3), new Vec2(27, 6), new Vec2(12, 25)], true), 0xff1e88e5);
+    c.strokePath(new Path().moveTo(3, 20).lineTo(28, 12), 0xfff44336, 0);
+    c.strokePath(new Path().moveTo(5, 5).lineTo(20, 27), 0x8043a047, 2.5, true);
+  };
+  const size = { width: 30, height: 30 };
+
+  it.each<[string, number, (c: Canvas) => void]>([
+    ['at pixel ratio 1', 1, () => undefined],
+    ['at pixel ratio 2', 2, () => undefined],
+    ['shifted by a fraction of a pixel and scaled through the canvas', 1, (c) => {
+      c.translate(10.5, 3.25);
+      c.scale(1.5, 1.5);
+    }],
+  ])('a bitmap drawn back shows what drawing directly shows, %s', (_what, ratio, place) => {
+    const direct = surface(60, 60, ratio);
+    const cached = surface(60, 60, ratio);
+    for (const s of [direct, cached]) {
+      s.canvas.save();
+      place(s.canvas);
+    }
+    drawing(direct.canvas);
+    const bitmap = cached.canvas.makeBitmap(size, drawing);
+    expect(bitmap && cached.canvas.drawBitmap(bitmap)).toBe(true);
+    const pixels = (s: ReturnType<typeof surface>) => s.surface.getContext('2d').getImageData(0, 0, s.surface.width, s.surface.height);
+    expect(comparePixels(pixels(cached), pixels(direct)).faults).toBe(0);
+  });
+
+  it.each<[string, (c: Canvas) => void, boolean]>([
+    ['the same transform', () => undefined, true],
+    ['a whole device pixel over', (c) => c.translate(3, 1), true],
+    ['half a pixel over', (c) => c.translate(0.5, 0), false],
+    ['at twice the scale', (c) => c.scale(2, 2), false],
+    ['turned', (c) => c.transform(0, 1, -1, 0, 30, 0), false],
+  ])('a bitmap is drawn under %s: %s', (_what, move, drawn) => {
+    const s = surface(40, 40);
+    const bitmap = s.canvas.makeBitmap(size, drawing)!;
+    s.canvas.save();
+    move(s.canvas);
+    expect(s.canvas.drawBitmap(bitmap)).toBe(drawn);
+    s.canvas.restore();
+  });
+
+  it.each<[string, () => ReturnType<typeof surface>['canvas'] | PictureRecorder, { width: number; height: number }]>([
+    ['a recording', () => new PictureRecorder(), size],
+    ['a canvas without surfaces', () => nodeCanvas(30, 30, 1, false).canvas, size],
+    ['a size without area', () => surface(30, 30).canvas, { width: 0, height: 30 }],
+    ['a turned transform', () => {
+      const c = surface(30, 30).canvas;
+      c.transform(0, 1, -1, 0, 30, 0);
+      return c;
+    }, size],
+  ])('%s makes no bitmap', (_what, make, at) => {
+    expect(make().makeBitmap(at, drawing)).toBeNull();
+  });
+});
+
+describe('Context2DCanvas: what it keeps of the context', () => {
+  it('a colour set inside a save is not taken for the context’s after the restore', () => {
+    const s = surface(10, 10);
+    s.canvas.fillPath(new Path().addRect(0, 0, 10, 10), 0xff0000ff);
+    s.canvas.save();
+    s.canvas.fillPath(new Path().addRect(0, 0, 5, 10), 0xffff0000);
+    s.canvas.restore();
+    // The context's fill colour is blue again; red must be set anew.
+    s.canvas.fillPath(new Path().addRect(5, 0, 5, 10), 0xffff0000);
+    expect([s.at(2, 5), s.at(7, 5)]).toEqual([
+      [255, 0, 0, 255],
+      [255, 0, 0, 255],
+    ]);
+  });
+
+  it('a transform set behind the canvas’s back is followed from its next outermost save', () => {
+    const s = surface(20, 20);
+    s.canvas.strokePath(new Path().moveTo(0, 2.5).lineTo(20, 2.5), 0xff000000, 0);
+    s.surface.getContext('2d').setTransform(4, 0, 0, 4, 0, 0);
+    s.canvas.save();
+    // Device row 15 is logical row 3.75 at scale 4; a hairline stays one device pixel wide.
+    s.canvas.strokePath(new Path().moveTo(0, 15.5 / 4).lineTo(5, 15.5 / 4), 0xff000000, 0);
+    s.canvas.restore();
+    const dark = s.column(10).flatMap((p, y) => (p[0] < 128 ? [y] : []));
+    expect(dark).toEqual([2, 15]);
+  });
+
+  it('a path filled and then stroked is drawn as two paths would be, also when it changes or the transform moves between', () => {
+    const draw = (c: ReturnType<typeof surface>['canvas'], same: boolean) => {
+      const shape = () => new Path().addPolygon([new Vec2(2, 2), new Vec2(12, 3), new Vec2(6, 12)], true);
+      const p = shape();
+      c.fillPath(p, 0xff1e88e5);
+      c.strokePath(same ? p : shape(), 0xff000000, 0);
+      p.lineTo(18, 18);
+      c.fillPath(same ? p : shape().lineTo(18, 18), 0xfff44336);
+      c.translate(10, 0);
+      c.strokePath(same ? p : shape().lineTo(18, 18), 0xff43a047, 1);
+    };
+    const once = surface(40, 24);
+    const twice = surface(40, 24);
+    draw(once.canvas, true);
+    draw(twice.canvas, false);
+    expect(once.pixels()).toEqual(twice.pixels());
   });
 });

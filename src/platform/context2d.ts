@@ -1,8 +1,11 @@
 // Our Canvas over a 2-D drawing context: the browser's CanvasRenderingContext2D and
 // @napi-rs/canvas in Node both fit the small structural type below, so no DOM typing reaches the
-// engine. Our paths become the context's native Path2D here.
+// engine. Our paths become the context's native Path2D here. The canvas remembers the styles it
+// set and follows the transforms made through it, so that a frame of a thousand faces neither
+// sets a style the context holds already nor asks the context for its transform (a slow call).
 
-import type { Canvas, TextPaint } from './canvas';
+import type { Bitmap, Canvas, Size, TextPaint } from './canvas';
+import { isDrawable } from './canvas';
 import { type Argb, cssColor } from './color';
 import type { Path } from './path';
 import type { Picture } from './picture';
@@ -16,17 +19,39 @@ export interface NativePath {
 
 type FillRule = 'nonzero' | 'evenodd';
 
+/** The current transform of a context, [a c e; b d f]. */
+export interface Transform2D {
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly e: number;
+  readonly f: number;
+}
+
 /** What this canvas uses of a 2-D context. */
 export interface Context2D<P extends NativePath> {
   save(): void;
   restore(): void;
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void;
-  getTransform(): { readonly a: number; readonly b: number; readonly c: number; readonly d: number };
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  getTransform(): Transform2D;
   fill(path: P, fillRule?: FillRule): void;
+  /** Fills the current path. */
+  fill(fillRule?: FillRule): void;
   stroke(path: P): void;
+  /** Strokes the current path. */
+  stroke(): void;
   clip(path: P, fillRule?: FillRule): void;
+  /** The current path: the context's own, whose points the transform moves as they are added. */
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  closePath(): void;
   fillText(text: string, x: number, y: number): void;
   strokeText(text: string, x: number, y: number): void;
+  /** Draws a surface made by the surface factory, at device pixels (x, y) under the identity transform. */
+  drawImage(image: unknown, x: number, y: number): void;
   fillStyle: unknown;
   strokeStyle: unknown;
   lineWidth: number;
@@ -37,9 +62,17 @@ export interface Context2D<P extends NativePath> {
   textBaseline: string;
 }
 
-export interface Context2DCanvasOptions {
+/** An offscreen surface of the context's kind: its context, and the image drawImage takes. */
+export interface Surface<P extends NativePath> {
+  readonly context: Context2D<P>;
+  readonly image: unknown;
+}
+
+export interface Context2DCanvasOptions<P extends NativePath> {
   /** CSS font family of text (default Roboto, then the platform's sans-serif). */
   fontFamily?: string;
+  /** Makes an offscreen surface of width×height device pixels; without it the canvas makes no bitmaps. */
+  newSurface?: ((width: number, height: number) => Surface<P>) | null;
 }
 
 /**
@@ -48,19 +81,62 @@ export interface Context2DCanvasOptions {
  */
 const nativeCaches = new WeakMap<() => NativePath, WeakMap<Path, NativePath>>();
 
-const colorTexts = new Map<Argb, string>();
+/** The largest bitmap made, in device pixels (a 4K screen): beyond it drawing goes on directly. */
+const MAX_BITMAP_PIXELS = 3840 * 2160;
+
+/** Within this, two translations lie the same fraction of a device pixel apart. */
+const PHASE_EPSILON = 1e-6;
+
+/** The whole device pixel at or below v, forgiving rounding just below a whole number. */
+function devicePixel(v: number): number {
+  return Math.floor(v + PHASE_EPSILON);
+}
+
+/** A bitmap of a Context2DCanvas: its image, where it was made and under which scale. */
+class SurfaceBitmap implements Bitmap {
+  constructor(
+    readonly size: Size,
+    readonly image: unknown,
+    /** The transform's scale when it was made. */
+    readonly sx: number,
+    readonly sy: number,
+    /** The translation's fractions of a device pixel when it was made. */
+    readonly phaseX: number,
+    readonly phaseY: number,
+  ) {}
+}
 
 export class Context2DCanvas<P extends NativePath> implements Canvas {
   private readonly fontFamily: string;
+  private readonly newSurface: ((width: number, height: number) => Surface<P>) | null;
   private readonly nativePaths: WeakMap<Path, NativePath>;
+  /** The styles last set through this canvas, while the context still holds them; null unknown. */
+  private fill: string | null = null;
+  private stroke: string | null = null;
+  private width: number | null = null;
+  private round: boolean | null = null;
+  /** The context's transform as this canvas follows it; null until asked of the context. */
+  private matrix: Transform2D | null = null;
+  /** The transforms to go back to at each restore of a save made through this canvas. */
+  private readonly saved: (Transform2D | null)[] = [];
+  /** One device pixel in the current user space; NaN until asked after a change of transform. */
+  private hairline = Number.NaN;
+  /** The path the context's current path holds, under the transform it was traced with. */
+  private traced: Path | null = null;
+  private tracedRevision = -1;
 
-  /** `newPath` makes an empty native path; pass one long-lived function so its cache is shared. */
+  /**
+   * `newPath` makes an empty native path; pass one long-lived function so its cache is shared.
+   * Changes made to the context's transform or styles behind this canvas's back are seen after
+   * its next outermost save (every paint begins with one); inside a save, draw through it only.
+   */
   constructor(
     readonly context: Context2D<P>,
     private readonly newPath: () => P,
-    options: Context2DCanvasOptions = {},
+    options: Context2DCanvasOptions<P> = {},
   ) {
     this.fontFamily = options.fontFamily ?? 'Roboto, sans-serif';
+    this.newSurface = options.newSurface ?? null;
     let cache = nativeCaches.get(newPath);
     if (!cache) {
       cache = new WeakMap();
@@ -71,22 +147,42 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
 
   save(): void {
     this.context.save();
+    this.forgetState();
+    // Outside all saves the context may have been changed behind this canvas's back.
+    if (this.saved.length === 0) this.matrix = null;
+    this.saved.push(this.matrix);
   }
 
   restore(): void {
     this.context.restore();
+    this.forgetState();
+    // A restore without a save of this canvas goes back to a transform it never knew.
+    this.matrix = this.saved.length > 0 ? (this.saved.pop() ?? null) : null;
   }
 
   translate(dx: number, dy: number): void {
-    this.context.transform(1, 0, 0, 1, dx, dy);
+    this.transform(1, 0, 0, 1, dx, dy);
   }
 
   scale(sx: number, sy: number): void {
-    this.context.transform(sx, 0, 0, sy, 0, 0);
+    this.transform(sx, 0, 0, sy, 0, 0);
   }
 
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this.context.transform(a, b, c, d, e, f);
+    const m = this.matrix;
+    if (m) {
+      this.matrix = {
+        a: m.a * a + m.c * b,
+        b: m.b * a + m.d * b,
+        c: m.a * c + m.c * d,
+        d: m.b * c + m.d * d,
+        e: m.a * e + m.c * f + m.e,
+        f: m.b * e + m.d * f + m.f,
+      };
+    }
+    this.hairline = Number.NaN;
+    this.traced = null;
   }
 
   clipPath(path: Path, evenOdd: boolean): void {
@@ -94,20 +190,31 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
   }
 
   fillPath(path: Path, color: Argb): void {
-    const ctx = this.context;
-    ctx.fillStyle = this.css(color);
-    ctx.fill(this.native(path), 'nonzero');
+    this.setFill(css(color));
+    if (path.frozen) this.context.fill(this.native(path), 'nonzero');
+    else {
+      this.trace(path);
+      this.context.fill('nonzero');
+    }
   }
 
   strokePath(path: Path, color: Argb, width: number, round = false): void {
     const lineWidth = width > 0 ? width : this.hairlineWidth();
     if (!(lineWidth > 0)) return;
     const ctx = this.context;
-    ctx.strokeStyle = this.css(color);
-    ctx.lineWidth = lineWidth;
-    ctx.lineCap = round ? 'round' : 'butt';
-    ctx.lineJoin = round ? 'round' : 'miter';
-    ctx.stroke(this.native(path));
+    const style = css(color);
+    if (style !== this.stroke) ctx.strokeStyle = this.stroke = style;
+    if (lineWidth !== this.width) ctx.lineWidth = this.width = lineWidth;
+    if (round !== this.round) {
+      ctx.lineCap = round ? 'round' : 'butt';
+      ctx.lineJoin = round ? 'round' : 'miter';
+      this.round = round;
+    }
+    if (path.frozen) ctx.stroke(this.native(path));
+    else {
+      this.trace(path);
+      ctx.stroke();
+    }
   }
 
   drawText(text: string, x: number, y: number, paint: TextPaint): void {
@@ -115,15 +222,16 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
     ctx.font = `${paint.fontSize}px ${this.fontFamily}`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    const color = this.css(paint.color);
+    const color = css(paint.color);
     if (paint.strokeWidth === undefined) {
-      ctx.fillStyle = color;
+      this.setFill(color);
       ctx.fillText(text, x, y);
     } else {
-      ctx.strokeStyle = color;
-      ctx.lineWidth = paint.strokeWidth;
+      ctx.strokeStyle = this.stroke = color;
+      ctx.lineWidth = this.width = paint.strokeWidth;
       ctx.lineJoin = 'round';
       ctx.lineCap = 'round';
+      this.round = true;
       ctx.strokeText(text, x, y);
     }
   }
@@ -132,22 +240,89 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
     picture.playback(this);
   }
 
-  /** One device pixel in the current user space: the inverse of the transform's scale. */
-  private hairlineWidth(): number {
-    const { a, b, c, d } = this.context.getTransform();
-    const scale = Math.sqrt(Math.abs(a * d - b * c));
-    return scale > 0 ? 1 / scale : 0;
+  makeBitmap(size: Size, draw: (canvas: Canvas) => void): Bitmap | null {
+    const factory = this.newSurface;
+    if (!factory || !isDrawable(size)) return null;
+    const { a, b, c, d, e, f } = this.currentTransform();
+    if (b !== 0 || c !== 0 || !(a > 0) || !(d > 0)) return null;
+    const x0 = devicePixel(e);
+    const y0 = devicePixel(f);
+    const width = Math.ceil(e + a * size.width - PHASE_EPSILON) - x0;
+    const height = Math.ceil(f + d * size.height - PHASE_EPSILON) - y0;
+    if (!(width > 0 && height > 0 && width * height <= MAX_BITMAP_PIXELS)) return null;
+    const surface = factory(width, height);
+    surface.context.setTransform(a, 0, 0, d, e - x0, f - y0);
+    const canvas = new Context2DCanvas(surface.context, this.newPath, { fontFamily: this.fontFamily, newSurface: factory });
+    canvas.save();
+    try {
+      draw(canvas);
+    } finally {
+      canvas.restore();
+    }
+    return new SurfaceBitmap(size, surface.image, a, d, e - x0, f - y0);
   }
 
-  private css(color: Argb): string {
-    let text = colorTexts.get(color);
-    if (text === undefined) {
-      // Animations fade colours through many alphas: keep the cache small.
-      if (colorTexts.size > 1024) colorTexts.clear();
-      text = cssColor(color);
-      colorTexts.set(color, text);
+  drawBitmap(bitmap: Bitmap): boolean {
+    // Surfaces of one platform draw onto each other's contexts.
+    if (!(bitmap instanceof SurfaceBitmap)) return false;
+    const ctx = this.context;
+    const { a, b, c, d, e, f } = this.currentTransform();
+    const x0 = devicePixel(e);
+    const y0 = devicePixel(f);
+    const same =
+      b === 0 && c === 0 && a === bitmap.sx && d === bitmap.sy &&
+      Math.abs(e - x0 - bitmap.phaseX) < PHASE_EPSILON && Math.abs(f - y0 - bitmap.phaseY) < PHASE_EPSILON;
+    if (!same) return false;
+    ctx.save();
+    try {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(bitmap.image, x0, y0);
+    } finally {
+      ctx.restore();
     }
-    return text;
+    return true;
+  }
+
+  /** Styles and the current path: a save or restore may have changed them. */
+  private forgetState(): void {
+    this.fill = this.stroke = this.width = this.round = null;
+    this.hairline = Number.NaN;
+    this.traced = null;
+  }
+
+  private currentTransform(): Transform2D {
+    if (!this.matrix) {
+      const { a, b, c, d, e, f } = this.context.getTransform();
+      this.matrix = { a, b, c, d, e, f };
+    }
+    return this.matrix;
+  }
+
+  /**
+   * Puts a path that is drawn once into the context's current path, which costs no native path
+   * object; a fill and then a stroke of one unchanged path trace it once.
+   */
+  private trace(path: Path): void {
+    if (this.traced === path && this.tracedRevision === path.revision) return;
+    const ctx = this.context;
+    ctx.beginPath();
+    path.traceInto(ctx);
+    this.traced = path;
+    this.tracedRevision = path.revision;
+  }
+
+  private setFill(style: string): void {
+    if (style !== this.fill) this.context.fillStyle = this.fill = style;
+  }
+
+  /** One device pixel in the current user space: the inverse of the transform's scale. */
+  private hairlineWidth(): number {
+    if (Number.isNaN(this.hairline)) {
+      const { a, b, c, d } = this.currentTransform();
+      const scale = Math.sqrt(Math.abs(a * d - b * c));
+      this.hairline = scale > 0 ? 1 / scale : 0;
+    }
+    return this.hairline;
   }
 
   private native(path: Path): P {
@@ -157,14 +332,22 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
       if (known) return known;
     }
     const p = this.newPath();
-    for (const c of path.contours()) {
-      const pts = c.points;
-      if (pts.length === 0) continue;
-      p.moveTo(pts[0].x, pts[0].y);
-      for (let i = 1; i < pts.length; i++) p.lineTo(pts[i].x, pts[i].y);
-      if (c.closed) p.closePath();
-    }
+    path.traceInto(p);
     if (path.frozen) this.nativePaths.set(path, p);
     return p;
   }
+}
+
+const colorTexts = new Map<Argb, string>();
+
+/** The CSS text of a colour, kept for the colours met. */
+function css(color: Argb): string {
+  let text = colorTexts.get(color);
+  if (text === undefined) {
+    // Animations fade colours through many alphas: keep the cache small.
+    if (colorTexts.size > 1024) colorTexts.clear();
+    text = cssColor(color);
+    colorTexts.set(color, text);
+  }
+  return text;
 }

@@ -10,6 +10,20 @@ export interface Contour {
   readonly closed: boolean;
 }
 
+function traceContour(target: PathSink, points: readonly Vec2[], closed: boolean): void {
+  if (points.length === 0) return;
+  target.moveTo(points[0].x, points[0].y);
+  for (let i = 1; i < points.length; i++) target.lineTo(points[i].x, points[i].y);
+  if (closed) target.closePath();
+}
+
+/** What a path is traced into: the moves, lines and closes of a platform path. */
+export interface PathSink {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  closePath(): void;
+}
+
 /** The point at a distance along a contour and the unit direction of travel there. */
 export interface Tangent {
   readonly point: Vec2;
@@ -20,6 +34,7 @@ export class Path {
   private readonly done: Contour[] = [];
   private current: Vec2[] | null = null;
   private isFrozen = false;
+  private changes = 0;
 
   /** A closed polygon through the points (nothing for an empty list). */
   static polygon(points: readonly Vec2[], close = true): Path {
@@ -28,8 +43,15 @@ export class Path {
     return p;
   }
 
+  /** A closed polygon made of the list itself: the caller hands it over and never changes it again. */
+  static ofPoints(points: Vec2[]): Path {
+    const p = new Path();
+    if (points.length > 0) p.done.push({ points, closed: true });
+    return p;
+  }
+
   moveTo(x: number, y: number): this {
-    this.checkMutable();
+    this.change();
     this.finishContour(false);
     this.current = [new Vec2(x, y)];
     return this;
@@ -37,7 +59,7 @@ export class Path {
 
   /** A line from the current point; after a close it starts where the closed contour began. */
   lineTo(x: number, y: number): this {
-    this.checkMutable();
+    this.change();
     if (this.current === null) this.current = [this.currentPoint() ?? new Vec2(0, 0)];
     this.current.push(new Vec2(x, y));
     return this;
@@ -45,7 +67,7 @@ export class Path {
 
   /** A quadratic curve from the current point over (cx, cy) to (x, y), flattened. */
   quadraticTo(cx: number, cy: number, x: number, y: number, steps = 16): this {
-    this.checkMutable();
+    this.change();
     const start = this.currentPoint() ?? new Vec2(0, 0);
     if (this.current === null) this.current = [start];
     for (let i = 1; i <= steps; i++) {
@@ -60,14 +82,14 @@ export class Path {
 
   /** Closes the current contour back to its first point. */
   close(): this {
-    this.checkMutable();
+    this.change();
     this.finishContour(true);
     return this;
   }
 
   /** Adds a polygon (or an open polyline) as a contour of its own. */
   addPolygon(points: readonly Vec2[], close: boolean): this {
-    this.checkMutable();
+    this.change();
     if (points.length === 0) return this;
     this.finishContour(false);
     this.current = points.slice();
@@ -81,7 +103,7 @@ export class Path {
 
   /** Appends every contour of another path, shifted by an offset. */
   addPath(other: Path, dx = 0, dy = 0): this {
-    this.checkMutable();
+    this.change();
     this.finishContour(false);
     for (const c of other.contours()) {
       const points = dx === 0 && dy === 0 ? c.points.slice() : c.points.map((p) => new Vec2(p.x + dx, p.y + dy));
@@ -110,12 +132,23 @@ export class Path {
     return this.isFrozen;
   }
 
+  /** Counts the changes made to the path: equal counts of one path mean the same contours. */
+  get revision(): number {
+    return this.changes;
+  }
+
   /** The last point added, or null for an empty path. */
   currentPoint(): Vec2 | null {
     if (this.current !== null && this.current.length > 0) return this.current[this.current.length - 1];
     const last = this.done.at(-1);
     if (!last) return null;
     return last.closed ? last.points[0] : last.points[last.points.length - 1];
+  }
+
+  /** Adds every contour to a path of the platform (a Path2D), the one still open included, without copying it. */
+  traceInto(target: PathSink): void {
+    for (const c of this.done) traceContour(target, c.points, c.closed);
+    if (this.current !== null) traceContour(target, this.current, false);
   }
 
   /** The contours, the one still open included. */
@@ -139,8 +172,10 @@ export class Path {
     return result;
   }
 
-  private checkMutable(): void {
+  /** Every change passes here: a frozen path refuses it, others count it. */
+  private change(): void {
     if (this.isFrozen) throw new TypeError('a frozen path cannot change');
+    this.changes++;
   }
 
   private finishContour(closed: boolean): void {

@@ -2,7 +2,7 @@
 // any transform (move pictures are recorded small and drawn into larger cells). Hairlines stay
 // one device pixel wide on replay, since the target canvas resolves them.
 
-import type { Canvas, TextPaint } from './canvas';
+import type { Bitmap, Canvas, TextPaint } from './canvas';
 import type { Argb } from './color';
 import type { Path } from './path';
 
@@ -121,6 +121,15 @@ export class PictureRecorder implements Canvas {
 
   drawPicture(picture: Picture): void {
     this.add({ op: 'picture', picture });
+  }
+
+  /** A recording keeps calls, not pixels: it makes no bitmaps. */
+  makeBitmap(): Bitmap | null {
+    return null;
+  }
+
+  drawBitmap(): boolean {
+    return false;
   }
 
   /** Saves not yet restored. */

@@ -30,6 +30,21 @@ describe('Mat4', () => {
     expect(Mat4.identity().isIdentity()).toBe(true);
   });
 
+  it('every identity is a matrix of its own: writing into one changes no other', () => {
+    const shared = Mat4.identity();
+    const other = Mat4.identity();
+    shared.m[12] = 5;
+    expect([other.isIdentity(), Mat4.identity().isIdentity(), shared.isIdentity()]).toEqual([true, true, false]);
+  });
+
+  it('rotationAbout turns about the axis through its centre, as T(c)·R·T(−c) does', () => {
+    const c = new Vec3(1, -2, 0.5);
+    const axis = new Vec3(0.3, 1, -0.2);
+    const composed = Mat4.translationOf(c).mul(Mat4.rotationAxis(axis, 0.8)).mul(Mat4.translationOf(c.neg()));
+    expect(Mat4.rotationAbout(c, axis, 0.8).equals(composed, 1e-12)).toBe(true);
+    close(Mat4.rotationAbout(c, axis, 0.8).transformPoint(c), c);
+  });
+
   it('inverse undoes the transform; a singular matrix has none', () => {
     const m = Mat4.translation(1, 2, 3).mul(Mat4.rotationAxis(new Vec3(1, 1, 0), 0.4)).mul(Mat4.scaling(2));
     const p = new Vec3(0.3, -4, 7);

@@ -174,8 +174,9 @@ export class Mat4 {
     this.m = m;
   }
 
+  /** A new identity matrix: its entries are the caller's to change without touching any other matrix. */
   static identity(): Mat4 {
-    return IDENTITY;
+    return new Mat4(identityArray());
   }
 
   /** From 16 entries in column-major order. */
@@ -255,6 +256,19 @@ export class Mat4 {
     m[9] = t * y * z - s * x;
     m[10] = t * z * z + c;
     return new Mat4(m);
+  }
+
+  /**
+   * The rotation by a about the axis through the centre c: T(c)·R(axis, a)·T(−c) in one matrix,
+   * its translation c − R·c.
+   */
+  static rotationAbout(c: Vec3, axis: Vec3, a: number): Mat4 {
+    const r = Mat4.rotationAxis(axis, a);
+    const m = r.m;
+    m[12] = c.x - (m[0] * c.x + m[4] * c.y + m[8] * c.z);
+    m[13] = c.y - (m[1] * c.x + m[5] * c.y + m[9] * c.z);
+    m[14] = c.z - (m[2] * c.x + m[6] * c.y + m[10] * c.z);
+    return r;
   }
 
   static fromQuaternion(q: Quat): Mat4 {

@@ -9,6 +9,7 @@ import type { Plane } from '../scene/builders';
 import { Face3d, FaceType, type PointMap } from '../scene/face3d';
 import { Model3d } from '../scene/model3d';
 import type { SceneGroups } from '../scene/scene';
+import { type Axis, along, axisOf, clearCoordinate } from './mirrorClearance';
 import type { Puzzle } from './puzzle';
 
 export const MirrorKind = {
@@ -56,6 +57,8 @@ export class Mirror {
   turningByFace = new Map<number, Face3d[]>();
   mirroredFaces: ReadonlySet<number>;
   mapFaces = new Set<number>();
+  /** The flat images' coordinates of the current build (flatCoordinates). */
+  private flats: ReadonlyMap<number, number> | null = null;
   targetOnlyFaces = new Set<number>();
   sourceOnlyFaces = new Set<number>();
   nested: Mirror | null;
@@ -76,6 +79,7 @@ export class Mirror {
    */
   buildModels(puzzle: Puzzle, faceMap: ReadonlyMap<number, number> | null = null): SceneGroups {
     this.puzzle = puzzle;
+    this.flats = null;
     this.imagePoints = [];
     this.stillByFace = new Map();
     this.turningByFace = new Map();
@@ -195,15 +199,49 @@ export class Mirror {
     return (p, t) => ((t >= 0.5) === arriving ? h(p, t) : Vec3.zero);
   }
 
-  /** Sets one coordinate of each point to the face's offset (times the mirror scale). */
+  /**
+   * Sets one coordinate of each point to the face's offset (times the mirror scale), or farther
+   * out where the image would stand behind the puzzle from the look's view.
+   */
   private flatTransform(b: number): PointMap | null {
     const o = this.offsets.get(b);
     if (!o) throw new RangeError(`mirror: no offset for face ${b}`);
+    const axis = axisOf(o);
+    if (!axis) return null;
+    const v = this.flatCoordinates().get(b) ?? o[axis] * this.scale();
+    return axis === 'x' ? (p) => p.withX(v) : axis === 'y' ? (p) => p.withY(v) : (p) => p.withZ(v);
+  }
+
+  /**
+   * Where the flat images of the mirrored faces stand: each at its offset, or pushed out until it
+   * stands clear of the puzzle, judged by the puzzle's face outlines. The images together size
+   * the scene and so shape its perspective: each is placed with the others where they stand,
+   * over a few rounds. Worked out once a scene build.
+   */
+  private flatCoordinates(): ReadonlyMap<number, number> {
+    if (this.flats) return this.flats;
+    const puzzle = this.requirePuzzle();
+    const outlines = puzzle.faceOutlines;
     const s = this.scale();
-    if (o.x !== 0) return (p) => p.withX(o.x * s);
-    if (o.y !== 0) return (p) => p.withY(o.y * s);
-    if (o.z !== 0) return (p) => p.withZ(o.z * s);
-    return null;
+    const faces = new Map<number, { axis: Axis; start: number; outline: readonly Vec3[] }>();
+    for (const f of this.mirroredFaces) {
+      const o = this.offsets.get(f);
+      const axis = o ? axisOf(o) : null;
+      const outline = outlines?.get(f);
+      if (o && axis && outline) faces.set(f, { axis, start: o[axis] * s, outline });
+    }
+    const at = new Map([...faces].map(([f, { start }]) => [f, start]));
+    if (outlines) {
+      const all = [...outlines.values()].flat();
+      for (let round = 0; round < 3; round++) {
+        for (const [f, { axis, start, outline }] of faces) {
+          const others = [...faces].flatMap(([g, other]) => (g === f ? [] : other.outline.map((p) => along(p, other.axis, at.get(g)!))));
+          at.set(f, clearCoordinate(all, outline, others, axis, start, puzzle.look.view, puzzle.look.perspective));
+        }
+      }
+    }
+    this.flats = at;
+    return at;
   }
 
   /** Flattens faces 3, 4 and 5 onto their own plane through the origin, then moves them by the face's matrix. */

@@ -319,9 +319,10 @@ export class Move {
     for (const piece of this.puzzle.pItems) {
       if (piece.model) piece.model.matrix = r.mul(piece.model.matrix ?? Mat4.identity());
     }
-    const outlineTurn = this.frontBackOrder ? Mat4.rotationAxis(this.rotVector, -this.rotAngle) : r;
+    // The outlines turn with the pieces whatever the front-back order: a move scene carries both
+    // from where they stood (progress 0) to where the turn puts them (progress 1).
     for (const outline of this.puzzle.faceOutlines?.values() ?? []) {
-      for (let i = 0; i < outline.length; i++) outline[i] = outlineTurn.transformPoint(outline[i]);
+      for (let i = 0; i < outline.length; i++) outline[i] = r.transformPoint(outline[i]);
     }
   }
 

@@ -80,6 +80,9 @@ export class Origami {
       if (copy.faces.length > 0) copies.push(copy);
     }
     const merged = Model3d.join(copies);
+    // The join keeps the first piece's sort point; the face is ordered among the other faces by
+    // its own centre (with the first piece's, faces standing on the 3-D puzzle at fold 0 tie).
+    merged.centerSort = null;
     for (const f of merged.faces) {
       if (!f.hidden) continue;
       f.hidden = false;

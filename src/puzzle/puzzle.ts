@@ -294,8 +294,12 @@ export abstract class Puzzle {
     this.setup();
   }
 
+  /**
+   * Gives the look to every piece: those shown, and the start pieces too, which a state text
+   * puts back after a return to the start state has replaced the shown ones with fresh pieces.
+   */
   applyLookToItems(): void {
-    for (const piece of this.pItems) {
+    for (const piece of new Set([...this.pItems, ...this.pItems0])) {
       if (piece.model && piece.faces.length > 0) this.look.applyTo(piece.model);
     }
   }

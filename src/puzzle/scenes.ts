@@ -65,6 +65,8 @@ export function buildStaticScene(puzzle: Puzzle, joinModels: boolean): Scene {
     positionScale: icon ? 1.0 : puzzle.look.positionScale,
     autoCenter: puzzle.positionSizes === null,
     zDarkChange: icon ? 0.5 : 1.0,
+    // The puzzle is shaded by its own depth range: a mirror view's images beside it do not flatten it.
+    shadingModels: puzzle.restModels,
     prevScene,
   });
   return puzzle.scene;
@@ -101,7 +103,7 @@ export function finishMoveScene(puzzle: Puzzle, move: Move, head: string): Scene
   groups.set(puzzle.sideModels, true);
   groups.set(puzzle.turningModels, false);
   groups.set(puzzle.restModels, true);
-  const scene = new Scene(groups, { prevScene: puzzle.scene });
+  const scene = new Scene(groups, { prevScene: puzzle.scene, shadingModels: [...puzzle.sideModels, ...puzzle.turningModels, ...puzzle.restModels] });
   puzzle.scene = scene;
   puzzle.setAnimationProgress(0);
   debugLog(`${head}(${move.toString()})> ${scene.toString()}`);

@@ -7,10 +7,10 @@ import { type Argb, alphaOf, argb, blueOf, greenOf, redOf, withAlpha } from '../
 import { clamp, truncDiv } from '../platform/numbers';
 import { Path } from '../platform/path';
 import { PictureRecorder } from '../platform/picture';
-import type { Mat4, Vec2 } from '../platform/vector';
+import type { Mat4, Vec2, Vec3 } from '../platform/vector';
 import type { Face3d } from './face3d';
 import type { Model3d } from './model3d';
-import type { Scene } from './scene';
+import type { Scene, ScenePicture } from './scene';
 
 /**
  * The colour weighted by depth: w = 400 − depth·zDarkChange·250 within [250, 600], each channel
@@ -20,8 +20,12 @@ export function shade(color: Argb, depth: number, zDarkChange: number, alpha: nu
   const raw = 400 - depth * zDarkChange * 250;
   // NaN (an undefined depth) takes the darkest weight rather than turning the colour black.
   const w = raw > 600 ? 600 : raw >= 250 ? Math.trunc(raw) : 250;
-  const channel = (c: number) => clamp(truncDiv(c * w, 500), 0, 255);
-  return argb(alpha ?? alphaOf(color), channel(redOf(color)), channel(greenOf(color)), channel(blueOf(color)));
+  return argb(alpha ?? alphaOf(color), weighted(redOf(color), w), weighted(greenOf(color), w), weighted(blueOf(color), w));
+}
+
+/** A channel (0 to 255) times w/500, truncated, at most 255. */
+function weighted(channel: number, w: number): number {
+  return clamp(truncDiv(channel * w, 500), 0, 255);
 }
 
 function colorAt(list: readonly Argb[], index: number, face: Face3d): Argb {
@@ -29,6 +33,13 @@ function colorAt(list: readonly Argb[], index: number, face: Face3d): Argb {
     throw new RangeError(`${face.toString()}: colour index ${index} outside the colour list of ${list.length}`);
   }
   return list[index];
+}
+
+/** The canvas points of model points under a matrix. */
+function projected(matrix: Mat4, points: readonly Vec3[]): Vec2[] {
+  const screen = new Array<Vec2>(points.length);
+  for (let i = 0; i < points.length; i++) screen[i] = matrix.project(points[i]);
+  return screen;
 }
 
 /** Builds the models with the camera's angles and paints the ordered faces. */
@@ -39,38 +50,44 @@ export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3
     const m = f.model;
     if (!m) throw new Error(`${f.toString()} belongs to no model`);
     const full = m.fullMatrix;
-    f.screenPoints = f.points3d ? f.points3d.map((p) => full.project(p)) : null;
+    f.screenPoints = f.points3d ? projected(full, f.points3d) : null;
     if (m.isClip) {
       clipOut(scene, canvas, f.screenPoints ?? []);
       continue;
     }
     const style = f.borderStyle;
     if (!style) throw new Error(`${f.toString()} has no border style`);
-    if (style.showBorder) f.paint(canvas, scene.shade(colorAt(m.colorList, style.color, f), f.depth, f.alpha));
+    // A closed frame is the body's polygon: one path serves the fill and the stroke.
+    const closedFrame = f.edgeMode !== 1 && f.edgeMode !== 2;
+    const outline = style.showSkeleton && closedFrame ? f.path() : null;
+    if (style.showBorder) f.paint(canvas, scene.shade(colorAt(m.colorList, style.color, f), f.depth, f.alpha), outline);
     if (style.showSkeleton) {
       const frame = colorAt(m.colorList, style.skColor, f);
-      canvas.strokePath(f.path(), f.alpha === null ? frame : withAlpha(frame, f.alpha), 0);
+      canvas.strokePath(outline ?? f.path(), f.alpha === null ? frame : withAlpha(frame, f.alpha), 0);
     }
     for (const sticker of f.stickers) {
-      if (sticker.points.length === 0) continue;
+      const pts = sticker.points;
+      if (pts.length === 0) continue;
       let z: number;
-      let points: Vec2[];
+      let screen: Vec2[];
       const modelMap = f.modelPointMap;
       const worldMap = f.worldPointMap;
       if (modelMap) {
         z = m.viewModelMatrix.transformZ(modelMap(sticker.center, a));
-        points = sticker.points.map((p) => full.project(modelMap(p, a)));
+        screen = new Array<Vec2>(pts.length);
+        for (let i = 0; i < pts.length; i++) screen[i] = full.project(modelMap(pts[i], a));
       } else if (worldMap) {
         const cv = (sceneMatrix ??= scene.cameraMatrix.mul(scene.viewMatrix));
         const mm = m.modelMatrix;
         z = scene.viewMatrix.transformZ(worldMap(mm.transformPoint(sticker.center), a));
-        points = sticker.points.map((p) => cv.project(worldMap(mm.transformPoint(p), a)));
+        screen = new Array<Vec2>(pts.length);
+        for (let i = 0; i < pts.length; i++) screen[i] = cv.project(worldMap(mm.transformPoint(pts[i]), a));
       } else {
         z = m.viewModelMatrix.transformZ(sticker.center);
-        points = sticker.points.map((p) => full.project(p));
+        screen = projected(full, pts);
       }
-      const color = scene.shade(colorAt(m.colorList, sticker.colorIndex, f), z, f.alpha);
-      const path = Path.polygon(points);
+      const color = scene.shade(colorAt(m.colorList, sticker.colorIndex, f), scene.shadingDepth(m, z), f.alpha);
+      const path = Path.ofPoints(screen);
       canvas.fillPath(path, color);
       if (f.outline >= 1) canvas.strokePath(path, color, 0);
     }
@@ -88,16 +105,8 @@ function clipOut(scene: Scene, canvas: Canvas, polygon: readonly Vec2[]): void {
   canvas.clipPath(path, true);
 }
 
-/**
- * One group: live, or from its recorded picture when it is static. A static group's clip models
- * are drawn live after the picture, so that their clips act on the canvas. The picture keeps the
- * faces it shows, for the highlights of later paints.
- */
-export function drawGroup(scene: Scene, canvas: Canvas, models: Model3d[], isStatic: boolean, a: number): void {
-  if (!isStatic) {
-    drawModels(scene, canvas, models, a);
-    return;
-  }
+/** The recorded picture of a static group's models (clip models left out), recorded on first use. */
+export function staticPicture(scene: Scene, models: Model3d[]): ScenePicture {
   let recorded = scene.pictures.get(models);
   if (!recorded) {
     const recorder = new PictureRecorder();
@@ -115,7 +124,25 @@ export function drawGroup(scene: Scene, canvas: Canvas, models: Model3d[], isSta
     recorded = { picture: recorder.finish(), faces: scene.orderedFaces };
     scene.pictures.set(models, recorded);
   }
-  canvas.drawPicture(recorded.picture);
+  return recorded;
+}
+
+/** Draws a static group's clip models live, so that their clips act on the canvas. */
+export function drawClips(scene: Scene, canvas: Canvas, models: readonly Model3d[], a: number): void {
   const clips = models.filter((m) => m.isClip);
   if (clips.length > 0) drawModels(scene, canvas, clips, a);
+}
+
+/**
+ * One group: live, or from its recorded picture when it is static. A static group's clip models
+ * are drawn live after the picture, so that their clips act on the canvas. The picture keeps the
+ * faces it shows, for the highlights of later paints.
+ */
+export function drawGroup(scene: Scene, canvas: Canvas, models: Model3d[], isStatic: boolean, a: number): void {
+  if (!isStatic) {
+    drawModels(scene, canvas, models, a);
+    return;
+  }
+  canvas.drawPicture(staticPicture(scene, models).picture);
+  drawClips(scene, canvas, models, a);
 }

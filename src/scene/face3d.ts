@@ -216,11 +216,14 @@ export class Face3d {
     return path;
   }
 
-  /** Fills the body polygon; with outline 1 also a hairline from the last screen point to the first. */
-  paint(canvas: Canvas, color: Argb): void {
+  /**
+   * Fills the body polygon; with outline 1 also a hairline from the last screen point to the
+   * first. `body` is that polygon when the caller has made it already (a closed frame path).
+   */
+  paint(canvas: Canvas, color: Argb, body: Path | null = null): void {
     const pts = this.screenPoints ?? [];
     if (pts.length === 0) return;
-    canvas.fillPath(Path.polygon(pts), color);
+    canvas.fillPath(body ?? Path.polygon(pts), color);
     if (this.outline === 1 && pts.length > 1) {
       canvas.strokePath(Path.polygon([pts[pts.length - 1], pts[0]], false), color, 0);
     }

@@ -12,15 +12,21 @@ type Bounds = [minX: number, maxX: number, minY: number, maxY: number];
  * Fits the camera to a canvas size. A size without area is not fitted: a fit at scale 0 could
  * draw nothing and would be inherited by every scene built from this one.
  */
-export function fitScene(scene: Scene, size: Size): void {
+export function fitScene(scene: Scene, size: Size, poses: readonly (() => void)[] = []): void {
   if (!isDrawable(size)) return;
   const camera = scene.camera;
   scene.canvasSize = size;
   camera.scale = 1;
   camera.dx = 0;
   camera.dy = 0;
-  scene.build(scene.allModels, scene.positionA, true);
-  let [minX, maxX, minY, maxY] = unitBounds(scene);
+  let [minX, maxX, minY, maxY] = [Infinity, -Infinity, Infinity, -Infinity];
+  // Without poses the models as they stand; with poses, the bounds of all of them together.
+  for (const pose of poses.length > 0 ? poses : [null]) {
+    pose?.();
+    scene.build(scene.allModels, scene.positionA, true);
+    const [x0, x1, y0, y1] = unitBounds(scene);
+    [minX, maxX, minY, maxY] = [Math.min(minX, x0), Math.max(maxX, x1), Math.min(minY, y0), Math.max(maxY, y1)];
+  }
   if (!scene.autoCenter) {
     maxX = Math.max(Math.abs(minX), Math.abs(maxX));
     minX = -maxX;

@@ -67,11 +67,20 @@ describe('PLook text', () => {
     ['a colour list too short for index 22', DEFAULT_TEXT.replace(',1308622847,1291845632,4282532418', '')],
     ['a style colour outside the list', DEFAULT_TEXT.replace('1,1,0,0.04,0.1,5,16,17', '1,1,0,0.04,0.1,5,16,40')],
     ['a negative style colour', DEFAULT_TEXT.replace('1,1,0,0.04,0.1,5,16,17', '1,1,0,0.04,0.1,5,-1,17')],
+    ['65 points per rounded corner', DEFAULT_TEXT.replace('1,1,0,0.04,0.1,5,16,17', '1,1,0,0.04,0.1,65,16,17')],
+    ['100000 points per rounded corner', DEFAULT_TEXT.replace('1,1,0,0.04,0.1,5,16,17', '1,1,0,0.04,0.1,100000,16,17')],
   ])('%s gives the default look and one debug line', (_, text) => {
     const { lines, result } = captureLog(() => PLook.fromString(text));
     expect(result.toString()).toBe(DEFAULT_TEXT);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^PLook\.fromString /);
+  });
+});
+
+describe('PLook corner points', () => {
+  it.each([64, 1, 0, -3])('a stored style of %i points per rounded corner is read as it stands', (segments) => {
+    const { lines, result } = captureLog(() => PLook.fromString(DEFAULT_TEXT.replace('1,1,0,0.04,0.1,5,16,17', `1,1,0,0.04,0.1,${segments},16,17`)));
+    expect([result.borderStyle.segments, lines]).toEqual([segments, []]);
   });
 });
 

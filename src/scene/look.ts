@@ -50,6 +50,9 @@ export interface PLookInit {
 
 const DEFAULT_VIEW = new Vec3(0.33, 0.33, 0.0);
 
+/** The most points per rounded sticker corner that a stored look may ask for. */
+export const MAX_CORNER_SEGMENTS = 64;
+
 export class PLook {
   /** View angles in radians, handed to the scene. */
   view: Vec3;
@@ -173,6 +176,11 @@ export class PLook {
       if (view.length < 3) throw new FormatError(`look view has ${view.length} numbers, needs 3`);
       const colorList = parts[1].split(',').map((c) => parseIntOrThrow(c) >>> 0);
       const borderStyle = FaceBorderStyle.fromString(parts[2]);
+      // Every rounded corner of every sticker is made of this many points: a stored count far
+      // beyond what the look settings offer would stall each scene build.
+      if (borderStyle.segments > MAX_CORNER_SEGMENTS) {
+        throw new FormatError(`look style: ${borderStyle.segments} points per rounded corner, at most ${MAX_CORNER_SEGMENTS}`);
+      }
       const needed = Math.max(NOT_ENTERED_COLOR, BODY_COLOR, FRAME_COLOR, borderStyle.color, borderStyle.skColor) + 1;
       if (borderStyle.color < 0 || borderStyle.skColor < 0 || colorList.length < needed) {
         throw new FormatError(`look colours: ${colorList.length} colours for style colours ${borderStyle.color}, ${borderStyle.skColor}`);

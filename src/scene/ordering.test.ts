@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../platform/random';
 import { Vec2, Vec3 } from '../platform/vector';
 import { box } from './builders';
 import { Face3d, FaceType } from './face3d';
@@ -191,6 +192,58 @@ describe('convexSortFaces', () => {
     ['B, A, C', [sticks.b, sticks.a, sticks.c]],
   ])('a cycle of three (%s) ends with every face output exactly once', (_, outlines) => {
     expect(sorted(facesModel(outlines)).sort()).toEqual([0, 1, 2]);
+  });
+
+  /** Whether two convex screen polygons overlap with some area (no separating edge normal). */
+  const overlap = (a: readonly Vec2[], b: readonly Vec2[]) => {
+    for (const poly of [a, b]) {
+      for (let i = 0; i < poly.length; i++) {
+        const p = poly[i];
+        const q = poly[(i + 1) % poly.length];
+        const n = new Vec2(p.y - q.y, q.x - p.x);
+        const along = (list: readonly Vec2[]) => list.map((x) => x.dot(n));
+        if (Math.min(...along(b)) >= Math.max(...along(a)) - 1e-9 || Math.min(...along(a)) >= Math.max(...along(b)) - 1e-9) return false;
+      }
+    }
+    return true;
+  };
+
+  const permutations = (n: number): number[][] =>
+    n === 0 ? [[]] : permutations(n - 1).flatMap((p) => Array.from({ length: n }, (_, i) => [...p.slice(0, i), n - 1, ...p.slice(i)]));
+
+  it('faces lying wholly behind others they overlap are drawn first, in every list order', () => {
+    // The pair test decides such a pair at once, for both orders of the pair; whatever order
+    // the list has, no face drawn first may cover a face behind it.
+    const random = seededRandom(8);
+    const r = (lo: number, hi: number) => lo + ((hi - lo) * random.nextInt(1000)) / 1000;
+    let wholly = 0;
+    for (let round = 0; round < 12; round++) {
+      // Four tilted quads, each within a depth band of its own, so no cycle can arise.
+      const outlines = [0, 1, 2, 3].map((band) => {
+        const [x, y, s] = [r(-1.2, 0.4), r(-1.2, 0.4), r(0.8, 1.6)];
+        const z = (dx: number, dy: number) => band * 0.8 - 1.2 + 0.3 * (dx + dy) / 2;
+        return [v(x, y, z(0, 0)), v(x + s, y, z(1, 0)), v(x + s, y + s, z(1, 1)), v(x, y + s, z(0, 1))];
+      });
+      for (const order of permutations(4)) {
+        const m = facesModel(order.map((i) => outlines[i]));
+        const scene = straightScene(m);
+        const drawn = scene.convexSortFaces(m);
+        const eye = scene.viewPoint;
+        const dist = (f: Face3d) => (f.points3d ?? []).map((q) => eye.distanceTo(m.viewModelMatrix.transformPoint(q)));
+        for (let i = 0; i < drawn.length; i++) {
+          for (let j = i + 1; j < drawn.length; j++) {
+            const [early, late] = [drawn[i], drawn[j]];
+            if (!overlap(early.screenPoints!, late.screenPoints!)) continue;
+            // Bands: a higher face index of the original list lies farther away.
+            const band = (f: Face3d) => order[f.index];
+            expect([order.join(''), band(early), band(late), band(early) > band(late)]).toEqual([order.join(''), band(early), band(late), true]);
+            if (Math.min(...dist(early)) > Math.max(...dist(late))) wholly++;
+          }
+        }
+      }
+    }
+    // The shortcut is taken: many overlapping pairs lie wholly one behind the other.
+    expect(wholly).toBeGreaterThan(100);
   });
 
   it('fails when the camera cannot be inverted (a scale of 0)', () => {

@@ -16,20 +16,28 @@ function farFirst(a: number, b: number): number {
   return a > b ? -1 : a < b ? 1 : 0;
 }
 
+const byDepth = (a: Face3d, b: Face3d) => farFirst(a.depth, b.depth);
+const byModelDepth = (a: Model3d, b: Model3d) => farFirst(a.depth, b.depth);
+
 /** The ordering step of a build: fills the scene's orderedFaces and the models' sortedFaces. */
 export function orderFaces(scene: Scene, models: Model3d[]): void {
   const eye = scene.viewPoint;
-  models.sort((a, b) => farFirst(a.depth, b.depth));
+  models.sort(byModelDepth);
   for (const m of models) {
     if (m.dirty) {
       const vm = m.viewModelMatrix;
-      let faces = m.faces.filter((f) => !f.hidden);
-      for (const f of faces) f.depth = eye.distanceTo(vm.transformPoint(f.sortPoint ?? Vec3.zero));
+      let faces: Face3d[];
       if (m.faceSorter) {
+        for (const f of m.faces) if (!f.hidden) f.depth = eye.distanceTo(vm.transformPoint(f.sortPoint ?? Vec3.zero));
         faces = m.faceSorter(m);
       } else {
-        if (m.isConvex) faces = faces.filter((f) => facesEye(scene, f, vm));
-        faces.sort((a, b) => farFirst(a.depth, b.depth));
+        faces = [];
+        for (const f of m.faces) {
+          if (f.hidden) continue;
+          f.depth = eye.distanceTo(vm.transformPoint(f.sortPoint ?? Vec3.zero));
+          if (!m.isConvex || facesEye(scene, f, vm)) faces.push(f);
+        }
+        faces.sort(byDepth);
       }
       m.sortedFaces = faces;
       m.dirty = false;
@@ -56,7 +64,8 @@ function facesEye(scene: Scene, face: Face3d, vm: Mat4): boolean {
   if (face.alwaysVisible) return true;
   const pts = face.points3d;
   if (!pts || pts.length === 0) return false;
-  const plane = planeOfOutline(pts.map((p) => vm.transformPoint(p)));
+  const k = Math.trunc(pts.length / 3);
+  const plane = planeCoefficients(vm.transformPoint(pts[0]), vm.transformPoint(pts[k]), vm.transformPoint(pts[2 * k]));
   const inside = face.convexCenter ?? face.model?.center ?? Vec3.zero;
   const e = Math.sign(planeValue(plane, scene.viewPoint));
   const c = Math.sign(planeValue(plane, vm.transformPoint(inside)));
@@ -142,6 +151,12 @@ export function convexSortFaces(scene: Scene, model: Model3d): Face3d[] {
   const moveFaceUp = (a: Candidate, b: Candidate): boolean => {
     const known = cache[a.id * n + b.id];
     if (known !== UNKNOWN) return known === YES;
+    // Apart on the canvas, or a wholly behind b. In the second case the answer stored for
+    // (b, a) is "no" although a must be drawn before b where they overlap: it is never read
+    // while it matters. It is stored when a is the pick and b is scanned; from then on a stays on
+    // the path of every pick until a is output (only a pick's last face leaves the candidates), so a
+    // later pick can reach b with a remaining only through faces drawn before a, that is with
+    // b drawn before a: a cycle, in which no order is right.
     if (a.minX > b.maxX || a.minY > b.maxY || b.minX > a.maxX || b.minY > a.maxY || a.minDist > b.maxDist) {
       store(a, b, false, false);
       return false;

@@ -6,6 +6,8 @@ import { debugError } from '../platform/log';
 import { clamp } from '../platform/numbers';
 import { Path } from '../platform/path';
 import { eventLoop, type Scheduler } from '../platform/scheduler';
+import { drawResting, drawStaticPicture } from './bitmaps';
+import { drawClips, staticPicture } from './draw';
 import type { Face3d } from './face3d';
 import type { Highlights, Scene } from './scene';
 import { type StrokePaint, cyanAccent, orangeAccent, strokePaint, white } from './strokes';
@@ -77,19 +79,37 @@ export class ScenePainter {
   private paintScene(canvas: Canvas, size: Size, a: number): void {
     const scene = this.scene;
     if (!scene.isSized || (scene.allowResize && !sameSize(size, scene.canvasSize))) scene.fit(size);
+    const resting = ![...scene.groups.values()].includes(false);
+    if (resting && drawResting(scene, canvas, size, a, (c) => { this.paintContent(c, size, a, false); })) return;
+    // A resting picture painted directly has its bitmap at the next paint: its groups need none.
+    this.paintContent(canvas, size, a, !resting);
+  }
+
+  /** The groups in order, then the highlights and the arrows; static groups from bitmaps when asked. */
+  private paintContent(canvas: Canvas, size: Size, a: number, groupBitmaps: boolean): void {
+    const scene = this.scene;
+    // The faces the highlights look among: those of the live groups, or without live groups
+    // those the static pictures show (not whatever was built last, which may be a clip model or
+    // just one of several static groups).
+    const highlighted = scene.highlights !== null;
     let live: Face3d[] | null = null;
     const still: Face3d[] = [];
     for (const [models, isStatic] of scene.groups) {
-      scene.drawGroup(canvas, models, isStatic, a);
       if (!isStatic) {
-        live = live === null ? scene.orderedFaces : [...live, ...scene.orderedFaces];
-      } else {
-        const recorded = scene.pictures.get(models);
-        if (recorded) still.push(...recorded.faces);
+        scene.drawGroup(canvas, models, false, a);
+        if (highlighted) live = live === null ? scene.orderedFaces : [...live, ...scene.orderedFaces];
+        continue;
       }
+      if (groupBitmaps) {
+        const recorded = staticPicture(scene, models);
+        drawStaticPicture(canvas, recorded, size);
+        drawClips(scene, canvas, models, a);
+      } else {
+        scene.drawGroup(canvas, models, true, a);
+      }
+      const recorded = highlighted ? scene.pictures.get(models) : undefined;
+      if (recorded) still.push(...recorded.faces);
     }
-    // Without live groups, the faces the static pictures show (not whatever was built last,
-    // which may be a clip model or just one of several static groups).
     if (scene.highlights) paintHighlights(canvas, scene.highlights, live ?? still, a);
     for (const arrow of scene.arrows ?? []) arrow.paint(canvas, a);
   }

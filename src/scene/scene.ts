@@ -49,6 +49,12 @@ export interface SceneOptions {
   viewA?: Vec3 | null;
   /** Strength of depth shading (default 1.0). */
   zDarkChange?: number;
+  /**
+   * Models shaded by the depth range of their own 3-D bounds: their stickers' depth is taken
+   * within those bounds, all others' within the scene's (whose bounds also size it). A puzzle
+   * shaded by its own range looks the same with or without the images of a mirror view beside it.
+   */
+  shadingModels?: readonly Model3d[] | null;
 }
 
 /** The 2-D canvas point of a 3-D point: matrix·(p, 1) divided by w. */
@@ -70,7 +76,8 @@ export class SceneCamera {
   }
 
   matrix(): Mat4 {
-    return Mat4.translation(this.dx, this.dy, 0).mul(Mat4.scaling(this.scale));
+    const s = this.scale;
+    return Mat4.fromList([s, 0, 0, 0, 0, s, 0, 0, 0, 0, s, 0, this.dx, this.dy, 0, 1]);
   }
 
   /** "[ax,ay,az];scale;dx,dy". */
@@ -105,6 +112,9 @@ export class Scene {
   positionScale: number;
   /** 1 / the largest extent of the visible models' bounds. */
   scale3d: number;
+  /** Centre and 1 / largest extent of the bounds whose depth range the shading spans. */
+  shadeCenter: Vec3;
+  shadeScale: number;
   zDarkChange: number;
   perspective: number;
   /** Recorded pictures of the static groups, by group list. */
@@ -118,6 +128,23 @@ export class Scene {
   highlights: Highlights | null = null;
   arrows: SceneArrow[] | null = null;
 
+  /** The models shaded by their own depth range; null: none. */
+  private readonly ownShading: ReadonlySet<Model3d> | null;
+  /** Their stickers' view-space z is shaded as z·depthScale + depthShift (set with the view). */
+  private depthScale = 1;
+  private depthShift = 0;
+  /** The view and camera matrices last made, with what they were made of. */
+  private madeView: {
+    readonly angles: Vec3;
+    readonly perspective: number;
+    readonly scale3d: number;
+    readonly center3d: Vec3;
+    readonly autoCenter: boolean;
+    readonly shadeScale: number;
+    readonly shadeCenter: Vec3;
+    readonly matrix: Mat4;
+  } | null = null;
+  private madeCamera: { readonly scale: number; readonly dx: number; readonly dy: number; readonly matrix: Mat4 } | null = null;
   private afterPaint: (() => void) | null = null;
   /** Counts every setting of onPainted, so a task scheduled for an older setting does nothing. */
   private afterPaintSetting = 0;
@@ -130,11 +157,14 @@ export class Scene {
     this.zDarkChange = options.zDarkChange ?? 1.0;
     this.positionSizes = options.positionSizes ?? null;
     this.allModels = [...groups.keys()].flat();
+    this.ownShading = options.shadingModels ? new Set(options.shadingModels) : null;
     for (const m of this.allModels) m.dirty = true;
     const viewA = options.viewA ?? null;
     const prev = options.prevScene ?? null;
     this.center3d = Vec3.zero;
     this.scale3d = 1;
+    this.shadeCenter = Vec3.zero;
+    this.shadeScale = 1;
     if (prev) {
       this.camera = prev.camera.copy(viewA);
       this.autoCenter = prev.autoCenter;
@@ -145,6 +175,8 @@ export class Scene {
         this.canvasSize = prev.canvasSize;
         this.center3d = prev.center3d;
         this.scale3d = prev.scale3d;
+        this.shadeCenter = prev.shadeCenter;
+        this.shadeScale = prev.shadeScale;
         this.allowResize = false;
         this.isSized = true;
       }
@@ -152,8 +184,56 @@ export class Scene {
       this.camera = new SceneCamera(viewA ?? DEFAULT_ANGLES);
     }
     this.positionA = this.camera.angles;
-    if (!this.isSized) this.measureModels();
+    if (!this.isSized) {
+      const all = boundsOf(this.allModels);
+      if (all) [this.center3d, this.scale3d] = all;
+      const own = options.shadingModels ? boundsOf(options.shadingModels) : all;
+      if (own) [this.shadeCenter, this.shadeScale] = own;
+    }
     this.viewPoint = new Vec3(0, 0, -1 / this.perspective);
+  }
+
+  /**
+   * V for the angles: P·Rx·Ry·Rz·S(scale3d)·T(−center3d), the last only when autoCenter; a
+   * rotation by exactly 0 is skipped. Made again only when what it depends on has changed (a
+   * frame builds each live group with the same view). Sets the shading's depth frame with it.
+   */
+  private viewFor(angles: Vec3): Mat4 {
+    const made = this.madeView;
+    if (
+      made &&
+      made.angles.equals(angles) &&
+      made.perspective === this.perspective &&
+      made.scale3d === this.scale3d &&
+      made.center3d === this.center3d &&
+      made.autoCenter === this.autoCenter &&
+      made.shadeScale === this.shadeScale &&
+      made.shadeCenter === this.shadeCenter
+    ) {
+      return made.matrix;
+    }
+    let v = Mat4.identity().withEntry(3, 2, this.perspective);
+    if (angles.x !== 0) v = v.mul(Mat4.rotationX(angles.x));
+    if (angles.y !== 0) v = v.mul(Mat4.rotationY(angles.y));
+    if (angles.z !== 0) v = v.mul(Mat4.rotationZ(angles.z));
+    v = v.mul(Mat4.scaling(this.scale3d));
+    if (this.autoCenter) v = v.mul(Mat4.translationOf(this.center3d.neg()));
+    // The shading's frame differs from the view's by its scale and, when the view centres itself,
+    // by the shift of its centre: z' = z·k'/k + k'·(R·(centre − shading centre)).z, where
+    // (R·d).z is the z of V's turn of the direction d divided by k (the perspective row leaves z).
+    this.depthScale = this.shadeScale / this.scale3d;
+    this.depthShift = this.autoCenter ? this.depthScale * v.transformDirection(this.center3d.sub(this.shadeCenter)).z : 0;
+    this.madeView = {
+      angles,
+      perspective: this.perspective,
+      scale3d: this.scale3d,
+      center3d: this.center3d,
+      autoCenter: this.autoCenter,
+      shadeScale: this.shadeScale,
+      shadeCenter: this.shadeCenter,
+      matrix: v,
+    };
+    return v;
   }
 
   /** Run once after the next successful paint (set it again for another run). */
@@ -186,14 +266,13 @@ export class Scene {
    * matrices and depths; unless `calcSizes`, orders the faces into `orderedFaces`.
    */
   build(models: readonly Model3d[], angles: Vec3, calcSizes = false): void {
-    let v = Mat4.identity().withEntry(3, 2, this.perspective);
-    if (angles.x !== 0) v = v.mul(Mat4.rotationX(angles.x));
-    if (angles.y !== 0) v = v.mul(Mat4.rotationY(angles.y));
-    if (angles.z !== 0) v = v.mul(Mat4.rotationZ(angles.z));
-    v = v.mul(Mat4.scaling(this.scale3d));
-    if (this.autoCenter) v = v.mul(Mat4.translationOf(this.center3d.neg()));
+    const v = this.viewFor(angles);
     this.viewMatrix = v;
-    const c = this.camera.matrix();
+    const camera = this.camera;
+    const made = this.madeCamera;
+    const c =
+      made && made.scale === camera.scale && made.dx === camera.dx && made.dy === camera.dy ? made.matrix : camera.matrix();
+    this.madeCamera = { scale: camera.scale, dx: camera.dx, dy: camera.dy, matrix: c };
     this.cameraMatrix = c;
     this.orderedFaces = [];
     const working = models.filter((m) => !m.sizeOnly || (calcSizes && m.visible));
@@ -210,6 +289,14 @@ export class Scene {
    */
   fit(size: Size): void {
     fitScene(this, size);
+  }
+
+  /**
+   * Fits the camera so that the picture fits the canvas in each of the poses, the frames of an
+   * animation to come (each sets the models as they will stand); the last pose is left standing.
+   */
+  fitPoses(size: Size, poses: readonly (() => void)[]): void {
+    fitScene(this, size, poses);
   }
 
   /** Faces of all models, model by model, without the decoration faces (item 1000). */
@@ -258,6 +345,11 @@ export class Scene {
     drawGroup(this, canvas, models, isStatic, animationValue);
   }
 
+  /** The depth a sticker of the model whose centre lies at view-space z is shaded with (see shadingModels). */
+  shadingDepth(model: Model3d, z: number): number {
+    return this.ownShading?.has(model) ? z * this.depthScale + this.depthShift : z;
+  }
+
   /** The colour darkened or lightened for a depth; alpha replaces the colour's own when given. */
   shade(color: Argb, depth: number, alpha: number | null = null): Argb {
     return shade(color, depth, this.zDarkChange, alpha);
@@ -281,31 +373,12 @@ export class Scene {
     return `models:${models.join('/')}, faces:${faces.join('/')}`;
   }
 
-  /** Centre and scale from the 3-D bounds of the visible models. */
-  private measureModels(): void {
-    let min = new Vec3(INF, INF, INF);
-    let max = new Vec3(-INF, -INF, -INF);
-    for (const m of this.allModels) {
-      if (!m.visible) continue;
-      min = min.min(m.minPoint);
-      max = max.max(m.maxPoint);
-    }
-    // Nothing visible has no bounds: such a scene is looked at as a unit cube about the origin.
-    if (!(min.x <= max.x && min.y <= max.y && min.z <= max.z)) return;
-    this.center3d = min.add(max).scale(0.5);
-    const extent = Math.max(max.x - min.x, max.y - min.y, max.z - min.z);
-    this.scale3d = extent > 0 ? 1 / extent : 1;
-  }
-
   private placeModel(m: Model3d, v: Mat4, c: Mat4): void {
     m.sortedFaces = [];
     let mm = m.matrix ?? Mat4.identity();
     if (m.rotationAxis && m.rotationAngle !== null) {
-      const rc = m.rotationCenter;
-      mm = mm
-        .mul(Mat4.translationOf(rc))
-        .mul(Mat4.rotationAxis(m.rotationAxis, m.rotationAngle))
-        .mul(Mat4.translationOf(rc.neg()));
+      const turn = Mat4.rotationAbout(m.rotationCenter, m.rotationAxis, m.rotationAngle);
+      mm = m.matrix ? m.matrix.mul(turn) : turn;
     }
     m.modelMatrix = mm;
     m.viewModelMatrix = v.mul(mm);
@@ -317,6 +390,23 @@ export class Scene {
           ? -INF
           : this.viewPoint.distanceTo(m.viewModelMatrix.transformPoint(m.sortPoint));
   }
+}
+
+/**
+ * Centre and 1 / largest extent of the 3-D bounds of the visible models; none when nothing is
+ * visible (such a scene is looked at as a unit cube about the origin).
+ */
+function boundsOf(models: readonly Model3d[]): [Vec3, number] | null {
+  let min = new Vec3(INF, INF, INF);
+  let max = new Vec3(-INF, -INF, -INF);
+  for (const m of models) {
+    if (!m.visible) continue;
+    min = min.min(m.minPoint);
+    max = max.max(m.maxPoint);
+  }
+  if (!(min.x <= max.x && min.y <= max.y && min.z <= max.z)) return null;
+  const extent = Math.max(max.x - min.x, max.y - min.y, max.z - min.z);
+  return [min.add(max).scale(0.5), extent > 0 ? 1 / extent : 1];
 }
 
 /** A decoration model: exactly one face, of item 1000 (a puzzle-face outline). */

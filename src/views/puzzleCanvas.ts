@@ -4,7 +4,7 @@
 // drag points and the painter stay in CSS pixels.
 
 import { type Size, isDrawable, sameSize } from '../platform/canvas';
-import { Context2DCanvas } from '../platform/context2d';
+import { browserCanvas } from '../platform/browserCanvas';
 import { Vec2 } from '../platform/vector';
 import type { ScenePainter } from '../scene/painter';
 import type { PuzzleModelState } from './puzzleModelState';
@@ -15,9 +15,6 @@ export interface PuzzleCanvasOptions {
   /** After each paint: milliseconds of the drag handling since the last paint plus the paint itself (for measurements). */
   onFrame?: (ms: number) => void;
 }
-
-// One factory for every canvas, so the native forms of recorded paths are shared.
-const newPath = () => new Path2D();
 
 /** Connects the canvas to the state; answers the release (listeners removed, state disposed). */
 export function bindPuzzleCanvas(element: HTMLCanvasElement, state: PuzzleModelState, options: PuzzleCanvasOptions = {}): () => void {
@@ -60,7 +57,7 @@ export function bindPuzzleCanvas(element: HTMLCanvasElement, state: PuzzleModelS
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, element.width, element.height);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    next.paint(new Context2DCanvas(context, newPath), size);
+    next.paint(browserCanvas(context), size);
     painter = next;
     const ms = handlingMs + performance.now() - t0;
     handlingMs = 0;

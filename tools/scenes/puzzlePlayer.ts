@@ -173,11 +173,11 @@ export class PuzzlePlayer {
     this.foldNetTo(fold);
   }
 
-  /** Unfolds the net from the puzzle's faces to flat; the net is fitted flat, so the animation stays in view. */
+  /** Unfolds the net from the puzzle's faces to flat, fitted so that every fold of it stays in view. */
   unfoldNet(): void {
     this.settle();
     this.buildNet();
-    if (this.size) this.scene.fit(this.size);
+    this.fitNetFolds();
     this.start({
       show: (x) => {
         this.foldNetTo(x);
@@ -193,7 +193,7 @@ export class PuzzlePlayer {
     this.settle();
     if (this.phase !== 'net') {
       this.buildNet();
-      if (this.size) this.scene.fit(this.size);
+      this.fitNetFolds();
     }
     this.start({
       show: (x) => {
@@ -259,6 +259,14 @@ export class PuzzlePlayer {
     if (!this.puzzle.origami) throw new Error(`${this.puzzle.id} has no net`);
     this.puzzle.buildOrigamiScene();
     this.phase = 'net';
+  }
+
+  /** Fits the net to the canvas over its folds from 0 to 1; it is left flat. */
+  private fitNetFolds(): void {
+    const origami = this.puzzle.origami;
+    if (!this.size || !origami) return;
+    const folds = Array.from({ length: 21 }, (_, i) => i / 20);
+    this.scene.fitPoses(this.size, folds.map((f) => () => { origami.animate(f); }));
   }
 
   private foldNetTo(f: number): void {

@@ -18,14 +18,16 @@ export const FACTORY_ONLY_IDS = ['335', '331', '224', '442', 'bo-A-3', 'bo-B-3',
 /** Every id with moves whose identities hold for any kind of the family. */
 export const ALL_TURNING_IDS = [...TURNING_IDS, ...FACTORY_ONLY_IDS];
 
-/** A new cuboid that no other test shares; what its construction logs is dropped. */
+/** A new cuboid that no other test shares; a debug line during its construction fails the test. */
 export function freshCuboid(id: string, type: PType = 'puzzle'): CuboidPuzzle {
   const p = fresh(id, type);
   if (!(p instanceof CuboidPuzzle)) throw new TypeError(`${id} is not a cuboid`);
   return p;
 }
 
-/** A new puzzle that no other test shares; what its construction logs is dropped. */
+/** A new puzzle that no other test shares; a debug line during its construction fails the test. */
 export function fresh(id: string, type: PType = 'puzzle'): Puzzle {
-  return captureLog(() => fromId(id, { type, useCache: false })).result;
+  const { result, lines } = captureLog(() => fromId(id, { type, useCache: false }));
+  if (lines.length > 0) throw new Error(`building ${id} as ${type} logged:\n${lines.join('\n')}`);
+  return result;
 }

@@ -143,16 +143,21 @@ describe('orientation catalogue', () => {
     }
   });
 
-  it.each(TURNING_IDS.filter((id) => id !== '321'))('%s finds every expected orientation without a debug line', (id) => {
+  it.each(TURNING_IDS.map((id) => [id]))('%s finds every expected orientation without a debug line', (id) => {
     expect(captureLog(() => fromId(id, { type: 'puzzle', useCache: false })).lines).toEqual([]);
   });
 
-  it('3×2×1 pieces have the orientations its four whole-puzzle half turns allow', () => {
-    const { result: p, lines } = captureLog(() => fromId('321', { type: 'puzzle', useCache: false }));
-    expect(p.pItems.map((q) => q.positions?.map((m) => m.size).join(''))).toEqual(['101101', '020020', '101101', '101101', '020020', '101101']);
-    // The expected counts of classes 4 and 7 are those of other cuboids: the check reports all 20 pairs.
-    expect(lines.filter((l) => l.includes(': !BUG! of='))).toHaveLength(20);
-    expect(lines[0]).toBe('0=>0: !BUG! of=0,1,2,5 bi=4 keys=1');
+  it.each(['321', '123', '213', '312'])('%s: the pieces have the orientations its whole-puzzle half turns allow, as its classes expect', (id) => {
+    const { result: p, lines } = captureLog(() => fromId(id, { type: 'puzzle', useCache: false }));
+    const counts = new Map<number, Set<number>>();
+    p.pItems.forEach((piece) => {
+      piece.positions?.forEach((m, j) => {
+        if (m.size === 0) return;
+        const b = p.pItems[j].blockIndex;
+        counts.set(b, (counts.get(b) ?? new Set()).add(m.size));
+      });
+    });
+    expect([[...counts].map(([b, sizes]) => [b, [...sizes]]).sort(), lines]).toEqual([[[4, [1]], [7, [2]]], []]);
   });
 
   it.each(CUBE_IDS.map((id) => [id]))('%s built as an icon has no moves, turns or catalogue', (id) => {

@@ -12,7 +12,7 @@ import { Mirror, MirrorKind } from '../mirror';
 import { Origami } from '../origami';
 import { PType } from '../ptype';
 import { Puzzle3Axis } from './threeAxis';
-import { CUBE_NET } from './threeAxisTables';
+import { CUBE_NET, boxFaceOutlines } from './threeAxisTables';
 
 /** Outer-layer thickness of a mirror variant per entry: 9/19 to 29/19 in steps of 4/19. */
 export const MIRROR_THICKNESS: readonly number[] = [9, 13, 17, 21, 25, 29].map((n) => n / 19);
@@ -58,6 +58,22 @@ export class CuboidPuzzle extends Puzzle3Axis {
     if (this.type === PType.icon || mirrorType === MirrorKind.flat || mirrorType === MirrorKind.moved) this.positionSizes = null;
     else if (this.isMirror && sizes) this.positionSizes = [sizes[0] - 1.2 + t[3], sizes[1] - 1.2 + t[4], sizes[2] - 1.2 + t[5]];
     else this.positionSizes = [x / 2, y / 2, z / 2];
+    if (this.isMirror) {
+      // The outer layers are thicker or thinner than a cell: the outlines lie on the faces the
+      // solved puzzle shows, so that they frame them (and fold with them in the net).
+      const edge = (n: number, entry: number) => n / 2 - 1 + t[entry];
+      const low = new Vec3(-edge(x, 4), -edge(z, 0), -edge(y, 2));
+      const high = new Vec3(edge(x, 1), edge(z, 5), edge(y, 3));
+      const centre = low.add(high).scale(0.5);
+      // The outlines of the box of the outer faces' size (its second size along Z, its third along Y), moved onto them.
+      const box = boxFaceOutlines(high.x - low.x, high.z - low.z, high.y - low.y);
+      this.faceOutlines = new Map([...box].map(([face, corners]) => [face, corners.map((c) => c.add(centre))]));
+    }
+    if (Math.min(x, y, z) === 1 && new Set([x, y, z]).size === 3) {
+      // A flat cuboid of three different sizes (the 3×2×1) turns as a whole only by half turns:
+      // its centre pieces (class 4) have one orientation at each place and its corners (class 7) two.
+      this.orientationCounts = new Map([...(this.orientationCounts ?? []), [4, 1], [7, 2]]);
+    }
     this.mirrors = cuboidMirrors(this);
     if (!this.isMirror) this.lookPresets = cuboidLookPresets(Math.max(x, y) ** 0.2);
     this.origami = new Origami(this, { rootFace: 1, map: CUBE_NET });

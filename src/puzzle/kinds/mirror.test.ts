@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/log';
+import { PictureRecorder } from '../../platform/picture';
+import { ManualScheduler } from '../../platform/scheduler';
 import { Mat4, Vec3 } from '../../platform/vector';
 import { Plane } from '../../scene/builders';
 import type { Face3d } from '../../scene/face3d';
+import { ScenePainter } from '../../scene/painter';
 import { MirrorType } from '../../scene/settings';
 import { Mirror, MirrorKind } from '../mirror';
+import { convexHull, separation } from '../mirrorClearance';
 import { Move } from '../move';
 import type { Puzzle } from '../puzzle';
 import { fresh } from './cubeIds.fixture';
@@ -87,15 +91,16 @@ function doubleOf(move: Move): Move {
 
 describe('image views', () => {
   it('a static scene gives one still group of copies, with negative indexes, on the hidden faces', () => {
-    const m = new Mirror(MirrorKind.flat, { mirroredFaces: hidden, offsets: new Map([[3, v(0, 0, 4)], [4, v(-4, 0, 0)], [5, v(0, 0, 0)]]) });
+    // Offsets far enough out for the images to stand clear of the puzzle from its view.
+    const m = new Mirror(MirrorKind.flat, { mirroredFaces: hidden, offsets: new Map([[3, v(0, 0, 7)], [4, v(-7, 0, 0)], [5, v(0, 0, 0)]]) });
     const p = fresh('333');
     p.mirror = m;
     captureLog(() => p.buildScene());
     expect([...m.buildModels(p).values()]).toEqual([true]);
     expect(m.stillModels.map((model) => model.faces.length)).toEqual([9, 9, 9]);
     const [onThree, onFour, onFive] = m.stillModels.map((model) => model.faces[0]);
-    expect(onThree.worldPointMap!(v(1, 2, 3), 0)).toEqual(v(1, 2, 4));
-    expect(onFour.worldPointMap!(v(1, 2, 3), 0)).toEqual(v(-4, 2, 3));
+    expect(onThree.worldPointMap!(v(1, 2, 3), 0)).toEqual(v(1, 2, 7));
+    expect(onFour.worldPointMap!(v(1, 2, 3), 0)).toEqual(v(-7, 2, 3));
     // A zero offset means no transform.
     expect(onFive.worldPointMap).toBeNull();
     expect(m.stillModels.every((model) => model.faces.every((f) => f.index < 0 && f.item === -1 && f.alwaysVisible))).toBe(true);
@@ -202,5 +207,65 @@ describe('image views through a half turn', () => {
       expect(shown(q, 0), `move ${n} at 0`).toEqual(staticImages(id, type, []));
       expect(shown(q, 1), `move ${n} at 1`).toEqual(staticImages(id, type, [n]));
     }
+  });
+});
+
+describe('the flat images and the shading of a puzzle with a mirror view', () => {
+  const size = { width: 400, height: 400 };
+
+  function painted(id: string, mirror: number | null, view: Vec3 | null = null): Puzzle {
+    const p = fresh(id);
+    if (view) p.look.view = view;
+    p.look.pmType = mirror === null ? null : new MirrorType(mirror, 1.0, 0.5, 1.5);
+    captureLog(() => {
+      p.applyLook();
+      p.buildScene();
+    });
+    new ScenePainter(p.scene!, null, { scheduler: new ManualScheduler() }).paint(new PictureRecorder(), size);
+    return p;
+  }
+
+  it.each(['222', '333', '444', '666', '223', '321', '332', 'vo-3', 'mi-222', 'mi-333'].flatMap((id) => [
+    [id, null],
+    [id, new Vec3(0.3, 0.5, 0)],
+  ]) as [string, Vec3 | null][])('%s seen from %s: every flat image stands clear of the puzzle', (id, view) => {
+    const p = painted(id, MirrorKind.flat, view);
+    const scene = p.scene!;
+    const puzzle = convexHull(p.restModels.flatMap((m) => m.faces.flatMap((f) => (f.item === 1000 ? [] : (f.screenPoints ?? [])))));
+    const cv = scene.cameraMatrix.mul(scene.viewMatrix);
+    const images = p.mirror!.stillModels;
+    expect(images).toHaveLength(3);
+    for (const model of images) {
+      for (const f of model.faces) {
+        for (const s of f.stickers) {
+          const map = f.worldPointMap ?? ((q: Vec3) => q);
+          const sticker = convexHull(s.points.map((q) => cv.project(map(model.modelMatrix.transformPoint(q), 0))));
+          expect(separation(sticker, puzzle)).toBeGreaterThan(0);
+        }
+      }
+    }
+  });
+
+  /** The colours of the puzzle's own picture: bodies, frames and stickers as drawn. */
+  const puzzleColours = (p: Puzzle) =>
+    p.scene!.pictures.get(p.restModels)!.picture.ops.flatMap((o) => (o.op === 'fill' ? [o.color] : [])).sort((a, b) => a - b);
+
+  it.each(['333', '223', '332'])('%s: the images of mirror views 0 and 1 leave the puzzle shaded as it is without them', (id) => {
+    const alone = puzzleColours(painted(id, null));
+    // The shading spreads over the puzzle's own depth: its stickers differ widely from near to far.
+    expect(new Set(alone).size).toBeGreaterThan(10);
+    for (const mirror of [MirrorKind.flat, MirrorKind.moved]) expect(puzzleColours(painted(id, mirror))).toEqual(alone);
+  });
+
+  it('the one-colour mirror 3×3×3 keeps the spread of its shading beside its images', () => {
+    // Without a mirror view it is shaded about the origin, beside images about its own centre:
+    // its layers differ in thickness, so the two differ by a shift, never in spread.
+    const spread = (p: Puzzle) => {
+      const greens = puzzleColours(p).map((c) => (c >>> 8) & 255).filter((g) => g > 100);
+      return Math.max(...greens) - Math.min(...greens);
+    };
+    const alone = spread(painted('mi-333', null));
+    expect(alone).toBeGreaterThan(60);
+    for (const mirror of [MirrorKind.flat, MirrorKind.moved]) expect(Math.abs(spread(painted('mi-333', mirror)) - alone)).toBeLessThanOrEqual(alone * 0.05);
   });
 });

@@ -172,7 +172,7 @@ describe('applying moves', () => {
     expect([p.pString(), p.toString(), p.history]).toEqual([before.text, before.signature, []]);
     const r = Mat4.rotationAxis(new Vec3(0, 1, 0), Math.PI / 2);
     expect(p.pItems[0].model?.matrix?.equals(r, 1e-15)).toBe(true);
-    expect(outline[0].equals(Mat4.rotationAxis(new Vec3(0, 1, 0), -Math.PI / 2).transformPoint(first), 1e-12)).toBe(true);
+    expect(outline[0].equals(r.transformPoint(first), 1e-12)).toBe(true);
   });
 
   it('needs a whole-puzzle turn to make a model turn', () => {

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/log';
+import { PictureRecorder } from '../../platform/picture';
+import { ManualScheduler } from '../../platform/scheduler';
 import { Vec3 } from '../../platform/vector';
 import type { Model3d } from '../../scene/model3d';
+import { ScenePainter } from '../../scene/painter';
 import { Origami } from '../origami';
 import type { Puzzle } from '../puzzle';
 import { fresh } from './cubeIds.fixture';
@@ -108,5 +111,73 @@ describe('Origami folds', () => {
     expect(without.faceModels.get(1)!.faces).toHaveLength(9);
     expect(without.faceModels.get(1)!.faces.every((f) => f.color >= 0)).toBe(true);
     expect(withBorders.faceModels.get(0)!.faces).toHaveLength(26);
+  });
+});
+
+describe('the net on the canvas', () => {
+  const size = { width: 300, height: 240 };
+
+  /** Paints the net scene at a fold (fitting it on the first paint) and answers every face's canvas points. */
+  function paintNet(p: Puzzle, fold: number): Vec3[] {
+    p.origami!.animate(fold);
+    new ScenePainter(p.scene!, { value: fold }, { scheduler: new ManualScheduler() }).paint(new PictureRecorder(), size);
+    return p.scene!.orderedFaces.flatMap((f) => (f.screenPoints ?? []).map((q) => new Vec3(q.x, q.y, f.item)));
+  }
+
+  let withOutlines = true;
+  const outside = (points: Vec3[]) =>
+    points.filter((q) => (withOutlines || q.z !== 1000) && (q.x < -1e-6 || q.y < -1e-6 || q.x > size.width + 1e-6 || q.y > size.height + 1e-6)).length;
+
+  const cases = ['333', '223', '321', 'mi-222', 'mi-333', 'mic-333'].flatMap((id) => [
+    [id, []],
+    [id, [0, 2, 4, 7, 9]],
+    [id, [1, 3, 5, 6, 8]],
+  ]) as [string, number[]][];
+
+  // On a scrambled mirror cube the outlines of the solved faces stand out of its uneven faces:
+  // the outlines are counted where the puzzle is solved, the faces always.
+  it.each(cases)('%s after moves %j: at every fold the net (and the outlines of a solved one) lie on the canvas, fitted at that fold or over all folds', (id, moves) => {
+    withOutlines = moves.length === 0;
+    for (const fold of [0, 0.1, 0.25, 0.5, 0.75, 1]) {
+      const p = fresh(id);
+      for (const n of moves) p.moves![n].apply();
+      captureLog(() => p.buildOrigamiScene());
+      expect([fold, outside(paintNet(p, fold))]).toEqual([fold, 0]);
+    }
+    // Unfolding as an animation: fitted over its folds, then shown at each.
+    const p = fresh(id);
+    for (const n of moves) p.moves![n].apply();
+    captureLog(() => p.buildOrigamiScene());
+    const folds = [0, 0.1, 0.25, 0.5, 0.75, 1];
+    p.scene!.fitPoses(size, folds.map((f) => () => { p.origami!.animate(f); }));
+    for (const fold of folds) expect([fold, outside(paintNet(p, fold))]).toEqual([fold, 0]);
+  });
+
+  it.each(['222', '333', '223', '321', 'vo-3', 'mi-222'])('%s: folded to 0 the net shows the puzzle from outside, in the order of a fold just above 0', (id) => {
+    const order = (fold: number) => {
+      const p = fresh(id);
+      captureLog(() => p.buildOrigamiScene());
+      paintNet(p, fold);
+      const faces = p.origami!.faceModels;
+      const modelOf = new Map([...faces].flatMap(([face, m]) => m.faces.map((f) => [f, face] as const)));
+      return [...new Set(p.scene!.orderedFaces.flatMap((f) => (modelOf.has(f) ? [modelOf.get(f)] : [])))];
+    };
+    const atZero = order(0);
+    expect(atZero).toEqual(order(0.001));
+    // The root face is the one nearest the eye at fold 0: it is painted last, over the side faces.
+    expect(atZero.at(-1)).toBe(1);
+  });
+
+  it('the outlines of a mirror cube frame its faces: each lies in the plane of its face and spans it', () => {
+    const p = fresh('mi-222');
+    const o = built(p);
+    for (const [face, outline] of p.faceOutlines!) {
+      const pts = placed(o.faceModels.get(face)!);
+      const lo = (axis: 'x' | 'y' | 'z', list: Vec3[]) => Math.min(...list.map((q) => q[axis]));
+      const hi = (axis: 'x' | 'y' | 'z', list: Vec3[]) => Math.max(...list.map((q) => q[axis]));
+      for (const axis of ['x', 'y', 'z'] as const) {
+        expect([face, axis, lo(axis, outline), hi(axis, outline)]).toEqual([face, axis, expect.closeTo(lo(axis, pts), 9), expect.closeTo(hi(axis, pts), 9)]);
+      }
+    }
   });
 });

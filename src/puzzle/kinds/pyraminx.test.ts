@@ -185,6 +185,17 @@ describe('Pyraminx stickers and arrows', () => {
 });
 
 describe('Pyraminx turns', () => {
+  it('the model turn turns the face outlines with the pieces', () => {
+    const p = freshPyraminx('py-3');
+    const outlines = [...p.faceOutlines!.values()].map((points) => points.slice());
+    const model = p.turns![8];
+    model.apply();
+    const r = Mat4.rotationAxis(model.rotVector, model.rotAngle);
+    [...p.faceOutlines!.values()].forEach((points, f) => {
+      points.forEach((q, k) => expect(q.equals(r.transformPoint(outlines[f][k]), 1e-12)).toBe(true));
+    });
+  });
+
   it('the 2-layer puzzles offer the whole-puzzle turns on their central octahedron, which stands in every layer', () => {
     for (const [id, central] of [
       ['py-2', 1],

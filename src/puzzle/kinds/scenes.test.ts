@@ -7,6 +7,7 @@ import type { Model3d } from '../../scene/model3d';
 import { ScenePainter } from '../../scene/painter';
 import type { Scene } from '../../scene/scene';
 import { MirrorType } from '../../scene/settings';
+import { Move } from '../move';
 import { AnimationType } from '../ptype';
 import type { Puzzle } from '../puzzle';
 import { ALL_TURNING_IDS, fresh } from './cubeIds.fixture';
@@ -30,8 +31,8 @@ function withScene(id: string, mirrorType: number | null = null): Puzzle {
   return p;
 }
 
-function moveScene(p: Puzzle, n: number): Scene {
-  const { result } = captureLog(() => p.bMS(p.moves![n]));
+function moveScene(p: Puzzle, n: number, move = p.moves![n]): Scene {
+  const { result } = captureLog(() => p.bMS(move));
   if (!result) throw new Error('no move scene');
   return result;
 }
@@ -228,6 +229,48 @@ describe('move scenes', () => {
     };
     expect(turn(0).isIdentity(1e-12)).toBe(true);
     expect(turn(1).equals(Mat4.rotationAxis(move.rotVector, move.rotAngle), 1e-12)).toBe(true);
+  });
+
+  /** Where the scene's last paint put each face: "item/index" → the centre of its outline. */
+  const placed = (scene: Scene) => {
+    const at = new Map<string, Vec3>();
+    for (const m of scene.allModels) {
+      for (const f of m.faces) {
+        const pts = f.points3d ?? [];
+        if (f.item < 0 || pts.length === 0) continue;
+        const c = pts.reduce((a, q) => a.add(m.modelMatrix.transformPoint(q)), Vec3.zero).scale(1 / pts.length);
+        at.set(`${f.item}/${f.index}`, c);
+      }
+    }
+    return at;
+  };
+  /** Every face of the static scene `want` stands in `got` where it stands there (a move scene shows more faces). */
+  const expectPlaced = (got: Map<string, Vec3>, want: Map<string, Vec3>) => {
+    const off = [...want].filter(([key, c]) => !got.get(key)?.equals(c, 1e-9)).map(([key]) => key);
+    expect([want.size > 20, off]).toEqual([true, []]);
+  };
+
+  it.each([true, false])('a model turn with frontBackOrder %s: pieces and outlines stand where they stood at progress 0 and where the turn puts them at 1', (frontBackOrder) => {
+    const p = withScene('333');
+    // A first turn leaves every piece turned, so that the second one starts from turned matrices.
+    for (const [axis, angle] of [[new Vec3(1, 0, 0), Math.PI / 2], [new Vec3(0, 1, 1), 0.7]] as const) {
+      paint(p.scene!);
+      const before = placed(p.scene!);
+      const turn = Move.modelTurn(p, axis, angle, { frontBackOrder });
+      moveScene(p, -1, turn);
+      p.setAnimationProgress(0);
+      paint(p.scene!);
+      expectPlaced(placed(p.scene!), before);
+      p.setAnimationProgress(1);
+      paint(p.scene!, 1);
+      const ended = placed(p.scene!);
+      captureLog(() => p.buildScene());
+      paint(p.scene!);
+      expectPlaced(ended, placed(p.scene!));
+      // The outline of face 0 has turned with the pieces.
+      const r = Mat4.rotationAxis(axis, angle);
+      expect(ended.get('1000/0')!.equals(r.transformPoint(before.get('1000/0')!), 1e-9)).toBe(true);
+    }
   });
 
   it('the debug line names the puzzle, the move and the scene', () => {

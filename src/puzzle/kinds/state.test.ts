@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/log';
 import { seededRandom } from '../../platform/random';
+import { PLook } from '../../scene/look';
 import { PlacePosition } from '../item';
 import type { Puzzle } from '../puzzle';
 import { ALL_TURNING_IDS, CUBE_IDS, TURNING_IDS, fresh } from './cubeIds.fixture';
@@ -109,6 +110,19 @@ describe('state texts', () => {
     const colours = p.pItems.flatMap((q) => q.uniqueColoredFaces.flatMap((f) => [f.color, ...f.stickers.map((s) => s.colorIndex)]));
     expect(new Set(colours)).toEqual(new Set([color]));
     expect(p.colors).toEqual([color]);
+  });
+
+  it.each(['333', 'mi-222'])('%s: after a refused text and a look change, an accepted text shows only pieces with the new look', (id) => {
+    const p = fresh(id);
+    captureLog(() => p.fromStringP('bad'));
+    const look = PLook.fromList([0, 1, 0, 0.12, 0.3]);
+    p.look = look;
+    p.applyLook();
+    const scrambled = fresh(id);
+    scramble(scrambled, 5);
+    expect(p.fromStringP(scrambled.pString())).toBe(true);
+    const stale = p.pItems.filter((q) => q.model && (q.model.colorList !== look.colorList || q.model.faces.some((f) => f.borderStyle !== look.borderStyle)));
+    expect(stale.map((q) => q.startIndex)).toEqual([]);
   });
 
   it('resets a coloured cube to fresh pieces in the start state, moves still working through the start pieces', () => {
