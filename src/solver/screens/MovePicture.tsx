@@ -4,11 +4,9 @@
 
 import { useLayoutEffect, useRef, useState } from 'react';
 import { isDrawable } from '../../platform/canvas';
-import { Context2DCanvas } from '../../platform/context2d';
+import { browserCanvas } from '../../platform/browserCanvas';
 import type { Picture } from '../../platform/picture';
 import { SolutionMovePainter } from '../stepPictures';
-
-const newPath = () => new Path2D();
 
 /** The device pixel ratio, followed across zooms and screens. */
 function usePixelRatio(): number {
@@ -43,7 +41,7 @@ export function MovePicture({ picture, size }: MovePictureProps) {
     element.width = Math.round(size * ratio);
     element.height = Math.round(size * ratio);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    new SolutionMovePainter(picture).paint(new Context2DCanvas(context, newPath), area);
+    new SolutionMovePainter(picture).paint(browserCanvas(context), area);
   }, [picture, size, ratio]);
   // The pictures' texts ("×2") read left to right in every language: the canvas's text direction follows the element's.
   return <canvas ref={canvas} dir="ltr" data-move-picture style={{ display: 'block', width: size, height: size }} />;
