@@ -1,6 +1,6 @@
 // Input page (/dev/input.html): the app's input screen for any puzzle, over a stand-in home
-// screen that lists the puzzles; a solve leads to the solution screen, which asks the solving
-// service. For a look at the screens and for the browser tests (window.tessaryInput, inputHook.ts).
+// screen that lists the puzzles; a solve leads to the app's solution screen, which asks the
+// solving service. For a look at the screens and for the browser tests (window.tessaryInput, inputHook.ts).
 //   ?id=ID            opens the input screen of that puzzle at once
 //   &service=ORIGIN   the solving service to ask (default: the hosts of the build)
 // The interface language is the app's own: the stored "languageCode", else the browser's.
@@ -8,12 +8,11 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '../src/app/App';
 import { AppState } from '../src/app/appState';
-import { type SolutionRequest, inputScreen, replaceBySolution } from '../src/app/road';
+import { inputScreen, solutionServices } from '../src/app/road';
 import { main } from '../src/app/startup';
 import { InputPuzzleColorsState } from '../src/input/screens/inputPuzzleColorsState';
 import { InputPuzzleModelState } from '../src/input/screens/inputPuzzleModelState';
@@ -23,66 +22,28 @@ import { webDisplay } from '../src/platform/display';
 import { browserHistory } from '../src/platform/history';
 import { prefs, puzzleKey } from '../src/platform/prefs';
 import { setServiceHosts } from '../src/solver/hosts';
-import { type SolveFailure, Solver } from '../src/solver/solver';
+import { PuzzleSolutionState, solutionScreenOpener } from '../src/solver/screens/puzzleSolutionState';
 import { mirrorHistory } from '../src/views/navigation/historyMirror';
 import { Navigator } from '../src/views/navigation/navigator';
 import { Screen } from '../src/views/navigation/screen';
-import { useScreen } from '../src/views/navigation/ScreenHost';
-import { BACKGROUND, DIALOG_TEXT } from '../src/views/shell/theme';
 import { puzzleEntries } from '../tools/scenes/puzzles';
 import type { Handed, InputHook, TabEntry } from './inputHook';
 
 const params = new URLSearchParams(location.search);
 let screens: Navigator;
 let handed: Handed | null = null;
-
-/** Stands where the solution screen will: asks the service for the moves and lists them. */
-class SolutionStandIn extends Screen {
-  moves: readonly number[] | null = null;
-  failure: SolveFailure | null = null;
-
-  constructor(readonly request: SolutionRequest) {
-    super();
-    new Solver(
-      request.puzzle,
-      (failure) => {
-        this.failure = failure;
-        this.changed();
-      },
-      request.mode,
-      request.pString,
-      (moves) => {
-        this.moves = moves;
-        this.changed();
-      },
-    );
-  }
-
-  render() {
-    return <SolutionView screen={this} />;
-  }
-}
-
-function SolutionView({ screen }: { screen: SolutionStandIn }) {
-  useScreen(screen);
-  const { puzzle, mode } = screen.request;
-  return (
-    <Box data-screen="solution" data-solving={screen.moves === null && screen.failure === null} sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, color: DIALOG_TEXT, bgcolor: BACKGROUND, minHeight: '100%' }}>
-      <Box>
-        solution screen of {puzzle.id} ({mode})
-      </Box>
-      {screen.moves ? <Box data-moves>{screen.moves.join(', ')}</Box> : screen.failure ? <Box data-failure>{screen.failure}</Box> : <CircularProgress />}
-    </Box>
-  );
-}
+/** A failed solve puts a new input screen in the solution screen's place, as in the app. */
+const services = solutionServices(() => screens);
 
 function open(id: string): void {
   const onRefresh = () => undefined;
-  const openSolution = (request: SolutionRequest) => {
-    handed = { id: request.puzzle.id, mode: request.mode, cube: request.pString ?? request.puzzle.pString() };
-    return new SolutionStandIn(request);
-  };
-  screens.push(inputScreen(screens, { id, onRefresh }, replaceBySolution(screens, openSolution, onRefresh)));
+  const openSolution = solutionScreenOpener(services, onRefresh);
+  screens.push(
+    inputScreen(screens, { id, onRefresh }, (puzzle, mode, pString) => {
+      handed = { id: puzzle.id, mode, cube: pString ?? puzzle.pString() };
+      openSolution(puzzle, mode, pString);
+    }),
+  );
 }
 
 function HomeView() {
@@ -152,11 +113,14 @@ async function start(): Promise<void> {
       const top = screens.topScreen;
       if (top instanceof InputPuzzleState) return 'input';
       if (top instanceof InputPuzzleColorsState) return 'colors';
-      return top instanceof SolutionStandIn ? 'solution' : 'home';
+      return top instanceof PuzzleSolutionState ? 'solution' : 'home';
     },
     entry,
     handed: () => handed,
-    solution: () => (screens.topScreen instanceof SolutionStandIn ? screens.topScreen.moves : null),
+    solution: () => {
+      const top = screens.topScreen;
+      return top instanceof PuzzleSolutionState && !top.solving ? top.solution : null;
+    },
     storedColors: (id) => prefs().getString(puzzleKey(id, 'inputColorsLook')),
     open,
     back: () => {

@@ -91,6 +91,7 @@ async function enterAsUser(page: Page, tab: string, physical: Puzzle): Promise<v
 
 /** The solution on the solution screen, once it has come; it must solve the state handed on. */
 async function expectSolved(page: Page, id: string, mode: string): Promise<void> {
+  await page.waitForSelector('main[data-screen="solution"]');
   await page.waitForFunction(() => window.tessaryInput!.solution() !== null, undefined, { timeout: 30_000 });
   const handed = (await page.evaluate(() => window.tessaryInput!.handed()))!;
   const moves = (await page.evaluate(() => window.tessaryInput!.solution()))!;
@@ -240,6 +241,37 @@ describe('the tabs and the random scramble', () => {
     expect((await dialogs(page).innerText()).split('\n')).toEqual(expect.arrayContaining(['Solve a random puzzle?', 'Yes, to solve']));
     await page.click('[data-dialog] [data-line="shuffle"] .MuiButtonBase-root');
     await expectSolved(page, '333', 'random');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the road in the app', () => {
+  it('leads from a catalogue button of the home screen through the input screen to the solution screen, and back home', async () => {
+    const { page, errors, context } = await openPage(chromium());
+    // The app asks the hosts of its build: here they lead to the local solving service.
+    await context.route('**/tsrv2', async (route) => {
+      await route.fulfill({ response: await route.fetch({ url: `${service.url}/tsrv2` }) });
+    });
+    await page.goto(url('/'));
+    await page.evaluate(() => {
+      localStorage.setItem('inputPuzzleModelStateTutorial', 'true');
+      localStorage.setItem('inputPuzzleStateRandomTutorial', 'true');
+      localStorage.setItem('222^inputTabIndex', '1');
+    });
+    await page.goto(url('/'));
+    await page.waitForSelector('[data-screen="home"][data-busy="false"]');
+    await page.click('[data-puzzle="222"]');
+    await page.waitForSelector('[data-screen="input"][data-puzzle="222"] [data-page="model"] [data-tab-page]');
+    await page.click('[data-page="model"] [data-button="random"]');
+    await page.waitForSelector('main[data-screen="solution"][data-solving="false"]');
+    expect(Number(await page.getAttribute('main[data-screen="solution"]', 'data-moves'))).toBeGreaterThan(0);
+    expect(await page.isVisible('[data-screen="input"]')).toBe(false);
+    await page.screenshot({ path: `${shots}/input-road-solution.png` });
+    // Only one of the two stands above the home screen: back from the solution screen is home.
+    await page.goBack();
+    await page.waitForSelector('main[data-screen="solution"]', { state: 'detached' });
+    expect(await page.isVisible('[data-screen="home"]')).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,7 +4,8 @@ import { freshPuzzle } from '../mapper/mapper.fixture';
 import { useInputScreenEnvironment } from '../input/screens/inputScreen.fixture';
 import { Navigator } from '../views/navigation/navigator';
 import { Screen } from '../views/navigation/screen';
-import { type SolutionRequest, inputScreen, replaceBySolution } from './road';
+import { InputPuzzleState } from '../input/screens/inputPuzzleState';
+import { homeRoutes, inputScreen, solutionServices } from './road';
 
 useInputScreenEnvironment();
 
@@ -18,21 +19,26 @@ class Plain extends Screen {
 }
 
 describe('the road from the input screen to the solution screen', () => {
-  it('puts the solution screen in the input screen\'s place, with the refresh of the screen below', () => {
+  it('hands an entered puzzle on to the solution screen while the input screen is shown', () => {
     const navigator = new Navigator(new Plain('home'));
-    const opened: SolutionRequest[] = [];
+    const handed: unknown[][] = [];
     const onRefresh = () => undefined;
-    const solution = new Plain('solution');
-    const open = (request: SolutionRequest) => {
-      opened.push(request);
-      return solution;
-    };
-    const input = inputScreen(navigator, { id: '333', onRefresh }, replaceBySolution(navigator, open, onRefresh));
+    const input = inputScreen(navigator, { id: '333', onRefresh }, (...args) => handed.push(args));
     navigator.push(input);
     const puzzle = freshPuzzle('333');
-    input.onInput(puzzle, 'model', null);
-    expect(opened).toEqual([{ puzzle, mode: 'model', pString: null, onRefresh }]);
-    expect([navigator.getSnapshot().length, navigator.topScreen === solution, input.mounted]).toEqual([2, true, false]);
+    input.onInput(puzzle, 'mod-Fco', '1/0');
+    expect(handed).toEqual([[puzzle, 'mod-Fco', '1/0']]);
+    expect([input.id, input.itemsReface, input.request.onRefresh]).toEqual(['333', null, onRefresh]);
+  });
+
+  it('gives the home screen the input screen of its request, and the solution screen an input screen after a failed solve', () => {
+    const navigator = new Navigator(new Plain('home'));
+    const onInput = () => undefined;
+    const request = { id: '222', itemsReface: [new Map([[1, 2]])], onRefresh: () => undefined, onInput };
+    const opened = homeRoutes(() => navigator).openInput(request);
+    expect(opened instanceof InputPuzzleState && [opened.id, opened.itemsReface, opened.request.onInput]).toEqual(['222', request.itemsReface, onInput]);
+    const again = solutionServices(() => navigator).openInput('222', () => undefined, () => undefined);
+    expect(again instanceof InputPuzzleState && [again.id, again.itemsReface]).toEqual(['222', null]);
   });
 
   it('opens nothing for a hand-on that comes once the input screen is covered or gone', () => {

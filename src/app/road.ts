@@ -1,24 +1,14 @@
-// The road of a solve through the screens: an input screen is pushed for a puzzle, and once the
-// puzzle is entered (or scrambled at random) a solution screen takes its place, so that at most
-// one of the two stands above the screen that opened them.
+// The road of a solve through the screens: the home screen pushes an input screen for a puzzle,
+// and once the puzzle is entered (or scrambled at random) a solution screen takes its place; a
+// failed solve puts a new input screen in the solution screen's place. So at most one of the two
+// stands above the home screen.
 
-import type { Puzzle } from '../puzzle/puzzle';
 import type { PatternPiece } from '../mapper/ports';
-import { type InputServices, InputPuzzleState } from '../input/screens/inputPuzzleState';
+import { InputPuzzleState } from '../input/screens/inputPuzzleState';
 import { debugLog } from '../platform/log';
+import { type OnSolve, PuzzleSolutionState, type SolutionServices } from '../solver/screens/puzzleSolutionState';
 import type { Navigator } from '../views/navigation/navigator';
-import type { Screen } from '../views/navigation/screen';
-
-/** Takes an entered puzzle on for solving: the puzzle, the mode tag, and a state text or null for the puzzle's own. */
-export type OnSolve = (puzzle: Puzzle, mode: string, pString: string | null) => void;
-
-export interface SolutionRequest {
-  readonly puzzle: Puzzle;
-  readonly mode: string;
-  readonly pString: string | null;
-  /** The refresh of the screen below. */
-  readonly onRefresh: () => void;
-}
+import type { HomeRoutes } from './home/routes';
 
 export interface InputOpening {
   readonly id: string;
@@ -28,7 +18,7 @@ export interface InputOpening {
 }
 
 /** The input screen of a puzzle; what it hands on while it is shown goes to onSolve. */
-export function inputScreen(navigator: Navigator, opening: InputOpening, onSolve: OnSolve, services: Partial<InputServices> = {}): InputPuzzleState {
+export function inputScreen(navigator: Navigator, opening: InputOpening, onSolve: OnSolve): InputPuzzleState {
   return new InputPuzzleState(
     {
       id: opening.id,
@@ -43,13 +33,25 @@ export function inputScreen(navigator: Navigator, opening: InputOpening, onSolve
         onSolve(puzzle, mode, pString);
       },
     },
-    { ...services, navigator },
+    { navigator },
   );
 }
 
-/** Puts the solution screen of a handed-on puzzle in the place of the screen on top. */
-export function replaceBySolution(navigator: Navigator, openSolution: (request: SolutionRequest) => Screen, onRefresh: () => void): OnSolve {
-  return (puzzle, mode, pString) => {
-    navigator.replace(openSolution({ puzzle, mode, pString, onRefresh }));
+/** What the solution screen needs of the app: the stack, and a new input screen after a failed solve. */
+export function solutionServices(screens: () => Navigator): SolutionServices {
+  return {
+    get navigator() {
+      return screens();
+    },
+    openInput: (id, onSolve, onRefresh) => inputScreen(screens(), { id, onRefresh }, onSolve),
+  };
+}
+
+/** The screens the home screen opens; the stack is asked for only once they are opened. */
+export function homeRoutes(screens: () => Navigator): HomeRoutes {
+  const services = solutionServices(screens);
+  return {
+    openInput: (request) => new InputPuzzleState(request, { navigator: screens() }),
+    openSolution: (request) => new PuzzleSolutionState(request, services),
   };
 }
