@@ -181,7 +181,11 @@ async function start(): Promise<void> {
     solved: () => solutionOnTop()?.puzzle.isPlacementValid() ?? null,
     state: () => solutionOnTop()?.puzzle.pString() ?? null,
     firstPageMs: () => firstPageMs,
-    open: openSolution,
+    open: (id, seed) => {
+      // A reading taken before this screen's answer came would be the last screen's.
+      firstPageMs = null;
+      openSolution(id, seed);
+    },
     back: () => {
       screens.back();
     },

@@ -11,7 +11,7 @@ export interface SolutionHook {
   state(): string | null;
   /** Milliseconds from the solver's answer to the first frame painted after the busy state ended; null before. */
   firstPageMs(): number | null;
-  /** Opens the solution screen of a seeded scramble of a puzzle over the home stand-in. */
+  /** Opens the solution screen of a seeded scramble of a puzzle over the home stand-in; firstPageMs is null until its answer has shown. */
   open(id: string, seed: number): void;
   /** The back gesture. */
   back(): void;
