@@ -50,6 +50,13 @@ export class Path {
     return p;
   }
 
+  /** As ofPoints, and frozen: a picture may keep it and a canvas cache what it makes of it. */
+  static frozenOfPoints(points: Vec2[]): Path {
+    const p = Path.ofPoints(points);
+    p.isFrozen = true;
+    return p;
+  }
+
   moveTo(x: number, y: number): this {
     this.change();
     this.finishContour(false);

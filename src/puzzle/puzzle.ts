@@ -21,6 +21,7 @@ import {
   addFaceOutlines,
   buildMoveScene,
   buildNetScene,
+  type StaticCopies,
   buildStaticScene,
   itemModels,
   setProgress,
@@ -122,6 +123,8 @@ export abstract class Puzzle {
   lookPresets: LookPresets | null = null;
   /** The scene shown now; null until the first scene is built and after a look change. */
   scene: Scene | null = null;
+  /** Piece copies kept from one static scene for the next; null: every scene copies every piece. */
+  staticCopies: StaticCopies | null = null;
   /** The three model groups of the current scene. */
   turningModels: Model3d[] = [];
   sideModels: Model3d[] = [];

@@ -8,7 +8,7 @@ import { FaceBorderStyle } from '../scene/borderStyle';
 import { Face3d, FaceType } from '../scene/face3d';
 import { Model3d } from '../scene/model3d';
 import { Scene } from '../scene/scene';
-import { PuzzleItem } from './item';
+import { type PlacePosition, PuzzleItem } from './item';
 import type { Move } from './move';
 import { AnimationType, PType } from './ptype';
 import type { Puzzle } from './puzzle';
@@ -23,6 +23,34 @@ export interface ItemModelsOptions {
   set?: ReadonlySet<number> | null;
   /** The group the copies join (ItemGroup); absent for the static scene. */
   type?: number | null;
+}
+
+/**
+ * The built piece copies of one static scene, kept for the next: a piece that stands at the same
+ * place, in the same orientation and under the same model matrix gets its copy again instead of a
+ * new one. For a puzzle whose static scenes are recorded one after another and then dropped (the
+ * move pictures of a solution): consecutive scenes share the copies of the pieces a move left
+ * alone. The pieces' models and the look must not change while it is set, other than by moves.
+ */
+export class StaticCopies {
+  private readonly kept = new Map<Model3d, { place: number; position: PlacePosition; matrix: Mat4 | null; copy: Model3d }>();
+  private style: FaceBorderStyle | null = null;
+
+  /** The kept copy of the piece as it stands now, or null. */
+  copyOf(puzzle: Puzzle, piece: PuzzleItem): Model3d | null {
+    const model = piece.model;
+    if (!model) return null;
+    if (this.style !== puzzle.look.borderStyle) {
+      this.kept.clear();
+      this.style = puzzle.look.borderStyle;
+    }
+    const kept = this.kept.get(model);
+    return kept && kept.place === piece.index && kept.position === piece.placePosition && kept.matrix === model.matrix ? kept.copy : null;
+  }
+
+  keep(piece: PuzzleItem, copy: Model3d): void {
+    if (piece.model) this.kept.set(piece.model, { place: piece.index, position: piece.placePosition, matrix: piece.model.matrix, copy });
+  }
 }
 
 /** The style of the face outlines: drawn only as highlights, never filled or framed. */
@@ -133,10 +161,19 @@ export function itemModels(puzzle: Puzzle, options: ItemModelsOptions = {}): Mod
   const stickersOnly = puzzle.look.borderStyle.stickersOnly;
   const exploded = puzzle.mirror?.type === 9;
   const pieces = set ? [...set].map((place) => puzzle.pItems[place]) : puzzle.pItems;
+  // An exploded mirror view changes the still faces of the static scene it builds: no copy is kept for it.
+  const copies = type === null && move === null && set === null && !exploded ? puzzle.staticCopies : null;
+  const reused = new Set<Model3d>();
   let list: Model3d[] = [];
   for (const piece of pieces) {
     const model = piece.model;
     if (!model) continue;
+    const known = copies?.copyOf(puzzle, piece) ?? null;
+    if (known) {
+      reused.add(known);
+      list.push(known);
+      continue;
+    }
     const all = model.faces.map((f) => f.index);
     const colored = model.faces.filter((f) => PuzzleItem.visibleColoredFace(f)).map((f) => f.index);
     const inner = puzzle.innerFaces ? [...puzzle.innerFaces].map((f) => piece.placePosition.pFaces[f]) : null;
@@ -155,7 +192,10 @@ export function itemModels(puzzle: Puzzle, options: ItemModelsOptions = {}): Mod
     }
     const copy = model.copy({ faceIndexes: new Set(kept), build: false });
     for (const f of copy.faces) f.item = piece.index;
-    if (copy.faces.length > 0) list.push(copy);
+    if (copy.faces.length > 0) {
+      list.push(copy);
+      copies?.keep(piece, copy);
+    }
   }
   if (type !== ItemGroup.turning) {
     if (joinModels) list = [Model3d.join(list, { centerRot: Vec3.zero })];
@@ -165,7 +205,7 @@ export function itemModels(puzzle: Puzzle, options: ItemModelsOptions = {}): Mod
     if (stickersOnly) joined.isConvex = false;
     list = [joined];
   }
-  for (const m of list) m.update();
+  for (const m of list) if (!reused.has(m)) m.update();
   return list;
 }
 

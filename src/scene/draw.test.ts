@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { alphaOf } from '../platform/color';
+import type { Path } from '../platform/path';
 import { type PictureOp, PictureRecorder } from '../platform/picture';
 import { Vec3 } from '../platform/vector';
 import { FaceBorderStyle } from './borderStyle';
 import { box } from './builders';
-import { shade } from './draw';
+import { shade, staticPicture } from './draw';
 import { Face3d, FaceType } from './face3d';
 import { Model3d } from './model3d';
 import { defColorList } from './palette';
@@ -171,5 +172,30 @@ describe('Scene.draw', () => {
   it('a colour index outside the colour list fails', () => {
     const { scene, model } = squareScene({ color: 23 });
     expect(() => drawOps(scene, [model])).toThrow('f-1/0/23: colour index 23 outside the colour list of 23');
+  });
+});
+
+describe('staticPicture', () => {
+  /** The fills of a static group's recording in a new scene of the models seen from the angles. */
+  function fills(models: Model3d[], angles: Vec3) {
+    const scene = new Scene(new Map([[models, true]]), { viewA: angles });
+    scene.fit({ width: 100, height: 100 });
+    return staticPicture(scene, models).picture.ops.flatMap((o) => (o.op === 'fill' ? [o.path] : []));
+  }
+  /** Stickers without bodies or frames: every fill is a sticker's. */
+  const stickersAlone = new FaceBorderStyle({ showBorder: false, showSkeleton: false });
+  const points = (paths: readonly Path[]) => paths.map((p) => p.contours().map((c) => c.points.map((q) => [q.x, q.y])));
+
+  it('shares the sticker paths of models that a later scene sees alike, and projects them anew for another view', () => {
+    const models = [box(stickersAlone, null, -0.5, -0.5, -0.5, 1, 1, 1)];
+    const first = fills(models, v(0.3, 0.3, 0));
+    expect(first.length).toBeGreaterThan(0);
+    // The same view in a new scene: the very paths, so a canvas replays them without making them again.
+    const again = fills(models, v(0.3, 0.3, 0));
+    expect(again.every((p, i) => p === first[i])).toBe(true);
+    // Another view: the paths of that view, as new models would get them.
+    const turned = fills(models, v(0.5, -0.2, 0));
+    expect(turned.some((p, i) => p === first[i])).toBe(false);
+    expect(points(turned)).toEqual(points(fills([box(stickersAlone, null, -0.5, -0.5, -0.5, 1, 1, 1)], v(0.5, -0.2, 0))));
   });
 });

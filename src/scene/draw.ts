@@ -42,8 +42,12 @@ function projected(matrix: Mat4, points: readonly Vec3[]): Vec2[] {
   return screen;
 }
 
-/** Builds the models with the camera's angles and paints the ordered faces. */
-export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3d[], a: number): void {
+/**
+ * Builds the models with the camera's angles and paints the ordered faces. With `keepPaths` (a
+ * static group's recording) the stickers without point maps are drawn with the screen paths they
+ * keep while their model's full matrix stays the same.
+ */
+export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3d[], a: number, keepPaths = false): void {
   scene.build(models, scene.camera.angles);
   let sceneMatrix: Mat4 | null = null;
   for (const f of scene.orderedFaces) {
@@ -69,7 +73,7 @@ export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3
       const pts = sticker.points;
       if (pts.length === 0) continue;
       let z: number;
-      let screen: Vec2[];
+      let screen: Vec2[] | null;
       const modelMap = f.modelPointMap;
       const worldMap = f.worldPointMap;
       if (modelMap) {
@@ -84,10 +88,10 @@ export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3
         for (let i = 0; i < pts.length; i++) screen[i] = cv.project(worldMap(mm.transformPoint(pts[i]), a));
       } else {
         z = m.viewModelMatrix.transformZ(sticker.center);
-        screen = projected(full, pts);
+        screen = keepPaths ? null : projected(full, pts);
       }
       const color = scene.shade(colorAt(m.colorList, sticker.colorIndex, f), scene.shadingDepth(m, z), f.alpha);
-      const path = Path.ofPoints(screen);
+      const path = screen ? Path.ofPoints(screen) : sticker.screenPath(full);
       canvas.fillPath(path, color);
       if (f.outline >= 1) canvas.strokePath(path, color, 0);
     }
@@ -117,6 +121,7 @@ export function staticPicture(scene: Scene, models: Model3d[]): ScenePicture {
         recorder,
         models.filter((m) => !m.isClip),
         0.0,
+        true,
       );
     } finally {
       recorder.restore();

@@ -29,6 +29,8 @@ export interface Model3dCopyOptions {
 }
 
 const INF = Number.POSITIVE_INFINITY;
+/** The matrices of a model no scene has placed yet; shared, as a scene replaces them and never writes into them. */
+const UNPLACED = Mat4.identity();
 
 export class Model3d {
   /** Counts when the scene computes its size and fit. */
@@ -68,9 +70,9 @@ export class Model3d {
   depth = 0;
   /** Angle of the animated turn about rotationAxis through rotationCenter. */
   rotationAngle: number | null = null;
-  fullMatrix: Mat4 = Mat4.identity();
-  viewModelMatrix: Mat4 = Mat4.identity();
-  modelMatrix: Mat4 = Mat4.identity();
+  fullMatrix: Mat4 = UNPLACED;
+  viewModelMatrix: Mat4 = UNPLACED;
+  modelMatrix: Mat4 = UNPLACED;
   /** Base transform of all the model's points. */
   matrix: Mat4 | null = null;
   /** Replaces the scene's own face order for this model. */

@@ -87,6 +87,8 @@ export class SceneCamera {
 }
 
 const DEFAULT_ANGLES = new Vec3(0.3, 0.3, 0);
+/** The model matrix of a model without one; shared, never written into. */
+const IDENTITY = Mat4.identity();
 const INF = Number.POSITIVE_INFINITY;
 
 export class Scene {
@@ -145,6 +147,8 @@ export class Scene {
     readonly matrix: Mat4;
   } | null = null;
   private madeCamera: { readonly scale: number; readonly dx: number; readonly dy: number; readonly matrix: Mat4 } | null = null;
+  /** The camera times the view last made, the full matrix of every model without a matrix of its own. */
+  private madeFull: { readonly v: Mat4; readonly c: Mat4; readonly matrix: Mat4 } | null = null;
   private afterPaint: (() => void) | null = null;
   /** Counts every setting of onPainted, so a task scheduled for an older setting does nothing. */
   private afterPaintSetting = 0;
@@ -373,16 +377,24 @@ export class Scene {
     return `models:${models.join('/')}, faces:${faces.join('/')}`;
   }
 
+  /** A model without a matrix or a turn of its own is seen through the view and the camera alone: all such models share one product. */
   private placeModel(m: Model3d, v: Mat4, c: Mat4): void {
     m.sortedFaces = [];
-    let mm = m.matrix ?? Mat4.identity();
+    let mm = m.matrix;
     if (m.rotationAxis && m.rotationAngle !== null) {
       const turn = Mat4.rotationAbout(m.rotationCenter, m.rotationAxis, m.rotationAngle);
-      mm = m.matrix ? m.matrix.mul(turn) : turn;
+      mm = mm ? mm.mul(turn) : turn;
     }
-    m.modelMatrix = mm;
-    m.viewModelMatrix = v.mul(mm);
-    m.fullMatrix = c.mul(m.viewModelMatrix);
+    if (mm) {
+      m.modelMatrix = mm;
+      m.viewModelMatrix = v.mul(mm);
+      m.fullMatrix = c.mul(m.viewModelMatrix);
+    } else {
+      m.modelMatrix = IDENTITY;
+      m.viewModelMatrix = v;
+      const made = this.madeFull;
+      m.fullMatrix = made && made.v === v && made.c === c ? made.matrix : (this.madeFull = { v, c, matrix: c.mul(v) }).matrix;
+    }
     m.depth =
       m.depthOrder === -1
         ? INF

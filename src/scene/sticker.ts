@@ -1,7 +1,8 @@
 // The coloured sticker of a face: its outline set in from the face's outline so that the body
 // colour shows round it as a frame. One shape per face kind.
 
-import { Vec3 } from '../platform/vector';
+import { Path } from '../platform/path';
+import { type Mat4, type Vec2, Vec3 } from '../platform/vector';
 import { arcPoints } from './arc';
 import { FaceBorderStyle } from './borderStyle';
 import type { Face3d } from './face3d';
@@ -20,8 +21,30 @@ export class FaceSticker {
     readonly center: Vec3,
   ) {}
 
+  /** The last screen outline made by screenPath and the full matrix it was projected with. */
+  private projection: { readonly matrix: Mat4; readonly path: Path } | null = null;
+
   toString(): string {
     return String(this.colorIndex);
+  }
+
+  /**
+   * The outline on the canvas under the model's full matrix, frozen. It is kept for the next call
+   * with an equal matrix, so that scenes sharing the sticker's model (one picture after another)
+   * share the path too, and a canvas the native path it made of it.
+   */
+  screenPath(matrix: Mat4): Path {
+    const kept = this.projection;
+    if (kept && (kept.matrix === matrix || kept.matrix.equals(matrix))) {
+      if (kept.matrix !== matrix) this.projection = { matrix, path: kept.path };
+      return kept.path;
+    }
+    const pts = this.points;
+    const screen = new Array<Vec2>(pts.length);
+    for (let i = 0; i < pts.length; i++) screen[i] = matrix.project(pts[i]);
+    const path = Path.frozenOfPoints(screen);
+    this.projection = { matrix, path };
+    return path;
   }
 
   /** Sticker of an indexed face: every edge moved in towards the centre by the inset size. */

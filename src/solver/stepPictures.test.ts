@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../platform/log';
+import type { Path } from '../platform/path';
 import { Picture, type PictureOp, PictureRecorder } from '../platform/picture';
 import { fromId } from '../puzzle/kinds/factory';
 import { PType } from '../puzzle/ptype';
+import { MirrorType } from '../scene/settings';
 import type { Puzzle } from '../puzzle/puzzle';
 import { PICTURE_SIZE, SolutionMovePainter, StepPictureRecorder, cellCount, copyPreviewState, renderStepPictures } from './stepPictures';
 
@@ -20,6 +22,27 @@ const fills = (picture: Picture) =>
   flat(picture)
     .flatMap((o) => (o.op === 'fill' ? [`${o.color.toString(16)}:${o.path.contours().flatMap((c) => c.points.map((p) => `${p.x.toFixed(2)},${p.y.toFixed(2)}`)).join(' ')}`] : []))
     .join('|');
+
+const pathText = (path: Path) => path.contours().map((c) => `${c.points.map((q) => `${q.x},${q.y}`).join(' ')}${c.closed ? 'z' : ''}`);
+
+/** Every call of a picture as a text, paths point by point: two pictures of one text draw the same. */
+const calls = (picture: Picture) =>
+  flat(picture).map((o) => {
+    switch (o.op) {
+      case 'fill':
+        return `fill ${o.color.toString(16)} ${pathText(o.path).join('|')}`;
+      case 'stroke':
+        return `stroke ${o.color.toString(16)} ${o.width} ${o.round} ${pathText(o.path).join('|')}`;
+      case 'clip':
+        return `clip ${o.evenOdd} ${pathText(o.path).join('|')}`;
+      case 'transform':
+        return `transform ${o.m.join(',')}`;
+      case 'text':
+        return `text ${o.text} ${o.x},${o.y} ${JSON.stringify(o.paint)}`;
+      default:
+        return o.op;
+    }
+  });
 
 const render = (p: Puzzle, solution: readonly number[]) => captureLog(() => renderStepPictures(p, solution)).result;
 
@@ -60,6 +83,39 @@ describe('renderStepPictures', () => {
     expect(fills(stepPictures[3])).toBe(fills(render(played, []).stepPictures[0]));
     // The step before the last move differs from the end state.
     expect(fills(stepPictures[2])).not.toBe(fills(stepPictures[3]));
+  });
+
+  it.each([
+    ['333', null, [3, 3, 7, 10, 7, 0, 0, 0, 15]],
+    ['333', 0, [3, 3, 7, 10, 7, 0, 0, 0, 15]],
+    ['444', null, [2, 9, 9, 20, 2, 23, 14]],
+    ['666', null, [1, 30, 30, 2, 35, 1]],
+    ['py-3', null, [1, 5, 5, 2, 7]],
+    ['sk-3', null, [0, 3, 3, 6, 1]],
+    ['me-2', null, [4, 4, 2, 11, 0, 17]],
+    ['bo-A-3', null, [0, 4, 4, 7, 2]],
+  ])('records %s (mirror view %s) as it would with a new copy of every piece for each step', (id, mirror, solution) => {
+    // Each step's scene shares the pieces that the moves before it left alone with the step before:
+    // a piece kept from too early a state, or an arrow or a mark left over, shows as a difference.
+    const source = puzzle(id);
+    source.applyScramble([5, 1, 8]);
+    source.buildScene();
+    const record = (keep: boolean) => {
+      const preview = puzzle(id);
+      if (mirror !== null) preview.look.pmType = new MirrorType(mirror, 1.0, 0.5, 1.5);
+      const recorder = captureLog(() => new StepPictureRecorder(source, solution, preview)).result;
+      if (!keep) preview.staticCopies = null;
+      captureLog(() => {
+        while (recorder.recordStep());
+      });
+      return [...recorder.stepPictures.map(calls), ...recorder.cellPictures.map(calls)];
+    };
+    const kept = record(true);
+    const fresh = record(false);
+    expect(kept).toHaveLength(fresh.length);
+    kept.forEach((picture, i) => {
+      expect(picture, `picture ${i}`).toEqual(fresh[i]);
+    });
   });
 
   it('records step by step, each step appending to both lists in order', () => {

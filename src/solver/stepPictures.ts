@@ -10,6 +10,7 @@ import { fromId } from '../puzzle/kinds/factory';
 import type { Move } from '../puzzle/move';
 import { PType } from '../puzzle/ptype';
 import type { Puzzle } from '../puzzle/puzzle';
+import { StaticCopies } from '../puzzle/scenes';
 import { ScenePainter } from '../scene/painter';
 import type { Scene } from '../scene/scene';
 
@@ -86,6 +87,8 @@ export class StepPictureRecorder implements StepPictures {
     p.look.borderStyle = p.look.borderStyle.copyWith({ showBorder: false, showSkeleton: false });
     copyPreviewState(p, puzzle);
     p.applyLook();
+    // Each step's scene is recorded and dropped: the next one takes the copies of the pieces its move left alone.
+    p.staticCopies = new StaticCopies();
   }
 
   get done(): boolean {

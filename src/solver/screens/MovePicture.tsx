@@ -2,7 +2,7 @@
 // pixel ratio, so it stays sharp on any screen, and painted again only when the picture, the
 // size or the ratio changes.
 
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { isDrawable } from '../../platform/canvas';
 import { browserCanvas } from '../../platform/browserCanvas';
 import type { Picture } from '../../platform/picture';
@@ -30,19 +30,22 @@ export interface MovePictureProps {
   readonly size: number;
 }
 
-export function MovePicture({ picture, size }: MovePictureProps) {
+/** Drawn again only when the picture, the size or the ratio changes. */
+export const MovePicture = memo(function MovePicture({ picture, size }: MovePictureProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const ratio = usePixelRatio();
+  // The backing store gets its size with the element: sizing a canvas after its context exists makes it anew.
+  const pixels = Math.round(size * ratio);
   useLayoutEffect(() => {
     const element = canvas.current;
-    const context = element?.getContext('2d');
     const area = { width: size, height: size };
-    if (!element || !context || !isDrawable(area)) return;
-    element.width = Math.round(size * ratio);
-    element.height = Math.round(size * ratio);
+    if (!element || !isDrawable(area)) return;
+    const context = element.getContext('2d');
+    if (!context) return;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, size, size);
     new SolutionMovePainter(picture).paint(browserCanvas(context), area);
   }, [picture, size, ratio]);
   // The pictures' texts ("×2") read left to right in every language: the canvas's text direction follows the element's.
-  return <canvas ref={canvas} dir="ltr" data-move-picture style={{ display: 'block', width: size, height: size }} />;
-}
+  return <canvas ref={canvas} width={pixels} height={pixels} dir="ltr" data-move-picture style={{ display: 'block', width: size, height: size }} />;
+});

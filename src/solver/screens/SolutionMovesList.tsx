@@ -4,12 +4,12 @@
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { easeInOut } from '../../platform/curves';
 import type { Picture } from '../../platform/picture';
 import { useTexts } from '../../views/shell/context';
 import { useScreenMetrics } from '../../views/shell/screenMetrics';
-import { type MovesListPage, buildMovesList, pageLabel } from '../movesList';
+import { type MovesListLayout, type MovesListPage, buildMovesList, pageLabel } from '../movesList';
 import { MovePicture } from './MovePicture';
 import type { PuzzleSolutionState } from './puzzleSolutionState';
 import { PAGE_BAR_HEIGHT, SAFE_TOP } from './solutionLayout';
@@ -17,20 +17,43 @@ import { IconAction } from './solutionControls';
 
 const PAGE_TURN_MS = 300;
 
-function Page({ page, pictures, cellSide, index }: { page: MovesListPage; pictures: readonly Picture[]; cellSide: number; index: number }) {
+/** The cells of a page stand in plain elements styled inline: a page of 32 cells renders without style sheets to compute. */
+const PAGE_STYLE: CSSProperties = { width: '100%', height: '100%', flexShrink: 0, display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start' };
+const ROW_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex' };
+const CELL_STYLE: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+interface PageProps {
+  readonly page: MovesListPage;
+  readonly pictures: readonly Picture[];
+  /** How many of the page's cells have their picture recorded (the list grows while the rest is recorded). */
+  readonly shown: number;
+  readonly cellSide: number;
+  readonly index: number;
+}
+
+/** A page is drawn again only when more of its pictures have come, or its layout changed. */
+const Page = memo(function Page({ page, pictures, shown, cellSide, index }: PageProps) {
+  const first = page[0]?.[0] ?? 0;
   return (
-    <Box data-page={index} sx={{ width: '100%', height: '100%', flexShrink: 0, display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start' }}>
+    <div data-page={index} style={PAGE_STYLE}>
       {page.map((row, r) => (
-        <Box key={r} sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <div key={r} style={ROW_STYLE}>
           {row.map((cell, c) => (
-            <Box key={c} data-cell={cell ?? undefined} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              {cell !== null && cellSide > 0 && cell < pictures.length ? <MovePicture picture={pictures[cell]} size={cellSide} /> : null}
-            </Box>
+            <div key={c} data-cell={cell ?? undefined} style={CELL_STYLE}>
+              {cell !== null && cellSide > 0 && cell - first < shown ? <MovePicture picture={pictures[cell]} size={cellSide} /> : null}
+            </div>
           ))}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
+});
+
+/** How many of the page's cells, which start at its first cell, have their picture among those recorded. */
+function shownOn(page: MovesListPage, recorded: number): number {
+  const first = page[0]?.[0] ?? 0;
+  const cells = page.reduce((n, row) => n + row.filter((cell) => cell !== null).length, 0);
+  return Math.max(0, Math.min(cells, recorded - first));
 }
 
 /** The pager's position in pages, from its scroll offset (negative to the left in right-to-left text). */
@@ -94,7 +117,7 @@ function Pager({ state, pages, cellSide, layoutKey }: { state: PuzzleSolutionSta
         {pages.map((page, k) =>
           // Pages beyond the neighbours of the one shown wait, empty, until they come near.
           Math.abs(k - current) <= 1 ? (
-            <Page key={k} index={k} page={page} pictures={state.cellPictures} cellSide={cellSide} />
+            <Page key={k} index={k} page={page} pictures={state.cellPictures} shown={shownOn(page, state.cellPictures.length)} cellSide={cellSide} />
           ) : (
             <Box key={k} data-page={k} sx={{ width: '100%', height: '100%', flexShrink: 0, scrollSnapAlign: 'start' }} />
           ),
@@ -133,18 +156,27 @@ function Pager({ state, pages, cellSide, layoutKey }: { state: PuzzleSolutionSta
   );
 }
 
+/** The pages of a layout, kept while it stays, so that the pages' cells keep their pictures from one paint to the next. */
+function usePages(layout: MovesListLayout, cells: number): MovesListPage[] {
+  return useMemo(() => buildMovesList(layout, cells), [layout, cells]);
+}
+
 export function SolutionMovesList({ state }: { state: PuzzleSolutionState }) {
   const { insets } = useScreenMetrics();
   const layout = state.movesListLayout();
+  const pages = usePages(layout, state.cellTotal);
   if (layout.nCols === 0) return <Box data-moves-list sx={{ width: '100%', height: '100%' }} />;
-  const pages = buildMovesList(layout, state.cellTotal);
   // The cells share the width and the rows share the height; a picture fits the smaller side.
   const bodyHeight = state.area.height - Math.max(SAFE_TOP, insets.top) - insets.bottom - (layout.nPages > 1 ? PAGE_BAR_HEIGHT : 0);
   const cellSide = Math.floor(Math.min(state.area.width / layout.nCols, bodyHeight / layout.nRows));
   const layoutKey = `${layout.nCols}x${layout.nRows}`;
   return (
     <Box data-moves-list data-layout={layoutKey} data-pages={layout.nPages} sx={{ width: '100%', height: '100%' }}>
-      {layout.nPages === 1 ? <Page page={pages[0]} index={0} pictures={state.cellPictures} cellSide={cellSide} /> : <Pager state={state} pages={pages} cellSide={cellSide} layoutKey={layoutKey} />}
+      {layout.nPages === 1 ? (
+        <Page page={pages[0]} index={0} pictures={state.cellPictures} shown={shownOn(pages[0], state.cellPictures.length)} cellSide={cellSide} />
+      ) : (
+        <Pager state={state} pages={pages} cellSide={cellSide} layoutKey={layoutKey} />
+      )}
     </Box>
   );
 }
