@@ -124,7 +124,7 @@ describe('the solution screen against the local solving service', () => {
     await page.locator('[data-tab="list"]').click();
     await screen(page).and(page.locator('[data-list="true"]')).waitFor();
     await page.waitForTimeout(400);
-    const cells = await page.locator('[data-moves-list] [data-cell] canvas').count();
+    const cells = await page.locator('[data-moves-list] [data-cell][data-shown]').count();
     expect(cells).toBeGreaterThan(0);
     await page.screenshot({ path: `out/e2e/solution-list-${language}.png` });
     expect(await page.evaluate(() => localStorage.getItem('333^solverListMode'))).toBe('true');

@@ -9,7 +9,7 @@ import type { Picture } from '../../platform/picture';
 import { SolutionMovePainter } from '../stepPictures';
 
 /** The device pixel ratio, followed across zooms and screens. */
-function usePixelRatio(): number {
+export function usePixelRatio(): number {
   const [ratio, setRatio] = useState(() => window.devicePixelRatio || 1);
   useLayoutEffect(() => {
     const query = window.matchMedia(`(resolution: ${ratio}dppx)`);

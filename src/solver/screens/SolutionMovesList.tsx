@@ -10,7 +10,7 @@ import type { Picture } from '../../platform/picture';
 import { useTexts } from '../../views/shell/context';
 import { useScreenMetrics } from '../../views/shell/screenMetrics';
 import { type MovesListLayout, type MovesListPage, buildMovesList, pageLabel } from '../movesList';
-import { MovePicture } from './MovePicture';
+import { usePagePictures } from './PagePictures';
 import type { PuzzleSolutionState } from './puzzleSolutionState';
 import { PAGE_BAR_HEIGHT, SAFE_TOP } from './solutionLayout';
 import { IconAction } from './solutionControls';
@@ -18,33 +18,41 @@ import { IconAction } from './solutionControls';
 const PAGE_TURN_MS = 300;
 
 /** The cells of a page stand in plain elements styled inline: a page of 32 cells renders without style sheets to compute. */
-const PAGE_STYLE: CSSProperties = { width: '100%', height: '100%', flexShrink: 0, display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start' };
+const PAGE_STYLE: CSSProperties = { position: 'relative', width: '100%', height: '100%', flexShrink: 0, display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start' };
 const ROW_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex' };
-const CELL_STYLE: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const CELL_STYLE: CSSProperties = { flex: 1, minWidth: 0 };
+const PICTURES_STYLE: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' };
 
 interface PageProps {
   readonly page: MovesListPage;
+  /** The move list's cell pictures recorded so far (the list grows while the rest is recorded). */
   readonly pictures: readonly Picture[];
-  /** How many of the page's cells have their picture recorded (the list grows while the rest is recorded). */
+  /** How many of the page's cells have their picture recorded. */
   readonly shown: number;
   readonly cellSide: number;
   readonly index: number;
+  /** Changes with the area the page lies in. */
+  readonly frame: string;
 }
 
 /** A page is drawn again only when more of its pictures have come, or its layout changed. */
-const Page = memo(function Page({ page, pictures, shown, cellSide, index }: PageProps) {
+const Page = memo(function Page({ page, pictures, shown, cellSide, index, frame }: PageProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
   const first = page[0]?.[0] ?? 0;
+  const own = useMemo(() => pictures.slice(first, first + shown), [pictures, first, shown]);
+  usePagePictures({ page: root, canvas, pictures: own, cellSide, frame });
   return (
-    <div data-page={index} style={PAGE_STYLE}>
+    <div ref={root} data-page={index} style={PAGE_STYLE}>
       {page.map((row, r) => (
         <div key={r} style={ROW_STYLE}>
           {row.map((cell, c) => (
-            <div key={c} data-cell={cell ?? undefined} style={CELL_STYLE}>
-              {cell !== null && cellSide > 0 && cell - first < shown ? <MovePicture picture={pictures[cell]} size={cellSide} /> : null}
-            </div>
+            <div key={c} data-cell={cell ?? undefined} data-shown={(cell !== null && cell - first < shown) || undefined} style={CELL_STYLE} />
           ))}
         </div>
       ))}
+      {/* The pictures' texts ("×2") read left to right in every language: the canvas's text direction follows the element's. */}
+      {shown > 0 && cellSide > 0 ? <canvas ref={canvas} dir="ltr" data-page-pictures style={PICTURES_STYLE} /> : null}
     </div>
   );
 });
@@ -59,7 +67,7 @@ function shownOn(page: MovesListPage, recorded: number): number {
 /** The pager's position in pages, from its scroll offset (negative to the left in right-to-left text). */
 const positionOf = (element: HTMLElement) => (element.clientWidth > 0 ? Math.abs(element.scrollLeft) / element.clientWidth : 0);
 
-function Pager({ state, pages, cellSide, layoutKey }: { state: PuzzleSolutionState; pages: readonly MovesListPage[]; cellSide: number; layoutKey: string }) {
+function Pager({ state, pages, cellSide, layoutKey, frame }: { state: PuzzleSolutionState; pages: readonly MovesListPage[]; cellSide: number; layoutKey: string; frame: string }) {
   const texts = useTexts();
   const theme = useTheme();
   const rtl = theme.direction === 'rtl';
@@ -117,7 +125,7 @@ function Pager({ state, pages, cellSide, layoutKey }: { state: PuzzleSolutionSta
         {pages.map((page, k) =>
           // Pages beyond the neighbours of the one shown wait, empty, until they come near.
           Math.abs(k - current) <= 1 ? (
-            <Page key={k} index={k} page={page} pictures={state.cellPictures} shown={shownOn(page, state.cellPictures.length)} cellSide={cellSide} />
+            <Page key={k} index={k} page={page} pictures={state.cellPictures} shown={shownOn(page, state.cellPictures.length)} cellSide={cellSide} frame={frame} />
           ) : (
             <Box key={k} data-page={k} sx={{ width: '100%', height: '100%', flexShrink: 0, scrollSnapAlign: 'start' }} />
           ),
@@ -170,12 +178,13 @@ export function SolutionMovesList({ state }: { state: PuzzleSolutionState }) {
   const bodyHeight = state.area.height - Math.max(SAFE_TOP, insets.top) - insets.bottom - (layout.nPages > 1 ? PAGE_BAR_HEIGHT : 0);
   const cellSide = Math.floor(Math.min(state.area.width / layout.nCols, bodyHeight / layout.nRows));
   const layoutKey = `${layout.nCols}x${layout.nRows}`;
+  const frame = `${layoutKey}:${state.area.width}x${bodyHeight}`;
   return (
     <Box data-moves-list data-layout={layoutKey} data-pages={layout.nPages} sx={{ width: '100%', height: '100%' }}>
       {layout.nPages === 1 ? (
-        <Page page={pages[0]} index={0} pictures={state.cellPictures} shown={shownOn(pages[0], state.cellPictures.length)} cellSide={cellSide} />
+        <Page page={pages[0]} index={0} pictures={state.cellPictures} shown={shownOn(pages[0], state.cellPictures.length)} cellSide={cellSide} frame={frame} />
       ) : (
-        <Pager state={state} pages={pages} cellSide={cellSide} layoutKey={layoutKey} />
+        <Pager state={state} pages={pages} cellSide={cellSide} layoutKey={layoutKey} frame={frame} />
       )}
     </Box>
   );

@@ -1,0 +1,77 @@
+// The pictures of a move list page on one canvas over the page's cells: a page of 32 pictures
+// costs the browser one canvas to allocate, raster and hand to the compositor, not 32. Each
+// picture is replayed at its cell's place, snapped to whole device pixels as a canvas of its own
+// would stand, at the device pixel ratio, so it stays sharp on any screen. Pictures that arrive
+// later (the rest of a solution is recorded a few steps per frame) are painted beside those
+// there already; a change of the pictures, the layout or the ratio paints the page anew.
+
+import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { browserCanvas } from '../../platform/browserCanvas';
+import type { Picture } from '../../platform/picture';
+import { SolutionMovePainter } from '../stepPictures';
+import { usePixelRatio } from './MovePicture';
+
+export interface PagePicturesProps {
+  /** The page element, whose `[data-cell]` elements in reading order hold the cells. */
+  readonly page: RefObject<HTMLElement | null>;
+  readonly canvas: RefObject<HTMLCanvasElement | null>;
+  /** The pictures of the page's cells in reading order; those recorded so far. */
+  readonly pictures: readonly Picture[];
+  /** The side of the square each picture is drawn in, in CSS pixels. */
+  readonly cellSide: number;
+  /** Changes whenever the page's size may have changed (the area and the layout). */
+  readonly frame: string;
+}
+
+interface Painted {
+  /** The pictures painted, cell by cell from the first. */
+  readonly pictures: readonly Picture[];
+  readonly cellSide: number;
+  readonly ratio: number;
+  readonly frame: string;
+}
+
+/** Paints the page's pictures on its canvas, after each render that brought more of them or a new layout. */
+export function usePagePictures({ page, canvas, pictures, cellSide, frame }: PagePicturesProps): void {
+  const ratio = usePixelRatio();
+  const painted = useRef<Painted | null>(null);
+  useLayoutEffect(() => {
+    const root = page.current;
+    const element = canvas.current;
+    if (!root || !element || !(cellSide > 0)) return;
+    const width = Math.round(root.clientWidth * ratio);
+    const height = Math.round(root.clientHeight * ratio);
+    const before = painted.current;
+    const same =
+      before !== null &&
+      before.cellSide === cellSide &&
+      before.ratio === ratio &&
+      before.frame === frame &&
+      element.width === width &&
+      element.height === height &&
+      before.pictures.every((picture, k) => pictures[k] === picture);
+    // Sizing the canvas clears it; its backing store is made at the first drawing, at this size.
+    if (element.width !== width || element.height !== height) {
+      element.width = width;
+      element.height = height;
+    }
+    const context = element.getContext('2d');
+    if (!context) return;
+    const from = same ? before.pictures.length : 0;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    if (from === 0) context.clearRect(0, 0, width, height);
+    const origin = root.getBoundingClientRect();
+    const cells = root.querySelectorAll<HTMLElement>('[data-cell]');
+    const canvas2d = browserCanvas(context);
+    const area = { width: cellSide, height: cellSide };
+    for (let k = from; k < pictures.length && k < cells.length; k++) {
+      const cell = cells[k].getBoundingClientRect();
+      // Both the canvas and the cell's picture stand where the browser would snap them, to the nearest device pixel.
+      const x = Math.round((cell.left + (cell.width - cellSide) / 2) * ratio) - Math.round(origin.left * ratio);
+      const y = Math.round((cell.top + (cell.height - cellSide) / 2) * ratio) - Math.round(origin.top * ratio);
+      context.setTransform(ratio, 0, 0, ratio, x, y);
+      new SolutionMovePainter(pictures[k]).paint(canvas2d, area);
+    }
+    painted.current = { pictures: pictures.slice(0, cells.length), cellSide, ratio, frame };
+  });
+}
