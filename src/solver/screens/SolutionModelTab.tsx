@@ -11,6 +11,7 @@ import { PuzzleModel } from '../../views/PuzzleModel';
 import { useTexts } from '../../views/shell/context';
 import { MovePicture } from './MovePicture';
 import type { PuzzleSolutionState } from './puzzleSolutionState';
+import { useRecorded, useShownOnce } from './useRecorded';
 import { Choice, IconAction } from './solutionControls';
 import { CONTROL_ROW_HEIGHT } from './solutionLayout';
 
@@ -22,6 +23,8 @@ const speedChoices = SPEEDS.map((_, i) => ({ value: i, label: speedLabel(i) }));
 
 function Strip({ state }: { state: PuzzleSolutionState }) {
   const rtl = useTheme().direction === 'rtl';
+  useRecorded(state);
+  const drawn = useShownOnce(!state.listMode);
   const side = state.stripCellSize;
   const { stripOffset, activeIndex } = state.playback;
   const width = state.area.width;
@@ -53,7 +56,7 @@ function Strip({ state }: { state: PuzzleSolutionState }) {
         }}
       >
         <Box sx={{ transform: active ? `scale(${ACTIVE_ZOOM})` : undefined }}>
-          {i < pictures.length ? <MovePicture picture={pictures[i]} size={side} /> : null}
+          {drawn && i < pictures.length ? <MovePicture picture={pictures[i]} size={side} /> : null}
         </Box>
       </Box>,
     );

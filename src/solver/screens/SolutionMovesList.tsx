@@ -11,6 +11,7 @@ import { useTexts } from '../../views/shell/context';
 import { useScreenMetrics } from '../../views/shell/screenMetrics';
 import { type MovesListLayout, type MovesListPage, buildMovesList, pageLabel } from '../movesList';
 import { usePagePictures } from './PagePictures';
+import { useRecorded, useShownOnce } from './useRecorded';
 import type { PuzzleSolutionState } from './puzzleSolutionState';
 import { PAGE_BAR_HEIGHT, SAFE_TOP } from './solutionLayout';
 import { IconAction } from './solutionControls';
@@ -57,17 +58,32 @@ const Page = memo(function Page({ page, pictures, shown, cellSide, index, frame 
   );
 });
 
-/** How many of the page's cells, which start at its first cell, have their picture among those recorded. */
-function shownOn(page: MovesListPage, recorded: number): number {
+/**
+ * How many of the page's cells, which start at its first cell, show their picture: those
+ * recorded on the page shown, and on any other page all of them once all are there, so that a
+ * page out of view is drawn once rather than again at every frame of the recording.
+ */
+function shownOn(page: MovesListPage, recorded: number, current: boolean): number {
   const first = page[0]?.[0] ?? 0;
   const cells = page.reduce((n, row) => n + row.filter((cell) => cell !== null).length, 0);
-  return Math.max(0, Math.min(cells, recorded - first));
+  const shown = Math.max(0, Math.min(cells, recorded - first));
+  return current || shown === cells ? shown : 0;
 }
 
 /** The pager's position in pages, from its scroll offset (negative to the left in right-to-left text). */
 const positionOf = (element: HTMLElement) => (element.clientWidth > 0 ? Math.abs(element.scrollLeft) / element.clientWidth : 0);
 
-function Pager({ state, pages, cellSide, layoutKey, frame }: { state: PuzzleSolutionState; pages: readonly MovesListPage[]; cellSide: number; layoutKey: string; frame: string }) {
+interface PagerProps {
+  readonly state: PuzzleSolutionState;
+  readonly pages: readonly MovesListPage[];
+  /** The cell pictures to show, of those recorded. */
+  readonly recorded: number;
+  readonly cellSide: number;
+  readonly layoutKey: string;
+  readonly frame: string;
+}
+
+function Pager({ state, pages, recorded, cellSide, layoutKey, frame }: PagerProps) {
   const texts = useTexts();
   const theme = useTheme();
   const rtl = theme.direction === 'rtl';
@@ -125,7 +141,7 @@ function Pager({ state, pages, cellSide, layoutKey, frame }: { state: PuzzleSolu
         {pages.map((page, k) =>
           // Pages beyond the neighbours of the one shown wait, empty, until they come near.
           Math.abs(k - current) <= 1 ? (
-            <Page key={k} index={k} page={page} pictures={state.cellPictures} shown={shownOn(page, state.cellPictures.length)} cellSide={cellSide} frame={frame} />
+            <Page key={k} index={k} page={page} pictures={state.cellPictures} shown={shownOn(page, recorded, k === current)} cellSide={cellSide} frame={frame} />
           ) : (
             <Box key={k} data-page={k} sx={{ width: '100%', height: '100%', flexShrink: 0, scrollSnapAlign: 'start' }} />
           ),
@@ -171,6 +187,8 @@ function usePages(layout: MovesListLayout, cells: number): MovesListPage[] {
 
 export function SolutionMovesList({ state }: { state: PuzzleSolutionState }) {
   const { insets } = useScreenMetrics();
+  useRecorded(state);
+  const drawn = useShownOnce(state.listMode);
   const layout = state.movesListLayout();
   const pages = usePages(layout, state.cellTotal);
   if (layout.nCols === 0) return <Box data-moves-list sx={{ width: '100%', height: '100%' }} />;
@@ -179,12 +197,13 @@ export function SolutionMovesList({ state }: { state: PuzzleSolutionState }) {
   const cellSide = Math.floor(Math.min(state.area.width / layout.nCols, bodyHeight / layout.nRows));
   const layoutKey = `${layout.nCols}x${layout.nRows}`;
   const frame = `${layoutKey}:${state.area.width}x${bodyHeight}`;
+  const recorded = drawn ? state.cellPictures.length : 0;
   return (
     <Box data-moves-list data-layout={layoutKey} data-pages={layout.nPages} sx={{ width: '100%', height: '100%' }}>
       {layout.nPages === 1 ? (
-        <Page page={pages[0]} index={0} pictures={state.cellPictures} shown={shownOn(pages[0], state.cellPictures.length)} cellSide={cellSide} frame={frame} />
+        <Page page={pages[0]} index={0} pictures={state.cellPictures} shown={shownOn(pages[0], recorded, true)} cellSide={cellSide} frame={frame} />
       ) : (
-        <Pager state={state} pages={pages} cellSide={cellSide} layoutKey={layoutKey} frame={frame} />
+        <Pager state={state} pages={pages} recorded={recorded} cellSide={cellSide} layoutKey={layoutKey} frame={frame} />
       )}
     </Box>
   );

@@ -8,6 +8,7 @@ import type { Size } from '../../platform/canvas';
 import type { ShowDialog } from '../../platform/dialog';
 import { type FrameSource, animationFrames } from '../../platform/frames';
 import { debugLog } from '../../platform/log';
+import { Observable } from '../../platform/observable';
 import type { Picture } from '../../platform/picture';
 import { prefs, puzzleKey } from '../../platform/prefs';
 import { type Cancel, type Scheduler, eventLoop } from '../../platform/scheduler';
@@ -72,6 +73,11 @@ export class PuzzleSolutionState extends Screen {
   stepPictures: readonly Picture[] = [];
   /** The move list's cells, recorded in order alongside. */
   cellPictures: readonly Picture[] = [];
+  /**
+   * Counts the pictures recorded after those shown at first: the strip and the list follow it, so
+   * that a few more pictures redraw those views alone, not the whole screen.
+   */
+  readonly recorded = new Observable(0);
   /** The number of the move list's cells, recorded or not. */
   cellTotal = 0;
   /** The move list's layout; nCols 0 until computed. */
@@ -226,7 +232,7 @@ export class PuzzleSolutionState extends Screen {
     this.frames.request(() => {
       if (this.disposed || solve !== this.solveCount) return;
       for (let k = 0; k < RECORD_SLICE_STEPS && recorder.recordStep(); k++);
-      this.changed();
+      this.recorded.value = recorder.stepPictures.length;
       this.recordRest(recorder, solve);
     });
   }
