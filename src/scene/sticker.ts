@@ -47,33 +47,100 @@ export class FaceSticker {
     return path;
   }
 
-  /** Sticker of an indexed face: every edge moved in towards the centre by the inset size. */
+  /**
+   * Sticker of an indexed face: every edge moved in towards the centre by the inset size. (Worked
+   * out coordinate by coordinate, in the order the vector operations would take, for speed: a
+   * scene of a big cube builds hundreds of these.)
+   */
   static polygon(face: Face3d, colorIndex: number, p: readonly Vec3[], c: Vec3): FaceSticker {
     const { size: s, radius: r, segments: k } = styleOf(face);
     const n = p.length;
-    const moved: [Vec3, Vec3][] = [];
+    // The moved edges: start and end of edge i at 6i … 6i + 5.
+    const moved = new Float64Array(6 * n);
     for (let i = 0; i < n; i++) {
       const a = p[i];
       const b = p[(i + 1) % n];
-      const shift = unit(c.sub(footOnLine(c, a, b))).scale(s);
-      moved.push([a.add(shift), b.add(shift)]);
+      // The foot of the perpendicular from c onto the edge's line, then the unit vector from it to c.
+      const dx = b.x - a.x;
+      const dy = b.y - a.y;
+      const dz = b.z - a.z;
+      const l2 = dx * dx + dy * dy + dz * dz;
+      let fx = a.x;
+      let fy = a.y;
+      let fz = a.z;
+      if (l2 !== 0) {
+        const t = ((c.x - a.x) * dx + (c.y - a.y) * dy + (c.z - a.z) * dz) / l2;
+        fx = a.x + dx * t;
+        fy = a.y + dy * t;
+        fz = a.z + dz * t;
+      }
+      let ux = c.x - fx;
+      let uy = c.y - fy;
+      let uz = c.z - fz;
+      const l = Math.sqrt(ux * ux + uy * uy + uz * uz);
+      if (l !== 0) {
+        ux = ux / l;
+        uy = uy / l;
+        uz = uz / l;
+      }
+      const sx = ux * s;
+      const sy = uy * s;
+      const sz = uz * s;
+      const m = 6 * i;
+      moved[m] = a.x + sx;
+      moved[m + 1] = a.y + sy;
+      moved[m + 2] = a.z + sz;
+      moved[m + 3] = b.x + sx;
+      moved[m + 4] = b.y + sy;
+      moved[m + 5] = b.z + sz;
     }
     const q: Vec3[] = [];
     for (let i = 0; i < n; i++) {
-      const [a0, a1] = moved[i];
-      const [b0, b1] = moved[(i + n - 1) % n];
-      const g0 = footOnLine(b0, a0, a1);
-      const g1 = footOnLine(b1, a0, a1);
-      const h0 = b0.distanceTo(g0);
-      const h1 = b1.distanceTo(g1);
+      const m = 6 * i;
+      const e = 6 * ((i + n - 1) % n);
+      const a0x = moved[m];
+      const a0y = moved[m + 1];
+      const a0z = moved[m + 2];
+      const dx = moved[m + 3] - a0x;
+      const dy = moved[m + 4] - a0y;
+      const dz = moved[m + 5] - a0z;
+      const l2 = dx * dx + dy * dy + dz * dz;
+      // The feet g0, g1 of the previous moved edge's ends b0, b1 on this moved edge's line, and their distances h0, h1.
+      const b0x = moved[e];
+      const b0y = moved[e + 1];
+      const b0z = moved[e + 2];
+      const b1x = moved[e + 3];
+      const b1y = moved[e + 4];
+      const b1z = moved[e + 5];
+      let g0x = a0x;
+      let g0y = a0y;
+      let g0z = a0z;
+      let g1x = a0x;
+      let g1y = a0y;
+      let g1z = a0z;
+      if (l2 !== 0) {
+        const t0 = ((b0x - a0x) * dx + (b0y - a0y) * dy + (b0z - a0z) * dz) / l2;
+        g0x = a0x + dx * t0;
+        g0y = a0y + dy * t0;
+        g0z = a0z + dz * t0;
+        const t1 = ((b1x - a0x) * dx + (b1y - a0y) * dy + (b1z - a0z) * dz) / l2;
+        g1x = a0x + dx * t1;
+        g1y = a0y + dy * t1;
+        g1z = a0z + dz * t1;
+      }
+      const h0 = Math.sqrt((b0x - g0x) * (b0x - g0x) + (b0y - g0y) * (b0y - g0y) + (b0z - g0z) * (b0z - g0z));
+      const h1 = Math.sqrt((b1x - g1x) * (b1x - g1x) + (b1y - g1y) * (b1y - g1y) + (b1z - g1z) * (b1z - g1z));
       // Collinear neighbours: both moved edges lie on one line and meet at the shifted shared vertex.
-      q.push(h0 + h1 > 1e-12 ? g0.add(g1.sub(g0).scale(h0 / (h0 + h1))) : a0);
+      if (h0 + h1 > 1e-12) {
+        const w = h0 / (h0 + h1);
+        q.push(new Vec3(g0x + (g1x - g0x) * w, g0y + (g1y - g0y) * w, g0z + (g1z - g0z) * w));
+      } else {
+        q.push(new Vec3(a0x, a0y, a0z));
+      }
     }
     if (k <= 1) return new FaceSticker(face, colorIndex, q, c);
     const points: Vec3[] = [];
-    for (let i = 0; i < n; i++) {
-      points.push(...roundCorner(q[i], q[(i + n - 1) % n], q[(i + 1) % n], k, r));
-    }
+    for (let i = 0; i < n; i++) roundCornerInto(points, q[i], q[(i + n - 1) % n], q[(i + 1) % n], k, r);
     return new FaceSticker(face, colorIndex, points, c);
   }
 
@@ -200,15 +267,30 @@ export class FaceSticker {
  * distance between the neighbours the corner stays as it is.
  */
 export function roundCorner(p: Vec3, q: Vec3, r: Vec3, k: number, x: number): Vec3[] {
-  if (x > q.distanceTo(r) || k < 2) return [p];
+  const result: Vec3[] = [];
+  roundCornerInto(result, p, q, r, k, x);
+  return result;
+}
+
+/** roundCorner's points appended to a list (worked out coordinate by coordinate, as roundCorner's vector steps would). */
+function roundCornerInto(out: Vec3[], p: Vec3, q: Vec3, r: Vec3, k: number, x: number): void {
+  if (x > q.distanceTo(r) || k < 2) {
+    out.push(p);
+    return;
+  }
   const qq = x < p.distanceTo(q) ? p.add(unit(q.sub(p)).scale(x)) : q;
   const rr = x < p.distanceTo(r) ? p.add(unit(r.sub(p)).scale(x)) : r;
-  const result: Vec3[] = [];
   for (let i = 0; i < k; i++) {
     const t = i / (k - 1);
-    result.push(qq.mix(p, t).mix(p.mix(rr, t), t));
+    // qq.mix(p, t).mix(p.mix(rr, t), t)
+    const ax = qq.x + (p.x - qq.x) * t;
+    const ay = qq.y + (p.y - qq.y) * t;
+    const az = qq.z + (p.z - qq.z) * t;
+    const bx = p.x + (rr.x - p.x) * t;
+    const by = p.y + (rr.y - p.y) * t;
+    const bz = p.z + (rr.z - p.z) * t;
+    out.push(new Vec3(ax + (bx - ax) * t, ay + (by - ay) * t, az + (bz - az) * t));
   }
-  return result;
 }
 
 function styleOf(face: Face3d): FaceBorderStyle {
@@ -228,12 +310,4 @@ function arcEnds(arc: readonly Vec3[], from: Vec3, to: Vec3): [Vec3, Vec3] {
 
 function unit(v: Vec3): Vec3 {
   return v.normalized();
-}
-
-/** The foot of the perpendicular from p onto the line through a and b. */
-function footOnLine(p: Vec3, a: Vec3, b: Vec3): Vec3 {
-  const d = b.sub(a);
-  const l2 = d.lengthSquared;
-  if (l2 === 0) return a;
-  return a.add(d.scale(p.sub(a).dot(d) / l2));
 }

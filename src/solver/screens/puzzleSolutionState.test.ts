@@ -39,7 +39,7 @@ describe('opening the solution screen', () => {
     ['on the List tab, the first page', 'true', (c: { cells: number }) => c.cells >= 32],
     // Cells of 114: the strip shows 4 of them, a fifth as it scrolls.
     ['on the Model tab, the strip\'s cells in view', 'false', (c: { steps: number }) => c.steps === 5],
-  ])('records at once what it shows, %s, and the rest a few steps each frame after', async (_, listMode, shown) => {
+  ])('records at once what it shows, %s, and the rest a few steps per task after', async (_, listMode, shown) => {
     const moves = Array.from({ length: 40 }, (_, i) => (i * 7) % 18).join(',');
     const s = await openSolution({ replies: [answer(moves)], prefs: { solverListMode: listMode } });
     const counts = () => ({ steps: s.state.stepPictures.length, cells: s.state.cellPictures.length });

@@ -30,7 +30,7 @@ import { StepPictureRecorder, cellCount } from '../stepPictures';
 import { PuzzleSolution } from './PuzzleSolution';
 import { CROSS_FADE_MS, STRIP_SHARE, TOP_BAR_HEIGHT } from './solutionLayout';
 
-/** Steps of the move pictures recorded per display frame after those shown at first. */
+/** Steps of the move pictures recorded per task after those shown at first. */
 const RECORD_SLICE_STEPS = 4;
 
 /** Hands a solved-to-be puzzle on: replaces the input screen by a new solution screen. */
@@ -209,7 +209,7 @@ export class PuzzleSolutionState extends Screen {
 
   /**
    * Records at once what the tab shown needs, the first page of the list or the strip's cells in
-   * view; the rest follows a few steps per frame, so that a long solution shows at once. Before
+   * view; the rest follows a few steps per task, so that a long solution shows at once. Before
    * the view is laid out nothing is known to be in view.
    */
   private recordShown(): void {
@@ -226,10 +226,13 @@ export class PuzzleSolutionState extends Screen {
     while (!recorded() && recorder.recordStep());
   }
 
-  /** The pictures still to record: a few steps before each display frame, so that every frame shows more of them. */
+  /**
+   * The pictures still to record: a few steps per task, each posted once the one before has run,
+   * so that the page renders and serves its other tasks in between, and every frame shows more.
+   */
   private recordRest(recorder: StepPictureRecorder, solve: number): void {
     if (recorder.done) return;
-    this.frames.request(() => {
+    this.scheduler.post(() => {
       if (this.disposed || solve !== this.solveCount) return;
       for (let k = 0; k < RECORD_SLICE_STEPS && recorder.recordStep(); k++);
       this.recorded.value = recorder.stepPictures.length;
