@@ -1,12 +1,13 @@
 // The app's start in Chromium and the size of its JavaScript: the time from navigation to the
 // first painted root of a cold start (a fresh browser context: no cache, no service worker,
-// empty storage), and the gzip size of every script the app's page loads, read from the
-// build's manifest.
+// empty storage), to the home screen painted without its busy overlay (the start call answered
+// at once by a stand-in of the solving service), and to every thumbnail of its first page
+// painted; and the gzip size of every script the app's page loads, read from the build's manifest.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { ROOT_PAINTED_MARK } from '../src/app/marks';
+import { HOME_SHOWN_MARK, ROOT_PAINTED_MARK } from '../src/app/marks';
 import { medianRow, type BenchRow } from './harness';
 
 interface ManifestChunk {
@@ -44,36 +45,60 @@ export function sizeLines(): string[] {
   ];
 }
 
-/** Cold starts of the app at 360×800: milliseconds from navigation to the first painted root. */
+/** Thumbnails of the home screen's first page (the Cuboids). */
+const FIRST_PAGE_THUMBNAILS = 9;
+
+/** Cold starts of the app at 360×800: milliseconds from navigation to the painted root, the home screen taking taps, and its thumbnails. */
 export async function coldStartRows(browser: Browser, url: string, runs = 7): Promise<BenchRow[]> {
   const painted: number[] = [];
   const contentful: number[] = [];
+  const interactive: number[] = [];
+  const thumbnails: number[] = [];
   for (let i = 0; i <= runs; i++) {
     const context = await browser.newContext({ viewport: { width: 360, height: 800 }, serviceWorkers: 'block' });
     try {
+      await context.route('**/tsrv2', (route) => route.fulfill({ status: 200, body: '{"data":""}', headers: { 'Access-Control-Allow-Origin': '*' } }));
       const page = await context.newPage();
+      // The time the last thumbnail of the first page was first painted.
+      await page.addInitScript((count) => {
+        const w = window as unknown as { thumbnailsPainted?: number };
+        new MutationObserver((_records, observer) => {
+          if (document.querySelectorAll('[data-page="mainTabCubes"] canvas[data-paints]').length < count) return;
+          w.thumbnailsPainted = performance.now();
+          observer.disconnect();
+        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-paints'] });
+      }, FIRST_PAGE_THUMBNAILS);
       await page.goto(`${url}/`);
       // Chromium records the first contentful paint a little after the frame itself.
       await page.waitForFunction(
-        (mark) => performance.getEntriesByName(mark).length > 0 && performance.getEntriesByName('first-contentful-paint').length > 0,
-        ROOT_PAINTED_MARK,
+        (marks) =>
+          marks.every((m) => performance.getEntriesByName(m).length > 0) &&
+          performance.getEntriesByName('first-contentful-paint').length > 0 &&
+          (window as unknown as { thumbnailsPainted?: number }).thumbnailsPainted !== undefined,
+        [ROOT_PAINTED_MARK, HOME_SHOWN_MARK],
         { polling: 20 },
       );
-      const times = await page.evaluate((mark) => ({
-        root: performance.getEntriesByName(mark)[0].startTime,
+      const times = await page.evaluate((marks) => ({
+        root: performance.getEntriesByName(marks[0])[0].startTime,
+        home: performance.getEntriesByName(marks[1])[0].startTime,
         fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-      }), ROOT_PAINTED_MARK);
+        thumbnails: (window as unknown as { thumbnailsPainted: number }).thumbnailsPainted,
+      }), [ROOT_PAINTED_MARK, HOME_SHOWN_MARK]);
       // The first run warms the server and the browser's own start up.
       if (i > 0) {
         painted.push(times.root);
         contentful.push(times.fcp);
+        interactive.push(times.home);
+        thumbnails.push(times.thumbnails);
       }
     } finally {
       await context.close();
     }
   }
   return [
-    medianRow('cold start to the painted root', painted, `${runs} fresh contexts, goal at most 1500 ms`),
+    medianRow('cold start to the painted root', painted, `${runs} fresh contexts`),
     medianRow('cold start to the first contentful paint', contentful, 'as Chromium reports it'),
+    medianRow('cold start to an interactive home screen', interactive, 'painted without the busy overlay; goal at most 1500 ms'),
+    medianRow('cold start to the Cuboids thumbnails', thumbnails, `all ${FIRST_PAGE_THUMBNAILS} painted`),
   ];
 }

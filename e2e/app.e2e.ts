@@ -1,19 +1,21 @@
-// The app at /: it starts with no errors, keeps its device identity, speaks the stored language
-// (or the system's), changes it from the chooser at once, closes a dialog on the back gesture,
-// is installable and opens again offline.
+// The app at /: it starts with no errors on the home screen, keeps its device identity, speaks
+// the stored language (or the system's), takes a pushed screen off on the back gesture, is
+// installable and opens again offline.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { dialogs, type OpenPage, openPage, url, useBrowser } from './page';
+import { type OpenPage, openPage, scriptedService, url, useBrowser } from './page';
 
 const chromium = useBrowser();
 
 const home = (page: Page) => page.waitForSelector('[data-screen="home"]');
 const documentLanguage = (page: Page) => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+const tabs = (page: Page) => page.locator('[data-tab]').allTextContents();
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** Opens the app with these values stored. */
-async function openWith(values: Record<string, string>): Promise<OpenPage> {
-  const opened = await openPage(chromium());
+async function openWith(values: Record<string, string>, locale = 'en-US'): Promise<OpenPage> {
+  const opened = await openPage(chromium(), undefined, locale);
+  await scriptedService(opened.context);
   await opened.page.goto(url('/'));
   await opened.page.evaluate((v) => {
     for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
@@ -26,6 +28,7 @@ async function openWith(values: Record<string, string>): Promise<OpenPage> {
 describe('the app', () => {
   it('opens at / without errors, in English from left to right, with a device id that stays', async () => {
     const { page, errors, context } = await openPage(chromium());
+    await scriptedService(context);
     await page.goto(url('/'));
     await home(page);
     expect(await documentLanguage(page)).toEqual(['en', 'ltr']);
@@ -60,8 +63,7 @@ describe('the app', () => {
   it('speaks a stored language, and follows the system for one it does not know, keeping it stored', async () => {
     const de = await openWith({ languageCode: 'de' });
     expect(await documentLanguage(de.page)).toEqual(['de', 'ltr']);
-    await de.page.click('[data-button="language"]');
-    await expect.poll(() => dialogs(de.page).textContent()).toContain('Standardsprache');
+    expect(await tabs(de.page)).toEqual(['Muster', 'Quader', 'Andere Puzzles']);
     await de.context.close();
     const xx = await openWith({ languageCode: 'xx' });
     expect(await documentLanguage(xx.page)).toEqual(['en', 'ltr']);
@@ -69,35 +71,23 @@ describe('the app', () => {
     await xx.context.close();
   });
 
-  it('turns right to left at once when Arabic is chosen, and back to the system language by default', async () => {
-    const { page, context } = await openWith({ languageCode: 'fr' });
-    await page.click('[data-button="language"]');
-    await page.click('[data-language="ar"]');
+  it('follows a right-to-left system language when none is chosen', async () => {
+    const { page, errors, context } = await openWith({}, 'ar-EG');
     expect(await documentLanguage(page)).toEqual(['ar', 'rtl']);
-    expect(await stored(page, 'languageCode')).toBe('ar');
-    await expect.poll(() => dialogs(page).count()).toBe(0);
+    expect(await tabs(page)).toEqual(['الأنماط', 'المكعبات', 'ألغاز أخرى']);
     await page.screenshot({ path: 'out/app-home-ar.png' });
-    await page.click('[data-button="language"]');
-    await expect.poll(() => page.getAttribute('[data-language="default"]', 'aria-pressed')).toBe('false');
-    await page.click('[data-language="default"]');
-    expect(await documentLanguage(page)).toEqual(['en', 'ltr']);
-    expect(await stored(page, 'languageCode')).toBeNull();
-    await page.click('[data-button="language"]');
-    expect(await page.getAttribute('[data-language="default"]', 'aria-pressed')).toBe('true');
-    expect(await page.locator('[data-language][aria-pressed="true"]').count()).toBe(1);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('closes the open dialog on the back gesture and stays on the page', async () => {
-    const { page, errors, context } = await openPage(chromium());
-    await page.goto(url('/'));
-    await home(page);
-    await page.click('[data-button="language"]');
-    await expect.poll(() => dialogs(page).count()).toBe(1);
+  it('takes an opened screen off on the back gesture and stays on the page', async () => {
+    const { page, errors, context } = await openWith({});
+    await page.click('[data-puzzle="222"]');
+    await page.waitForSelector('[data-screen="input"][data-puzzle="222"]');
     await page.goBack();
-    await expect.poll(() => dialogs(page).count()).toBe(0);
+    await page.waitForSelector('[data-screen="input"]', { state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/');
-    await home(page);
+    expect(await page.isVisible('[data-screen="home"]')).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -124,6 +114,7 @@ describe('the app', () => {
 
   it('opens again offline once its service worker has cached the app shell', async () => {
     const { page, errors, context } = await openPage(chromium());
+    await scriptedService(context);
     await page.goto(url('/'));
     await home(page);
     await page.evaluate(async () => {
@@ -133,7 +124,8 @@ describe('the app', () => {
     await context.setOffline(true);
     await page.reload();
     await home(page);
-    expect(await page.textContent('h1')).toBe('Tessary');
+    expect(await tabs(page)).toEqual(['Patterns', 'Cuboids', 'Other puzzles']);
+    expect(await page.locator('[data-screen="home"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -58,3 +58,32 @@ export function useBrowser(): () => Browser {
     return browser;
   };
 }
+
+/** The app's solving service as a test scripts it: up (the start call succeeds) or down (every connection refused). */
+export interface ScriptedService {
+  up: boolean;
+  /** The commands received, in order ("start", or a puzzle id for a solve). */
+  readonly commands: string[];
+}
+
+/**
+ * Answers the app's requests to its solving service (whatever hosts the build names) in this context: while up, the start call gets {"data":""} and any other
+ * command HTTP 503; while down, every connection is refused.
+ */
+export async function scriptedService(context: BrowserContext, up = true): Promise<ScriptedService> {
+  const service: ScriptedService = { up, commands: [] };
+  await context.route('**/tsrv2', async (route) => {
+    if (!service.up) {
+      await route.abort('connectionrefused');
+      return;
+    }
+    const body = JSON.parse(route.request().postDataBuffer()?.toString('latin1') ?? '{}') as { cmd?: string };
+    const cmd = body.cmd ?? '';
+    service.commands.push(cmd);
+    const headers = { 'Access-Control-Allow-Origin': '*' };
+    await (cmd === 'start'
+      ? route.fulfill({ status: 200, body: '{"data":""}', headers: { ...headers, 'Content-Type': 'application/json' } })
+      : route.fulfill({ status: 503, body: `${cmd} is not solved here`, headers }));
+  });
+  return service;
+}

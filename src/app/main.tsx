@@ -12,7 +12,8 @@ import { mirrorHistory } from '../views/navigation/historyMirror';
 import { Navigator } from '../views/navigation/navigator';
 import { App } from './App';
 import { AppState } from './appState';
-import { PlaceholderHome } from './PlaceholderHome';
+import { TessaryState } from './home/tessaryState';
+import { InputStandIn } from './inputStandIn';
 import { registerServiceWorker } from './serviceWorker';
 import { main } from './startup';
 
@@ -20,7 +21,9 @@ async function start(): Promise<void> {
   await main({ storage: () => localStorage, display: webDisplay, device: webDevice });
   const state = new AppState(() => navigator.languages);
   state.initState();
-  const screens = new Navigator(new PlaceholderHome());
+  const home = new TessaryState({ routes: { openInput: (request) => new InputStandIn(request) } });
+  const screens = new Navigator(home);
+  home.initState(screens);
   mirrorHistory(screens, browserHistory);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

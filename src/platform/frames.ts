@@ -1,7 +1,7 @@
 // Display frames: a callback before the next repaint of the screen. Views animate and repaint
 // through a FrameSource, so tests run frames by hand.
 
-import type { Cancel } from './scheduler';
+import { type Cancel, type Scheduler, eventLoop } from './scheduler';
 
 export interface FrameSource {
   /** Runs the callback once before the next frame is shown. */
@@ -58,4 +58,14 @@ export class ManualFrames implements FrameSource {
     this.waiting = new Map();
     for (const c of callbacks) c();
   }
+}
+
+/**
+ * Runs the callback once after the next frame has been drawn: a frame callback runs before its
+ * frame is painted, and a task it posts runs after.
+ */
+export function afterNextFrame(callback: () => void, frames: FrameSource = animationFrames, scheduler: Scheduler = eventLoop): void {
+  frames.request(() => {
+    scheduler.post(callback);
+  });
 }

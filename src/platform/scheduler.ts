@@ -83,6 +83,13 @@ class EventLoopScheduler implements Scheduler {
 
 export const eventLoop: Scheduler = new EventLoopScheduler();
 
+/** Resolves after ms milliseconds on the scheduler's clock: a pause of a cooperative loop. */
+export function wait(scheduler: Scheduler, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    scheduler.after(ms, resolve);
+  });
+}
+
 /** A scheduler for tests: nothing runs until the test says so. */
 export class ManualScheduler implements Scheduler {
   private now = 0;

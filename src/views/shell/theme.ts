@@ -10,6 +10,9 @@ export const DIALOG_TEXT = '#F5F5F5';
 /** The page: the Material 3 dark surface. */
 export const BACKGROUND = '#141218';
 
+/** Roboto for Latin, Cyrillic, Greek and Vietnamese; the system's fonts for the other scripts. */
+export const FONT_FAMILY = 'Roboto, system-ui, "Noto Sans", sans-serif';
+
 const dark = {
   onPrimary: '#381E72',
   secondary: '#CCC2DC',
@@ -33,8 +36,7 @@ export function appTheme(direction: 'ltr' | 'rtl'): Theme {
       divider: dark.outlineVariant,
     },
     typography: {
-      // Roboto for Latin, Cyrillic, Greek and Vietnamese; the system's fonts for the other scripts.
-      fontFamily: 'Roboto, system-ui, "Noto Sans", sans-serif',
+      fontFamily: FONT_FAMILY,
       button: { textTransform: 'none', fontWeight: 500, fontSize: 14, letterSpacing: '0.1px' },
     },
     shape: { borderRadius: 12 },

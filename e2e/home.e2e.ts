@@ -1,0 +1,286 @@
+// The home screen at / on a phone's screen, in English and in Arabic: the tabs, the catalogue
+// pages with their thumbnails and names laid out on the grid, the patterns page, the road to the
+// input screen, and the busy overlay with its countdown while the solving service is down.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../src/platform/log';
+import { fromId } from '../src/puzzle/kinds/factory';
+import { type OpenPage, PHONE, openPage, scriptedService, url, useBrowser } from './page';
+
+const chromium = useBrowser();
+
+const CUBES = ['333', '222', '444', '555', '223', '321', '332', 'vo-3', '666'];
+const OTHERS = ['py-3', 'sk-3', 'iv-3', 'di-3', 'me-3', 'me-2', 'men-2'];
+/** Buttons whose kind the app cannot build yet: they keep the hourglass. */
+const NOT_BUILT = new Set(
+  [...CUBES, ...OTHERS].filter((id) => {
+    try {
+      captureLog(() => fromId(id));
+      return false;
+    } catch {
+      return true;
+    }
+  }),
+);
+
+/** Opens the app at / with the language stored (en: none) and the service up or down; waits for the home screen. */
+async function openHome(options: { language?: string; viewport?: { width: number; height: number }; up?: boolean } = {}) {
+  const opened = await openPage(chromium(), options.viewport ?? PHONE);
+  const service = await scriptedService(opened.context, options.up ?? true);
+  const { page } = opened;
+  if (options.language) {
+    await page.goto(url('/'));
+    await page.evaluate((code) => {
+      localStorage.setItem('languageCode', code);
+    }, options.language);
+  }
+  await page.goto(url('/'));
+  await page.waitForSelector('[data-screen="home"]');
+  return { ...opened, service };
+}
+
+const box = async (page: Page, selector: string) => {
+  const b = (await page.locator(selector).boundingBox())!;
+  return [b.x, b.y, b.width, b.height];
+};
+
+/** Waits until every button of the page that can be built shows its thumbnail. */
+async function thumbnailsBuilt(page: Page, ids: readonly string[]) {
+  for (const id of ids) {
+    await page.waitForSelector(`[data-puzzle="${id}"][data-built="${!NOT_BUILT.has(id)}"]`);
+  }
+  // The thumbnails are painted on the frame after they are built.
+  await page.waitForFunction((n) => document.querySelectorAll('[data-page-slot] canvas[data-paints]').length >= n, ids.filter((id) => !NOT_BUILT.has(id)).length);
+}
+
+/** Waits until the page view has come to rest on this page (no other page is built) and the tab bar's indicator under its tab. */
+async function showing(page: Page, name: string) {
+  await page.waitForSelector(`[data-page="${name}"]`);
+  await expect.poll(() => page.locator('[data-page]').count()).toBe(1);
+  const indicatorOff = () =>
+    page.evaluate(() => {
+      const tab = document.querySelector('[data-tab][aria-selected="true"]')!.getBoundingClientRect();
+      const indicator = document.querySelector('.MuiTabs-indicator')!.getBoundingClientRect();
+      return Math.abs(tab.x - indicator.x) + Math.abs(tab.width - indicator.width);
+    });
+  await expect.poll(indicatorOff).toBeLessThan(0.5);
+}
+
+const noOverlay = (page: Page) => page.waitForSelector('[data-screen="home"][data-busy="false"]');
+
+/** Closes the page; a refused connection to the solving service is the only error a page with the service down may report. */
+async function close({ context, errors }: OpenPage, serviceDown = false) {
+  expect(errors.filter((e) => !(serviceDown && e === 'Failed to load resource: net::ERR_CONNECTION_REFUSED'))).toEqual([]);
+  await context.close();
+}
+
+describe('the home screen', () => {
+  it('opens on Cuboids under the tabs Patterns, Cuboids and Other puzzles, each a third of the width, with every thumbnail', async () => {
+    const opened = await openHome();
+    const { page } = opened;
+    await noOverlay(page);
+    await thumbnailsBuilt(page, CUBES);
+    expect(await page.locator('[data-tab]').allTextContents()).toEqual(['Patterns', 'Cuboids', 'Other puzzles']);
+    expect(await page.getAttribute('[data-tab="1"]', 'aria-selected')).toBe('true');
+    for (const i of [0, 1, 2]) expect((await box(page, `[data-tab="${i}"]`))[2]).toBeCloseTo(120, 1);
+    expect(await page.getAttribute('[data-puzzle="333"] [data-name]', 'data-name')).toBe('Magic Cube|3×3×3');
+    const [first, second] = await page.locator('[data-puzzle="333"] [data-line]').evaluateAll((lines) => lines.map((l) => Number.parseFloat(getComputedStyle(l).fontSize)));
+    expect(second / first).toBeCloseTo(0.75, 5);
+    // Only the page in sight is built.
+    expect(await page.locator('[data-puzzle="men-2"], [data-pattern]').count()).toBe(0);
+    await page.screenshot({ path: 'out/home-cuboids.png' });
+    await close(opened);
+  });
+
+  it.each([
+    // The page area is the screen less 24 at the top, the top bar (48) and the tab bar (64).
+    ['360 × 560', { width: 360, height: 696 }, [5.4, 128.97, 232.8, 274.6], 222.0],
+    ['300 × 400', { width: 300, height: 536 }, [4.5, 92.48, 194, 195.5], 159.88],
+  ])('lays out a page area of %s on the grid', async (_name, viewport, [left, top, width, height], thumbnail) => {
+    const opened = await openHome({ viewport });
+    const { page } = opened;
+    await thumbnailsBuilt(page, CUBES);
+    const [x, y, w, h] = await box(page, '[data-puzzle="333"]');
+    const page0 = 24 + 48;
+    for (const [got, want] of [[x, left], [y - page0, top], [w, width], [h, height]]) expect(Math.abs(got - want)).toBeLessThan(0.05);
+    expect((await box(page, '[data-puzzle="333"] canvas'))[2]).toBeCloseTo(thumbnail, 1);
+    await close(opened);
+  });
+
+  it('builds the thumbnails in list order, the big button first', async () => {
+    const opened = await openPage(chromium());
+    await scriptedService(opened.context);
+    const { page } = opened;
+    await page.addInitScript(() => {
+      const order: string[] = [];
+      (window as unknown as { builtOrder: string[] }).builtOrder = order;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const e = r.target as Element;
+          if (e.getAttribute('data-built') === 'true' && e.hasAttribute('data-puzzle')) order.push(e.getAttribute('data-puzzle')!);
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-built'] });
+    });
+    await page.goto(url('/'));
+    await thumbnailsBuilt(page, CUBES);
+    expect(await page.evaluate(() => (window as unknown as { builtOrder: string[] }).builtOrder)).toEqual(CUBES);
+    await close(opened);
+  });
+
+  it('opens the big button where it overlaps the top row, and comes back on the back gesture', async () => {
+    const opened = await openHome();
+    const { page } = opened;
+    await noOverlay(page);
+    await thumbnailsBuilt(page, CUBES);
+    // The lowest tenth of the 2×2×3's cell, which the 3×3×3 covers.
+    const [x, y, w, h] = await box(page, '[data-puzzle="223"]');
+    await page.mouse.click(x + w / 2, y + h - 4);
+    await page.waitForSelector('[data-screen="input"][data-puzzle="333"][data-reface="0"]');
+    await page.screenshot({ path: 'out/home-input-333.png' });
+    await page.goBack();
+    await page.waitForSelector('[data-screen="input"]', { state: 'detached' });
+    expect(await page.isVisible('[data-screen="home"]')).toBe(true);
+    await page.click('[data-puzzle="321"]');
+    await page.waitForSelector('[data-screen="input"][data-puzzle="321"]');
+    await close(opened);
+  });
+
+  it('shows Other puzzles, whose buttons open their input screen also before their thumbnail is built', async () => {
+    const opened = await openHome();
+    const { page } = opened;
+    await noOverlay(page);
+    // A click on the Kilominx's button in the very render that first shows it, before any thumbnail is built.
+    await page.evaluate(() => {
+      new MutationObserver((_records, observer) => {
+        const button = document.querySelector<HTMLElement>('[data-puzzle="me-2"]');
+        if (!button) return;
+        observer.disconnect();
+        (window as unknown as { tappedBuilt: string | null }).tappedBuilt = button.getAttribute('data-built');
+        button.click();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.click('[data-tab="2"]');
+    await page.waitForSelector('[data-screen="input"][data-puzzle="me-2"]');
+    expect(await page.evaluate(() => (window as unknown as { tappedBuilt: string | null }).tappedBuilt)).toBe('false');
+    await page.goBack();
+    await showing(page, 'mainTabOthers');
+    await thumbnailsBuilt(page, OTHERS);
+    expect(await page.getAttribute('[data-tab="2"]', 'aria-selected')).toBe('true');
+    expect(await page.getAttribute('[data-puzzle="men-2"] [data-name]', 'data-name')).toBe('Kilominx|Void');
+    await page.screenshot({ path: 'out/home-others.png' });
+    await close(opened);
+  });
+
+  it('opens the input screen of every catalogue puzzle', async () => {
+    const opened = await openHome();
+    const { page } = opened;
+    await noOverlay(page);
+    for (const [tab, ids] of [[1, CUBES], [2, OTHERS]] as const) {
+      await page.click(`[data-tab="${tab}"]`);
+      await showing(page, tab === 1 ? 'mainTabCubes' : 'mainTabOthers');
+      await thumbnailsBuilt(page, ids);
+      for (const id of ids) {
+        await page.click(`[data-puzzle="${id}"]`);
+        await page.waitForSelector(`[data-screen="input"][data-puzzle="${id}"][data-reface="0"]`);
+        await page.goBack();
+        await page.waitForSelector('[data-screen="input"]', { state: 'detached' });
+      }
+    }
+    await close(opened);
+  });
+
+  it('turns to the next page when swiped, and the tab follows', async () => {
+    const opened = await openHome();
+    const { page } = opened;
+    await noOverlay(page);
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(200, 0);
+    await expect.poll(() => page.getAttribute('[data-tab="2"]', 'aria-selected')).toBe('true');
+    await showing(page, 'mainTabOthers');
+    await close(opened);
+  });
+
+  it('shows the 96 patterns, numbered 1. to 96., turning from hourglasses into thumbnails; pattern 4 opens the 3×3×3 with its pieces', async () => {
+    const opened = await openHome();
+    const { page } = opened;
+    await noOverlay(page);
+    await page.click('[data-tab="0"]');
+    await showing(page, 'patterns');
+    const cells = page.locator('[data-pattern]');
+    expect(await cells.count()).toBe(96);
+    // An hourglass takes no tap: its cell is no button.
+    expect(await page.locator('[data-pattern][data-built="false"]').evaluateAll((e) => e.every((x) => x.tagName !== 'BUTTON'))).toBe(true);
+    await page.waitForSelector('[data-page="patterns"][data-built="96"]', { timeout: 20_000 });
+    expect(await page.locator('[data-pattern] span').allTextContents()).toEqual(Array.from({ length: 96 }, (_, k) => `${k + 1}.`));
+    const cell = (await box(page, '[data-pattern="0"]'))[2];
+    // A label is 0.035 of the screen's width.
+    expect(await page.locator('[data-pattern="0"] span').evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize))).toBeCloseTo(0.035 * 360, 5);
+    expect(cell).toBeCloseTo((360 - 6 - 15) / 4, 1);
+    await page.screenshot({ path: 'out/home-patterns.png' });
+    await page.click('[data-pattern="3"]');
+    await page.waitForSelector('[data-screen="input"][data-puzzle="333"][data-reface="12"]');
+    await page.goBack();
+    // Shown again, the page keeps the thumbnails it built.
+    await page.click('[data-tab="1"]');
+    await page.click('[data-tab="0"]');
+    await page.waitForSelector('[data-page="patterns"][data-built="96"]');
+    await close(opened);
+  });
+
+  it('stays covered while the solving service is down, counting down to each new attempt, and uncovers once it answers', async () => {
+    const opened = await openHome({ up: false });
+    const { page, service } = opened;
+    const countdown = () => page.locator('[data-countdown]').innerText().catch(() => '');
+    await expect.poll(countdown, { timeout: 10_000 }).toBe('Communication error\nSeconds: 1');
+    await page.screenshot({ path: 'out/home-countdown.png' });
+    await expect.poll(countdown, { timeout: 10_000 }).toMatch(/^Communication error\nSeconds: [23]$/);
+    // The overlay takes the taps.
+    await page.mouse.click(60, 800 - 32);
+    expect(await page.getAttribute('[data-tab="0"]', 'aria-selected')).toBe('false');
+    service.up = true;
+    await page.waitForSelector('[data-overlay]', { state: 'detached', timeout: 10_000 });
+    expect(service.commands).toEqual(['start']);
+    await page.click('[data-tab="0"]');
+    expect(await page.getAttribute('[data-tab="0"]', 'aria-selected')).toBe('true');
+    await close(opened, true);
+  });
+});
+
+describe('the home screen in Arabic', () => {
+  it('reads right to left: the logo at the right, the tabs from the right, the names in their own direction', async () => {
+    const opened = await openHome({ language: 'ar' });
+    const { page } = opened;
+    await noOverlay(page);
+    await thumbnailsBuilt(page, CUBES);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await page.locator('[data-tab]').allTextContents()).toEqual(['الأنماط', 'المكعبات', 'ألغاز أخرى']);
+    const [patternsX] = await box(page, '[data-tab="0"]');
+    const [othersX] = await box(page, '[data-tab="2"]');
+    expect(patternsX).toBeGreaterThan(othersX);
+    const [logoX] = await box(page, '[data-screen="home"] img');
+    expect(logoX).toBeGreaterThan(250);
+    expect(await page.getAttribute('[data-puzzle="333"] [data-name]', 'data-name')).toBe('المكعب السحري|3×3×3');
+    expect(await page.locator('[data-puzzle="223"] [data-line]').first().getAttribute('dir')).toBe('ltr');
+    await page.screenshot({ path: 'out/home-cuboids-ar.png' });
+    await page.click('[data-tab="0"]');
+    await showing(page, 'patterns');
+    await page.waitForSelector('[data-page="patterns"][data-built="96"]', { timeout: 20_000 });
+    const [first] = await box(page, '[data-pattern="0"]');
+    const [second] = await box(page, '[data-pattern="1"]');
+    expect(first).toBeGreaterThan(second);
+    await page.screenshot({ path: 'out/home-patterns-ar.png' });
+    await page.click('[data-tab="2"]');
+    await showing(page, 'mainTabOthers');
+    await thumbnailsBuilt(page, OTHERS);
+    await page.screenshot({ path: 'out/home-others-ar.png' });
+    await close(opened);
+  });
+
+  it('shows the countdown in Arabic', async () => {
+    const opened = await openHome({ language: 'ar', up: false });
+    const { page } = opened;
+    await expect.poll(() => page.locator('[data-countdown]').innerText().catch(() => ''), { timeout: 10_000 }).toMatch(/^خطأ في الاتصال\nالثواني: \d$/);
+    await page.screenshot({ path: 'out/home-countdown-ar.png' });
+    await close(opened, true);
+  });
+});
