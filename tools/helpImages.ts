@@ -11,6 +11,7 @@ import { opaque } from '../src/platform/color';
 import { captureLog } from '../src/platform/log';
 import { Path } from '../src/platform/path';
 import { Vec2 } from '../src/platform/vector';
+import { _puzzlePages } from '../src/app/home/catalogue';
 import { layoutGuide } from '../src/input/cameraImage';
 import { CameraPainter, outlineRect } from '../src/input/cameraPainter';
 import { FaceSampling } from '../src/input/samplePoints';
@@ -22,7 +23,7 @@ import { PType } from '../src/puzzle/ptype';
 import { nodeCanvas } from './nodeCanvas';
 
 /** The puzzles of the home screen's catalogue pages. */
-export const CATALOGUE_IDS = ['333', '222', '444', '555', '223', '321', '332', 'vo-3', '666', 'py-3', 'sk-3', 'iv-3', 'di-3', 'me-3', 'me-2', 'men-2'];
+export const CATALOGUE_IDS: readonly string[] = _puzzlePages().flatMap((page) => page.buttons.map((b) => b.id));
 
 /** The camera area of a phone's camera tab, in screen units, and the pixels per unit of the picture. */
 const AREA = { width: 400, height: 250 };
