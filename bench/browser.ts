@@ -14,7 +14,8 @@ import { BENCH_SIZE, type PuzzleCase, caseName } from './puzzleScenes';
 async function moveFrames(browser: Browser, url: string, c: PuzzleCase, moves: number): Promise<BenchRow> {
   const page = await browser.newPage({ viewport: BENCH_SIZE, deviceScaleFactor: 1 });
   try {
-    await page.goto(`${url}/dev/?id=${c.id}${c.mirror === null ? '' : `&mirror=${c.mirror}`}`);
+    const turns = c.turns ?? [];
+    await page.goto(`${url}/dev/?id=${c.id}${c.mirror === null ? '' : `&mirror=${c.mirror}`}${turns.length === 0 ? '' : `&turns=${turns.join(',')}`}`);
     await page.waitForSelector('canvas[data-paints][data-phase="static"]');
     const times: number[] = [];
     // The first move warms up.
@@ -101,6 +102,7 @@ export async function browserRows(): Promise<BrowserRows | string> {
       { id: 'me-3', mirror: null },
       { id: 'py-4', mirror: 3 },
       { id: 'sk-3', mirror: null },
+      { id: 'iv-3', mirror: null, turns: [0] },
     ]) {
       frames.push(await moveFrames(browser, server.url, c, 4));
     }

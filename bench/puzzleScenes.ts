@@ -14,20 +14,22 @@ import { type BenchRow, measure, medianRow } from './harness';
 export const BENCH_SIZE = { width: 600, height: 600 };
 const FRAME_MS = 1000 / 60;
 
-/** What a row measures: a puzzle and its mirror view. */
+/** What a row measures: a puzzle and its mirror view, after whole-puzzle turns (indexes into its turns). */
 export interface PuzzleCase {
   id: string;
   mirror: number | null;
+  turns?: readonly number[];
 }
 
-export function caseName({ id, mirror }: PuzzleCase, what: string): string {
-  return `${id} ${what}${mirror === null ? '' : `, mirror view ${mirror}`}`;
+export function caseName({ id, mirror, turns = [] }: PuzzleCase, what: string): string {
+  const turned = turns.length === 0 ? '' : `, after whole-puzzle turn${turns.length > 1 ? 's' : ''} ${turns.join(', ')}`;
+  return `${id} ${what}${mirror === null ? '' : `, mirror view ${mirror}`}${turned}`;
 }
 
 /** A player of the case whose first frame is painted (which fits its scene), and its paint. */
 function started(c: PuzzleCase) {
   const clock = new ManualClock();
-  const player = captureLog(() => new PuzzlePlayer({ id: c.id, mirror: c.mirror }, { clock })).result;
+  const player = captureLog(() => new PuzzlePlayer({ id: c.id, mirror: c.mirror, turns: c.turns ?? [] }, { clock })).result;
   player.size = BENCH_SIZE;
   const { surface, canvas } = nodeCanvas(BENCH_SIZE.width, BENCH_SIZE.height);
   const paint = (on: Canvas = canvas) => {
@@ -142,6 +144,9 @@ export function puzzleSceneRows(): BenchRow[] {
     { id: 'py-4', mirror: 3 },
     { id: 'sk-3', mirror: null },
     { id: 'sk-3', mirror: 0 },
+    { id: 'iv-3', mirror: null },
+    // The Ivy clips its turns on axes 1 to 3 once a whole-cube turn has swapped its corners.
+    { id: 'iv-3', mirror: null, turns: [0] },
   ];
   return [
     ...cases.map((c) => moveFrames(c, 4)),

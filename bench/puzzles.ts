@@ -3,7 +3,7 @@ import { fromId } from '../src/puzzle/kinds/factory';
 import { type BenchRow, measure } from './harness';
 
 /** The ids of the catalogue built here, and the largest Pyraminx. */
-const CATALOGUE_IDS = ['222', '333', '444', '555', '666', '223', '321', '332', 'vo-3', 'me-3', 'me-2', 'py-3', 'py-4', 'sk-3', 'di-3'];
+const CATALOGUE_IDS = ['222', '333', '444', '555', '666', '223', '321', '332', 'vo-3', 'me-3', 'me-2', 'py-3', 'py-4', 'sk-3', 'di-3', 'iv-3'];
 /** Cuboids built through the factory only: on a larger cube, and bandaged. */
 const OTHER_CUBOIDS = ['335', '224', 'bo-A-3', 'bo-M-3'];
 

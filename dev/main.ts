@@ -2,8 +2,8 @@
 // pixel ratio, repainting on requestAnimationFrame only when the frame changed.
 //   /dev/?scene=NAME   a demonstration scene (default boxes); &animate runs its animation value
 //                      from 0 to 1 every two seconds
-//   /dev/?id=ID        a puzzle: &moves=N,N,… applied first, &mirror=TYPE, &variant=icon|puzzle|…,
-//                      &duration=MS of a move or fold (default 1000)
+//   /dev/?id=ID        a puzzle: &turns=N,N,… (whole-puzzle turns) and &moves=N,N,… applied first,
+//                      &mirror=TYPE, &variant=icon|puzzle|…, &duration=MS of a move or fold (default 1000)
 //   /dev/?view=ID      the app's puzzle view of a puzzle (&moves, &variant as above), turned by
 //                      dragging with a finger or the mouse; Play shows a move on it
 //   /dev/?mapper=ID    enters a puzzle by its colours on the puzzle view: &tab=model|origami

@@ -74,9 +74,10 @@ export function integer(text: string, name: string): number {
   return n;
 }
 
-/** The puzzle of the page's parameters id, moves, mirror, variant and duration. */
+/** The puzzle of the page's parameters id, turns, moves, mirror, variant and duration. */
 export function puzzleFromParams(params: URLSearchParams): PuzzlePlayer {
   const id = params.get('id') ?? '333';
+  const turns = params.get('turns');
   const moves = params.get('moves');
   const mirror = params.get('mirror');
   const variant = params.get('variant');
@@ -86,6 +87,7 @@ export function puzzleFromParams(params: URLSearchParams): PuzzlePlayer {
     id,
     variant: (variant ?? PType.puzzle) as PType,
     mirror: mirror === null || mirror === '' ? null : integer(mirror, 'mirror'),
+    turns: turns === null || turns === '' ? [] : turns.split(',').map((t) => integer(t, 'turns')),
     moves: moves === null || moves === '' ? [] : moves.split(',').map((m) => integer(m, 'moves')),
   };
   return new PuzzlePlayer(setup, duration === null ? {} : { duration: integer(duration, 'duration') });

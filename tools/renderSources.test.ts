@@ -32,6 +32,16 @@ describe('the puzzle source of the render tool', () => {
     expect(lines[0]).toMatch(/^sk-3 P\.bMS\(Move\.6 axis=1,slice=2,cw\)> models:/);
   });
 
+  it('shows an Ivy turn after whole-cube turns in a look of its list, named after them', () => {
+    const values: OptionValues = { turns: '0', look: '0,0,1,0.06', move: '9' };
+    expect(puzzleSource.fileName('iv-3', values)).toBe('iv-3-look0_0_1_0.06-turns0-move9@0.5');
+    const { result, lines } = captureLog(() => puzzleSource.build('iv-3', values, size, null));
+    expect([result.animation, lines.length]).toEqual([0.5, 1]);
+    expect(lines[0]).toMatch(/^iv-3 P\.bMS\(Move\.9 axis=2,slice=1,ccw\)> models:/);
+    // Stickers only, after the turn: the clips of the move without a cut face.
+    expect([...result.scene.groups.keys()].flat().filter((m) => m.isClip)).toHaveLength(6);
+  });
+
   it('paints a resting scene with the --animation value and the net at its fold', () => {
     const rest = captureLog(() => puzzleSource.build('333', { mirror: '9' }, size, 0.3)).result;
     const net = captureLog(() => puzzleSource.build('333', { net: '0.5' }, size, null)).result;
@@ -52,6 +62,8 @@ describe('the puzzle source of the render tool', () => {
     [{ move: '1', animation: '0.2' }, 'a move scene is painted at its --progress: drop --animation'],
     [{ move: '1', progress: '1.5' }, '--progress wants a number from 0 to 1, got "1.5"'],
     [{ moves: '0,x' }, '--moves wants a whole number, got "x"'],
+    [{ turns: '-1' }, '--turns wants a whole number, got "-1"'],
+    [{ look: '1,x' }, '--look wants a number, got "x"'],
     [{ net: '-0.1' }, '--net wants a number from 0 to 1, got "-0.1"'],
     [{ view: '0.6,0.7' }, '--view wants three angles X,Y,Z, got "0.6,0.7"'],
     [{ view: '0.6,x,0' }, '--view wants a number, got "x"'],

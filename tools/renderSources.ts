@@ -1,12 +1,13 @@
 // Where the render tool's scenes come from. Each source has an option that names one of its
 // scenes and options of its own: the demonstration scenes built from models (--scene), and the
-// puzzles of the factory (--id) with moves applied, a move shown at a progress, a mirror view,
-// the net folded to a fraction and a build variant.
+// puzzles of the factory (--id) with whole-puzzle turns and moves applied, a move shown at a
+// progress, a mirror view, the net folded to a fraction, a look list and a build variant.
 
 import type { Size } from '../src/platform/canvas';
 import { parseDoubleStrict, parseIntStrict } from '../src/platform/numbers';
 import { Vec3 } from '../src/platform/vector';
 import { PType } from '../src/puzzle/ptype';
+import type { LookData } from '../src/scene/look';
 import type { Scene } from '../src/scene/scene';
 import { demoScene, demoScenes } from './scenes/catalog';
 import { PuzzlePlayer } from './scenes/puzzlePlayer';
@@ -72,6 +73,8 @@ const VARIANTS: readonly PType[] = [PType.puzzle, PType.icon, PType.input, PType
 interface PuzzleRequest {
   variant: PType;
   view: Vec3 | null;
+  lookData: LookData | null;
+  turns: number[];
   moves: number[];
   move: { n: number; progress: number } | null;
   mirror: number | null;
@@ -79,12 +82,14 @@ interface PuzzleRequest {
 }
 
 function puzzleRequest(values: OptionValues): PuzzleRequest {
+  const turns = text(values, 'turns');
   const moves = text(values, 'moves');
   const move = text(values, 'move');
   const progress = text(values, 'progress');
   const mirror = text(values, 'mirror');
   const net = text(values, 'net');
   const view = text(values, 'view');
+  const look = text(values, 'look');
   const variant = text(values, 'variant') ?? PType.puzzle;
   if (!VARIANTS.includes(variant as PType)) throw new UsageError(`--variant wants one of ${VARIANTS.join(', ')}, got "${variant}"`);
   if (progress !== undefined && move === undefined) throw new UsageError('--progress goes with --move');
@@ -93,7 +98,9 @@ function puzzleRequest(values: OptionValues): PuzzleRequest {
   return {
     variant: variant as PType,
     view: view === undefined ? null : viewAngles(view),
-    moves: moves === undefined || moves === '' ? [] : moves.split(',').map((m) => parseNumber(m.trim(), 'moves', { integer: true, min: 0 })),
+    lookData: look === undefined ? null : look.split(',').map((v) => (v.trim() === '' ? null : parseNumber(v.trim(), 'look'))),
+    turns: numberList(turns, 'turns'),
+    moves: numberList(moves, 'moves'),
     move: move === undefined ? null : {
       n: parseNumber(move, 'move', { integer: true, min: 0 }),
       progress: progress === undefined ? 0.5 : parseNumber(progress, 'progress', { min: 0, max: 1 }),
@@ -101,6 +108,11 @@ function puzzleRequest(values: OptionValues): PuzzleRequest {
     mirror: mirror === undefined ? null : parseNumber(mirror, 'mirror', { integer: true }),
     net: net === undefined ? null : parseNumber(net, 'net', { min: 0, max: 1 }),
   };
+}
+
+/** Whole numbers from 0, "N,N,…"; none for an absent or empty text. */
+function numberList(text: string | undefined, option: string): number[] {
+  return text === undefined || text === '' ? [] : text.split(',').map((m) => parseNumber(m.trim(), option, { integer: true, min: 0 }));
 }
 
 /** Three view angles in radians, "X,Y,Z". */
@@ -112,8 +124,8 @@ function viewAngles(text: string): Vec3 {
 
 export const puzzleSource: SceneSource = {
   option: 'id',
-  usage: `--id ID [--moves N,N,…] [--move N [--progress X]] [--mirror TYPE] [--net F] [--view X,Y,Z] [--variant ${VARIANTS.join('|')}]`,
-  options: ['moves', 'move', 'progress', 'mirror', 'net', 'view', 'variant'],
+  usage: `--id ID [--turns N,N,…] [--moves N,N,…] [--move N [--progress X]] [--mirror TYPE] [--net F] [--view X,Y,Z] [--look L,L,…] [--variant ${VARIANTS.join('|')}]`,
+  options: ['turns', 'moves', 'move', 'progress', 'mirror', 'net', 'view', 'look', 'variant'],
   list: () => puzzleEntries,
   check: (values) => {
     puzzleRequest(values);
@@ -123,6 +135,8 @@ export const puzzleSource: SceneSource = {
     const parts = [name];
     if (r.variant !== PType.puzzle) parts.push(r.variant);
     if (r.view) parts.push(`view${r.view.toArray().join('_')}`);
+    if (r.lookData) parts.push(`look${r.lookData.map((v) => v ?? '').join('_')}`);
+    if (r.turns.length > 0) parts.push(`turns${r.turns.join('.')}`);
     if (r.moves.length > 0) parts.push(`moves${r.moves.join('.')}`);
     if (r.mirror !== null) parts.push(`mirror${r.mirror}`);
     if (r.move) parts.push(`move${r.move.n}@${r.move.progress}`);
@@ -131,7 +145,7 @@ export const puzzleSource: SceneSource = {
   },
   build: (name, values, size, animation) => {
     const r = puzzleRequest(values);
-    const player = new PuzzlePlayer({ id: name, variant: r.variant, mirror: r.mirror, moves: r.moves, view: r.view });
+    const player = new PuzzlePlayer({ id: name, variant: r.variant, mirror: r.mirror, turns: r.turns, moves: r.moves, view: r.view, lookData: r.lookData });
     player.size = size;
     if (r.move) player.showMove(r.move.n, r.move.progress);
     else if (r.net !== null) player.showNet(r.net);

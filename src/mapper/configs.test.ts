@@ -5,7 +5,7 @@ import { FaceDetectMode } from '../puzzle/mapperConfig';
 import { Move } from '../puzzle/move';
 import { PType } from '../puzzle/ptype';
 import { PYRAMINX_IDS } from '../puzzle/kinds/pyraminxIds.fixture';
-import { ivyConfig, walkCodes } from './configs';
+import { walkCodes } from './configs';
 import { freshPuzzle } from './mapper.fixture';
 
 const configOf = (id: string): MapperConfig => freshPuzzle(id, PType.input).mapperConfig();
@@ -168,9 +168,8 @@ describe('the corner-turning cubes', () => {
     ]);
   });
 
-  it('the Ivy, registered as it is built, turns through the uneven cuboids’ steps without the front-back order', () => {
-    // A cube with its whole-puzzle turns and orientation walk stands in for the Ivy.
-    const c = ivyConfig(freshPuzzle('333', PType.input));
+  it('the Ivy turns through the uneven cuboids’ steps without the front-back order', () => {
+    const c = configOf('iv-3');
     expect(c.fixedInputTurns!.map((f) => [f.face, f.move.frontBackOrder])).toEqual([3, 4, 5, 2, 0, 1].map((f) => [f, false]));
     expect([view(c.inputView), c.allowedPositionCodes?.size, c.faceOrigamiToModelOrder]).toEqual([CUBE_VIEW, 12, null]);
   });

@@ -10,6 +10,7 @@ import { CuboidPuzzle } from '../puzzle/kinds/cuboid';
 import { Cylinder } from '../puzzle/kinds/cylinder';
 import { Dino } from '../puzzle/kinds/dino';
 import { Puzzle4AxisCube3 } from '../puzzle/kinds/fourAxisCube';
+import { Ivy } from '../puzzle/kinds/ivy';
 import { Megaminx } from '../puzzle/kinds/megaminx';
 import { Penrose } from '../puzzle/kinds/penrose';
 import { Pyraminx } from '../puzzle/kinds/pyraminx';
@@ -129,7 +130,7 @@ registerMapperConfig(Megaminx, megaminxConfig);
 registerMapperConfig(Pyraminx, pyraminxConfig);
 registerMapperConfig(Puzzle4AxisCube3, skewbConfig);
 registerMapperConfig(Dino, dinoConfig);
-// The Ivy is registered as it is built: registerMapperConfig(Ivy, ivyConfig).
+registerMapperConfig(Ivy, ivyConfig);
 
 /** The Pyraminx family ("py" and "pync" ids). */
 function pyraminxConfig(p: Pyraminx): MapperConfig {

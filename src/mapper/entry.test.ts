@@ -53,6 +53,7 @@ describe('entering a scrambled puzzle', () => {
     ['py-2', InputMode.model],
     ['sk-3', InputMode.model],
     ['di-3', InputMode.model],
+    ['iv-3', InputMode.model],
     ['333', InputMode.origami],
     ['223', InputMode.origami],
     ['me-3', InputMode.origami],

@@ -111,7 +111,16 @@ describe('PuzzlePlayer', () => {
     expect([p.mirrorType, p.puzzle.mirror, p.phase]).toEqual([null, null, 'static']);
   });
 
+  it('turns the whole puzzle and takes a look list before the moves', () => {
+    const { p } = player({ id: 'iv-3', turns: [0, 3], moves: [9], lookData: [0, 0, 1, 0.06] });
+    const q = captureLog(() => fromId('iv-3', { type: PType.puzzle, useCache: false })).result;
+    for (const t of [0, 3]) q.turns![t].apply(true);
+    q.moves![9].apply(true);
+    expect([p.puzzle.pString(), p.puzzle.history.length, p.puzzle.look.borderStyle.stickersOnly, p.phase]).toEqual([q.pString(), 3, true, 'static']);
+  });
+
   it.each([
+    ['a turn beyond the last', { id: '333' }, (p: PuzzlePlayer) => p.applyTurns([2, 6]), '333 has no turn 6; its turns are 0 to 5'],
     ['a move beyond the last', { id: '333' }, (p: PuzzlePlayer) => p.playMove(18), '333 has no move 18; its moves are 0 to 17'],
     ['a move number that is not whole', { id: '333' }, (p: PuzzlePlayer) => p.showMove(1.5, 0.5), '333 has no move 1.5; its moves are 0 to 17'],
     ['a move of an icon', { id: '333', variant: PType.icon }, (p: PuzzlePlayer) => p.applyMoves([0]), '333 has no moves in its icon build'],

@@ -11,6 +11,7 @@ import type { Move } from '../../src/puzzle/move';
 import { PType } from '../../src/puzzle/ptype';
 import type { Puzzle } from '../../src/puzzle/puzzle';
 import type { Vec3 } from '../../src/platform/vector';
+import type { LookData } from '../../src/scene/look';
 import type { Scene } from '../../src/scene/scene';
 import { MirrorType } from '../../src/scene/settings';
 
@@ -26,10 +27,14 @@ export interface PuzzleSetup {
   variant?: PType;
   /** The mirror view to show: a type of the puzzle's mirrors; none when absent or null. */
   mirror?: number | null;
+  /** Whole-puzzle turns (indexes into the puzzle's turns) applied before the moves. */
+  turns?: readonly number[];
   /** Move numbers applied before the first scene is built. */
   moves?: readonly number[];
   /** View angles in place of the puzzle's own (radians about x, y and z). */
   view?: Vec3 | null;
+  /** A look list (border style, scale, perspective, mirror) applied over the puzzle's look. */
+  lookData?: LookData | null;
 }
 
 export interface PlayerOptions {
@@ -68,7 +73,12 @@ export class PuzzlePlayer {
       run?.end();
     });
     if (setup.view) this.puzzle.look.view = setup.view;
+    if (setup.lookData) {
+      this.puzzle.look.applyList(setup.lookData);
+      this.puzzle.applyLook();
+    }
     if (setup.mirror != null) this.setMirror(setup.mirror);
+    if (setup.turns && setup.turns.length > 0) this.applyTurns(setup.turns);
     if (setup.moves && setup.moves.length > 0) this.applyMoves(setup.moves);
     // An icon comes from the factory with its scene built (the custom thumbnail's without stickers).
     if (!this.puzzle.scene) this.buildStatic();
@@ -136,6 +146,19 @@ export class PuzzlePlayer {
       for (const move of made.reverse()) move.reverse?.apply(true);
       throw e;
     }
+    this.buildStatic();
+  }
+
+  /** Turns the whole puzzle by these turns, each an index into its turns, and shows it at rest. */
+  applyTurns(indexes: readonly number[]): void {
+    this.settle();
+    const turns = this.puzzle.turns ?? [];
+    const made = indexes.map((n) => {
+      const turn = Number.isInteger(n) ? turns[n] : undefined;
+      if (!turn) throw new RangeError(`${this.puzzle.id} has no turn ${n}; its turns are 0 to ${turns.length - 1}`);
+      return turn;
+    });
+    for (const turn of made) turn.apply(true);
     this.buildStatic();
   }
 

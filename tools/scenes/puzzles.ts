@@ -51,5 +51,6 @@ export const puzzleEntries: readonly PuzzleEntry[] = [
   { name: 'pync-4', describe: 'Pyraminx 4×4 without tips' },
   { name: 'sk-3', describe: 'Skewb' },
   { name: 'di-3', describe: 'Dino (twelve edges, corner turns)' },
+  { name: 'iv-3', describe: 'Ivy (leaves and four corners, curved cuts)' },
   { name: 'customIcon', describe: 'custom X×Y×Z thumbnail (always an icon, no moves)' },
 ];

@@ -6,6 +6,7 @@ import { Bondage } from './bondage';
 import { CuboidPuzzle, VoidCube } from './cuboid';
 import { CuboidPuzzleGA } from './cuboidGA';
 import { Dino } from './dino';
+import { Ivy } from './ivy';
 import { fromId, puzzleCache } from './factory';
 import { Megaminx } from './megaminx';
 import { Skewb } from './skewb';
@@ -36,7 +37,7 @@ describe('fromId', () => {
     expect([p.id, [p.x, p.y, p.z], p.colored, p.isMirror]).toEqual([ownId, sizes, colored, isMirror]);
   });
 
-  it.each(['mi', '3x3', '', 'iv-3', 'sk', 'di-4', 'py', 'bo', 'wm', 'ax', 'zz-333', '3a3-1'])('fails for %j, which names no kind built here', (id) => {
+  it.each(['mi', '3x3', '', 'iv-4', 'sk', 'di-4', 'py', 'bo', 'wm', 'ax', 'zz-333', '3a3-1'])('fails for %j, which names no kind built here', (id) => {
     const { lines } = captureLog(() => expect(() => fromId(id)).toThrow(new Error(`Incorrect Puzzle.id(${id})`)));
     expect(lines).toEqual([]);
   });
@@ -94,6 +95,7 @@ describe('fromId', () => {
   it.each([
     ['sk-3', Skewb, 'Skewb'],
     ['di-3', Dino, 'Dino'],
+    ['iv-3', Ivy, 'Ivy'],
   ] as const)('builds the corner-turning cube %s as an icon with its scene and as a puzzle with its moves', (id, kind, name) => {
     const icon = build(id, { useCache: false }).result;
     const full = build(id, { type: 'puzzle', useCache: false }).result;
@@ -146,7 +148,7 @@ describe('fromId', () => {
     expect([p.id, p instanceof kind, p.moves?.length]).toEqual([ownId, true, moves]);
   });
 
-  it.each(['333', '222', 'mi-333', 'mic-333', 'vo-3', '321', '335', 'mi-331', 'bo-B-3', 'bo-M-3', 'bo-X-3', 'me-3', 'me-2', 'men-2', 'py-2', 'pync-3', 'py-4', 'sk-3', 'di-3'])('builds %s again from its own id', (id) => {
+  it.each(['333', '222', 'mi-333', 'mic-333', 'vo-3', '321', '335', 'mi-331', 'bo-B-3', 'bo-M-3', 'bo-X-3', 'me-3', 'me-2', 'men-2', 'py-2', 'pync-3', 'py-4', 'sk-3', 'di-3', 'iv-3'])('builds %s again from its own id', (id) => {
     const p = fromId(id, { useCache: false });
     const again = fromId(p.id, { useCache: false });
     expect([again.id, again.name, again.constructor]).toEqual([p.id, p.name, p.constructor]);

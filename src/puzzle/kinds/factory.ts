@@ -12,6 +12,7 @@ import { VoidCube } from './cuboid';
 import { customCuboidIcon, fromSizes } from './cuboidSizes';
 import { Cylinder } from './cylinder';
 import { Dino } from './dino';
+import { Ivy } from './ivy';
 import { Megaminx } from './megaminx';
 import { Mastermorphix, Pyramorphix } from './morphix';
 import { Penrose } from './penrose';
@@ -44,6 +45,7 @@ const fixedIds = new Map<string, KindBuilder>([
   ['ma-3', (look, type) => new Mastermorphix(look, type).build()],
   ['sk-3', (look, type) => new Skewb(look, type).build()],
   ['di-3', (look, type) => new Dino(look, type).build()],
+  ['iv-3', (look, type) => new Ivy(look, type).build()],
   ['customIcon', () => customCuboidIcon()],
 ]);
 

@@ -34,6 +34,7 @@ describe('corner-turning cubes: places and moves', () => {
     // id, name, classes of the pieces with a model, forward move number per axis and movesByAxis index
     ['sk-3', 'Skewb', { 0: 6, 1: 8 }, (a: number) => [null, 4 * a, 4 * a + 2, null]],
     ['di-3', 'Dino', { 2: 12 }, (a: number) => [4 * a, null, null, 4 * a + 2]],
+    ['iv-3', 'Ivy', { 0: 6, 1: 4 }, (a: number) => [null, 4 * a, 4 * a + 2, null]],
   ] as const)('%s "%s": 26 places, the modelled pieces of the classes %o, 16 moves and 6 whole-cube turns', (id, name, classes, byAxis) => {
     const p = freshCornerCube(id);
     const modelled = Object.fromEntries([...p.blockIndexItems].map(([c, list]) => [c, list.length]));

@@ -6,7 +6,7 @@ import { fresh } from './cubeIds.fixture';
 import { Puzzle4AxisCube3 } from './fourAxisCube';
 
 /** Every corner-turning cube the factory builds. */
-export const CORNER_CUBE_IDS = ['sk-3', 'di-3'] as const;
+export const CORNER_CUBE_IDS = ['sk-3', 'di-3', 'iv-3'] as const;
 
 /** A new corner-turning cube that no other test shares; what its construction logs is dropped. */
 export function freshCornerCube(id: string, type: PType = 'puzzle'): Puzzle4AxisCube3 {

@@ -32,7 +32,7 @@ export const ORIENTATION_COUNTS: readonly (readonly [number, number])[] = [
   [2, 2],
 ];
 
-/** The digits of a place code: its layer coordinate on each diagonal axis. */
+/** The digits of a code as numbers; of a place code, its layer coordinate on each diagonal axis. */
 export function codeLayers(code: string): number[] {
   return Array.from({ length: code.length }, (_, i) => Number(code[i]));
 }

@@ -45,6 +45,8 @@ describe('Puzzle.interactAt on a piece face', () => {
     ['sk-3', [0, 7, 10, 13]],
     ['di-3', []],
     ['di-3', [0, 5, 10, 14]],
+    ['iv-3', []],
+    ['iv-3', [0, 5, 10, 14]],
   ])('touches every front sticker of %s after the moves %j with the corner turns of its place, each place able to turn', (id, moves) => {
     const p = shown(id, { moves });
     for (const face of frontStickers(p)) {

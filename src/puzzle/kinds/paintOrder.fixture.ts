@@ -7,8 +7,18 @@ import type { Size } from '../../platform/canvas';
 import { Vec2, Vec3 } from '../../platform/vector';
 import { planeCoefficients } from '../../scene/builders';
 import type { Face3d } from '../../scene/face3d';
-import { inside } from '../../scene/ordering';
 import type { Scene } from '../../scene/scene';
+
+/** True when the point lies inside the polygon, convex or not (even-odd rule, as the canvas clips). */
+export function inside(polygon: readonly Vec2[], point: Vec2): boolean {
+  let result = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const a = polygon[i];
+    const b = polygon[j];
+    if (a.y > point.y !== b.y > point.y && point.x < ((b.x - a.x) * (point.y - a.y)) / (b.y - a.y) + a.x) result = !result;
+  }
+  return result;
+}
 
 /** A face painted over a nearer one: what shows at some canvas points is not the nearest face there. */
 export interface OrderFault {
@@ -20,17 +30,41 @@ export interface OrderFault {
   readonly points: number;
 }
 
-/** The faces a paint draws, in painting order: group by group, each ordered as the painter orders it. */
-export function paintedFaces(scene: Scene): Face3d[] {
-  const faces: Face3d[] = [];
-  for (const models of scene.groups.keys()) {
-    scene.build(models.filter((m) => !m.isClip), scene.camera.angles);
-    for (const f of scene.orderedFaces) {
-      const painted = (f.borderStyle?.showBorder ?? false) || f.stickers.length > 0;
-      if (painted && f.item !== 1000) faces.push(f);
+/** A face a paint draws: its outline on the canvas and the clip polygons that hide it where they lie. */
+export interface PaintedFace {
+  readonly face: Face3d;
+  readonly outline: readonly Vec2[];
+  readonly clips: readonly (readonly Vec2[])[];
+}
+
+const isPainted = (f: Face3d) => ((f.borderStyle?.showBorder ?? false) || f.stickers.length > 0) && f.item !== 1000;
+
+/**
+ * The faces a paint draws, in painting order, as the painter draws them: group by group, a
+ * static group's clip models after its other models, each list ordered as the scene orders it;
+ * a clip face hides every face painted after it inside its polygon.
+ */
+export function paintedFacesWithClips(scene: Scene): PaintedFace[] {
+  const faces: PaintedFace[] = [];
+  const clips: Vec2[][] = [];
+  for (const [models, isStatic] of scene.groups) {
+    for (const list of isStatic ? [models.filter((m) => !m.isClip), models.filter((m) => m.isClip)] : [models]) {
+      if (list.length === 0) continue;
+      scene.build(list, scene.camera.angles);
+      for (const f of scene.orderedFaces) {
+        const full = f.model!.fullMatrix;
+        const outline = (f.points3d ?? []).map((p) => full.project(p));
+        if (f.model!.isClip) clips.push(outline);
+        else if (isPainted(f)) faces.push({ face: f, outline, clips: clips.slice() });
+      }
     }
   }
   return faces;
+}
+
+/** The faces a paint draws, in painting order. */
+export function paintedFaces(scene: Scene): Face3d[] {
+  return paintedFacesWithClips(scene).map((p) => p.face);
 }
 
 /** The faces of convex models that the back-face test drops: the inner side of a surface. */
@@ -42,7 +76,7 @@ function backFaces(scene: Scene, painted: ReadonlySet<Face3d>): Face3d[] {
  * Where the line of sight through a canvas point meets the face's plane: the view-space z,
  * which grows away from the eye.
  */
-function depthAt(scene: Scene, face: Face3d, x: Vec2): number {
+export function depthAt(scene: Scene, face: Face3d, x: Vec2): number {
   const model = face.model!;
   const view = (face.points3d ?? []).map((p) => model.viewModelMatrix.transformPoint(p));
   const k = Math.trunc(view.length / 3);
@@ -57,6 +91,7 @@ function depthAt(scene: Scene, face: Face3d, x: Vec2): number {
 interface Painted {
   readonly face: Face3d;
   readonly outline: readonly Vec2[];
+  readonly clips: readonly (readonly Vec2[])[];
   readonly stickers: readonly { readonly points: readonly Vec2[]; readonly color: number }[];
   readonly minX: number;
   readonly maxX: number;
@@ -64,13 +99,13 @@ interface Painted {
   readonly maxY: number;
 }
 
-function painted(face: Face3d): Painted {
+function painted(face: Face3d, clips: readonly (readonly Vec2[])[] = []): Painted {
   const full = face.model!.fullMatrix;
   const outline = (face.points3d ?? []).map((p) => full.project(p));
   const xs = outline.map((p) => p.x);
   const ys = outline.map((p) => p.y);
   const stickers = face.stickers.map((s) => ({ points: s.points.map((p) => full.project(p)), color: s.colorIndex }));
-  return { face, outline, stickers, minX: Math.min(...xs), maxX: Math.max(...xs), minY: Math.min(...ys), maxY: Math.max(...ys) };
+  return { face, outline, clips, stickers, minX: Math.min(...xs), maxX: Math.max(...xs), minY: Math.min(...ys), maxY: Math.max(...ys) };
 }
 
 /** The colour index a face shows at a canvas point: its sticker's there, else its body's. */
@@ -79,17 +114,17 @@ function colorAt(p: Painted, point: Vec2): number {
 }
 
 /**
- * Compares, at the points of a grid of `step` pixels over the canvas, the face painted last with
- * the nearest surface there; answers each pair of faces for which a nearer face's colour is
+ * Compares, at the points of a grid of `step` pixels over the canvas, the face painted last
+ * (outside the clips painted before it) with the nearest surface there; answers each pair of faces for which a nearer face's colour is
  * covered by another colour (a body covering a body's frame is not seen and not answered), and
  * each point where the nearest surface is the inside of a piece: a hole through which the view
  * looks into it (`shown` is then the face painted there, or "nothing").
  */
 export function orderFaults(scene: Scene, size: Size, options: { step?: number; tolerance?: number } = {}): OrderFault[] {
   const { step = 6, tolerance = 1e-3 } = options;
-  const paintOrder = paintedFaces(scene);
-  const faces = paintOrder.map(painted);
-  const inner = backFaces(scene, new Set(paintOrder)).map(painted);
+  const paintOrder = paintedFacesWithClips(scene);
+  const faces = paintOrder.map((p) => painted(p.face, p.clips));
+  const inner = backFaces(scene, new Set(paintOrder.map((p) => p.face))).map((f) => painted(f));
   const faults = new Map<string, { shown: string; nearer: string; points: number }>();
   const count = (shown: string, nearer: string) => {
     const key = `${shown} ${nearer}`;
@@ -102,9 +137,11 @@ export function orderFaults(scene: Scene, size: Size, options: { step?: number; 
     for (let x = step / 2; x < size.width; x += step) {
       const point = new Vec2(x, y);
       const covering = faces.filter((f) => covers(f, point));
-      const shown = covering.at(-1) ?? null;
-      let nearest = shown;
-      let nearestDepth = shown ? depthAt(scene, shown.face, point) : Infinity;
+      // A clip painted before a face hides it inside the clip's polygon; the nearest surface is
+      // there all the same.
+      const shown = covering.findLast((f) => !f.clips.some((clip) => inside(clip, point))) ?? null;
+      let nearest = shown ?? covering.at(-1) ?? null;
+      let nearestDepth = nearest ? depthAt(scene, nearest.face, point) : Infinity;
       for (const other of covering) {
         const d = depthAt(scene, other.face, point);
         if (d < nearestDepth - tolerance) {
@@ -114,6 +151,7 @@ export function orderFaults(scene: Scene, size: Size, options: { step?: number; 
       }
       const hole = inner.find((f) => covers(f, point) && depthAt(scene, f.face, point) < nearestDepth - tolerance);
       if (hole) count(shown?.face.toString() ?? 'nothing', hole.face.toString());
+      else if (!shown && nearest) count('nothing', nearest.face.toString());
       else if (shown && nearest && nearest !== shown && colorAt(nearest, point) !== colorAt(shown, point)) count(shown.face.toString(), nearest.face.toString());
     }
   }

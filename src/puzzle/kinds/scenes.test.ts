@@ -175,7 +175,9 @@ describe('move scenes', () => {
     });
   });
 
-  it.each(['333', 'py-3', ...CORNER_CUBE_IDS])('%s: from its own view, every forward move scene shows the nearest face everywhere at a quarter, half and three quarters', (id) => {
+  // The Ivy's cut faces lie on a sphere, which this check's face planes cannot judge: the Ivy's
+  // tests hold its move scenes against an exact view of its curved parts instead.
+  it.each(['333', 'py-3', ...CORNER_CUBE_IDS.filter((id) => id !== 'iv-3')])('%s: from its own view, every forward move scene shows the nearest face everywhere at a quarter, half and three quarters', (id) => {
     const p = withScene(id);
     paint(p.scene!);
     for (let n = 0; n < p.moves!.length; n += 2) {

@@ -9,6 +9,7 @@ import { ScenePainter } from '../../scene/painter';
 import type { PType } from '../ptype';
 import type { Puzzle } from '../puzzle';
 import { fresh } from './cubeIds.fixture';
+import { inside } from './paintOrder.fixture';
 
 export const VIEW_SIZE = { width: 360, height: 360 };
 
@@ -30,12 +31,31 @@ export function shown(id: string, options: { type?: PType; moves?: readonly numb
   return p;
 }
 
-/** The mean of a face's screen points: inside it for the convex faces of these puzzles. */
+/**
+ * A point inside a face's screen polygon: the mean of its points, which lies inside a convex
+ * face; for a face that bends round it (the Ivy's concave corners), the middle of the widest
+ * stretch of the polygon on the mean's line.
+ */
 export function screenCentre(face: Face3d): Vec2 {
   const points = face.screenPoints ?? [];
   if (points.length === 0) throw new Error(`${face.toString()} was not drawn`);
-  const sum = points.reduce((a, q) => a.add(q), new Vec2(0, 0));
-  return sum.scale(1 / points.length);
+  const mean = points.reduce((a, q) => a.add(q), new Vec2(0, 0)).scale(1 / points.length);
+  if (inside(points, mean)) return mean;
+  const xs: number[] = [];
+  points.forEach((a, i) => {
+    const b = points[(i + 1) % points.length];
+    if (a.y > mean.y !== b.y > mean.y) xs.push(a.x + ((mean.y - a.y) * (b.x - a.x)) / (b.y - a.y));
+  });
+  xs.sort((a, b) => a - b);
+  let best = mean;
+  let width = 0;
+  for (let k = 0; k + 1 < xs.length; k += 2) {
+    if (xs[k + 1] - xs[k] > width) {
+      width = xs[k + 1] - xs[k];
+      best = new Vec2((xs[k] + xs[k + 1]) / 2, mean.y);
+    }
+  }
+  return best;
 }
 
 /** The drawn sticker faces of the pieces (not the outlines), in painter's order. */
