@@ -10,6 +10,7 @@ import { startPreview } from '../e2e/preview';
 import { coldStartRows } from './app';
 import { type BenchRow, medianRow } from './harness';
 import { BENCH_SIZE, type PuzzleCase, caseName } from './puzzleScenes';
+import { solutionBrowserRows } from './solution';
 
 async function moveFrames(browser: Browser, url: string, c: PuzzleCase, moves: number): Promise<BenchRow> {
   const page = await browser.newPage({ viewport: BENCH_SIZE, deviceScaleFactor: 1 });
@@ -77,6 +78,7 @@ async function dragFrames(browser: Browser, url: string, id: string, passes: num
 export interface BrowserRows {
   readonly start: BenchRow[];
   readonly frames: BenchRow[];
+  readonly solution: BenchRow[];
 }
 
 /** The browser rows, or why there are none. */
@@ -107,7 +109,8 @@ export async function browserRows(): Promise<BrowserRows | string> {
       frames.push(await moveFrames(browser, server.url, c, 4));
     }
     for (const id of ['333', '666']) frames.push(await dragFrames(browser, server.url, id, 3));
-    return { start, frames };
+    const solution = await solutionBrowserRows(browser, server.url);
+    return { start, frames, solution };
   } finally {
     await browser.close();
     await server.close();

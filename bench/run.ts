@@ -13,6 +13,7 @@ import { puzzleSceneRows } from './puzzleScenes';
 import { puzzleRows } from './puzzles';
 import { sceneRows } from './scene';
 import { serviceRows } from './service';
+import { solutionRows } from './solution';
 
 printTable('Models', modelRows());
 printTable('Scenes (600×600 on @napi-rs/canvas)', sceneRows());
@@ -21,12 +22,14 @@ printTable('Puzzle scenes per frame (600×600 on @napi-rs/canvas)', puzzleSceneR
 printTable('Impossible-state checker', fixerRows());
 printTable('Colour matching (each pass yields to the event loop)', await mapperRows());
 printTable('Look panel edits', lookRows());
+printTable('Solution move pictures (recorded at 100 × 100 on @napi-rs/canvas)', solutionRows());
 printTable('Camera analysis and colour grouping', await cameraRows());
 const browser = await browserRows();
 if (typeof browser === 'string') console.log(`\nChromium rows: skipped (${browser})`);
 else {
   printTable('App start in headless Chromium (360×800)', browser.start);
   printTable('Puzzle scenes per frame in Chromium (600×600, performance.now() around each paint)', browser.frames);
+  printTable('Solution screen in Chromium: the solver\'s answer to the first frame shown', browser.solution);
 }
 console.log('\nApp size (the scripts the page at / loads, from dist/.vite/manifest.json)');
 for (const line of sizeLines()) console.log(line);

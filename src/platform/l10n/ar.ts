@@ -4,6 +4,7 @@ import type { Texts } from './en';
 export const ar: Texts = {
   connectionTextError: 'خطأ في الاتصال',
   connectionTextErrorSec: 'الثواني:',
+  connectionButtonRetry: 'إعادة المحاولة',
   popupButtonClose: 'إغلاق',
   solutionTabModel: 'النموذج',
   solutionTabList: 'القائمة',

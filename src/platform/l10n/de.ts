@@ -4,6 +4,7 @@ import type { Texts } from './en';
 export const de: Texts = {
   connectionTextError: 'Verbindungsfehler',
   connectionTextErrorSec: 'Sekunden:',
+  connectionButtonRetry: 'Erneut versuchen',
   popupButtonClose: 'SCHLIESSEN',
   solutionTabModel: 'Modell',
   solutionTabList: 'Liste',

@@ -3,6 +3,7 @@
 export const en = {
   connectionTextError: 'Communication error',
   connectionTextErrorSec: 'Seconds:',
+  connectionButtonRetry: 'Try again',
   popupButtonClose: 'CLOSE',
   solutionTabModel: 'Model',
   solutionTabList: 'List',

@@ -4,6 +4,7 @@ import type { Texts } from './en';
 export const es: Texts = {
   connectionTextError: 'Error de comunicación',
   connectionTextErrorSec: 'Segundos:',
+  connectionButtonRetry: 'Reintentar',
   popupButtonClose: 'CERRAR',
   solutionTabModel: 'Modelo',
   solutionTabList: 'Lista',

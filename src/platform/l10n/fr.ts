@@ -4,6 +4,7 @@ import type { Texts } from './en';
 export const fr: Texts = {
   connectionTextError: 'Erreur de communication',
   connectionTextErrorSec: 'Secondes\u00a0:',
+  connectionButtonRetry: 'Réessayer',
   popupButtonClose: 'FERMER',
   solutionTabModel: 'Modèle',
   solutionTabList: 'Liste',

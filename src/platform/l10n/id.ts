@@ -4,6 +4,7 @@ import type { Texts } from './en';
 export const id: Texts = {
   connectionTextError: 'Kesalahan komunikasi',
   connectionTextErrorSec: 'Detik:',
+  connectionButtonRetry: 'Coba lagi',
   popupButtonClose: 'TUTUP',
   solutionTabModel: 'Model',
   solutionTabList: 'Daftar',

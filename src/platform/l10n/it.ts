@@ -4,6 +4,7 @@ import type { Texts } from './en';
 export const it: Texts = {
   connectionTextError: 'Errore di comunicazione',
   connectionTextErrorSec: 'Secondi:',
+  connectionButtonRetry: 'Riprova',
   popupButtonClose: 'CHIUDI',
   solutionTabModel: 'Modello',
   solutionTabList: 'Elenco',

@@ -4,6 +4,7 @@ import type { Texts } from './en';
 export const ja: Texts = {
   connectionTextError: '通信エラー',
   connectionTextErrorSec: '残り秒数：',
+  connectionButtonRetry: '再試行',
   popupButtonClose: '閉じる',
   solutionTabModel: 'モデル',
   solutionTabList: 'リスト',

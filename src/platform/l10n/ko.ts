@@ -4,6 +4,7 @@ import type { Texts } from './en';
 export const ko: Texts = {
   connectionTextError: '통신 오류',
   connectionTextErrorSec: '남은 시간(초):',
+  connectionButtonRetry: '다시 시도',
   popupButtonClose: '닫기',
   solutionTabModel: '모델',
   solutionTabList: '목록',

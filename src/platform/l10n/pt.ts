@@ -4,6 +4,7 @@ import type { Texts } from './en';
 export const pt: Texts = {
   connectionTextError: 'Erro de comunicação',
   connectionTextErrorSec: 'Segundos:',
+  connectionButtonRetry: 'Tentar novamente',
   popupButtonClose: 'FECHAR',
   solutionTabModel: 'Modelo',
   solutionTabList: 'Lista',

@@ -4,6 +4,7 @@ import type { Texts } from './en';
 export const ru: Texts = {
   connectionTextError: 'Ошибка связи',
   connectionTextErrorSec: 'Секунды:',
+  connectionButtonRetry: 'Попробовать ещё раз',
   popupButtonClose: 'ЗАКРЫТЬ',
   solutionTabModel: 'Модель',
   solutionTabList: 'Список',

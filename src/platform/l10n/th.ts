@@ -4,6 +4,7 @@ import type { Texts } from './en';
 export const th: Texts = {
   connectionTextError: 'การเชื่อมต่อผิดพลาด',
   connectionTextErrorSec: 'วินาที:',
+  connectionButtonRetry: 'ลองอีกครั้ง',
   popupButtonClose: 'ปิด',
   solutionTabModel: 'โมเดล',
   solutionTabList: 'รายการ',

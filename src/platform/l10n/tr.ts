@@ -4,6 +4,7 @@ import type { Texts } from './en';
 export const tr: Texts = {
   connectionTextError: 'İletişim hatası',
   connectionTextErrorSec: 'Saniye:',
+  connectionButtonRetry: 'Tekrar dene',
   popupButtonClose: 'KAPAT',
   solutionTabModel: 'Model',
   solutionTabList: 'Liste',

@@ -7,7 +7,7 @@ const markers = (text: string) => [...text.matchAll(/%[^%\s]+%/g)].map((m) => m[
 describe('the text table', () => {
   it('has a column for each supported language and no other', () => {
     expect([...translations.keys()]).toEqual([...supportedLanguages]);
-    expect(textKeys).toHaveLength(56);
+    expect(textKeys).toHaveLength(57);
   });
 
   describe.each(supportedLanguages.map((code) => [code, translations.get(code)!] as const))('%s', (code, column) => {

@@ -4,6 +4,7 @@ import type { Texts } from './en';
 export const vi: Texts = {
   connectionTextError: 'Lỗi kết nối',
   connectionTextErrorSec: 'Số giây:',
+  connectionButtonRetry: 'Thử lại',
   popupButtonClose: 'ĐÓNG',
   solutionTabModel: 'Mô hình',
   solutionTabList: 'Danh sách',

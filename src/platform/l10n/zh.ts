@@ -4,6 +4,7 @@ import type { Texts } from './en';
 export const zh: Texts = {
   connectionTextError: '通信错误',
   connectionTextErrorSec: '剩余秒数：',
+  connectionButtonRetry: '重试',
   popupButtonClose: '关闭',
   solutionTabModel: '模型',
   solutionTabList: '列表',
