@@ -53,7 +53,7 @@ export default defineConfig({
       workbox: {
         // The app shell; the development page stays out of the cache.
         globPatterns: ['**/*.{html,js,css,woff2,png,webp}'],
-        globIgnores: ['dev/**', 'assets/dev-*', 'assets/shell-*', 'assets/look-*', 'assets/solution-*'],
+        globIgnores: ['dev/**', 'assets/dev-*', 'assets/shell-*', 'assets/look-*', 'assets/solution-*', 'assets/input-*'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/dev\//],
         cleanupOutdatedCaches: true,
@@ -66,8 +66,15 @@ export default defineConfig({
     target: 'es2022',
     manifest: true,
     rolldownOptions: {
-      // The app, and apart from it the development pages: the scene engine's, the shell's, the look panel's and the solution screen's.
-      input: { app: page('index.html'), dev: page('dev/index.html'), shell: page('dev/shell.html'), look: page('dev/look.html'), solution: page('dev/solution.html') },
+      // The app, and apart from it the development pages: the scene engine's, the shell's, the look panel's, the solution screen's and the input screen's.
+      input: {
+        app: page('index.html'),
+        dev: page('dev/index.html'),
+        shell: page('dev/shell.html'),
+        look: page('dev/look.html'),
+        solution: page('dev/solution.html'),
+        input: page('dev/input.html'),
+      },
       // MUI marks its modules 'use client' for server rendering, which a browser bundle has no use for.
       onLog(level, log, handler) {
         if (log.code !== 'MODULE_LEVEL_DIRECTIVE') handler(level, log);

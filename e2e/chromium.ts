@@ -16,9 +16,21 @@ export function chromiumPath(): string {
   }
 }
 
+/**
+ * Chromium with its fake camera (a generated test pattern) in place of a real one, and no
+ * permission prompt: a puzzle opened for the first time shows the Camera tab.
+ */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
   });
 }

@@ -13,9 +13,9 @@ export interface OpenPage {
   readonly errors: string[];
 }
 
-/** A fresh context (its own storage, the system language English) on a page of the given size. */
+/** A fresh context (its own storage, the system language English, the camera allowed) on a page of the given size. */
 export async function openPage(browser: Browser, viewport = PHONE, locale = 'en-US'): Promise<OpenPage> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale, permissions: ['camera'] });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -13,7 +13,7 @@ import { Navigator } from '../views/navigation/navigator';
 import { App } from './App';
 import { AppState } from './appState';
 import { TessaryState } from './home/tessaryState';
-import { InputStandIn } from './inputStandIn';
+import { homeRoutes } from './road';
 import { registerServiceWorker } from './serviceWorker';
 import { main } from './startup';
 
@@ -21,8 +21,9 @@ async function start(): Promise<void> {
   await main({ storage: () => localStorage, display: webDisplay, device: webDevice });
   const state = new AppState(() => navigator.languages);
   state.initState();
-  const home = new TessaryState({ routes: { openInput: (request) => new InputStandIn(request) } });
-  const screens = new Navigator(home);
+  // The routes reach the stack once a puzzle is opened, when it stands.
+  const home = new TessaryState({ routes: homeRoutes(() => screens) });
+  const screens: Navigator = new Navigator(home);
   home.initState(screens);
   mirrorHistory(screens, browserHistory);
   createRoot(document.getElementById('root')!).render(

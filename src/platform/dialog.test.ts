@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localizeLine, parseLine } from './dialog';
+import { localizeLine, parseLine, substituteKeys } from './dialog';
 
 describe('dialog lines', () => {
   it.each([
@@ -26,5 +26,17 @@ describe('dialog lines', () => {
       'fix#',
       'm#<d>',
     ]);
+  });
+
+  it.each([
+    ['If not, press "%inputButtonRestart%" then "%inputButtonSetColors%"', 'If not, press "RESTART" then "CONFIGURE COLORS"'],
+    ['%inputButtonSetColors% and %inputButtonSetColors%', 'CONFIGURE COLORS and CONFIGURE COLORS'],
+    ['100% sure, %unknownKey% stays, %%', '100% sure, %unknownKey% stays, %%'],
+  ])('replaces the markers of known texts in %j', (text, expected) => {
+    const texts = new Map([
+      ['inputButtonRestart', 'RESTART'],
+      ['inputButtonSetColors', 'CONFIGURE COLORS'],
+    ]);
+    expect(substituteKeys(text, (key) => texts.get(key) ?? null)).toBe(expected);
   });
 });

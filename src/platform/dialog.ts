@@ -40,6 +40,14 @@ export interface DialogContent {
 /** Shows a dialog and completes when it has closed, however that happened. */
 export type ShowDialog = (content: DialogContent) => Promise<void>;
 
+/**
+ * A text with every "%key%" marker that names a text replaced by that text (a help line names
+ * the buttons it refers to this way); markers that name no text stay as they are.
+ */
+export function substituteKeys(text: string, lookup: (key: string) => string | null): string {
+  return text.replace(/%([A-Za-z0-9_]+)%/g, (marker, key: string) => lookup(key) ?? marker);
+}
+
 /** A line with its label looked up by `text`; image lines and names stay as they are. */
 export function localizeLine(line: string, text: (key: string) => string): string {
   const l = parseLine(line);

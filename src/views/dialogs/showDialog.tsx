@@ -1,8 +1,10 @@
 // Showing dialogs: a common dialog from its properties, or from a description as data, whose
-// text keys are looked up anew at every render (a language chosen in the dialog shows at once).
+// text keys are looked up anew at every render (a language chosen in the dialog shows at once);
+// a looked-up text that names other texts as "%key%" shows them in their place.
 
 import type { ReactNode } from 'react';
-import { type DialogContent, type ShowDialog, localizeLine } from '../../platform/dialog';
+import { type DialogContent, type ShowDialog, localizeLine, substituteKeys } from '../../platform/dialog';
+import { textKeys } from '../../platform/l10n/translations';
 import type { Navigator } from '../navigation/navigator';
 import { useTexts } from '../shell/context';
 import { MyDialogue, type MyDialogueProps } from './MyDialogue';
@@ -17,9 +19,12 @@ export interface DialogViews {
   readonly contentBuilder?: () => ReactNode;
 }
 
+const keys: ReadonlySet<string> = new Set(textKeys);
+
 function ContentDialogue({ content, views }: { content: DialogContent; views: DialogViews }) {
   const texts = useTexts();
-  const text = (key: string) => texts.text(key);
+  const known = (key: string) => (keys.has(key) ? texts.text(key) : null);
+  const text = (key: string) => substituteKeys(texts.text(key), known);
   return (
     <MyDialogue
       title={content.title === '' ? '' : text(content.title)}

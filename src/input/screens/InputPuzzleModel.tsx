@@ -1,0 +1,200 @@
+// The Model and Origami tabs' page: the input copy (its model, or its unfolded net) in the model
+// box, the colour buttons under it with the one action below them, the help button at the top
+// left, the random button or RESTART at the top right, and the red banner while the entered
+// colours cannot form a puzzle.
+
+import { mdiBackspace, mdiCheck, mdiHelpCircle, mdiPalette } from '@mdi/js';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { cssColor } from '../../platform/color';
+import type { ViewKey } from '../../mapper/ports';
+import { MdiIcon } from '../../views/dialogs/icons';
+import { PuzzleModel } from '../../views/PuzzleModel';
+import { useTexts } from '../../views/shell/context';
+import { DIALOG_TEXT } from '../../views/shell/theme';
+import { useNotifier } from './useNotifier';
+import { TopRightButton } from './InputPuzzleCamera';
+import { type ColorButton, type InputPuzzleModelState, detached } from './inputPuzzleModelState';
+
+/** The red accent of the Material palette (red A200). */
+const ERROR_RED = '#FF5252';
+const ACTION_BAR_HEIGHT = 40;
+
+/** A small number for each start of the entry: each one gets a puzzle view of its own. */
+const viewIds = new WeakMap<ViewKey<unknown>, number>();
+let nextViewId = 0;
+function viewId(key: ViewKey<unknown>): number {
+  let id = viewIds.get(key);
+  if (id === undefined) viewIds.set(key, (id = nextViewId++));
+  return id;
+}
+
+function ColorCell({ button, onTap }: { button: ColorButton; onTap: () => void }) {
+  return (
+    <ButtonBase
+      data-color-button={button.index}
+      data-disabled={button.disabled}
+      onClick={onTap}
+      sx={{ flex: '1 1 0', minWidth: 0, p: '5px', opacity: button.disabled ? 0.15 : 1, borderRadius: '5px' }}
+    >
+      <Box
+        sx={{
+          width: '100%',
+          height: '100%',
+          boxSizing: 'border-box',
+          px: '10px',
+          py: '5px',
+          borderRadius: '5px',
+          bgcolor: cssColor(button.color),
+          color: button.labelColor,
+          fontSize: 14,
+          lineHeight: 1.2,
+          textAlign: 'start',
+          display: 'flex',
+          alignItems: 'flex-start',
+          justifyContent: 'flex-start',
+        }}
+      >
+        {button.label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function ColorGrid({ state }: { state: InputPuzzleModelState }) {
+  const rows = state.colorGrid();
+  return (
+    <Box data-color-grid={`${rows.length}x${rows[0]?.length ?? 0}`} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      {rows.map((row, r) => (
+        <Box key={r} sx={{ flex: '1 1 0', minHeight: 0, display: 'flex' }}>
+          {row.map((button, c) =>
+            button ? (
+              <ColorCell
+                key={c}
+                button={button}
+                onTap={() => {
+                  state.selectColor(button.index);
+                }}
+              />
+            ) : (
+              <Box key={c} data-color-button="" sx={{ flex: '1 1 0' }} />
+            ),
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function ActionButton({ state }: { state: InputPuzzleModelState }) {
+  const texts = useTexts();
+  const action = state.actionButton();
+  if (action === null) return <Box data-action="" sx={{ flex: 1 }} />;
+  const buttons = {
+    configureColors: {
+      icon: <MdiIcon path={mdiPalette} size={24} />,
+      label: texts.inputButtonSetColors,
+      run: () => {
+        detached('configureColors ', () => state.configureColors());
+      },
+    },
+    solve: {
+      icon: <MdiIcon path={mdiCheck} size={24} />,
+      label: texts.inputButtonDone,
+      run: () => {
+        state.solve();
+      },
+    },
+    backspace: {
+      icon: <MdiIcon path={mdiBackspace} size={32} directional />,
+      label: null,
+      run: () => {
+        state.removeLast();
+      },
+    },
+  };
+  const { icon, label, run } = buttons[action];
+  return (
+    <Button data-action={action} aria-label={label ?? action} onClick={run} sx={{ flex: 1, height: ACTION_BAR_HEIGHT, borderRadius: 0, gap: '8px' }}>
+      {icon}
+      {label}
+    </Button>
+  );
+}
+
+function ErrorBanner({ state }: { state: InputPuzzleModelState }) {
+  const texts = useTexts();
+  const icon = <MdiIcon path={mdiHelpCircle} size={32} color={DIALOG_TEXT} />;
+  return (
+    <ButtonBase
+      data-error-banner
+      onClick={() => {
+        detached('showErrorDialog ', () => state.showErrorDialog());
+      }}
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: '24px', display: 'block' }}
+    >
+      <Box sx={{ height: 48, boxSizing: 'border-box', p: '4px', bgcolor: ERROR_RED, borderRadius: '24px', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', color: DIALOG_TEXT }}>
+        {icon}
+        <Box component="span" sx={{ fontSize: 18, textAlign: 'center' }}>
+          {texts.inputModelErrorTitle}
+        </Box>
+        {icon}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function InputPuzzleModel({ state }: { state: InputPuzzleModelState }) {
+  useNotifier(state);
+  const g = state.layout(state.ips.availableSize);
+  const mapper = state.mapper;
+  const key = mapper.key;
+  return (
+    <Box data-tab-page={state.origami ? 'origami' : 'model'} data-started={mapper.started} data-entered={mapper.entered} sx={{ position: 'relative', width: g.width, height: g.height }}>
+      <Box data-model-box sx={{ position: 'absolute', top: 0, left: 0, width: g.width, height: g.modelHeight, boxSizing: 'border-box', pt: '10px', px: '10px' }}>
+        <PuzzleModel
+          key={viewId(key)}
+          puzzle={mapper.input}
+          ref={(handle) => {
+            key.current = handle;
+            state.view = handle;
+          }}
+          onUpdate={() => {
+            mapper.update();
+          }}
+        />
+      </Box>
+      <Box data-control-area sx={{ position: 'absolute', bottom: 0, left: 0, width: g.width, height: g.controlHeight, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', px: '20px' }}>
+          <ColorGrid state={state} />
+        </Box>
+        <Box sx={{ height: ACTION_BAR_HEIGHT, flexShrink: 0, display: 'flex' }}>
+          <ActionButton state={state} />
+        </Box>
+      </Box>
+      <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0 }}>
+        <Button
+          data-button="help"
+          aria-label="help"
+          sx={{ minWidth: 0 }}
+          onClick={() => {
+            state.help();
+          }}
+        >
+          <MdiIcon path={mdiHelpCircle} size={24} />
+        </Button>
+      </Box>
+      <Box sx={{ position: 'absolute', top: 0, insetInlineEnd: 0 }}>
+        <TopRightButton
+          started={mapper.started}
+          onRestart={() => {
+            state.restart();
+          }}
+          ips={state.ips}
+        />
+      </Box>
+      {mapper.error ? <ErrorBanner state={state} /> : null}
+    </Box>
+  );
+}
