@@ -125,3 +125,16 @@ export function solidFrame(size: Size, rgb: readonly [number, number, number], r
     },
   };
 }
+
+/** A frame of the given RGBA rows; a read answers the region's rows. */
+export function pictureFrame(width: number, height: number, data: Uint8Array | Uint8ClampedArray): VideoFrameGrab {
+  return {
+    width,
+    height,
+    read({ x, y, width: w, height: h }) {
+      const out = new Uint8ClampedArray(4 * w * h);
+      for (let r = 0; r < h; r++) out.set(data.subarray(4 * ((y + r) * width + x), 4 * ((y + r) * width + x + w)), 4 * r * w);
+      return out;
+    },
+  };
+}

@@ -8,27 +8,18 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { cssColor } from '../../platform/color';
-import type { ViewKey } from '../../mapper/ports';
 import { MdiIcon } from '../../views/dialogs/icons';
 import { PuzzleModel } from '../../views/PuzzleModel';
 import { useTexts } from '../../views/shell/context';
 import { DIALOG_TEXT } from '../../views/shell/theme';
 import { useNotifier } from './useNotifier';
+import { viewId } from './viewIds';
 import { TopRightButton } from './InputPuzzleCamera';
 import { type ColorButton, type InputPuzzleModelState, detached } from './inputPuzzleModelState';
 
 /** The red accent of the Material palette (red A200). */
 const ERROR_RED = '#FF5252';
 const ACTION_BAR_HEIGHT = 40;
-
-/** A small number for each start of the entry: each one gets a puzzle view of its own. */
-const viewIds = new WeakMap<ViewKey<unknown>, number>();
-let nextViewId = 0;
-function viewId(key: ViewKey<unknown>): number {
-  let id = viewIds.get(key);
-  if (id === undefined) viewIds.set(key, (id = nextViewId++));
-  return id;
-}
 
 function ColorCell({ button, onTap }: { button: ColorButton; onTap: () => void }) {
   return (

@@ -244,7 +244,8 @@ describe('the colour configuration', () => {
   it('shows the Ivy as stickers alone at size 0.06, without a mirror view', async () => {
     const s = await onTab('iv-3');
     const done = s.modelTab().configureColors();
-    const screen = s.navigator.topScreen as InputPuzzleColorsState;
+    const screen = s.navigator.topScreen;
+    if (!(screen instanceof InputPuzzleColorsState)) throw new Error('the colour configuration is not shown');
     const style = screen.puzzle.look.borderStyle;
     expect([style.stickersOnly, style.showBorder, style.showSkeleton, style.size, screen.puzzle.look.pmType, screen.puzzle.mirror]).toEqual([true, false, false, 0.06, null, null]);
     s.navigator.back();
