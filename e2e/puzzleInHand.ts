@@ -47,9 +47,9 @@ export class PuzzleInHand {
     return out.toBuffer('image/png');
   }
 
-  /** Whether the moves solve the scrambled puzzle (held as it was scrambled). */
-  solvedBy(moves: readonly number[]): boolean {
-    const puzzle = this.fresh(this.scramble);
+  /** Whether the moves solve the scrambled puzzle held after the given turns (moves name layers by where they are). */
+  solvedBy(moves: readonly number[], turns: readonly number[]): boolean {
+    const puzzle = this.held(turns);
     puzzle.applyScramble(moves);
     return puzzle.isPlacementValid();
   }

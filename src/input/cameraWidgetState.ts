@@ -104,6 +104,8 @@ export class CameraWidgetState extends ChangeNotifier {
   recognizedCorners: NormalizedOutline | [] = [];
   lastRecognizedTime = 0;
   frameStart = 0;
+  /** Frames analysed so far (for measurements). */
+  analysedFrames = 0;
   /** The camera, once initState has run. */
   connection: CameraConnection | null = null;
   private tab: CameraTab | null = null;
@@ -226,7 +228,10 @@ export class CameraWidgetState extends ChangeNotifier {
       }
       const frameStart = (this.frameStart = this.clock.now());
       if (this.throttle.due(frameStart)) {
-        if (this.guide && this.guide.previewWidth > 0) this.processFrame(frame.image(this.guide));
+        if (this.guide && this.guide.previewWidth > 0) {
+          this.processFrame(frame.image(this.guide));
+          this.analysedFrames++;
+        }
         this.changed();
         this.throttle.analysed(frameStart, this.clock.now() - frameStart);
       }
