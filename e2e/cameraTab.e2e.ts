@@ -8,7 +8,7 @@
 //   state handed on as "camera", and the solution screen's moves, from the local solving service,
 //   solve the puzzle in hand.
 // Screenshots with and without a recognised face, in English and Arabic, go to out/e2e/.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -17,21 +17,14 @@ import { argb } from '../src/platform/color';
 import { colorDistance } from '../src/input/colorDistance';
 import { type RunningService, startService } from '../service/server';
 import { realFixtures } from '../tools/fixtures';
-import { croppedPicture, y4m } from '../tools/y4m';
 import { launchChromium } from './chromium';
-import { CAMERA_FRAME, installControlledCamera, showToCamera } from './controlledCamera';
+import { installControlledCamera, showToCamera } from './controlledCamera';
 import { PHONE, url } from './page';
+import { PHOTO, photoVideo } from './photoCamera';
 import { PuzzleInHand } from './puzzleInHand';
 
 const shots = 'out/e2e';
 const fixtures = realFixtures();
-/** The photo of the 3×3×3's face F: the face's box [x, y, side] in it, and its block of the robot's readings. */
-const PHOTO = { cube: '3x3x3-random-01', side: 'F', box: [383, 168, 260] as const, block: 2, n: 3 };
-/**
- * A square face shows where the camera tab of a phone (360 wide) expects it on a 4:3 frame: its
- * side 60 % of the frame's height, centred (0.75 of the guide frame's height of 0.8 × 270 units).
- */
-const FACE_SHARE = 0.6;
 /** The colour distance a sampled colour may lie from the robot's reading (as in the photo tests). */
 const CLOSE = 500;
 
@@ -41,22 +34,10 @@ let photoCamera: Browser | null = null;
 /** The fake camera plays Chromium's pattern; the pages replace it by the camera they paint. */
 let paintedCamera: Browser;
 
-/** The photo cropped and scaled so that its face lies where the camera tab expects it, as a .y4m at 60 frames a second. */
-async function photoVideo(): Promise<string> {
-  const [x, y, side] = PHOTO.box;
-  const { width, height } = CAMERA_FRAME;
-  const scale = (FACE_SHARE * height) / side;
-  const [w, h] = [width / scale, height / scale];
-  const picture = await croppedPicture(path.join(fixtures!, 'photos', PHOTO.cube, `side-${PHOTO.side}.jpg`), width, height, [x + side / 2 - w / 2, y + side / 2 - h / 2, w, h]);
-  const file = path.resolve(shots, `camera-${PHOTO.cube}-${PHOTO.side}.y4m`);
-  writeFileSync(file, y4m([picture], 60));
-  return file;
-}
-
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   service = await startService({ port: 0 });
-  if (fixtures) photoCamera = await launchChromium({ cameraFile: await photoVideo() });
+  if (fixtures) photoCamera = await launchChromium({ cameraFile: await photoVideo(shots) });
   paintedCamera = await launchChromium();
 });
 
