@@ -9,12 +9,10 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { cssColor } from '../../platform/color';
 import { MdiIcon } from '../../views/dialogs/icons';
-import { PuzzleModel } from '../../views/PuzzleModel';
 import { useTexts } from '../../views/shell/context';
 import { DIALOG_TEXT } from '../../views/shell/theme';
 import { useNotifier } from './useNotifier';
-import { viewId } from './viewIds';
-import { TopRightButton } from './InputPuzzleCamera';
+import { HelpCorner, MapperModel, TopRightButton } from './tabControls';
 import { type ColorButton, type InputPuzzleModelState, detached } from './inputPuzzleModelState';
 
 /** The red accent of the Material palette (red A200). */
@@ -140,19 +138,13 @@ export function InputPuzzleModel({ state }: { state: InputPuzzleModelState }) {
   useNotifier(state);
   const g = state.layout(state.ips.availableSize);
   const mapper = state.mapper;
-  const key = mapper.key;
   return (
     <Box data-tab-page={state.origami ? 'origami' : 'model'} data-started={mapper.started} data-entered={mapper.entered} sx={{ position: 'relative', width: g.width, height: g.height }}>
       <Box data-model-box sx={{ position: 'absolute', top: 0, left: 0, width: g.width, height: g.modelHeight, boxSizing: 'border-box', pt: '10px', px: '10px' }}>
-        <PuzzleModel
-          key={viewId(key)}
-          puzzle={mapper.input}
-          ref={(handle) => {
-            key.current = handle;
+        <MapperModel
+          mapper={mapper}
+          onView={(handle) => {
             state.view = handle;
-          }}
-          onUpdate={() => {
-            mapper.update();
           }}
         />
       </Box>
@@ -164,27 +156,18 @@ export function InputPuzzleModel({ state }: { state: InputPuzzleModelState }) {
           <ActionButton state={state} />
         </Box>
       </Box>
-      <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0 }}>
-        <Button
-          data-button="help"
-          aria-label="help"
-          sx={{ minWidth: 0 }}
-          onClick={() => {
-            state.help();
-          }}
-        >
-          <MdiIcon path={mdiHelpCircle} size={24} />
-        </Button>
-      </Box>
-      <Box sx={{ position: 'absolute', top: 0, insetInlineEnd: 0 }}>
-        <TopRightButton
-          started={mapper.started}
-          onRestart={() => {
-            state.restart();
-          }}
-          ips={state.ips}
-        />
-      </Box>
+      <HelpCorner
+        onHelp={() => {
+          state.help();
+        }}
+      />
+      <TopRightButton
+        started={mapper.started}
+        onRestart={() => {
+          state.restart();
+        }}
+        ips={state.ips}
+      />
       {mapper.error ? <ErrorBanner state={state} /> : null}
     </Box>
   );
