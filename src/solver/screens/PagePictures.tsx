@@ -50,6 +50,8 @@ export function usePagePictures({ page, canvas, pictures, cellSide, frame }: Pag
       element.width === width &&
       element.height === height &&
       before.pictures.every((picture, k) => pictures[k] === picture);
+    // A render that brought no more pictures leaves the canvas as it is.
+    if (same && before.pictures.length >= pictures.length) return;
     // Sizing the canvas clears it; its backing store is made at the first drawing, at this size.
     if (element.width !== width || element.height !== height) {
       element.width = width;
