@@ -14,9 +14,12 @@ import { App } from '../src/app/App';
 import { AppState } from '../src/app/appState';
 import { inputScreen, solutionServices } from '../src/app/road';
 import { main } from '../src/app/startup';
+import type { CameraWidgetState } from '../src/input/cameraWidgetState';
 import { InputPuzzleColorsState } from '../src/input/screens/inputPuzzleColorsState';
 import { InputPuzzleModelState } from '../src/input/screens/inputPuzzleModelState';
 import { InputPuzzleState } from '../src/input/screens/inputPuzzleState';
+import { CAMERA_TAB } from '../src/input/screens/inputTabs';
+import { blueOf, greenOf, redOf } from '../src/platform/color';
 import { webDevice } from '../src/platform/device';
 import { webDisplay } from '../src/platform/display';
 import { browserHistory } from '../src/platform/history';
@@ -26,8 +29,9 @@ import { PuzzleSolutionState, solutionScreenOpener } from '../src/solver/screens
 import { mirrorHistory } from '../src/views/navigation/historyMirror';
 import { Navigator } from '../src/views/navigation/navigator';
 import { Screen } from '../src/views/navigation/screen';
+import type { Puzzle } from '../src/puzzle/puzzle';
 import { puzzleEntries } from '../tools/scenes/puzzles';
-import type { Handed, InputHook, TabEntry } from './inputHook';
+import type { CameraEntry, Handed, InputHook, TabEntry } from './inputHook';
 
 const params = new URLSearchParams(location.search);
 let screens: Navigator;
@@ -72,6 +76,19 @@ class HomeStandIn extends Screen {
   }
 }
 
+/** The whole-puzzle turns an entry's model made since it started, as indexes into its turns. */
+function madeTurns(input: Puzzle): number[] {
+  const turns: number[] = [];
+  for (const undo of input.history) {
+    const made = undo.reverse;
+    if (!made || made.isModelTurn) continue;
+    const t = input.turns?.indexOf(made) ?? -1;
+    if (t < 0) throw new Error(`the entry made ${made.toString()}, which is no whole-puzzle turn`);
+    turns.push(t);
+  }
+  return turns;
+}
+
 /** The entry of the tab shown, as the tests read it. */
 function entry(): TabEntry | null {
   const top = screens.topScreen;
@@ -81,22 +98,67 @@ function entry(): TabEntry | null {
   const m = tab.mapper;
   const input = m.input;
   const face = m.hlFace;
-  const turns: number[] = [];
-  for (const undo of input.history) {
-    const made = undo.reverse;
-    if (!made || made.isModelTurn) continue;
-    const t = input.turns?.indexOf(made) ?? -1;
-    if (t < 0) throw new Error(`the entry made ${made.toString()}, which is no whole-puzzle turn`);
-    turns.push(t);
-  }
   return {
     tab: m.mode,
     sticker: face ? [face.item, input.pItems[face.item].placePosition.pFacesRev[face.index]] : null,
     turning: (m.key.current?.onAnimationDone ?? null) !== null,
-    turns,
+    turns: madeTurns(input),
     started: m.started,
     entered: m.entered,
     error: m.error,
+  };
+}
+
+/** Milliseconds of each analysed frame (its pixels read and analysed) of the camera views measured. */
+const analysisMs: number[] = [];
+const measured = new WeakSet<CameraWidgetState>();
+
+/** Times every analysed frame of the camera view from now on. */
+function measure(camera: CameraWidgetState): void {
+  if (measured.has(camera)) return;
+  measured.add(camera);
+  const handle = camera.processImageStream.bind(camera);
+  camera.processImageStream = (frame) => {
+    const before = camera.analysedFrames;
+    const t0 = performance.now();
+    handle(frame);
+    if (camera.analysedFrames > before) analysisMs.push(performance.now() - t0);
+  };
+}
+
+/** The camera tab shown, as the tests read it. */
+function cameraEntry(): CameraEntry | null {
+  const top = screens.topScreen;
+  if (!(top instanceof InputPuzzleState) || top.tabIndex !== CAMERA_TAB) return null;
+  const tab = top.cameraTabKey.current;
+  if (!tab) return null;
+  const camera = tab.camera;
+  measure(camera);
+  const m = tab.mapper;
+  const sampling = camera.sampling;
+  const face = camera.faces.map((sticker, k) => {
+    const slot = camera.colorIndex + k;
+    const c = sticker.color === slot ? camera.colorList[slot] : null;
+    const outline = sampling?.stickerOutlines.get(sticker) ?? [];
+    const cx = outline.reduce((a, p) => a + p.x, 0) / Math.max(1, outline.length);
+    const cy = outline.reduce((a, p) => a + p.y, 0) / Math.max(1, outline.length);
+    return {
+      rgb: c === null ? null : ([redOf(c), greenOf(c), blueOf(c)] as const),
+      x: sampling ? (cx - sampling.faceMinX) / sampling.faceWidth : 0,
+      y: sampling ? (cy - sampling.faceMinY) / sampling.faceHeight : 0,
+    };
+  });
+  return {
+    ready: camera.isReady,
+    recognized: camera.recognized,
+    paused: camera.paused,
+    busy: top.busy,
+    turning: (m.key.current?.onAnimationDone ?? null) !== null,
+    turns: madeTurns(m.input),
+    started: m.started,
+    analysed: camera.analysedFrames,
+    analysisMs: analysisMs.slice(),
+    face,
   };
 }
 
@@ -116,6 +178,7 @@ async function start(): Promise<void> {
       return top instanceof PuzzleSolutionState ? 'solution' : 'home';
     },
     entry,
+    camera: cameraEntry,
     handed: () => handed,
     solution: () => {
       const top = screens.topScreen;

@@ -46,8 +46,24 @@ async function openInput(id: string, options: { language?: string; stored?: Reco
   return opened;
 }
 
-/** The screen with the help of the model and net tabs already seen. */
-const seen = { inputPuzzleModelStateTutorial: 'true' };
+/** The screen with the help of the camera, model and net tabs already seen. */
+const seen = { inputPuzzleModelStateTutorial: 'true', cameraWidgetStateTutorial: 'true' };
+
+/** The camera's help, shown once after the camera first runs: its picture of the puzzle loads; the dialog is closed again. */
+async function closeCameraHelp(page: Page, id: string, shot: string, firstLine?: string): Promise<void> {
+  await page.waitForSelector('[data-dialog]');
+  if (firstLine) expect((await dialogs(page).innerText()).split('\n')).toContain(firstLine);
+  const picture = page.locator('[data-dialog] [data-form="image"] img');
+  expect(await picture.getAttribute('src')).toMatch(new RegExp(`assets/help/${id}\\.webp$`));
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('[data-dialog] [data-form="image"] img');
+    return img !== null && img.complete && img.naturalWidth > 0;
+  });
+  await frames(page);
+  await page.screenshot({ path: shot });
+  await page.click('[data-dialog] [data-button="close"]');
+  await page.waitForSelector('[data-dialog]', { state: 'detached' });
+}
 
 /** Two animation frames: the views have painted what the last action changed. */
 const frames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -114,8 +130,9 @@ const chooseTab = async (page: Page, tab: string) => {
 describe('entering a puzzle', () => {
   it('a scrambled 3×3×3 entered colour by colour on the Model tab reaches the solution screen, whose moves solve it', async () => {
     const { page, errors, context } = await openInput('333');
-    // A puzzle opened for the first time shows the Camera tab.
+    // A puzzle opened for the first time shows the Camera tab, which explains itself once.
     expect(await page.getAttribute('[data-screen="input"]', 'data-tab-index')).toBe('0');
+    await closeCameraHelp(page, '333', `${shots}/input-camera-help-en.png`, 'Place the edge of the puzzle in the grid as shown');
     await frames(page);
     await page.screenshot({ path: `${shots}/input-camera-en.png` });
     await chooseTab(page, 'model');
@@ -304,6 +321,7 @@ describe('in Arabic', () => {
   it('lays the tabs, the help, the colour buttons and the colour configuration out right to left', async () => {
     const { page, errors, context } = await openInput('333', { language: 'ar' });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await closeCameraHelp(page, '333', `${shots}/input-camera-help-ar.png`);
     await frames(page);
     await page.screenshot({ path: `${shots}/input-camera-ar.png` });
     const camera = (await page.locator('[data-tab="camera"]').boundingBox())!;
