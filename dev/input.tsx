@@ -15,7 +15,6 @@ import { AppState } from '../src/app/appState';
 import { inputScreen, solutionServices } from '../src/app/road';
 import { main } from '../src/app/startup';
 import { InputPuzzleColorsState } from '../src/input/screens/inputPuzzleColorsState';
-import { InputPuzzleModelState } from '../src/input/screens/inputPuzzleModelState';
 import { InputPuzzleState } from '../src/input/screens/inputPuzzleState';
 import { webDevice } from '../src/platform/device';
 import { webDisplay } from '../src/platform/display';
@@ -27,7 +26,7 @@ import { mirrorHistory } from '../src/views/navigation/historyMirror';
 import { Navigator } from '../src/views/navigation/navigator';
 import { Screen } from '../src/views/navigation/screen';
 import { puzzleEntries } from '../tools/scenes/puzzles';
-import type { Handed, InputHook, TabEntry } from './inputHook';
+import type { Handed, InputHook } from './inputHook';
 
 const params = new URLSearchParams(location.search);
 let screens: Navigator;
@@ -72,34 +71,6 @@ class HomeStandIn extends Screen {
   }
 }
 
-/** The entry of the tab shown, as the tests read it. */
-function entry(): TabEntry | null {
-  const top = screens.topScreen;
-  if (!(top instanceof InputPuzzleState)) return null;
-  const tab = top.tabs.get(top.tabIndex);
-  if (!(tab instanceof InputPuzzleModelState)) return null;
-  const m = tab.mapper;
-  const input = m.input;
-  const face = m.hlFace;
-  const turns: number[] = [];
-  for (const undo of input.history) {
-    const made = undo.reverse;
-    if (!made || made.isModelTurn) continue;
-    const t = input.turns?.indexOf(made) ?? -1;
-    if (t < 0) throw new Error(`the entry made ${made.toString()}, which is no whole-puzzle turn`);
-    turns.push(t);
-  }
-  return {
-    tab: m.mode,
-    sticker: face ? [face.item, input.pItems[face.item].placePosition.pFacesRev[face.index]] : null,
-    turning: (m.key.current?.onAnimationDone ?? null) !== null,
-    turns,
-    started: m.started,
-    entered: m.entered,
-    error: m.error,
-  };
-}
-
 async function start(): Promise<void> {
   await main({ storage: () => localStorage, display: webDisplay, device: webDevice });
   const service = params.get('service');
@@ -115,7 +86,6 @@ async function start(): Promise<void> {
       if (top instanceof InputPuzzleColorsState) return 'colors';
       return top instanceof PuzzleSolutionState ? 'solution' : 'home';
     },
-    entry,
     handed: () => handed,
     solution: () => {
       const top = screens.topScreen;

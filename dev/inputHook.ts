@@ -1,19 +1,5 @@
 // What the input page shows to the browser tests: window.tessaryInput.
 
-/** The entry of the Model or Origami tab shown. */
-export interface TabEntry {
-  readonly tab: string;
-  /** The highlighted sticker: its place and the direction it faces now; null when none waits. */
-  readonly sticker: readonly [place: number, direction: number] | null;
-  /** The model is turning between two faces, or fading in a highlight it is about to turn from. */
-  readonly turning: boolean;
-  /** The whole-puzzle turns the model made since the entry started, as indexes into the puzzle's turns. */
-  readonly turns: readonly number[];
-  readonly started: boolean;
-  readonly entered: boolean;
-  readonly error: boolean;
-}
-
 /** What the input screen handed on. */
 export interface Handed {
   readonly id: string;
@@ -25,8 +11,6 @@ export interface Handed {
 export interface InputHook {
   /** The screen on top: "home", "input", "colors" or "solution". */
   top(): string;
-  /** The entry of the shown tab; null on the Camera tab or while loading. */
-  entry(): TabEntry | null;
   /** The last hand-on. */
   handed(): Handed | null;
   /** The moves of the solution screen on top, once they have come; null before. */
