@@ -1,6 +1,7 @@
 // In Chromium: the app's cold start, the paint time per frame of move animations on the
 // development page, as the page reads it from performance.now() around each paint, and the frame
-// time of a drag in the puzzle view (the drag handling since the last frame plus the paint).
+// time of a drag in the puzzle view (the drag handling since the last frame plus the paint), the
+// solution screen, and the camera tab scanning a face.
 // Serves dist/ as the browser tests do (and builds it when it is missing).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -8,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { startPreview } from '../e2e/preview';
 import { coldStartRows } from './app';
+import { cameraBrowserRows } from './cameraBrowser';
 import { type BenchRow, medianRow } from './harness';
 import { BENCH_SIZE, type PuzzleCase, caseName } from './puzzleScenes';
 import { solutionBrowserRows } from './solution';
@@ -79,6 +81,7 @@ export interface BrowserRows {
   readonly start: BenchRow[];
   readonly frames: BenchRow[];
   readonly solution: BenchRow[];
+  readonly camera: BenchRow[];
 }
 
 /** The browser rows, or why there are none. */
@@ -110,7 +113,8 @@ export async function browserRows(): Promise<BrowserRows | string> {
     }
     for (const id of ['333', '666']) frames.push(await dragFrames(browser, server.url, id, 3));
     const solution = await solutionBrowserRows(browser, server.url);
-    return { start, frames, solution };
+    const camera = await cameraBrowserRows(server.url);
+    return { start, frames, solution, camera };
   } finally {
     await browser.close();
     await server.close();

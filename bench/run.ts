@@ -30,6 +30,7 @@ else {
   printTable('App start in headless Chromium (360×800)', browser.start);
   printTable('Puzzle scenes per frame in Chromium (600×600, performance.now() around each paint)', browser.frames);
   printTable('Solution screen in Chromium: the solver\'s answer to the first frame shown', browser.solution);
+  printTable('Camera tab in Chromium (360×800 @2, the fake camera at 60 frames a second)', browser.camera);
 }
 console.log('\nApp size (the scripts the page at / loads, from dist/.vite/manifest.json)');
 for (const line of sizeLines()) console.log(line);

@@ -14,8 +14,11 @@ import { App } from '../src/app/App';
 import { AppState } from '../src/app/appState';
 import { inputScreen, solutionServices } from '../src/app/road';
 import { main } from '../src/app/startup';
+import type { CameraWidgetState } from '../src/input/cameraWidgetState';
 import { InputPuzzleColorsState } from '../src/input/screens/inputPuzzleColorsState';
 import { InputPuzzleState } from '../src/input/screens/inputPuzzleState';
+import { CAMERA_TAB } from '../src/input/screens/inputTabs';
+import { blueOf, greenOf, redOf } from '../src/platform/color';
 import { webDevice } from '../src/platform/device';
 import { webDisplay } from '../src/platform/display';
 import { browserHistory } from '../src/platform/history';
@@ -26,7 +29,7 @@ import { mirrorHistory } from '../src/views/navigation/historyMirror';
 import { Navigator } from '../src/views/navigation/navigator';
 import { Screen } from '../src/views/navigation/screen';
 import { puzzleEntries } from '../tools/scenes/puzzles';
-import type { Handed, InputHook } from './inputHook';
+import type { CameraEntry, Handed, InputHook } from './inputHook';
 
 const params = new URLSearchParams(location.search);
 let screens: Navigator;
@@ -71,6 +74,59 @@ class HomeStandIn extends Screen {
   }
 }
 
+/** Milliseconds of each analysed frame (its pixels read and analysed) of the camera views measured. */
+const analysisMs: number[] = [];
+const measured = new WeakSet<CameraWidgetState>();
+
+/** Times every analysed frame of the camera view from now on. */
+function measure(camera: CameraWidgetState): void {
+  if (measured.has(camera)) return;
+  measured.add(camera);
+  const handle = camera.processImageStream.bind(camera);
+  camera.processImageStream = (frame) => {
+    const before = camera.analysedFrames;
+    const t0 = performance.now();
+    handle(frame);
+    if (camera.analysedFrames > before) analysisMs.push(performance.now() - t0);
+  };
+}
+
+/** The camera tab shown, as the tests read it. */
+function cameraEntry(): CameraEntry | null {
+  const top = screens.topScreen;
+  if (!(top instanceof InputPuzzleState) || top.tabIndex !== CAMERA_TAB) return null;
+  const tab = top.cameraTabKey.current;
+  if (!tab) return null;
+  const camera = tab.camera;
+  measure(camera);
+  const m = tab.mapper;
+  const sampling = camera.sampling;
+  const face = camera.faces.map((sticker, k) => {
+    const slot = camera.colorIndex + k;
+    const c = sticker.color === slot ? camera.colorList[slot] : null;
+    const outline = sampling?.stickerOutlines.get(sticker) ?? [];
+    const cx = outline.reduce((a, p) => a + p.x, 0) / Math.max(1, outline.length);
+    const cy = outline.reduce((a, p) => a + p.y, 0) / Math.max(1, outline.length);
+    return {
+      rgb: c === null ? null : ([redOf(c), greenOf(c), blueOf(c)] as const),
+      x: sampling ? (cx - sampling.faceMinX) / sampling.faceWidth : 0,
+      y: sampling ? (cy - sampling.faceMinY) / sampling.faceHeight : 0,
+    };
+  });
+  return {
+    ready: camera.isReady,
+    recognized: camera.recognized,
+    paused: camera.paused,
+    busy: top.busy,
+    turning: (m.key.current?.onAnimationDone ?? null) !== null,
+    turns: m.entryTurns(),
+    started: m.started,
+    analysed: camera.analysedFrames,
+    analysisMs: analysisMs.slice(),
+    face,
+  };
+}
+
 async function start(): Promise<void> {
   await main({ storage: () => localStorage, display: webDisplay, device: webDevice });
   const service = params.get('service');
@@ -86,6 +142,7 @@ async function start(): Promise<void> {
       if (top instanceof InputPuzzleColorsState) return 'colors';
       return top instanceof PuzzleSolutionState ? 'solution' : 'home';
     },
+    camera: cameraEntry,
     handed: () => handed,
     solution: () => {
       const top = screens.topScreen;

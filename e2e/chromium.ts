@@ -17,10 +17,10 @@ export function chromiumPath(): string {
 }
 
 /**
- * Chromium with its fake camera (a generated test pattern) in place of a real one, and no
- * permission prompt: a puzzle opened for the first time shows the Camera tab.
+ * Chromium with its fake camera (a generated test pattern, or the video file named) in place of
+ * a real one, and no permission prompt: a puzzle opened for the first time shows the Camera tab.
  */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(options: { cameraFile?: string } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -31,6 +31,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-quic',
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
+      ...(options.cameraFile ? [`--use-file-for-fake-video-capture=${options.cameraFile}`] : []),
     ],
   });
 }

@@ -10,8 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import '../dev/inputHook';
 import { type RunningService, startService } from '../service/server';
 import { chooseTab, enterAsUser, expectSolves, frames, waitForChange, waitForEntry } from './entry';
-import { scrambled } from './scrambles';
 import { dialogs, openPage, url, useBrowser } from './page';
+import { PuzzleInHand } from './puzzleInHand';
 
 const shots = 'out/e2e';
 const chromium = useBrowser();
@@ -43,8 +43,24 @@ async function openInput(id: string, options: { language?: string; stored?: Reco
   return opened;
 }
 
-/** The screen with the help of the model and net tabs already seen. */
-const seen = { inputPuzzleModelStateTutorial: 'true' };
+/** The screen with the help of the camera, model and net tabs already seen. */
+const seen = { inputPuzzleModelStateTutorial: 'true', cameraWidgetStateTutorial: 'true' };
+
+/** The camera's help, shown once after the camera first runs: its picture of the puzzle loads; the dialog is closed again. */
+async function closeCameraHelp(page: Page, id: string, shot: string, firstLine?: string): Promise<void> {
+  await page.waitForSelector('[data-dialog]');
+  if (firstLine) expect((await dialogs(page).innerText()).split('\n')).toContain(firstLine);
+  const picture = page.locator('[data-dialog] [data-form="image"] img');
+  expect(await picture.getAttribute('src')).toMatch(new RegExp(`assets/help/${id}\\.webp$`));
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('[data-dialog] [data-form="image"] img');
+    return img !== null && img.complete && img.naturalWidth > 0;
+  });
+  await frames(page);
+  await page.screenshot({ path: shot });
+  await page.click('[data-dialog] [data-button="close"]');
+  await page.waitForSelector('[data-dialog]', { state: 'detached' });
+}
 
 /** The solution on the solution screen, once it has come; it must solve the state handed on. */
 async function expectSolved(page: Page, id: string, mode: string): Promise<void> {
@@ -59,8 +75,9 @@ async function expectSolved(page: Page, id: string, mode: string): Promise<void>
 describe('entering a puzzle', () => {
   it('a scrambled 3×3×3 entered colour by colour on the Model tab reaches the solution screen, whose moves solve it', async () => {
     const { page, errors, context } = await openInput('333');
-    // A puzzle opened for the first time shows the Camera tab.
+    // A puzzle opened for the first time shows the Camera tab, which explains itself once.
     expect(await page.getAttribute('[data-screen="input"]', 'data-tab-index')).toBe('0');
+    await closeCameraHelp(page, '333', `${shots}/input-camera-help-en.png`, 'Place the edge of the puzzle in the grid as shown');
     await frames(page);
     await page.screenshot({ path: `${shots}/input-camera-en.png` });
     await chooseTab(page, 'model');
@@ -75,7 +92,7 @@ describe('entering a puzzle', () => {
     await frames(page);
     await page.screenshot({ path: `${shots}/input-model-en.png` });
 
-    const physical = scrambled('333', 11).puzzle;
+    const physical = new PuzzleInHand('333', 11).held([]);
     await enterAsUser(page, 'model', physical);
     expect(await page.locator('[data-page="model"] [data-action]').getAttribute('data-action')).toBe('solve');
     // Every colour has all its stickers: each button is dimmed and carries its count.
@@ -94,7 +111,7 @@ describe('entering a puzzle', () => {
     // The tab restored at start wears the selected tint at once.
     await frames(page);
     await page.screenshot({ path: `${shots}/input-origami-en.png` });
-    const physical = scrambled('222', 5).puzzle;
+    const physical = new PuzzleInHand('222', 5).held([]);
     await enterAsUser(page, 'origami', physical);
     await page.click('[data-page="origami"] [data-action="solve"]');
     await expectSolved(page, '222', 'origami');
@@ -246,6 +263,7 @@ describe('in Arabic', () => {
   it('lays the tabs, the help, the colour buttons and the colour configuration out right to left', async () => {
     const { page, errors, context } = await openInput('333', { language: 'ar' });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await closeCameraHelp(page, '333', `${shots}/input-camera-help-ar.png`);
     await frames(page);
     await page.screenshot({ path: `${shots}/input-camera-ar.png` });
     const camera = (await page.locator('[data-tab="camera"]').boundingBox())!;

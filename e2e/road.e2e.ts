@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningService, startService } from '../service/server';
 import { visiblySolved } from '../src/mapper/mapper.fixture';
 import { chooseTab, enterAsUser, expectSolves } from './entry';
-import { scrambled, undoing } from './scrambles';
+import { PuzzleInHand } from './puzzleInHand';
+import { undoing } from './scrambles';
 import { CATALOGUE } from './catalogue';
 import { openPage, scriptedService, url, useBrowser } from './page';
 
@@ -23,10 +24,10 @@ afterAll(async () => {
 });
 
 /** A puzzle in hand scrambled by the first seed that leaves it unsolved (a small puzzle can end solved). */
-function unsolvedScramble(id: string) {
+function unsolvedInHand(id: string): PuzzleInHand {
   for (let seed = 1; ; seed++) {
-    const s = scrambled(id, seed);
-    if (!visiblySolved(s.puzzle)) return s;
+    const hand = new PuzzleInHand(id, seed);
+    if (!visiblySolved(hand.held([]))) return hand;
   }
 }
 
@@ -37,10 +38,11 @@ const LOCAL = new Set(['222', '333']);
 describe.concurrent('the road from the home screen', () => {
   it.each(CATALOGUE)('leads from the button of %s on %s through its Model tab to a solution that solves it', async (id, tab) => {
     const { page, context, errors } = await openPage(chromium());
-    const { puzzle, scramble } = unsolvedScramble(id);
+    const hand = unsolvedInHand(id);
+    const puzzle = hand.held([]);
     // The puzzle in hand records the turns the model makes it take while it is entered.
     const turns: number[] = [];
-    const scripted = await scriptedService(context, true, () => (LOCAL.has(id) ? service.url : { data: undoing(id, scramble, turns).join(',') }));
+    const scripted = await scriptedService(context, true, () => (LOCAL.has(id) ? service.url : { data: undoing(id, hand.scramble, turns).join(',') }));
     await page.goto(url('/'));
     await page.evaluate(() => {
       localStorage.setItem('inputPuzzleModelStateTutorial', 'true');

@@ -1,24 +1,11 @@
-// Scrambled puzzles in hand for the browser tests, and the moves that undo a scramble once the
-// puzzle has been turned as a whole, as a test's own solving service answers them.
-import { seededRandom } from '../src/platform/random';
+// The moves that undo a scramble once the puzzle has been turned as a whole, as a browser test's
+// own solving service answers them.
 import { fromId } from '../src/puzzle/kinds/factory';
 import type { Move } from '../src/puzzle/move';
 import { PType } from '../src/puzzle/ptype';
 import type { Puzzle } from '../src/puzzle/puzzle';
 
 const fresh = (id: string) => fromId(id, { type: PType.nonInteractive, useCache: false });
-
-/** A puzzle in hand, scrambled by the random moves of a seed; answers it with the move numbers made. */
-export function scrambled(id: string, seed: number): { puzzle: Puzzle; scramble: number[] } {
-  const puzzle = fresh(id);
-  const moves = puzzle.moves!;
-  const scramble = puzzle.applyScramble(puzzle.randomMoves(seededRandom(seed))).map((m) => {
-    const n = moves.indexOf(m);
-    if (n < 0) throw new Error(`${id}: the scramble made ${m.toString()}, which is no move of the list`);
-    return n;
-  });
-  return { puzzle, scramble };
-}
 
 const reversed = (ops: readonly Move[]) => ops.toReversed().map((m) => m.reverse!);
 
@@ -29,7 +16,7 @@ const reversed = (ops: readonly Move[]) => ops.toReversed().map((m) => m.reverse
 const shown = (p: Puzzle) => p.pItems.map((piece) => piece.uniqueColoredFaces.map((f) => `${piece.placePosition.pFacesRev[f.index]}=${f.color}`).join(' ')).join(',');
 
 /**
- * The move numbers that undo a scramble of a puzzle that was then turned as a whole (the turns
+ * The move numbers that undo a scramble (the move numbers asked) of a puzzle that was then turned as a whole (the turns
  * as indexes into its turns): the scramble's moves reversed, last first, each made on the layer
  * it turned once the puzzle is held the other way. A layer that the move list names only by the
  * rest of the puzzle (a Skewb's far corner) is turned as that rest, which turns the puzzle as a
@@ -39,6 +26,13 @@ const shown = (p: Puzzle) => p.pItems.map((piece) => piece.uniqueColoredFaces.ma
 export function undoing(id: string, scramble: readonly number[], turns: readonly number[]): number[] {
   const p = fresh(id);
   const moves = p.moves!;
+  // The moves the scramble made, as the puzzle answered each in the state it met.
+  const scrambled = fresh(id);
+  const made = scrambled.applyScramble(scramble).map((m) => {
+    const n = scrambled.moves!.indexOf(m);
+    if (n < 0) throw new Error(`${id}: the scramble made ${m.toString()}, which is no move of the list`);
+    return n;
+  });
   /** What the solved puzzle shows after a sequence, each sticker's colour by place and direction; the puzzle is solved again afterwards. */
   const stateAfter = (ops: readonly Move[]) => {
     for (const m of ops) m.apply(false);
@@ -63,7 +57,7 @@ export function undoing(id: string, scramble: readonly number[], turns: readonly
   // The frame: the turns that bring the puzzle from the scramble's orientation to the one it is held in.
   let frame = turns.map((t) => p.turns![t]);
   const answer: number[] = [];
-  for (const n of scramble.toReversed()) {
+  for (const n of made.toReversed()) {
     const wanted = [...reversed(frame), moves[n].reverse!, ...frame];
     let k = byState.get(stateAfter(wanted));
     let rest: Move[] = [];

@@ -5,7 +5,7 @@ import { ManualClock } from '../platform/progress';
 import { seededRandom } from '../platform/random';
 import { NOT_ENTERED_COLOR } from '../scene/palette';
 import type { FaceDetectMode } from '../puzzle/mapperConfig';
-import type { CameraImage } from './cameraImage';
+import { type CameraImage, frameInHand } from './cameraImage';
 import { CameraWidgetState } from './cameraWidgetState';
 import { cellDistance } from './colorDistance';
 import { type Polygon, fakeMapper, pentagonStickers, sticker, squareStickers, triangleStickers } from './faces.fixture';
@@ -171,7 +171,7 @@ describe('camera frame stream', () => {
 
   test('frames are paced by the fastest of the last five analyses, and slow ones lower the resolution', () => {
     const { state, clock, analysed } = stream([120, 130, 110, 140, 125]);
-    const frame = frameOf(stickers, [100, 40, 240, 240], 1);
+    const frame = frameInHand(frameOf(stickers, [100, 40, 240, 240], 1));
     const { lines } = captureLog(() => {
       for (let i = 0; i < 5; i++) {
         clock.advance(1000);
@@ -193,17 +193,17 @@ describe('camera frame stream', () => {
     const { state, clock } = stream();
     state.setPaused(true);
     clock.advance(10);
-    state.processImageStream(frameOf(stickers, [100, 40, 240, 240], 1));
+    state.processImageStream(frameInHand(frameOf(stickers, [100, 40, 240, 240], 1)));
     expect(state.grid).toBeNull();
     state.setPaused(false);
     const before = state.throttle.nextFrameTime;
     const { lines } = captureLog(() => {
-      state.processImageStream({ format: 'nv21', width: W, height: H, planes: [] });
+      state.processImageStream(frameInHand({ format: 'nv21', width: W, height: H, planes: [] }));
     });
     expect(lines[0]).toMatch(/^camera\.processImageStream Error: processFrame unknown format nv21\n/);
     expect(state.throttle.nextFrameTime).toBe(before);
     expect(state.processing).toBe(false);
-    state.processImageStream(frameOf(stickers, [100, 40, 240, 240], 2));
+    state.processImageStream(frameInHand(frameOf(stickers, [100, 40, 240, 240], 2)));
     expect(state.history.corners).toHaveLength(1);
   });
 });

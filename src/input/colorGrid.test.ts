@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { CameraImage, GuideFrame } from './cameraImage';
+import { type CameraImage, type GuideFrame, guideRegion } from './cameraImage';
 import { ColorGrid, fillGrid } from './colorGrid';
 
 const guide = (guideLeft: number, guideTop: number, guideWidth: number, guideHeight: number, previewWidth: number): GuideFrame => ({
@@ -67,6 +67,29 @@ describe('colour grid', () => {
     expect(grid.at(0, 0)).toEqual([21, 7, 9, 0]);
     const reds = Array.from({ length: 5 }, (_, i) => column(grid, i).map((c) => c[0]));
     expect(reds).toEqual([1, 3, 5, 7, 9].map((x) => [2, 4, 6, 8].map((y) => 10 * y + x)));
+  });
+
+  test('a frame read in part, under the guide frame only, fills the grid as the whole frame does', () => {
+    const whole = packedFrame('rgba8888', 64, 48, (x, y) => (7 * x + 13 * y) % 256);
+    const g = guide(9.5, 6.25, 40, 30, 64);
+    const region = guideRegion(g, 64, 48);
+    const rows = Array.from({ length: region.height }, (_, r) => {
+      const start = 4 * ((region.y + r) * 64 + region.x);
+      return whole.planes[0].bytes.slice(start, start + 4 * region.width);
+    });
+    const part: CameraImage = {
+      format: 'rgba8888',
+      width: 64,
+      height: 48,
+      left: region.x,
+      top: region.y,
+      planes: [{ bytes: Uint8Array.from(rows.flatMap((r) => [...r])), bytesPerRow: 4 * region.width, bytesPerPixel: 4 }],
+    };
+    const a = new ColorGrid(13, 9);
+    const b = new ColorGrid(13, 9);
+    fillGrid(a, whole, g);
+    fillGrid(b, part, g);
+    expect(b.rgb).toEqual(a.rgb);
   });
 
   test('positions round halves away from zero', () => {

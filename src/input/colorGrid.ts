@@ -112,7 +112,7 @@ export function fillGridYuv420(grid: ColorGrid, image: CameraImage, guide: Guide
 /**
  * A four-byte frame, upright: column i reads x = guideLeft + i steps, row j reads y = guideTop
  * + j steps (no half-cell offset). bgra8888 holds B, G, R at offsets 0, 1, 2; rgba8888 holds
- * R, G, B there.
+ * R, G, B there. A frame read in part holds the rows of its region from (left, top).
  */
 export function fillGridBgra8888(grid: ColorGrid, image: CameraImage, guide: GuideFrame): void {
   if (image.planes.length === 0) throw new RangeError('processFrame frame without planes');
@@ -125,9 +125,13 @@ export function fillGridBgra8888(grid: ColorGrid, image: CameraImage, guide: Gui
   const xs = accumulated(s * guide.guideLeft, stepX, gridColumns + 1);
   const ys = accumulated(s * guide.guideTop, stepY, gridRows + 1);
   const bytes = plane.bytes;
+  const left = image.left ?? 0;
+  const top = image.top ?? 0;
+  const rowBytes = plane.bytesPerRow;
   for (let i = 0; i <= gridColumns; i++) {
+    const x = xs[i] - left;
     for (let j = 0; j <= gridRows; j++) {
-      const o = (xs[i] + image.width * ys[j]) * 4;
+      const o = x * 4 + (ys[j] - top) * rowBytes;
       if (o < 0 || o + 2 >= bytes.length) throw outside(o < 0 ? o : o + 2, plane);
       const r = bytes[rgba ? o : o + 2];
       const b = bytes[rgba ? o + 2 : o];

@@ -3,11 +3,16 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { realFixtures } from '../../tools/fixtures';
-import { argb } from '../platform/color';
+import { type Argb, argb } from '../platform/color';
 import { captureLog, setLogSink } from '../platform/log';
 import { ManualScheduler } from '../platform/scheduler';
+import { Vec3 } from '../platform/vector';
+import type { Face3d } from '../scene/face3d';
 import { fromId } from '../puzzle/kinds/factory';
-import { autoSeparateColors } from './colorGrouping';
+import type { Puzzle } from '../puzzle/puzzle';
+import { FakeState } from '../mapper/mapper.fixture';
+import { InputMode, Mapper } from '../mapper/mapper';
+import { type ColorMatcher, autoSeparateColors } from './colorGrouping';
 import { sameGrouping, settle, standIn } from './grouping.fixture';
 import { scanOrder } from './scanOrder.fixture';
 
@@ -41,6 +46,24 @@ function spread(scan: Scan, blocks: readonly number[]): number {
     for (const x of colors) sum += (x[0] - mean[0]) ** 2 + (x[1] - mean[1]) ** 2 + (x[2] - mean[2]) ** 2;
   }
   return sum;
+}
+
+/** Each sticker's place and the direction it faces now. */
+function slots(puzzle: Puzzle): Map<Face3d, { place: number; direction: number }> {
+  return new Map(puzzle.pItems.flatMap((piece, place) => piece.uniqueColoredFaces.map((f) => [f, { place, direction: piece.placePosition.pFacesRev[f.index] }] as const)));
+}
+
+const slotKey = ({ place, direction }: { place: number; direction: number }) => `${place}/${direction}`;
+
+/** Outward normals of the directions 0 Y low, 1 Z low, 2 X high, 3 Z high, 4 X low, 5 Y high. */
+const NORMALS = [new Vec3(0, -1, 0), new Vec3(0, 0, -1), new Vec3(1, 0, 0), new Vec3(0, 0, 1), new Vec3(-1, 0, 0), new Vec3(0, 1, 0)];
+
+/** Whether a map of the six directions is a rotation of the cube (not a mirror image, not a shuffle). */
+function isWholeTurn(turn: ReadonlyMap<number, number>): boolean {
+  const image = (d: number) => NORMALS[turn.get(d)!];
+  const [x, y, z] = [image(2), image(5), image(3)];
+  if (x.cross(y).dot(z) !== 1) return false;
+  return NORMALS.every((n, d) => image(d).equals(x.scale(n.x).add(y.scale(n.y)).add(z.scale(n.z))));
 }
 
 function permutations(items: number[]): number[][] {
@@ -127,5 +150,63 @@ describe.skipIf(!fixtures)('real scans (shared/fixtures beside the repository, o
     // A scan the search never fits runs its 3000 searches of 1 ms on the manual clock.
   }, 60_000);
 
-  test.todo('the grouped entry matches through mapColors to the true state, up to a whole-puzzle turn');
+  // The scans whose true grouping the search reaches within its time limit (the grouping test above).
+  test.each(scans.filter((name) => EXPECTED[name][1] !== null))('%s: the grouped entry matches through mapColors to the true state, up to a whole-puzzle turn', async (name) => {
+    const scan = load(name);
+    const { puzzle: solved, order } = scannedCube(scan);
+    // What the camera saw at each place and direction (a direction is fixed in space, so a model turned by the mapping reads the same).
+    const seen = new Map<string, { color: Argb; letter: string }>();
+    const homes = new Map<string, number>();
+    const solvedSlots = slots(solved);
+    order.stickers.forEach((sticker, i) => {
+      seen.set(slotKey(solvedSlots.get(sticker)!), { color: solved.look.colorList[sticker.color], letter: scan.faces[i] });
+    });
+    // Letter X names the colour of scan face X when solved: its home is the direction that face was read from.
+    for (const [s, letter] of ['U', 'R', 'F', 'D', 'L', 'B'].entries()) homes.set(letter, solvedSlots.get(order.stickers[s * scan.size * scan.size])!.direction);
+    const scheduler = new ManualScheduler();
+    const screen = new FakeState();
+    const mapper = captureLog(() => new Mapper(solved, InputMode.camera, screen, { scheduler })).result;
+    const input = mapper.input;
+    const letters = new Map<Face3d, string>();
+    for (const [sticker, slot] of slots(input)) {
+      const read = seen.get(slotKey(slot))!;
+      letters.set(sticker, read.letter);
+      sticker.color = input.look.colorList.length;
+      input.look.colorList.push(read.color);
+    }
+    // The matching itself judges each grouping; no time passes on the hand-driven scheduler.
+    let matchings = 0;
+    const matcher: ColorMatcher = {
+      input,
+      get entered() {
+        return mapper.entered;
+      },
+      mapColors: (options) => {
+        matchings++;
+        return mapper.mapColors(options);
+      },
+    };
+    const previous = setLogSink(() => {});
+    let result: boolean;
+    try {
+      result = await settle(autoSeparateColors(matcher, { scheduler }), scheduler);
+    } finally {
+      setLogSink(previous);
+    }
+    // Every grouping tried before the true one is refused by the matching.
+    expect([result, mapper.entered, matchings]).toEqual([true, true, EXPECTED[name][1]]);
+    // Each letter stands for one puzzle colour, and no two letters for the same.
+    const named = new Map<string, number>();
+    for (const sticker of input.allUniqueFaces) {
+      const color = mapper.colorMap!.get(sticker.color)!;
+      const letter = letters.get(sticker)!;
+      expect(named.get(letter) ?? color, `${letter} on ${sticker.toString()}`).toBe(color);
+      named.set(letter, color);
+    }
+    expect(new Set(named.values()).size).toBe(6);
+    // Letter X's colour is the solved colour of a direction a whole-puzzle turn carries X's home to.
+    const directionOf = new Map([...slots(mapper.pZero)].map(([f, slot]) => [f.color, slot.direction]));
+    const turn = new Map([...homes].map(([letter, home]) => [home, directionOf.get(named.get(letter)!)!]));
+    expect(isWholeTurn(turn)).toBe(true);
+  }, 60_000);
 });

@@ -30,3 +30,23 @@ export function documentLifecycle(doc = (globalThis as { document?: VisibilityDo
     },
   };
 }
+
+/** A lifecycle for tests: the test says when the app goes and comes back. */
+export class ManualLifecycle implements LifecycleSource {
+  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+
+  get observers(): number {
+    return this.listeners.size;
+  }
+
+  subscribe(listener: (state: AppLifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(state: AppLifecycleState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}

@@ -1,37 +1,37 @@
-// The camera tab's page as a frame: the area the camera view will fill, and the random button at
-// the top right that the tabs share with RESTART.
+// The camera tab's page: the camera view cut to the camera area, the input copy's model in the
+// band below it, NEXT at the foot while the face in front is recognised, the help button at the
+// top left, and the random button or RESTART at the top right, as on the other tabs.
 
-import { mdiRefresh, mdiShuffle } from '@mdi/js';
+import { mdiArrowRightCircle } from '@mdi/js';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { type ReactNode, useEffect } from 'react';
 import { MdiIcon } from '../../views/dialogs/icons';
 import { useTexts } from '../../views/shell/context';
+import { CameraWidget } from './CameraWidget';
 import { useNotifier } from './useNotifier';
 import type { InputPuzzleCameraState } from './inputPuzzleCameraState';
-import { detached } from './inputPuzzleModelState';
-import type { InputPuzzleState } from './inputPuzzleState';
+import { HelpCorner, MapperModel, TopRightButton } from './tabControls';
 
-/** RESTART once the entry has started, else the random scramble. */
-export function TopRightButton({ started, onRestart, ips }: { started: boolean; onRestart: () => void; ips: InputPuzzleState }) {
+/** Cuts the camera view to the camera area at the top of the tab. */
+export function CameraClipper({ width, height, children }: { width: number; height: number; children: ReactNode }) {
+  return <Box sx={{ position: 'absolute', top: 0, left: 0, width, height, overflow: 'hidden' }}>{children}</Box>;
+}
+
+function NextBar({ state }: { state: InputPuzzleCameraState }) {
   const texts = useTexts();
-  if (started) {
-    return (
-      <Button data-button="restart" sx={{ gap: '8px' }} onClick={onRestart}>
-        <MdiIcon path={mdiRefresh} size={24} />
-        {texts.inputButtonRestart}
-      </Button>
-    );
-  }
   return (
     <Button
-      data-button="random"
-      aria-label="random"
-      sx={{ minWidth: 0 }}
+      data-button="next"
       onClick={() => {
-        detached('random ', () => ips.random());
+        state.onNext();
       }}
+      sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: state.bottomHeight, minWidth: state.width, p: '12px', borderRadius: 0, gap: '8px' }}
     >
-      <MdiIcon path={mdiShuffle} size={24} />
+      <Box component="span" sx={{ fontSize: 20, lineHeight: 1 }}>
+        {texts.inputButtonNext}
+      </Box>
+      <MdiIcon path={mdiArrowRightCircle} size={32} directional />
     </Button>
   );
 }
@@ -40,18 +40,42 @@ export function InputPuzzleCamera({ state }: { state: InputPuzzleCameraState }) 
   useNotifier(state);
   useNotifier(state.camera);
   state.layout(state.ips.availableSize);
+  useEffect(() => {
+    state.repaintModel();
+  });
+  const mapper = state.mapper;
   return (
-    <Box data-tab-page="camera" data-paused={state.camera.paused} sx={{ position: 'relative', width: state.width, height: state.height }}>
-      <Box data-camera-area sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }} />
-      <Box sx={{ position: 'absolute', top: 0, insetInlineEnd: 0 }}>
-        <TopRightButton
-          started={false}
-          onRestart={() => {
-            state.restart();
+    <Box
+      data-tab-page="camera"
+      data-paused={state.camera.paused}
+      data-recognized={state.camera.recognized}
+      data-started={mapper.started}
+      sx={{ position: 'relative', width: state.width, height: state.height }}
+    >
+      <CameraClipper width={state.width} height={state.controlHeight}>
+        <CameraWidget state={state.camera} />
+      </CameraClipper>
+      <Box data-model-box sx={{ position: 'absolute', left: 0, bottom: state.bottomHeight, width: state.width, height: state.modelHeight }}>
+        <MapperModel
+          mapper={mapper}
+          onView={(handle) => {
+            state.view = handle;
           }}
-          ips={state.ips}
         />
       </Box>
+      {state.nextShown ? <NextBar state={state} /> : null}
+      <TopRightButton
+        started={mapper.started}
+        onRestart={() => {
+          state.restart();
+        }}
+        ips={state.ips}
+      />
+      <HelpCorner
+        onHelp={() => {
+          state.help();
+        }}
+      />
     </Box>
   );
 }

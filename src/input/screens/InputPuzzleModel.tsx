@@ -8,27 +8,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { cssColor } from '../../platform/color';
-import type { ViewKey } from '../../mapper/ports';
 import { MdiIcon } from '../../views/dialogs/icons';
-import { PuzzleModel } from '../../views/PuzzleModel';
 import { useTexts } from '../../views/shell/context';
 import { DIALOG_TEXT } from '../../views/shell/theme';
 import { useNotifier } from './useNotifier';
-import { TopRightButton } from './InputPuzzleCamera';
+import { HelpCorner, MapperModel, TopRightButton } from './tabControls';
 import { type ColorButton, type InputPuzzleModelState, detached } from './inputPuzzleModelState';
 
 /** The red accent of the Material palette (red A200). */
 const ERROR_RED = '#FF5252';
 const ACTION_BAR_HEIGHT = 40;
-
-/** A small number for each start of the entry: each one gets a puzzle view of its own. */
-const viewIds = new WeakMap<ViewKey<unknown>, number>();
-let nextViewId = 0;
-function viewId(key: ViewKey<unknown>): number {
-  let id = viewIds.get(key);
-  if (id === undefined) viewIds.set(key, (id = nextViewId++));
-  return id;
-}
 
 function ColorCell({ button, onTap }: { button: ColorButton; onTap: () => void }) {
   return (
@@ -149,7 +138,6 @@ export function InputPuzzleModel({ state }: { state: InputPuzzleModelState }) {
   useNotifier(state);
   const g = state.layout(state.ips.availableSize);
   const mapper = state.mapper;
-  const key = mapper.key;
   // The tab page carries where the entry stands: the highlighted sticker as "place,direction"
   // and the whole-puzzle turns made, so that the entry can be followed from outside.
   return (
@@ -160,19 +148,14 @@ export function InputPuzzleModel({ state }: { state: InputPuzzleModelState }) {
       data-error={mapper.error}
       data-sticker={mapper.highlightedSticker()?.join(',') ?? ''}
       data-turns={mapper.entryTurns().join(',')}
-      data-turning={(key.current?.onAnimationDone ?? null) !== null}
+      data-turning={(mapper.key.current?.onAnimationDone ?? null) !== null}
       sx={{ position: 'relative', width: g.width, height: g.height }}
     >
       <Box data-model-box sx={{ position: 'absolute', top: 0, left: 0, width: g.width, height: g.modelHeight, boxSizing: 'border-box', pt: '10px', px: '10px' }}>
-        <PuzzleModel
-          key={viewId(key)}
-          puzzle={mapper.input}
-          ref={(handle) => {
-            key.current = handle;
+        <MapperModel
+          mapper={mapper}
+          onView={(handle) => {
             state.view = handle;
-          }}
-          onUpdate={() => {
-            mapper.update();
           }}
         />
       </Box>
@@ -184,27 +167,18 @@ export function InputPuzzleModel({ state }: { state: InputPuzzleModelState }) {
           <ActionButton state={state} />
         </Box>
       </Box>
-      <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0 }}>
-        <Button
-          data-button="help"
-          aria-label="help"
-          sx={{ minWidth: 0 }}
-          onClick={() => {
-            state.help();
-          }}
-        >
-          <MdiIcon path={mdiHelpCircle} size={24} />
-        </Button>
-      </Box>
-      <Box sx={{ position: 'absolute', top: 0, insetInlineEnd: 0 }}>
-        <TopRightButton
-          started={mapper.started}
-          onRestart={() => {
-            state.restart();
-          }}
-          ips={state.ips}
-        />
-      </Box>
+      <HelpCorner
+        onHelp={() => {
+          state.help();
+        }}
+      />
+      <TopRightButton
+        started={mapper.started}
+        onRestart={() => {
+          state.restart();
+        }}
+        ips={state.ips}
+      />
       {mapper.error ? <ErrorBanner state={state} /> : null}
     </Box>
   );

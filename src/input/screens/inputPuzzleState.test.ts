@@ -222,7 +222,7 @@ describe('the services the colour mappings call', () => {
     camera.setPaused(true);
     s.state.setBusy(true);
     s.state.restartTab();
-    expect([camera.paused, camera.scans, s.state.busy]).toEqual([false, 2, false]);
+    expect([camera.paused, camera.faces.length, s.state.busy]).toEqual([false, 9, false]);
   });
 
   it('the colour error of a model tab is that tab\'s dialog; the camera tab\'s is the camera error with a way to the Model tab', async () => {

@@ -12,6 +12,7 @@ import { prefs, puzzleKey } from '../../platform/prefs';
 import { type RandomSource, clockRandom } from '../../platform/random';
 import { type Scheduler, eventLoop, type Cancel } from '../../platform/scheduler';
 import type { MapperServices } from '../../mapper/mapper';
+import type { CameraWidgetServices } from '../cameraWidgetState';
 import { remapPuzzleWithPattern } from '../../mapper/pattern';
 import type { CameraView, InputPuzzleState as MapperScreen, MapperDialog, PatternPiece, ViewKey } from '../../mapper/ports';
 import { fromId } from '../../puzzle/kinds/factory';
@@ -63,6 +64,8 @@ export interface InputServices {
   /** The generator of each random scramble. */
   readonly random?: () => RandomSource;
   readonly mapper?: MapperServices;
+  /** The camera tab's camera, lifecycle and timers (default: the browser's). */
+  readonly camera?: CameraWidgetServices;
 }
 
 export type TabState = InputPuzzleCameraState | InputPuzzleModelState;
@@ -319,15 +322,18 @@ export class InputPuzzleState extends Screen implements MapperScreen {
 
   showCameraErrorDialog(): Promise<void> {
     debugLog('cameraErrorPopup');
-    const icon = this.tabIcons.at(0);
-    const views = new Map<string, ReactNode>();
-    if (icon) views.set(MODEL_LINE, createElement('div', { style: { width: 24, height: 24 } }, createElement(PuzzleModel, { puzzle: icon })));
     return this.dialogs.show(
       cameraErrorDialog(() => {
         this.selectTab(MODEL_TAB);
       }),
-      views,
+      new Map([[MODEL_LINE, this.modelTabIconView()]]),
     );
+  }
+
+  /** A 24 × 24 view of the Model tab's icon puzzle, the lead of a dialog line to that tab; an empty box while the icons load. */
+  modelTabIconView(): ReactNode {
+    const icon = this.tabIcons.at(0);
+    return createElement('div', { style: { width: 24, height: 24 } }, icon ? createElement(PuzzleModel, { puzzle: icon }) : null);
   }
 
   showColorErrorDialog(): Promise<void> {

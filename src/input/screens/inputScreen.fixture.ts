@@ -4,10 +4,13 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
 import type { DialogContent } from '../../platform/dialog';
+import { FakeCameraService } from '../../platform/camera.fixture';
 import { ManualFrames } from '../../platform/frames';
+import { ManualLifecycle } from '../../platform/lifecycle';
 import { setLogSink } from '../../platform/log';
 import { MemoryStorage, openPrefs } from '../../platform/prefs';
 import type { RandomSource } from '../../platform/random';
+import { ManualScheduler } from '../../platform/scheduler';
 import { type MapperSetup, FakeView, StepScheduler, colourAt, directionOf, firstPaint, settle, untimed } from '../../mapper/mapper.fixture';
 import type { PatternPiece } from '../../mapper/ports';
 import type { Puzzle } from '../../puzzle/puzzle';
@@ -15,7 +18,7 @@ import type { FixerExplainRequest } from '../../solver/fixerExplain';
 import { Navigator } from '../../views/navigation/navigator';
 import { Screen } from '../../views/navigation/screen';
 import type { InputDialogs } from './inputDialogs';
-import type { InputPuzzleModelState } from './inputPuzzleModelState';
+import { InputPuzzleModelState } from './inputPuzzleModelState';
 import { InputPuzzleState } from './inputPuzzleState';
 
 /** The debug lines of the current test. */
@@ -90,6 +93,10 @@ export class ScreenSetup {
   readonly dialogs = new FakeDialogs();
   readonly frames = new ManualFrames();
   readonly timers = new StepScheduler();
+  /** The camera tab's camera, whose timers run only when the test moves them on. */
+  readonly camera = new FakeCameraService();
+  readonly lifecycle = new ManualLifecycle();
+  readonly cameraTimers = new ManualScheduler();
   readonly inputs: HandedOn[] = [];
   refreshes = 0;
   readonly state: InputPuzzleState;
@@ -113,6 +120,7 @@ export class ScreenSetup {
         frames: this.frames,
         ...(options.random ? { random: options.random } : {}),
         mapper: { scheduler: untimed },
+        camera: { camera: this.camera, lifecycle: this.lifecycle, scheduler: this.cameraTimers, frames: this.frames },
       },
     );
     this.navigator.push(this.state);
@@ -136,7 +144,7 @@ export class ScreenSetup {
   /** The model or net tab shown, with a view attached and its first paint done. */
   modelTab(): InputPuzzleModelState {
     const tab = this.state.tabs.get(this.state.tabIndex);
-    if (!tab || !('mapper' in tab)) throw new Error(`tab ${this.state.tabIndex} is no model or net tab`);
+    if (!(tab instanceof InputPuzzleModelState)) throw new Error(`tab ${this.state.tabIndex} is no model or net tab`);
     attachView(tab);
     return tab;
   }
