@@ -44,8 +44,10 @@ describe.concurrent('the road from the home screen', () => {
     const turns: number[] = [];
     const scripted = await scriptedService(context, true, () => (LOCAL.has(id) ? service.url : { data: undoing(id, hand.scramble, turns).join(',') }));
     await page.goto(url('/'));
+    // The help of the camera and of the model, shown once, has been seen.
     await page.evaluate(() => {
       localStorage.setItem('inputPuzzleModelStateTutorial', 'true');
+      localStorage.setItem('cameraWidgetStateTutorial', 'true');
     });
     await page.goto(url('/'));
     await page.waitForSelector('[data-screen="home"][data-busy="false"]');
