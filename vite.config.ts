@@ -17,6 +17,9 @@ const deployment = {
 
 const BACKGROUND = '#141218';
 
+/** The folder of dist/ that holds the scripts of the development pages alone. */
+const DEV_SCRIPTS = 'assets/dev';
+
 // The hosts of the solving service, a deployment setting: one to five origins separated by
 // commas. A setting that is no such list fails the build here rather than the app at run time.
 const solverHosts = process.env.TESSARY_SOLVER_HOSTS ?? DEFAULT_HOSTS;
@@ -53,7 +56,8 @@ export default defineConfig({
       workbox: {
         // The app shell; the development page stays out of the cache.
         globPatterns: ['**/*.{html,js,css,woff2,png,webp}'],
-        globIgnores: ['dev/**', 'assets/dev-*', 'assets/shell-*', 'assets/look-*', 'assets/solution-*', 'assets/input-*'],
+        // The screens the app loads later are cached with it, so they open offline too.
+        globIgnores: ['dev/**', `${DEV_SCRIPTS}/**`],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/dev\//],
         cleanupOutdatedCaches: true,
@@ -74,6 +78,10 @@ export default defineConfig({
         look: page('dev/look.html'),
         solution: page('dev/solution.html'),
         input: page('dev/input.html'),
+      },
+      // The development pages' own scripts stand apart, out of the service worker's cache.
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'app' ? 'assets/[name]-[hash].js' : `${DEV_SCRIPTS}/[name]-[hash].js`),
       },
       // MUI marks its modules 'use client' for server rendering, which a browser bundle has no use for.
       onLog(level, log, handler) {

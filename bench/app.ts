@@ -2,7 +2,8 @@
 // first painted root of a cold start (a fresh browser context: no cache, no service worker,
 // empty storage), to the home screen painted without its busy overlay (the start call answered
 // at once by a stand-in of the solving service), and to every thumbnail of its first page
-// painted; and the gzip size of every script the app's page loads, read from the build's manifest.
+// painted; and the gzip size of every script the app's page loads, at start and later, read from
+// the build's manifest.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -32,17 +33,31 @@ function appScripts(): { eager: string[]; lazy: string[] } {
   return { eager: [...eager], lazy: [...lazy].filter((f) => !eager.has(f)) };
 }
 
-const gzipKb = (files: readonly string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join('dist', f)), { level: 9 }).length, 0) / 1000;
+const gzipKb = (file: string) => gzipSync(readFileSync(path.join('dist', file)), { level: 9 }).length / 1000;
 
+/** A script's name without its folder and content hash: assets/factory-C_bUzjiq.js is factory. */
+const chunkName = (file: string) => path.basename(file, '.js').replace(/-[\w-]{8}$/, '');
+
+/**
+ * The gzip sizes of the scripts the page loads at start (its entry and the chunks that entry
+ * imports) and of those it loads later by dynamic import, each group with its chunks, largest first.
+ */
 export function sizeLines(): string[] {
   const { eager, lazy } = appScripts();
-  const start = gzipKb(eager);
-  const later = gzipKb(lazy);
-  return [
-    `app JavaScript at start   ${start.toFixed(1).padStart(7)} kB gzip  (${eager.length} files)`,
-    `loaded later              ${later.toFixed(1).padStart(7)} kB gzip  (${lazy.length} files: the service worker's registration)`,
-    `all of it                 ${(start + later).toFixed(1).padStart(7)} kB gzip  goal at most 250 kB`,
-  ];
+  const group = (label: string, files: readonly string[], note: string) => {
+    const chunks = files.map((f) => ({ name: chunkName(f), kb: gzipKb(f) })).sort((a, b) => b.kb - a.kb);
+    const total = chunks.reduce((sum, c) => sum + c.kb, 0);
+    return {
+      total,
+      lines: [
+        `${label.padEnd(30)}${total.toFixed(1).padStart(7)} kB gzip  (${files.length} files${note})`,
+        ...chunks.map((c) => `  ${c.name.padEnd(28)}${c.kb.toFixed(1).padStart(7)} kB`),
+      ],
+    };
+  };
+  const start = group('app JavaScript at start', eager, '; goal at most 250 kB');
+  const later = group('loaded later', lazy, ', by dynamic import once the page runs');
+  return [...start.lines, ...later.lines, `${'all of it'.padEnd(30)}${(start.total + later.total).toFixed(1).padStart(7)} kB gzip`];
 }
 
 /** Thumbnails of the home screen's first page (the Cuboids). */

@@ -1,6 +1,7 @@
 // The app at /: it starts with no errors on the home screen, keeps its device identity, speaks
-// the stored language (or the system's), takes a pushed screen off on the back gesture, is
-// installable and opens again offline.
+// the stored language (or the system's), takes a pushed screen off on the back gesture, opens a
+// puzzle tapped before the screens behind the home screen have loaded, is installable and opens
+// again offline.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type OpenPage, openPage, scriptedService, url, useBrowser } from './page';
@@ -92,6 +93,38 @@ describe('the app', () => {
     await context.close();
   });
 
+  it('opens a puzzle tapped before the screens behind the home screen have loaded, once however often it was tapped', async () => {
+    const { page, errors, context } = await openPage(chromium());
+    await scriptedService(context);
+    // The script of the input and solution screens arrives only once the test lets it.
+    let release: () => void = () => undefined;
+    const held = new Promise((resolve) => {
+      release = () => {
+        resolve(null);
+      };
+    });
+    let asked = false;
+    await context.route(/\/assets\/road-[^/]+\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto(url('/'));
+    await page.waitForSelector('[data-screen="home"][data-busy="false"]');
+    // The home screen fetches it by itself once it has painted.
+    await expect.poll(() => asked).toBe(true);
+    await page.click('[data-puzzle="222"]');
+    await page.click('[data-puzzle="222"]');
+    expect(await page.locator('[data-screen="input"]').count()).toBe(0);
+    release();
+    await page.waitForSelector('[data-screen="input"][data-puzzle="222"]');
+    await page.goBack();
+    await page.waitForSelector('[data-screen="input"]', { state: 'detached' });
+    expect(await page.isVisible('[data-screen="home"]')).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('serves a manifest with its name, full screen, portrait, and icons of 192 and 512 pixels', async () => {
     const { page, context } = await openPage(chromium());
     await page.goto(url('/'));
@@ -126,6 +159,9 @@ describe('the app', () => {
     await home(page);
     expect(await tabs(page)).toEqual(['Patterns', 'Cuboids', 'Other puzzles']);
     expect(await page.locator('[data-screen="home"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // The input screen, loaded after the home screen, comes from the cache too.
+    await page.click('[data-puzzle="222"]');
+    await page.waitForSelector('[data-screen="input"][data-puzzle="222"]');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -170,6 +170,43 @@ describe('the home screen', () => {
     await close(opened);
   });
 
+  it('comes back on the page a tab turned to when a button of that page opened its input screen half-way through the turn', async () => {
+    const opened = await openHome();
+    const { page } = opened;
+    await noOverlay(page);
+    // From here on the input screen opens at once, not once its code has arrived.
+    await page.click('[data-puzzle="222"]');
+    await page.waitForSelector('[data-screen="input"][data-puzzle="222"]');
+    await page.goBack();
+    await showing(page, 'mainTabCubes');
+    // A tap on the Kilominx's button while the turn to Other puzzles is under way: the page it
+    // stood at when tapped, or -1 when no frame came between the two pages.
+    const tappedAt = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const scroller = document.querySelector('[data-page-slot]')!.parentElement!;
+          let frames = 0;
+          const step = () => {
+            const button = document.querySelector<HTMLElement>('[data-puzzle="me-2"]');
+            const at = scroller.scrollLeft / scroller.clientWidth;
+            if (button && at > 1.05 && at < 1.95) {
+              button.click();
+              resolve(at);
+            } else if (++frames > 120) resolve(-1);
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    await page.click('[data-tab="2"]');
+    expect(await tappedAt).toBeGreaterThan(1);
+    await page.waitForSelector('[data-screen="input"][data-puzzle="me-2"]');
+    await page.goBack();
+    await showing(page, 'mainTabOthers');
+    expect(await page.getAttribute('[data-tab="2"]', 'aria-selected')).toBe('true');
+    await close(opened);
+  });
+
   it('opens the input screen of every catalogue puzzle', async () => {
     const opened = await openHome();
     const { page } = opened;

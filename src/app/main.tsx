@@ -1,5 +1,6 @@
 // The app's entry: start-up, then the root with the home screen, the screen stack mirrored into
-// the browser history, and the service worker.
+// the browser history, the service worker, and the input and solution screens fetched once the
+// home screen has painted.
 
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
@@ -7,13 +8,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { webDevice } from '../platform/device';
 import { webDisplay } from '../platform/display';
+import { afterNextFrame } from '../platform/frames';
 import { browserHistory } from '../platform/history';
 import { mirrorHistory } from '../views/navigation/historyMirror';
 import { Navigator } from '../views/navigation/navigator';
 import { App } from './App';
 import { AppState } from './appState';
 import { TessaryState } from './home/tessaryState';
-import { homeRoutes } from './road';
+import { RoadLoader } from './roadLoader';
 import { registerServiceWorker } from './serviceWorker';
 import { main } from './startup';
 
@@ -22,7 +24,8 @@ async function start(): Promise<void> {
   const state = new AppState(() => navigator.languages);
   state.initState();
   // The routes reach the stack once a puzzle is opened, when it stands.
-  const home = new TessaryState({ routes: homeRoutes(() => screens) });
+  const road = new RoadLoader();
+  const home = new TessaryState({ routes: road.homeRoutes(() => screens) });
   const screens: Navigator = new Navigator(home);
   home.initState(screens);
   mirrorHistory(screens, browserHistory);
@@ -32,6 +35,18 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   registerServiceWorker();
+  // The input and solution screens load once the home screen has painted, while the user looks at it.
+  afterNextFrame(() => {
+    whenIdle(() => {
+      road.prefetch();
+    });
+  });
+}
+
+/** Runs the callback once the page is idle, or after a second at the latest. */
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 1000 });
+  else setTimeout(callback, 0);
 }
 
 void start();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshPuzzle } from '../mapper/mapper.fixture';
 import { useInputScreenEnvironment } from '../input/screens/inputScreen.fixture';
 import { Navigator } from '../views/navigation/navigator';
@@ -8,6 +8,13 @@ import { InputPuzzleState } from '../input/screens/inputPuzzleState';
 import { homeRoutes, inputScreen, solutionServices } from './road';
 
 useInputScreenEnvironment();
+// The screens made here never reach their first frame, so none loads its puzzle after its test.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 class Plain extends Screen {
   constructor(readonly name: string) {

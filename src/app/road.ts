@@ -48,7 +48,7 @@ export function solutionServices(screens: () => Navigator): SolutionServices {
 }
 
 /** The screens the home screen opens; the stack is asked for only once they are opened. */
-export function homeRoutes(screens: () => Navigator): HomeRoutes {
+export function homeRoutes(screens: () => Navigator): Required<Pick<HomeRoutes, 'openInput' | 'openSolution'>> {
   const services = solutionServices(screens);
   return {
     openInput: (request) => new InputPuzzleState(request, { navigator: screens() }),

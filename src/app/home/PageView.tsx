@@ -47,7 +47,13 @@ export function PageView({ index, onIndexChange, width, height, pages }: PageVie
     if (!element || width <= 0) return;
     let settle: ReturnType<typeof setTimeout> | undefined;
     const position = () => Math.min(pages.length - 1, Math.max(0, Math.abs(element.scrollLeft) / width));
+    // A screen pushed over the home screen hides the view, and a page turn under way stops
+    // half-way. What the scroller reports from then until the view stands on its page again (the
+    // turn cut short, a snap as it is shown) is no swipe.
+    let away = false;
+    const hidden = () => away || element.clientWidth === 0;
     const settled = () => {
+      if (hidden()) return;
       const page = Math.round(position());
       setInSight((before) => (before.length === 1 && before[0] === page ? before : [page]));
       if (page !== shown.current) {
@@ -56,6 +62,7 @@ export function PageView({ index, onIndexChange, width, height, pages }: PageVie
       }
     };
     const onScroll = () => {
+      if (hidden()) return;
       const p = position();
       const low = Math.floor(p + 1e-3);
       const high = Math.ceil(p - 1e-3);
@@ -65,10 +72,10 @@ export function PageView({ index, onIndexChange, width, height, pages }: PageVie
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('scrollend', settled);
-    // A screen pushed over the home screen hides it, and a page turn under way stops half-way:
-    // shown again, the view stands on its page at once.
+    // Shown again, the view stands on its page at once.
     const onShown = new ResizeObserver(() => {
-      if (element.clientWidth === 0) return;
+      away = element.clientWidth === 0;
+      if (away) return;
       const left = sign * shown.current * width;
       if (Math.abs(element.scrollLeft - left) <= 0.5) return;
       element.scrollLeft = left;

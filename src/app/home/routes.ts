@@ -30,6 +30,8 @@ export interface SolutionRequest {
 }
 
 export interface HomeRoutes {
+  /** Loads the code of the screens below, when they load apart from the home screen; they are opened only once it has. */
+  readonly load?: () => Promise<void>;
   openInput(request: InputRequest): Screen;
   /** Absent while the app has no solution screen: the hand-over then only logs. */
   readonly openSolution?: (request: SolutionRequest) => Screen;

@@ -59,7 +59,7 @@ function scriptedService() {
   return { service, request, answer };
 }
 
-function setUp(options: { pages?: PuzzlesPage[] } = {}) {
+function setUp(options: { pages?: PuzzlesPage[]; load?: () => Promise<void> } = {}) {
   const scheduler = new ManualScheduler();
   const { service, request, answer } = scriptedService();
   const startCall = new StartCall(request, scheduler);
@@ -69,6 +69,7 @@ function setUp(options: { pages?: PuzzlesPage[] } = {}) {
   const inputs: FakeScreen[] = [];
   const home = new TessaryState({
     routes: {
+      ...(options.load && { load: options.load }),
       openInput: (r) => {
         const s = new FakeScreen(r);
         inputs.push(s);
@@ -198,6 +199,41 @@ describe('the home screen', () => {
     request.onInput(input, puzzle, 'mod-P', 'text');
     expect(solutions.map((s) => s.request)).toEqual([{ puzzle, mode: 'mod-P', pString: 'text', onRefresh: home.update }]);
     expect(navigator.getSnapshot().map((e) => (e.kind === 'screen' ? e.screen : null))).toEqual([home, inputs[0], solutions[0]]);
+  });
+
+  it('opens the input screen once the screens\' code has loaded, and only for the tap that found the stack unchanged', async () => {
+    const loads: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    const load = () =>
+      new Promise<void>((resolve, reject) => {
+        loads.push({ resolve, reject });
+      });
+    const { home, navigator, inputs } = setUp({ load });
+    // A failed load opens nothing and is reported to the caller.
+    const failed = home.runPuzzle('222');
+    loads[0].reject(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+    expect(inputs).toEqual([]);
+    // Two taps while the code loads: the first opens its screen, the second finds it on top.
+    const first = home.runPuzzle('222');
+    const second = home.runPuzzle('333');
+    expect(inputs).toEqual([]);
+    for (const l of loads.slice(1)) l.resolve();
+    await Promise.all([first, second]);
+    expect(inputs.map((s) => (s.request as InputRequest).id)).toEqual(['222']);
+    expect(navigator.topScreen).toBe(inputs[0]);
+    // A dialog opened while loading keeps its place on top.
+    navigator.back();
+    const third = home.runPuzzle('444');
+    void navigator.showDialog(() => null);
+    loads[3].resolve();
+    await third;
+    // Disposed while loading: nothing opens.
+    navigator.back();
+    const fourth = home.runPuzzle('555');
+    home.dispose();
+    loads[4].resolve();
+    await fourth;
+    expect(inputs.map((s) => (s.request as InputRequest).id)).toEqual(['222']);
   });
 
   it('opens nothing once it is disposed', async () => {

@@ -145,9 +145,19 @@ export class TessaryState extends Screen {
   }
 
   /** Opens the input screen of a puzzle; once entered, a solution screen takes its place. */
-  readonly runPuzzle = (id: string, itemsReface: ItemsReface | null = null): Promise<void> => {
+  readonly runPuzzle = async (id: string, itemsReface: ItemsReface | null = null): Promise<void> => {
     const navigator = this.navigator;
-    if (!this.isMounted || !navigator) return Promise.resolve();
+    if (!this.isMounted || !navigator) return;
+    if (this.routes.load) {
+      // A screen or dialog opened while the code loaded (a second tap) stays on top: this tap opens nothing.
+      const top = navigator.getSnapshot().at(-1);
+      const unchanged = () => this.isMounted && navigator.getSnapshot().at(-1) === top;
+      await this.routes.load();
+      if (!unchanged()) {
+        debugLog(`runPuzzle ${id}: the stack changed while the input screen loaded`);
+        return;
+      }
+    }
     const onInput: OnInput = (input, puzzle, mode, pString = null) => {
       if (navigator.topScreen !== input) {
         debugLog(`runPuzzle.onInput ${puzzle.id} ${mode}: the input screen is not shown`);
@@ -161,7 +171,6 @@ export class TessaryState extends Screen {
       navigator.replace(open({ puzzle, mode, pString, onRefresh: this.update }));
     };
     navigator.push(this.routes.openInput({ id, itemsReface, onRefresh: this.update, onInput }));
-    return Promise.resolve();
   };
 
   render(): ReactNode {
