@@ -55,7 +55,8 @@ describe('the start call from the development page', () => {
   it('waits on the countdown when no service answers', async () => {
     const page = await open(`http://127.0.0.1:${await closedPort()}`);
     await page.waitForSelector('body[data-start="waiting"]');
-    expect(await page.locator('#info').textContent()).toContain('start call: waiting');
+    // The line under the controls is rewritten at the next frame, after the body's attribute.
+    await page.waitForFunction(() => document.querySelector('#info')?.textContent.includes('start call: waiting'));
     await page.close();
   });
 });
