@@ -16,7 +16,6 @@ import { inputScreen, solutionServices } from '../src/app/road';
 import { main } from '../src/app/startup';
 import type { CameraWidgetState } from '../src/input/cameraWidgetState';
 import { InputPuzzleColorsState } from '../src/input/screens/inputPuzzleColorsState';
-import { InputPuzzleModelState } from '../src/input/screens/inputPuzzleModelState';
 import { InputPuzzleState } from '../src/input/screens/inputPuzzleState';
 import { CAMERA_TAB } from '../src/input/screens/inputTabs';
 import { blueOf, greenOf, redOf } from '../src/platform/color';
@@ -29,9 +28,8 @@ import { PuzzleSolutionState, solutionScreenOpener } from '../src/solver/screens
 import { mirrorHistory } from '../src/views/navigation/historyMirror';
 import { Navigator } from '../src/views/navigation/navigator';
 import { Screen } from '../src/views/navigation/screen';
-import type { Puzzle } from '../src/puzzle/puzzle';
 import { puzzleEntries } from '../tools/scenes/puzzles';
-import type { CameraEntry, Handed, InputHook, TabEntry } from './inputHook';
+import type { CameraEntry, Handed, InputHook } from './inputHook';
 
 const params = new URLSearchParams(location.search);
 let screens: Navigator;
@@ -74,39 +72,6 @@ class HomeStandIn extends Screen {
   render() {
     return <HomeView />;
   }
-}
-
-/** The whole-puzzle turns an entry's model made since it started, as indexes into its turns. */
-function madeTurns(input: Puzzle): number[] {
-  const turns: number[] = [];
-  for (const undo of input.history) {
-    const made = undo.reverse;
-    if (!made || made.isModelTurn) continue;
-    const t = input.turns?.indexOf(made) ?? -1;
-    if (t < 0) throw new Error(`the entry made ${made.toString()}, which is no whole-puzzle turn`);
-    turns.push(t);
-  }
-  return turns;
-}
-
-/** The entry of the tab shown, as the tests read it. */
-function entry(): TabEntry | null {
-  const top = screens.topScreen;
-  if (!(top instanceof InputPuzzleState)) return null;
-  const tab = top.tabs.get(top.tabIndex);
-  if (!(tab instanceof InputPuzzleModelState)) return null;
-  const m = tab.mapper;
-  const input = m.input;
-  const face = m.hlFace;
-  return {
-    tab: m.mode,
-    sticker: face ? [face.item, input.pItems[face.item].placePosition.pFacesRev[face.index]] : null,
-    turning: (m.key.current?.onAnimationDone ?? null) !== null,
-    turns: madeTurns(input),
-    started: m.started,
-    entered: m.entered,
-    error: m.error,
-  };
 }
 
 /** Milliseconds of each analysed frame (its pixels read and analysed) of the camera views measured. */
@@ -154,7 +119,7 @@ function cameraEntry(): CameraEntry | null {
     paused: camera.paused,
     busy: top.busy,
     turning: (m.key.current?.onAnimationDone ?? null) !== null,
-    turns: madeTurns(m.input),
+    turns: m.entryTurns(),
     started: m.started,
     analysed: camera.analysedFrames,
     analysisMs: analysisMs.slice(),
@@ -177,7 +142,6 @@ async function start(): Promise<void> {
       if (top instanceof InputPuzzleColorsState) return 'colors';
       return top instanceof PuzzleSolutionState ? 'solution' : 'home';
     },
-    entry,
     camera: cameraEntry,
     handed: () => handed,
     solution: () => {

@@ -1,19 +1,5 @@
 // What the input page shows to the browser tests: window.tessaryInput.
 
-/** The entry of the Model or Origami tab shown. */
-export interface TabEntry {
-  readonly tab: string;
-  /** The highlighted sticker: its place and the direction it faces now; null when none waits. */
-  readonly sticker: readonly [place: number, direction: number] | null;
-  /** The model is turning between two faces, or fading in a highlight it is about to turn from. */
-  readonly turning: boolean;
-  /** The whole-puzzle turns the model made since the entry started, as indexes into the puzzle's turns. */
-  readonly turns: readonly number[];
-  readonly started: boolean;
-  readonly entered: boolean;
-  readonly error: boolean;
-}
-
 /** A sticker of the face the camera scans now. */
 export interface CameraSticker {
   /** The colour sampled for it while the face is recognised; null before. */
@@ -55,8 +41,6 @@ export interface Handed {
 export interface InputHook {
   /** The screen on top: "home", "input", "colors" or "solution". */
   top(): string;
-  /** The entry of the shown tab; null on the Camera tab or while loading. */
-  entry(): TabEntry | null;
   /** The Camera tab; null on another tab or while loading. */
   camera(): CameraEntry | null;
   /** The last hand-on. */

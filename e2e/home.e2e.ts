@@ -5,12 +5,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../src/platform/log';
 import { fromId } from '../src/puzzle/kinds/factory';
+import { CUBES, OTHERS } from './catalogue';
 import { type OpenPage, PHONE, openPage, scriptedService, url, useBrowser } from './page';
 
 const chromium = useBrowser();
 
-const CUBES = ['333', '222', '444', '555', '223', '321', '332', 'vo-3', '666'];
-const OTHERS = ['py-3', 'sk-3', 'iv-3', 'di-3', 'me-3', 'me-2', 'men-2'];
 /** Buttons whose kind the app cannot build yet: they keep the hourglass. */
 const NOT_BUILT = new Set(
   [...CUBES, ...OTHERS].filter((id) => {

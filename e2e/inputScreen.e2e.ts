@@ -8,13 +8,10 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import '../dev/inputHook';
-import { seededRandom } from '../src/platform/random';
-import { colourAt } from '../src/mapper/mapper.fixture';
-import { fromId } from '../src/puzzle/kinds/factory';
-import { PType } from '../src/puzzle/ptype';
-import type { Puzzle } from '../src/puzzle/puzzle';
 import { type RunningService, startService } from '../service/server';
+import { chooseTab, enterAsUser, expectSolves, frames, waitForChange, waitForEntry } from './entry';
 import { dialogs, openPage, url, useBrowser } from './page';
+import { PuzzleInHand } from './puzzleInHand';
 
 const shots = 'out/e2e';
 const chromium = useBrowser();
@@ -65,46 +62,6 @@ async function closeCameraHelp(page: Page, id: string, shot: string, firstLine?:
   await page.waitForSelector('[data-dialog]', { state: 'detached' });
 }
 
-/** Two animation frames: the views have painted what the last action changed. */
-const frames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-
-function scrambled(id: string, seed: number): Puzzle {
-  const p = fromId(id, { type: PType.nonInteractive, useCache: false });
-  p.applyScramble(p.randomMoves(seededRandom(seed)));
-  return p;
-}
-
-/** Waits until the shown tab asks for a sticker and the model stands still, or the entry has ended. */
-async function waitForEntry(page: Page) {
-  await page.waitForFunction(() => {
-    const e = window.tessaryInput!.entry();
-    return e !== null && !e.turning && (e.sticker !== null || e.entered || e.error);
-  });
-  return (await page.evaluate(() => window.tessaryInput!.entry()))!;
-}
-
-/**
- * Taps the colour of every highlighted sticker, read off the puzzle in hand, on the shown tab's
- * buttons, waiting for each model turn to end and making the same turn on the puzzle in hand.
- */
-async function enterAsUser(page: Page, tab: string, physical: Puzzle): Promise<void> {
-  let turned = 0;
-  for (let taps = 0; taps < 200; taps++) {
-    const e = await waitForEntry(page);
-    for (const t of e.turns.slice(turned)) physical.turns![t].apply(false);
-    turned = e.turns.length;
-    if (e.entered || !e.sticker) return;
-    const colour = colourAt(physical, e.sticker[0], e.sticker[1]);
-    const before = JSON.stringify(e.sticker);
-    await page.click(`[data-page="${tab}"] [data-color-button="${colour}"]`);
-    await page.waitForFunction((b) => {
-      const now = window.tessaryInput!.entry();
-      return now !== null && (now.entered || JSON.stringify(now.sticker) !== b);
-    }, before);
-  }
-  throw new Error('the entry did not end');
-}
-
 /** The solution on the solution screen, once it has come; it must solve the state handed on. */
 async function expectSolved(page: Page, id: string, mode: string): Promise<void> {
   await page.waitForSelector('main[data-screen="solution"]');
@@ -112,20 +69,8 @@ async function expectSolved(page: Page, id: string, mode: string): Promise<void>
   const handed = (await page.evaluate(() => window.tessaryInput!.handed()))!;
   const moves = (await page.evaluate(() => window.tessaryInput!.solution()))!;
   expect([handed.id, handed.mode]).toEqual([id, mode]);
-  const p = fromId(id, { type: PType.nonInteractive, useCache: false });
-  expect(p.fromStringP(handed.cube)).toBe(true);
-  expect(p.isPlacementValid()).toBe(false);
-  for (const n of moves) p.moves![n].apply(false);
-  expect(p.isPlacementValid()).toBe(true);
+  expectSolves(id, handed.cube, moves);
 }
-
-/** Taps a tab and waits until its page has slid in and the page left has gone. */
-const chooseTab = async (page: Page, tab: string) => {
-  const left = await page.getAttribute('[data-screen="input"]', 'data-tab-index');
-  await page.click(`[data-tab="${tab}"]`);
-  await page.waitForSelector(`[data-screen="input"] [data-page="${tab}"] [data-tab-page]`);
-  await page.waitForSelector(`[data-screen="input"] [data-page]:nth-child(${Number(left) + 1}) [data-tab-page]`, { state: 'detached' });
-};
 
 describe('entering a puzzle', () => {
   it('a scrambled 3×3×3 entered colour by colour on the Model tab reaches the solution screen, whose moves solve it', async () => {
@@ -147,7 +92,7 @@ describe('entering a puzzle', () => {
     await frames(page);
     await page.screenshot({ path: `${shots}/input-model-en.png` });
 
-    const physical = scrambled('333', 11);
+    const physical = new PuzzleInHand('333', 11).held([]);
     await enterAsUser(page, 'model', physical);
     expect(await page.locator('[data-page="model"] [data-action]').getAttribute('data-action')).toBe('solve');
     // Every colour has all its stickers: each button is dimmed and carries its count.
@@ -166,7 +111,7 @@ describe('entering a puzzle', () => {
     // The tab restored at start wears the selected tint at once.
     await frames(page);
     await page.screenshot({ path: `${shots}/input-origami-en.png` });
-    const physical = scrambled('222', 5);
+    const physical = new PuzzleInHand('222', 5).held([]);
     await enterAsUser(page, 'origami', physical);
     await page.click('[data-page="origami"] [data-action="solve"]');
     await expectSolved(page, '222', 'origami');
@@ -181,10 +126,7 @@ describe('entering a puzzle', () => {
       const e = await waitForEntry(page);
       if (e.error) break;
       await page.click('[data-page="model"] [data-color-button="0"]');
-      await page.waitForFunction((before) => {
-        const now = window.tessaryInput!.entry();
-        return now !== null && (now.error || JSON.stringify(now.sticker) !== before);
-      }, JSON.stringify(e.sticker));
+      await waitForChange(page, e);
     }
     await page.waitForSelector('[data-page="model"] [data-error-banner]');
     expect(await page.locator('[data-error-banner]').innerText()).toBe('ERROR in colors');

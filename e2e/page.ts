@@ -64,26 +64,46 @@ export interface ScriptedService {
   up: boolean;
   /** The commands received, in order ("start", or a puzzle id for a solve). */
   readonly commands: string[];
+  /** The requests of the solves answered, in order, as their members. */
+  readonly solves: Record<string, string>[];
 }
 
+/** How a solve is answered: by the solving service at this origin, or with these members of the reply. */
+export type SolveAnswer = string | Record<string, unknown>;
+
 /**
- * Answers the app's requests to its solving service (whatever hosts the build names) in this context: while up, the start call gets {"data":""} and any other
- * command HTTP 503; while down, every connection is refused.
+ * Answers the app's requests to its solving service (whatever hosts the build names) in this
+ * context: while up, the start call gets {"data":""} and a solve what `solve` answers for its
+ * request (without it, HTTP 503); while down, every connection is refused.
  */
-export async function scriptedService(context: BrowserContext, up = true): Promise<ScriptedService> {
-  const service: ScriptedService = { up, commands: [] };
+export async function scriptedService(
+  context: BrowserContext,
+  up = true,
+  solve: ((request: Record<string, string>) => SolveAnswer) | null = null,
+): Promise<ScriptedService> {
+  const service: ScriptedService = { up, commands: [], solves: [] };
   await context.route('**/tsrv2', async (route) => {
     if (!service.up) {
       await route.abort('connectionrefused');
       return;
     }
-    const body = JSON.parse(route.request().postDataBuffer()?.toString('latin1') ?? '{}') as { cmd?: string };
-    const cmd = body.cmd ?? '';
+    const request = JSON.parse(route.request().postDataBuffer()?.toString('latin1') ?? '{}') as Partial<Record<string, string>>;
+    const cmd = request.cmd ?? '';
     service.commands.push(cmd);
     const headers = { 'Access-Control-Allow-Origin': '*' };
-    await (cmd === 'start'
-      ? route.fulfill({ status: 200, body: '{"data":""}', headers: { ...headers, 'Content-Type': 'application/json' } })
-      : route.fulfill({ status: 503, body: `${cmd} is not solved here`, headers }));
+    const json = (members: Record<string, unknown>) => route.fulfill({ status: 200, body: JSON.stringify(members), headers: { ...headers, 'Content-Type': 'application/json' } });
+    if (cmd === 'start') {
+      await json({ data: '' });
+      return;
+    }
+    if (!solve) {
+      await route.fulfill({ status: 503, body: `${cmd} is not solved here`, headers });
+      return;
+    }
+    const members = request as Record<string, string>;
+    service.solves.push(members);
+    const answer = solve(members);
+    await (typeof answer === 'string' ? route.fulfill({ response: await route.fetch({ url: `${answer}/tsrv2` }) }) : json(answer));
   });
   return service;
 }

@@ -36,6 +36,8 @@ describe('the road from the input screen to the solution screen', () => {
     input.onInput(puzzle, 'mod-Fco', '1/0');
     expect(handed).toEqual([[puzzle, 'mod-Fco', '1/0']]);
     expect([input.id, input.itemsReface, input.request.onRefresh]).toEqual(['333', null, onRefresh]);
+    // A screen left in place would load its puzzle, and log, once the file has ended.
+    input.dispose();
   });
 
   it('gives the home screen the input screen of its request, and the solution screen an input screen after a failed solve', () => {
@@ -46,6 +48,8 @@ describe('the road from the input screen to the solution screen', () => {
     expect(opened instanceof InputPuzzleState && [opened.id, opened.itemsReface, opened.request.onInput]).toEqual(['222', request.itemsReface, onInput]);
     const again = solutionServices(() => navigator).openInput('222', () => undefined, () => undefined);
     expect(again instanceof InputPuzzleState && [again.id, again.itemsReface]).toEqual(['222', null]);
+    opened.dispose();
+    again.dispose();
   });
 
   it('opens nothing for a hand-on that comes once the input screen is covered or gone', () => {

@@ -5,29 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { argb, blueOf, greenOf, redOf } from '../platform/color';
 import { seededRandom } from '../platform/random';
 import { autoSeparateColors } from '../input/colorGrouping';
-import type { Puzzle } from '../puzzle/puzzle';
 import { InputMode } from './constants';
-import { FakeCamera, colourAt, enterAsUser, freshPuzzle, logOf, newMapper, settle, untimed } from './mapper.fixture';
-
-/**
- * Solved up to a turn of the whole puzzle, as far as the stickers tell: every direction shows
- * stickers of one start face. Pieces without stickers (the Void cube's centres, the Kilominx's
- * edges) cannot be entered and are left out.
- */
-function visiblySolved(p: Puzzle): boolean {
-  const seen = new Map<number, Set<number>>();
-  for (const piece of p.pItems) {
-    if (piece.uniqueColoredFaces.length === 0) continue;
-    for (const f of piece.pFaces) {
-      const d = piece.placePosition.pFacesRev[f];
-      let set = seen.get(d);
-      if (!set) seen.set(d, (set = new Set()));
-      set.add(f);
-      if (set.size > 1) return false;
-    }
-  }
-  return seen.size === p.pFacesVisible;
-}
+import { FakeCamera, colourAt, enterAsUser, freshPuzzle, logOf, newMapper, settle, untimed, visiblySolved } from './mapper.fixture';
 
 describe('entering a scrambled puzzle', () => {
   // Every catalogue id and the first id of each other kind whose stickers the colours can place.
@@ -70,6 +49,8 @@ describe('entering a scrambled puzzle', () => {
     const { result: turns } = await logOf(async () => {
       const made = await enterAsUser(setup, physical);
       expect([m.entered, m.error]).toEqual([true, false]);
+      // What the tab page shows of the entry: no sticker waits, and the turns the user followed.
+      expect([m.highlightedSticker(), m.entryTurns()]).toEqual([null, made]);
       await m.done();
       await settle();
       return made;

@@ -196,6 +196,26 @@ export function colourAt(physical: Puzzle, place: number, direction: number): nu
 }
 
 /**
+ * Solved up to a turn of the whole puzzle, as far as the stickers tell: every direction shows
+ * stickers of one start face. Pieces without stickers (the Void cube's centres, the Kilominx's
+ * edges) cannot be entered and are left out.
+ */
+export function visiblySolved(p: Puzzle): boolean {
+  const seen = new Map<number, Set<number>>();
+  for (const piece of p.pItems) {
+    if (piece.uniqueColoredFaces.length === 0) continue;
+    for (const f of piece.pFaces) {
+      const d = piece.placePosition.pFacesRev[f];
+      let set = seen.get(d);
+      if (!set) seen.set(d, (set = new Set()));
+      set.add(f);
+      if (set.size > 1) return false;
+    }
+  }
+  return seen.size === p.pFacesVisible;
+}
+
+/**
  * A user enters the puzzle in hand on the model or net tab: the colour of each highlighted
  * sticker, read off the puzzle in hand; when the model turns the puzzle as a whole, the user
  * turns the puzzle in hand alike. Answers the whole-puzzle turns made, as indexes into turns.

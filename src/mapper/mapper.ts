@@ -250,6 +250,19 @@ export class Mapper implements GroupingTarget {
     debugLog(`hlInteractFaces(${v},${valueText(item)}) index=${valueText(fi)} index0=${valueText(item)} S.hlFaces=${valueText(scene.highlights)}`);
   }
 
+  /** The highlighted sticker as its place and the puzzle face it lies on now; null when none waits. */
+  highlightedSticker(): [place: number, direction: number] | null {
+    const face = this.hlFace;
+    const direction = face ? directionOf(this.input, face) : null;
+    return face && direction !== null ? [face.item, direction] : null;
+  }
+
+  /** The whole-puzzle turns the entry made since it started, oldest first, as indexes into the input's turns. */
+  entryTurns(): number[] {
+    const turns = this.input.turns ?? [];
+    return this.input.history.flatMap((undo) => (undo.reverse && !undo.reverse.isModelTurn ? [turns.indexOf(undo.reverse)] : []));
+  }
+
   cameraInputFace(): number {
     return cameraInputFace(this);
   }

@@ -138,8 +138,19 @@ export function InputPuzzleModel({ state }: { state: InputPuzzleModelState }) {
   useNotifier(state);
   const g = state.layout(state.ips.availableSize);
   const mapper = state.mapper;
+  // The tab page carries where the entry stands: the highlighted sticker as "place,direction"
+  // and the whole-puzzle turns made, so that the entry can be followed from outside.
   return (
-    <Box data-tab-page={state.origami ? 'origami' : 'model'} data-started={mapper.started} data-entered={mapper.entered} sx={{ position: 'relative', width: g.width, height: g.height }}>
+    <Box
+      data-tab-page={state.origami ? 'origami' : 'model'}
+      data-started={mapper.started}
+      data-entered={mapper.entered}
+      data-error={mapper.error}
+      data-sticker={mapper.highlightedSticker()?.join(',') ?? ''}
+      data-turns={mapper.entryTurns().join(',')}
+      data-turning={(mapper.key.current?.onAnimationDone ?? null) !== null}
+      sx={{ position: 'relative', width: g.width, height: g.height }}
+    >
       <Box data-model-box sx={{ position: 'absolute', top: 0, left: 0, width: g.width, height: g.modelHeight, boxSizing: 'border-box', pt: '10px', px: '10px' }}>
         <MapperModel
           mapper={mapper}

@@ -145,6 +145,7 @@ export function PuzzleSolution({ state }: { state: PuzzleSolutionState }) {
       data-screen="solution"
       data-solving={state.solving}
       data-moves={state.solution.length}
+      data-solution={state.solution.join(',')}
       data-active={playback.activeIndex}
       data-next={playback.nextIndex}
       data-playing={playback.modelAnimation}

@@ -1,0 +1,71 @@
+// The whole road of the app at / on a phone's screen, for every catalogue puzzle: its button on
+// the home screen, its input screen's Model tab entered colour by colour from a scrambled puzzle
+// in hand, SOLVE, and the solution screen, whose moves solve the state the input screen sent.
+// The local solving service solves the 2×2×2 and the 3×3×3; for the others the test's own
+// service answers with the moves that undo its scramble.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningService, startService } from '../service/server';
+import { visiblySolved } from '../src/mapper/mapper.fixture';
+import { chooseTab, enterAsUser, expectSolves } from './entry';
+import { PuzzleInHand } from './puzzleInHand';
+import { undoing } from './scrambles';
+import { CATALOGUE } from './catalogue';
+import { openPage, scriptedService, url, useBrowser } from './page';
+
+const chromium = useBrowser();
+let service: RunningService;
+
+beforeAll(async () => {
+  service = await startService({ port: 0 });
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+/** A puzzle in hand scrambled by the first seed that leaves it unsolved (a small puzzle can end solved). */
+function unsolvedInHand(id: string): PuzzleInHand {
+  for (let seed = 1; ; seed++) {
+    const hand = new PuzzleInHand(id, seed);
+    if (!visiblySolved(hand.held([]))) return hand;
+  }
+}
+
+/** The puzzles the local service solves; it is asked for them, and only for them. */
+const LOCAL = new Set(['222', '333']);
+
+// The puzzles go side by side, a few at a time: most of an entry is waiting for the model's turns.
+describe.concurrent('the road from the home screen', () => {
+  it.each(CATALOGUE)('leads from the button of %s on %s through its Model tab to a solution that solves it', async (id, tab) => {
+    const { page, context, errors } = await openPage(chromium());
+    const hand = unsolvedInHand(id);
+    const puzzle = hand.held([]);
+    // The puzzle in hand records the turns the model makes it take while it is entered.
+    const turns: number[] = [];
+    const scripted = await scriptedService(context, true, () => (LOCAL.has(id) ? service.url : { data: undoing(id, hand.scramble, turns).join(',') }));
+    await page.goto(url('/'));
+    // The help of the camera and of the model, shown once, has been seen.
+    await page.evaluate(() => {
+      localStorage.setItem('inputPuzzleModelStateTutorial', 'true');
+      localStorage.setItem('cameraWidgetStateTutorial', 'true');
+    });
+    await page.goto(url('/'));
+    await page.waitForSelector('[data-screen="home"][data-busy="false"]');
+    await page.click(`[data-tab="${tab}"]`);
+    await page.click(`[data-puzzle="${id}"]`);
+    await page.waitForSelector(`[data-screen="input"][data-puzzle="${id}"][data-loaded="true"]`);
+    await chooseTab(page, 'model');
+    turns.push(...(await enterAsUser(page, 'model', puzzle)));
+    await page.click('[data-page="model"] [data-action="solve"]');
+    const solution = page.locator('main[data-screen="solution"][data-solving="false"]');
+    await solution.waitFor({ timeout: 30_000 });
+    const moves = (await solution.getAttribute('data-solution'))!.split(',').map(Number);
+    const [sent] = scripted.solves;
+    expect([scripted.solves.length, sent.cmd, sent.mode]).toEqual([1, id, 'model']);
+    expectSolves(id, sent.cube, moves);
+    expect(await page.isVisible('[data-screen="input"]')).toBe(false);
+    await page.screenshot({ path: `out/road-${id}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 180_000);
+});
