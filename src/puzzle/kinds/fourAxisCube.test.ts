@@ -5,6 +5,7 @@ import { MirrorType } from '../../scene/settings';
 import { MirrorKind } from '../mirror';
 import { Move } from '../move';
 import { fromId } from './factory';
+import { HALF_TURN_ARROWS } from './fourAxisCubeTables';
 import { AXIS_VECTORS } from './fourAxisTables';
 import { CORNER_CUBE_IDS, FACE_NORMALS, PLACE_POSITIONS, freshCornerCube } from './fourAxisCubeIds.fixture';
 import type { Puzzle4AxisCube3 } from './fourAxisCube';
@@ -97,6 +98,31 @@ describe('corner-turning cubes: places and moves', () => {
     expect(sorted(m.movedItems)).toEqual(p.pItems.filter((q) => turns(q.layers![0])).map((q) => q.index));
     expect([m.movedItems.size, m.pieceMap.get(corner)]).toEqual([count, corner]);
     expect(sorted([...m.movedItems, ...m.sideItems, ...m.restItems])).toEqual(sorted(p.pItems.map((q) => q.index)));
+  });
+
+  it.each([
+    ['sk-3', 0.5],
+    ['iv-3', 0.75],
+  ])('%s: every half turn carries the arrows of its table at scale %s, each about a sticker or from a piece to where the move takes it; the reverses run back', (id, scale) => {
+    const p = freshCornerCube(id);
+    const centre = (place: number, face: number) => p.pItems0[place].model!.faces.find((f) => f.index === face)!.center!;
+    expect([...HALF_TURN_ARROWS.keys()].sort((a, b) => a - b)).toEqual([0, 2, 4, 6, 8, 10, 12, 14]);
+    for (const [n, rows] of HALF_TURN_ARROWS) {
+      const m = p.moves![n];
+      expect([m.arrows.size, m.arrowScale, m.reverse!.arrowScale], `move ${n}`).toEqual([rows.length, scale, scale]);
+      for (const [face, from, to] of rows) {
+        const c = centre(from, face);
+        expect(m.movedItems.has(from), `move ${n}: place ${from} turns`).toBe(true);
+        if (from === to) {
+          const t = m.rotVector.normalized().cross(c).scale(0.4);
+          expect([...m.arrows].some(([a, b]) => a.equals(c.sub(t), 1e-12) && b.equals(c.add(t), 1e-12)), `move ${n} face ${face}`).toBe(true);
+        } else {
+          expect([m.pieceMap.get(from), m.arrows.get(c)], `move ${n} face ${face}`).toEqual([to, centre(to, face)]);
+        }
+      }
+      expect([...m.reverse!.arrows]).toEqual([...m.arrows].map(([a, b]) => [b, a]));
+    }
+    expect(p.moves!.map((m) => m.arrows.size > 0)).toEqual(p.moves!.map(() => true));
   });
 
   it.each(ids)('%s builds its orientation catalogue, 4 orientations per centre place, 3 per corner and 2 per edge, logging nothing', (id) => {

@@ -22,6 +22,7 @@ import {
   FLAT_OFFSETS,
   FRONT_CORNER,
   HALF_SLICES,
+  HALF_TURN_ARROWS,
   INPUT_ORDER,
   MIRRORED_FACES,
   MIRROR_FACE_MAPS,
@@ -148,6 +149,12 @@ export abstract class Puzzle4AxisCube3 extends Puzzle4Axis {
   /** Slices 1 and 2 of each diagonal: move 4a + 2(s − 1), its reverse one more. */
   override initMoves(): void {
     this.buildLayerMoves(HALF_SLICES);
+  }
+
+  /** Gives every half turn its arrows at a scale of the kind's; each reverse takes them reversed. */
+  protected setHalfTurnArrows(arrowScale: number): void {
+    const moves = this.moves!;
+    for (const [n, rows] of HALF_TURN_ARROWS) moves[n].setArrows(arrowMapOf(rows), { addReverse: true, arrowScale });
   }
 
   /**

@@ -7,6 +7,7 @@
 
 import { Mat4, Vec3 } from '../../platform/vector';
 import type { LookData } from '../../scene/look';
+import type { ArrowRow } from '../move';
 
 /**
  * A group of places, in place order: its class and the four-digit code of each place, one digit
@@ -79,6 +80,25 @@ export const HALF_SLICES: readonly (readonly [slice: number, byAxis: number])[] 
   [1, 1],
   [2, 2],
 ];
+
+/**
+ * Arrows of the half turns of the Skewb and the Ivy, by move number, as rows [puzzle face, from
+ * place, to place]; each reverse takes them reversed. A place to itself turns about that piece's
+ * sticker, any other runs from a corner to where the move takes it. A slice-1 move shows its
+ * turn on the centres (the Ivy's leaves) of the front faces, a slice-2 move on the corners it
+ * turns: axis 0's far half shows nothing else. Both kinds turn these places in the same moves,
+ * so every move picture of either has an arrow that shows which way to turn.
+ */
+export const HALF_TURN_ARROWS: ReadonlyMap<number, readonly ArrowRow[]> = new Map([
+  [0, [[0, 1, 1], [1, 0, 0], [2, 3, 3]]],
+  [2, [[0, 8, 8], [1, 7, 7], [2, 9, 9]]],
+  [4, [[0, 1, 1]]],
+  [6, [[1, 6, 7], [2, 9, 6]]],
+  [8, [[2, 3, 3]]],
+  [10, [[0, 6, 8], [1, 7, 6]]],
+  [12, [[1, 0, 0]]],
+  [14, [[0, 8, 6], [2, 6, 9]]],
+]);
 
 /** Sticker numbers of face f start at STICKER_BASES[f]: faces 0, 4, 1, 2, 3, 5 from 0, 10, … 50. */
 export const STICKER_BASES: readonly number[] = [0, 20, 30, 40, 10, 50];

@@ -101,24 +101,6 @@ describe('Ivy numbers, moves and looks', () => {
     });
   });
 
-  it('moves 0, 4, 8 and 12 carry short arrows across leaf stickers at scale 0.75, turning with the move; their reverses point back', () => {
-    const p = freshIvy();
-    const leafCentres = p.pItems.slice(0, 6).map((q) => q.model!.faces[0].center!);
-    const counts = p.moves!.map((m) => m.arrows.size);
-    expect(counts).toEqual([3, 3, 0, 0, 1, 1, 0, 0, 1, 1, 0, 0, 1, 1, 0, 0]);
-    for (const n of [0, 4, 8, 12]) {
-      const m = p.moves![n];
-      expect([m.arrowScale, m.reverse!.arrowScale]).toEqual([0.75, 0.75]);
-      for (const [from, to] of m.arrows) {
-        const c = from.add(to).scale(0.5);
-        expect(leafCentres.some((l) => l.equals(c, 1e-12)), `move ${n}`).toBe(true);
-        // Along the turn at the sticker's centre: the axis crossed with the centre.
-        expect(to.sub(from).equals(m.rotVector.normalized().cross(c).scale(0.8), 1e-12), `move ${n}`).toBe(true);
-      }
-      expect([...m.reverse!.arrows]).toEqual([...m.arrows].map(([a, b]) => [b, a]));
-    }
-  });
-
   it('offers element sizes down to 0.13 and its own look presets, and keeps them through a look change', () => {
     const p = freshIvy();
     const presets = () => [...p.lookPresets!].map(([key, list]) => [key, list.map((l) => l[3] ?? null)]);

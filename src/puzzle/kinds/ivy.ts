@@ -9,13 +9,12 @@ import { Face3d, FaceType } from '../../scene/face3d';
 import type { PLook } from '../../scene/look';
 import { Model3d } from '../../scene/model3d';
 import type { Scene } from '../../scene/scene';
-import { type Move, arrowMapOf } from '../move';
+import type { Move } from '../move';
 import type { PType } from '../ptype';
 import { Puzzle4AxisCube3 } from './fourAxisCube';
 import { clipModel, cutFaceModel, moveFaceModel } from './ivyScenes';
 import {
   ARC_SEGMENTS,
-  ARROWS,
   ARROW_SCALE,
   type AxisClipWindows,
   CLIP_CODES,
@@ -114,8 +113,7 @@ export class Ivy extends Puzzle4AxisCube3 {
 
   override initMoves(): void {
     super.initMoves();
-    const moves = this.moves!;
-    for (const [n, rows] of ARROWS) moves[n].setArrows(arrowMapOf(rows), { addReverse: true, arrowScale: ARROW_SCALE });
+    this.setHalfTurnArrows(ARROW_SCALE);
   }
 
   /** The base look change; the clips follow the re-styled pieces, the cut and move faces stay. */

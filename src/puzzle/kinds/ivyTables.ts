@@ -1,10 +1,9 @@
 // Tables of the Ivy: the nine points its pieces are drawn over, the faces of its leaves and
-// corners, sticker numbers, arrows and look presets, and what its move scenes add: the codes of
+// corners, sticker numbers, arrow scale and look presets, and what its move scenes add: the codes of
 // the curved cuts, the clip outlines and the progress windows in which each clip rests.
 
 import { Vec3 } from '../../platform/vector';
 import type { LookData } from '../../scene/look';
-import type { ArrowRow } from '../move';
 import type { StickerRows } from './fourAxisCubeTables';
 
 /**
@@ -60,14 +59,7 @@ export const STICKERS: StickerRows = new Map([
   [9, [[2, 2], [3, 2], [5, 2]]],
 ]);
 
-/** Arrows by move number: each turns about one leaf's sticker, across it. */
-export const ARROWS: ReadonlyMap<number, readonly ArrowRow[]> = new Map([
-  [0, [[0, 1, 1], [1, 0, 0], [2, 3, 3]]],
-  [4, [[0, 1, 1]]],
-  [8, [[2, 3, 3]]],
-  [12, [[1, 0, 0]]],
-]);
-
+/** The size of the move arrows. */
 export const ARROW_SCALE = 0.75;
 
 /** The smallest element size the look panel offers: the thin leaves need a finer frame. */

@@ -3,7 +3,6 @@ import { captureLog } from '../../platform/log';
 import { Vec3 } from '../../platform/vector';
 import type { Model3d } from '../../scene/model3d';
 import { FACE_NORMALS, PLACE_POSITIONS, freshCornerCube } from './fourAxisCubeIds.fixture';
-import { ARROWS } from './skewb';
 
 const sorted = (values: Iterable<number>) => [...values].sort((a, b) => a - b);
 
@@ -86,27 +85,6 @@ describe('Skewb moves', () => {
     m.apply();
     p.moves![7].apply();
     expect([p.pString(), p.history]).toEqual([start, []]);
-  });
-
-  it('the slice-2 moves carry their arrows at scale 0.5, each from a corner to where it goes or about a sticker; their reverses run back', () => {
-    const p = freshCornerCube('sk-3');
-    const centre = (place: number, face: number) => p.pItems0[place].model!.faces.find((f) => f.index === face)!.center!;
-    expect([...ARROWS.keys()].map((n) => [p.moves![n].axis, p.moves![n].slice])).toEqual([0, 1, 2, 3].map((axis) => [axis, 2]));
-    for (const [n, arrows] of ARROWS) {
-      const m = p.moves![n];
-      expect([m.arrows.size, m.arrowScale, m.reverse!.arrowScale], `move ${n}`).toEqual([arrows.length, 0.5, 0.5]);
-      for (const [face, from, to] of arrows) {
-        const c = centre(from, face);
-        if (from === to) {
-          const t = m.rotVector.normalized().cross(c).scale(0.4);
-          expect([...m.arrows].some(([a, b]) => a.equals(c.sub(t), 1e-12) && b.equals(c.add(t), 1e-12)), `move ${n} face ${face}`).toBe(true);
-        } else {
-          expect([m.pieceMap.get(from), m.arrows.get(c)], `move ${n} face ${face}`).toEqual([to, centre(to, face)]);
-        }
-      }
-      expect([...m.reverse!.arrows]).toEqual([...m.arrows].map(([a, b]) => [b, a]));
-    }
-    expect(p.moves!.filter((_, n) => !ARROWS.has(n - (n % 2))).every((m) => m.arrows.size === 0)).toBe(true);
   });
 
   it('a move turns three centres and four corners, half of the cube', () => {

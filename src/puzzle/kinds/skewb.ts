@@ -7,7 +7,6 @@ import { Vec3 } from '../../platform/vector';
 import { polyhedron } from '../../scene/builders';
 import type { PLook } from '../../scene/look';
 import type { Model3d } from '../../scene/model3d';
-import { type ArrowRow, arrowMapOf } from '../move';
 import type { PType } from '../ptype';
 import { Puzzle4AxisCube3 } from './fourAxisCube';
 import type { StickerRows } from './fourAxisCubeTables';
@@ -68,17 +67,7 @@ const STICKERS: StickerRows = new Map([
   [13, [[3, 4], [4, 3], [5, 3]]],
 ]);
 
-/**
- * Arrows of the slice-2 moves, by move number; a place to itself turns about that piece's
- * sticker, any other runs from a corner to where the move takes it.
- */
-export const ARROWS: ReadonlyMap<number, readonly ArrowRow[]> = new Map([
-  [2, [[0, 8, 8], [1, 7, 7], [2, 9, 9]]],
-  [6, [[1, 6, 7], [2, 9, 6]]],
-  [10, [[0, 6, 8], [1, 7, 6]]],
-  [14, [[0, 8, 6], [2, 6, 9]]],
-]);
-
+/** The size of the move arrows. */
 const ARROW_SCALE = 0.5;
 
 export class Skewb extends Puzzle4AxisCube3 {
@@ -113,7 +102,6 @@ export class Skewb extends Puzzle4AxisCube3 {
 
   override initMoves(): void {
     super.initMoves();
-    const moves = this.moves!;
-    for (const [n, rows] of ARROWS) moves[n].setArrows(arrowMapOf(rows), { addReverse: true, arrowScale: ARROW_SCALE });
+    this.setHalfTurnArrows(ARROW_SCALE);
   }
 }
