@@ -15,7 +15,7 @@ export const CUBE_COLORS: readonly Rgb[] = [
   [240, 220, 30],
 ];
 
-export interface FrameSpec {
+export interface FramePicture {
   width: number;
   height: number;
   stickers: readonly Polygon[];
@@ -98,25 +98,25 @@ export function addNoise(data: Uint8ClampedArray, amount: number, random: Random
   }
 }
 
-export function renderFrame(spec: FrameSpec): CameraImage {
-  const { width, height } = spec;
-  const random = seededRandom(spec.seed ?? 1);
+export function renderFrame(picture: FramePicture): CameraImage {
+  const { width, height } = picture;
+  const random = seededRandom(picture.seed ?? 1);
   const data = new Uint8ClampedArray(4 * width * height);
-  if (spec.background) {
-    for (let o = 0; o < data.length; o += 4) data.set([...spec.background, 255], o);
+  if (picture.background) {
+    for (let o = 0; o < data.length; o += 4) data.set([...picture.background, 255], o);
   } else {
     texture(data, width, height, random);
   }
-  const all = spec.stickers.flat();
+  const all = picture.stickers.flat();
   const minX = Math.min(...all.map((p) => p[0]));
   const minY = Math.min(...all.map((p) => p[1]));
-  const sx = spec.box[2] / (Math.max(...all.map((p) => p[0])) - minX);
-  const sy = spec.box[3] / (Math.max(...all.map((p) => p[1])) - minY);
-  const toPixels = (p: Pt): Pt => [spec.box[0] + (p[0] - minX) * sx, spec.box[1] + (p[1] - minY) * sy];
-  const inset = spec.inset ?? 0.84;
-  spec.stickers.forEach((outline, k) => {
+  const sx = picture.box[2] / (Math.max(...all.map((p) => p[0])) - minX);
+  const sy = picture.box[3] / (Math.max(...all.map((p) => p[1])) - minY);
+  const toPixels = (p: Pt): Pt => [picture.box[0] + (p[0] - minX) * sx, picture.box[1] + (p[1] - minY) * sy];
+  const inset = picture.inset ?? 0.84;
+  picture.stickers.forEach((outline, k) => {
     const poly = outline.map(toPixels);
-    fill(data, width, height, poly, spec.body ?? [18, 18, 20]);
+    fill(data, width, height, poly, picture.body ?? [18, 18, 20]);
     const cx = poly.reduce((s, p) => s + p[0], 0) / poly.length;
     const cy = poly.reduce((s, p) => s + p[1], 0) / poly.length;
     fill(
@@ -124,9 +124,9 @@ export function renderFrame(spec: FrameSpec): CameraImage {
       width,
       height,
       poly.map(([x, y]) => [cx + (x - cx) * inset, cy + (y - cy) * inset] as const),
-      spec.colors[k % spec.colors.length],
+      picture.colors[k % picture.colors.length],
     );
   });
-  addNoise(data, spec.noise ?? 0, random);
+  addNoise(data, picture.noise ?? 0, random);
   return { format: 'rgba8888', width, height, planes: [{ bytes: data, bytesPerRow: 4 * width, bytesPerPixel: 4 }] };
 }
