@@ -30,7 +30,7 @@ const AREA = { width: 400, height: 250 };
 const RATIO = 1.8;
 const BACKGROUND = opaque(0x3a3b40);
 const BODY = opaque(0x121214);
-/** The part of each sticker that shows its colour; the rest is the puzzle's body. */
+/** The share of each sticker that shows its colour; the rest is the puzzle's body. */
 const STICKER_SHARE = 0.86;
 
 /** The input screen as the colour mapping sees it, doing nothing: the picture needs only its first step. */

@@ -22,7 +22,7 @@ export interface FramePicture {
   colors: readonly Rgb[];
   /** Where the stickers' bounding box lands, in pixels: [x, y, width, height]. */
   box: readonly [number, number, number, number];
-  /** The part of each sticker's size that shows its colour; the rest is the body. */
+  /** The share of each sticker's size that shows its colour; the rest is the body. */
   inset?: number;
   body?: Rgb;
   /** Amplitude of the noise added to every channel, uniform in −noise…noise. */

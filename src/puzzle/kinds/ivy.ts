@@ -1,6 +1,6 @@
 // The Ivy: a corner-turning cube whose faces are each split by two circular arcs into a leaf and
 // two corners. A turn rotates one of the four modelled corners with the three leaves around it
-// (slice 1) or the rest (slice 2), the two parts meeting on the sphere of radius 2 about that
+// (slice 1) or the rest (slice 2), the two halves meeting on the sphere of radius 2 about that
 // corner. Only the six leaves and those four corners have models; the other four corners and
 // the twelve edges exist for the moves and the state but are never drawn.
 

@@ -99,10 +99,10 @@ describe('Ivy cut faces, move faces and clips', () => {
   });
 
   it.each([
-    // style, points of a leaf's parts 0 and 1 and of a corner's parts 2 and 3
+    // style, points of a leaf's sections 0 and 1 and of a corner's sections 2 and 3
     ['face outlines', null, [11, 11, 7, 8]],
     ['sticker outlines', stickersOnly, [15, 15, 10, 9]],
-  ] as const)('cuts 27 clips from the pieces\' %s, each part turned by the clip matrix', (_, style, partSizes) => {
+  ] as const)('cuts 27 clips from the pieces\' %s, each section turned by the clip matrix', (_, style, sectionSizes) => {
     const p = shownIvy([], style);
     expect(p.clips).toHaveLength(27);
     for (const clip of p.clips) {
@@ -115,20 +115,20 @@ describe('Ivy cut faces, move faces and clips', () => {
           return back.every((q) => outline.some((o) => o.equals(q, 1e-12)));
         });
         expect(source, 'the outline of a clip').toBeDefined();
-        const part = (partSizes as readonly number[]).indexOf(points.length);
-        expect(part >= 2, 'a corner\'s part').toBe(source!.type === 'concave');
+        const section = (sectionSizes as readonly number[]).indexOf(points.length);
+        expect(section >= 2, 'a corner\'s section').toBe(source!.type === 'concave');
       }
     }
   });
 
-  it('takes the parts the outlines name: a leaf\'s tips with five arc points either side, a corner with an end of its arc', () => {
+  it('takes the outline sections the clip codes name: a leaf\'s tips with five arc points either side, a corner with an end of its arc', () => {
     const p = shownIvy();
     const outline = (place: number, face: number) => p.pItems[place].model!.faces[face].points3d!;
     const back = (clip: number, face: number) => p.clips[clip].faces[face].points3d!.map((q) => p.clipMatrix.inverse()!.transformPoint(q));
-    // Clip 0: leaf 1, part 0 (the tip P3 in the middle); clip 6: leaf 5, part 1 (the tip P2).
+    // Clip 0: leaf 1, section 0 (the tip P3 in the middle); clip 6: leaf 5, section 1 (the tip P2).
     expect(back(0, 0)[5].equals(outline(1, 0)[14], 1e-12)).toBe(true);
     expect(back(6, 0)[5].equals(outline(5, 0)[0], 1e-12)).toBe(true);
-    // Clip 2: corner 6, face 0, part 3 (ending with the corner), then face 1, part 2 (starting with it).
+    // Clip 2: corner 6, face 0, section 3 (ending with the corner), then face 1, section 2 (starting with it).
     expect([back(2, 0).at(-1)!.equals(PLACE_POSITIONS[6], 1e-12), back(2, 1)[0].equals(PLACE_POSITIONS[6], 1e-12)]).toEqual([true, true]);
   });
 
@@ -144,7 +144,7 @@ describe('Ivy cut faces, move faces and clips', () => {
 });
 
 describe('Ivy move scenes', () => {
-  it('from the start orientation adds to every move only its group-0 cut face: to the still side in front, else to the turning part', () => {
+  it('from the start orientation adds to every move only its group-0 cut face: to the still side in front, else to the turning half', () => {
     const p = shownIvy();
     const twin = shownIvy();
     p.moves!.forEach((m, n) => {
@@ -223,7 +223,7 @@ describe('Ivy move scenes', () => {
   });
 });
 
-describe('Ivy move scenes against the exact view of the turning parts', () => {
+describe('Ivy move scenes against the exact view of the two halves of a turn', () => {
   /** The move scene of move n at progress x, painted. */
   function shownAt(p: Ivy, n: number, x: number) {
     moveScene(p, p.moves![n]);
@@ -236,7 +236,7 @@ describe('Ivy move scenes against the exact view of the turning parts', () => {
     ['the start orientation', [], 0.3],
     ['a whole-cube turn', [0], 0.3],
     ['a whole-cube turn, in the mirror presets\' perspective', [2], 0.4],
-  ] as const)('from its own view after %s, every move shows at a quarter, half and three quarters what the parts show, clipped', (_, turns, perspective) => {
+  ] as const)('from its own view after %s, every move shows at a quarter, half and three quarters what the two halves of the turn show, clipped', (_, turns, perspective) => {
     const p = shownIvy();
     p.look.perspective = perspective;
     p.applyLook();
@@ -258,7 +258,7 @@ describe('Ivy move scenes against the exact view of the turning parts', () => {
 
   it('finds the faults of a move scene without its clips', () => {
     const p = shownIvy([0]);
-    // Move 10 turns the front part; its three clips rest with the still side the whole turn.
+    // Move 10 turns the front half; its three clips rest with the still side the whole turn.
     const scene = shownAt(p, 10, 0.5);
     const clips = new Set((p.activeClips ?? []).map(([model]) => model));
     expect(clips.size).toBe(3);

@@ -1,8 +1,8 @@
-// The models an Ivy adds to its move scenes. A turn rotates the part of the puzzle inside a
+// The models an Ivy adds to its move scenes. A turn rotates what lies inside a
 // sphere of radius 2 about a cube corner against the rest, so the cut is curved: a cut face
 // closes the opening on that sphere, move faces fill the corners of the opening, and clip models
 // (pieces of leaf and corner outlines) hide what is painted after them where the painter's order
-// of the two curved parts would be wrong.
+// of the two curved halves would be wrong.
 
 import { type Mat4, Vec3 } from '../../platform/vector';
 import { arcPoints } from '../../scene/arc';
@@ -11,7 +11,7 @@ import type { PLook } from '../../scene/look';
 import { Model3d } from '../../scene/model3d';
 import type { PuzzleItem } from '../item';
 import { codeLayers } from './fourAxisCubeTables';
-import { ARC_SEGMENTS, OUTLINE_PARTS, PP, type SphereCode } from './ivyTables';
+import { ARC_SEGMENTS, OUTLINE_SECTIONS, PP, type SphereCode } from './ivyTables';
 
 /**
  * The curved triangle of a code wxyz on the sphere of radius 2 about PP[w]: three runs of 14
@@ -55,15 +55,15 @@ export function moveFaceModel(code: SphereCode, look: PLook): Model3d {
   });
 }
 
-/** The points of an outline that a part keeps; a part without a table row keeps them all. */
-export function outlinePart(points: readonly Vec3[], part: number, stickersOnly: boolean): Vec3[] {
-  const ranges = (stickersOnly ? OUTLINE_PARTS.sticker : OUTLINE_PARTS.face).at(part);
+/** The points of an outline that a section keeps; a section without a table row keeps them all. */
+export function outlineSection(points: readonly Vec3[], section: number, stickersOnly: boolean): Vec3[] {
+  const ranges = (stickersOnly ? OUTLINE_SECTIONS.sticker : OUTLINE_SECTIONS.face).at(section);
   if (!ranges) return points.slice();
   return ranges.flatMap(([from, to]) => points.slice(from, to ?? points.length));
 }
 
 /**
- * The clip model of a row of clip codes hfp: per code, part p of the outline of face f of the
+ * The clip model of a row of clip codes hfp: per code, section p of the outline of face f of the
  * piece of start index h (its sticker's outline with stickers only, else the face's own), in
  * the piece model's coordinates, carried by `matrix`.
  */
@@ -73,7 +73,7 @@ export function clipModel(pieces: readonly PuzzleItem[], codes: readonly string[
     const face = pieces.find((q) => q.startIndex === h)?.model?.faces[f];
     if (!face) throw new RangeError(`clip ${code}: piece ${h} has no face ${f}`);
     const outline = stickersOnly ? (face.stickers.at(0)?.points ?? []) : (face.points3d ?? []);
-    return borderFace(outlinePart(outline, p, stickersOnly).map((q) => matrix.transformPoint(q)));
+    return borderFace(outlineSection(outline, p, stickersOnly).map((q) => matrix.transformPoint(q)));
   });
   return new Model3d([], faces, { centerRot: Vec3.zero });
 }

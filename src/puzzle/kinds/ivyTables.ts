@@ -99,7 +99,7 @@ export const CUT_CODES: readonly (readonly SphereCode[])[] = [
 
 /**
  * The clips by index: each code hfp names the piece of start index h, face f of its model and
- * the part p of that face's outline (OUTLINE_PARTS); one clip face per code.
+ * the section p of that face's outline (OUTLINE_SECTIONS); one clip face per code.
  */
 export const CLIP_CODES: readonly (readonly string[])[] = [
   ['100'], ['802', '812'], ['603', '612'], ['300'], ['902', '912'], ['602', '623'], ['501'], ['903', '923'], ['803', '823'],
@@ -111,11 +111,11 @@ export const CLIP_CODES: readonly (readonly string[])[] = [
 type Ranges = readonly (readonly [from: number, to: number | null])[];
 
 /**
- * The parts of an outline a clip keeps, for sticker outlines (stickers only) and for face
- * outlines. Parts 0 and 1 are the tips of a leaf (P3, P2) with five arc points on either side;
- * parts 2 and 3 the two ends of a corner face's arc, each with the corner.
+ * The sections of an outline a clip keeps, for sticker outlines (stickers only) and for face
+ * outlines. Sections 0 and 1 are the tips of a leaf (P3, P2) with five arc points on either side;
+ * sections 2 and 3 the two ends of a corner face's arc, each with the corner.
  */
-export const OUTLINE_PARTS: { readonly sticker: readonly Ranges[]; readonly face: readonly Ranges[] } = {
+export const OUTLINE_SECTIONS: { readonly sticker: readonly Ranges[]; readonly face: readonly Ranges[] } = {
   sticker: [[[13, 28]], [[31, null], [0, 10]], [[3, 13]], [[0, 1], [14, null]]],
   face: [[[9, 20]], [[23, null], [0, 6]], [[15, null], [0, 6]], [[8, null]]],
 };

@@ -1,6 +1,6 @@
 // An exact view of an Ivy turning one of its layers, to hold a painted move scene against. The
-// two parts of a turn are solids: the cube cut by the sphere of radius 2 about one of its
-// corners, the part inside the sphere and the part outside it, one of them turned. A line of
+// two halves of a turn are solids: the cube cut by the sphere of radius 2 about one of its
+// corners, the half inside the sphere and the half outside it, one of them turned. A line of
 // sight meets either a cube face (of the piece whose region holds that point: a leaf, or a
 // corner) or the sphere, or nothing. The painted scene, clips and all, must show the same at
 // every point of a grid, away from the edges where the arcs' polygons and the exact curves part.
@@ -69,7 +69,7 @@ function ballSpan(ray: Ray, c: Vec3): { t0: number; t1: number } | null {
   return { t0: (-b - r) / a, t1: (-b + r) / a };
 }
 
-/** The first surface of one part along the ray, in that part's own frame: the cube and the ball, or the cube without it. */
+/** The first surface of one half along the ray, in that half's own frame: the cube and the ball, or the cube without it. */
 function firstHit(ray: Ray, c: Vec3, insideBall: boolean): { t: number; face: number | null } | null {
   const cube = cubeSpan(ray);
   if (!cube) return null;
@@ -104,7 +104,7 @@ function exactView(p: Ivy, scene: Scene, x: number): (point: Vec2) => Seen {
   // The cut's centre lies at the end of the axis that slice 2 turns when swapped, slice 1 otherwise.
   const turningInside = (move.slice === 1) !== swapped;
   const corners = [6, 7, 8, 9, 10, 11, 12, 13].filter((place) => (p.pItems[place].model?.faces.length ?? 0) > 0);
-  // The turning part stands turned by rotAngle·(x − 1) from where the move puts it.
+  // The turning half stands turned by rotAngle·(x − 1) from where the move puts it.
   const back = Mat4.rotationAxis(move.rotVector, -move.rotAngle * (x - 1));
   const toScreen = scene.cameraMatrix.inverse()!;
   const persp = scene.perspective;
