@@ -5,6 +5,7 @@ import { PType } from '../src/puzzle/ptype';
 import type { Puzzle } from '../src/puzzle/puzzle';
 import { applyMoveNumbers, scrambledState } from './scrambles';
 import { type RunningService, startService } from './server';
+import { SOLVERS } from './solvers/registry';
 
 let service: RunningService;
 
@@ -31,7 +32,7 @@ const fresh = (id: string): Puzzle => captureLog(() => fromId(id, { type: PType.
 describe('local solving service', () => {
   it.each([
     ['the start call', JSON.stringify({ deviceId: 'd', cmd: 'start', version: '1', locale: 'en' }), 200, 'application/json', '{"data":""}'],
-    ['a puzzle it does not solve', solveBody('sk-3', '0/1'), 503, 'text/plain', 'The local solving service solves the 3×3×3 (333) and the 2×2×2 (222) only; "sk-3" needs the remote solving service.'],
+    ['a puzzle it does not solve', solveBody('zz-9', '0/1'), 503, 'text/plain', `The local solving service solves ${SOLVERS.map((e) => e.id).join(', ')} only; "zz-9" needs the remote solving service.`],
     ['a body that is not JSON', '<html>', 400, 'text/plain', 'the request is not JSON'],
     ['a JSON list', '[1]', 400, 'text/plain', 'the request is not a JSON object'],
     ['a member that is not a text', '{"cmd":"333","cube":5}', 400, 'text/plain', 'the request\'s "cube" is not a text'],
