@@ -155,7 +155,7 @@ export class TableHub {
       }
       const state = new Int32Array(new SharedArrayBuffer(4));
       this.entries.set(ask.name, { buffer, state, version: ask.version, builder: owner });
-      return { role: 'build', buffer, state: state.buffer as SharedArrayBuffer };
+      return { role: 'build', buffer, state: state.buffer };
     }
     if (entry.buffer.byteLength !== ask.bytes) return { role: 'error', message: `table ${ask.name} was made with ${entry.buffer.byteLength} bytes, not ${ask.bytes}` };
     if (entry.version !== ask.version) return { role: 'error', message: `table ${ask.name} was made as version ${entry.version}, not ${ask.version}` };
