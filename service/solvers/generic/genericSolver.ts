@@ -182,6 +182,7 @@ export class GenericSolver implements PuzzleSolver {
       return false;
     };
     for (let bound = this.estimate(stack[0]); bound <= 64; bound++) {
+      if (performance.now() > deadline) throw new SolveTimeout('the search took longer than its limit');
       if (search(0, bound, -1)) return this.realMoves(stateText, rotation, path.slice(0, bound));
     }
     throw new SolveTimeout('no solution within 64 moves');
@@ -539,7 +540,7 @@ export class GenericSolver implements PuzzleSolver {
       if (sum % orbit.twistModulus !== 0) throw new StateRefused(orbit.twistModulus === 2 ? 'a piece is flipped' : 'a piece is twisted');
     }
     if (!this.parities.has(this.parityVector(states))) throw new StateRefused('two pieces are swapped');
-    for (const t of this.tables) if (t.data[this.indexOf(t, states)] === UNSEEN) throw new StateRefused('the pieces stand in a way no moves reach');
+    for (const t of this.tables) if (t.data[this.indexOf(t, states)] === UNSEEN) throw new StateRefused('the pieces stand in a way no moves reach: a piece is twisted, flipped or swapped');
     return { states, rotation };
   }
 
@@ -553,9 +554,9 @@ export class GenericSolver implements PuzzleSolver {
     let turned = model.rotations[rotation].slice();
     const result: number[] = [];
     const step = (m: number): number => {
-      const real = model.moveByEffect.get(model.effect([...turned, model.moves[m], ...inverseWord(turned)]));
+      const real = model.moveByEffect.get(model.look([...turned, model.moves[m], ...inverseWord(turned)]));
       if (real === undefined) throw new Error(`${model.id}: move ${m} seen from another orientation is no move`);
-      const next = model.rotationByEffect.get(model.effect([...turned, ...model.rotations[model.homing[m]]]));
+      const next = model.rotationByEffect.get(model.look([...turned, ...model.rotations[model.homing[m]]]));
       if (next === undefined) throw new Error(`${model.id}: the rotations do not close`);
       turned = model.rotations[next].slice();
       return real;

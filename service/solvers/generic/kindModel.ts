@@ -47,9 +47,9 @@ export class KindModel {
   readonly solvedText: string;
   /** One word of whole-puzzle turns per orientation, the empty word first. */
   readonly rotations: readonly (readonly Move[])[];
-  /** Effect from the solved state (its state text) → rotation index. */
+  /** Look after a word from the solved state (see `look`) → rotation index. */
   readonly rotationByEffect: ReadonlyMap<string, number>;
-  /** Effect from the solved state → move number. */
+  /** Look after a word from the solved state → move number. */
   readonly moveByEffect: ReadonlyMap<string, number>;
   readonly reference: number;
   /** Per move: the rotation that brings the reference home after it. */
@@ -63,8 +63,8 @@ export class KindModel {
     this.moves = puzzle.moves;
     this.solvedText = puzzle.pString();
     this.rotations = this.rotationWords(puzzle.turns);
-    this.rotationByEffect = new Map(this.rotations.map((word, i) => [this.effect(word), i]));
-    this.moveByEffect = new Map(this.moves.map((m, i) => [this.effect([m]), i]));
+    this.rotationByEffect = new Map(this.rotations.map((word, i) => [this.look(word), i]));
+    this.moveByEffect = new Map(this.moves.map((m, i) => [this.look([m]), i]));
     const chosen = this.chooseReference();
     this.reference = chosen.piece;
     this.homing = chosen.homing;
@@ -76,6 +76,16 @@ export class KindModel {
     this.puzzle.fromStringP(this.solvedText);
     applyWord(word);
     return this.puzzle.pString();
+  }
+
+  /**
+   * What the pieces with stickers show after a word from the solved state: where each stands and
+   * where its stickers point. Pieces without stickers, and turns that leave stickers in place, do
+   * not count, so two words that look alike here are the same to the user.
+   */
+  look(word: readonly Move[]): string {
+    this.effect(word);
+    return this.puzzle.pItems.map((q) => (q.pFaces.size === 0 ? '' : `${q.startIndex}:${[...q.pFaces].map((f) => q.placePosition.pFacesRev[f]).join('.')}`)).join(',');
   }
 
   /** [place, key] of the piece with this start index in the model's current state. */
