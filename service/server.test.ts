@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nodeTransport } from '../src/platform/http.node';
 import { captureLog } from '../src/platform/log';
 import { fromId } from '../src/puzzle/kinds/factory';
 import { PType } from '../src/puzzle/ptype';
 import type { Puzzle } from '../src/puzzle/puzzle';
+import { type ServiceLink, requestUrl } from '../src/solver/requestUrl';
+import { Solver } from '../src/solver/solver';
 import { applyMoveNumbers, scrambledState } from './scrambles';
 import { type RunningService, startService } from './server';
 import { SOLVERS } from './solvers/registry';
@@ -109,4 +112,37 @@ describe('local solving service', () => {
     });
     expect(failures).toEqual([]);
   }, 60_000);
+});
+
+describe('every puzzle of the registry through the app\'s own client', () => {
+  /** The expanded solution the service gives for a state text, through the app's Solver. */
+  const solve = (puzzle: Puzzle, pString: string) =>
+    new Promise<number[]>((resolve, reject) => {
+      const link: ServiceLink = { transport: nodeTransport, uris: () => [`${service.url}/tsrv2`], responseMs: 30_000 };
+      new Solver(puzzle, (failure) => reject(new Error(`the solve failed: ${JSON.stringify(failure)}`)), 'random', pString, resolve, (cmd, options) => requestUrl(cmd, { ...options, link }));
+    });
+
+  it.each(SOLVERS.map((e) => e.id))('%s: seeded scrambles sent as the app sends them are solved by the moves the app expands', async (id) => {
+    const p = fresh(id);
+    const start = p.pString();
+    for (let seed = 1; seed <= 8; seed++) {
+      p.fromStringP(start);
+      const state = scrambledState(p, 1000 + seed);
+      // The app does not ask for a state that looks solved (a small puzzle's scramble can end there).
+      if (p.isPlacementValid()) continue;
+      const moves = await solve(p, state);
+      p.fromStringP(state);
+      for (const n of moves) p.moves![n].apply(false);
+      expect([seed, p.isPlacementValid()]).toEqual([seed, true]);
+    }
+  }, 60_000);
+
+  it.each(SOLVERS.map((e) => e.id))('%s: a state with a piece twice gets 422 with the reason, at once', async (id) => {
+    const entries = fresh(id).pString().split(',');
+    entries[1] = entries[0];
+    const t0 = performance.now();
+    const reply = await post(solveBody(id, entries.join(',')));
+    expect([reply.status, JSON.parse(reply.text)]).toEqual([422, { data: null, error: expect.stringMatching(/twice/) as string }]);
+    expect(performance.now() - t0).toBeLessThan(2000);
+  });
 });
