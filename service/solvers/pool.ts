@@ -1,6 +1,8 @@
 // The solver threads behind promises. Builder threads warm every id up in the registry's order
 // (its solver made once, which builds or reads its tables into the shared store) and end when
-// all are done; solve threads then make each ready id's solver from the tables already there.
+// all are done. Solve threads make a ready id's solver from the tables already there when they
+// are first asked to solve it, or, for the ids marked eager, in the background as soon as it is
+// ready; a solve goes to a thread that has made its solver where one is free.
 // A solve waits in the queue while its id is warming up, all within its id's solve limit; one
 // that runs past the limit is stopped by ending its thread, and a new one takes its place. A
 // queue past its bound is refused at once, so a flood of requests cannot pile up.
@@ -27,7 +29,7 @@ export const defaultThreads = (): number => Math.max(1, Math.min(8, os.available
 export interface PoolOptions {
   /** Solve threads; default `defaultThreads()`. */
   readonly threads?: number;
-  /** Threads that warm the ids up at start; default the solve threads, at most 4. */
+  /** Threads that warm the ids up at start; default 2 (at most the solve threads). */
   readonly builders?: number;
   /** Solves that may wait for a thread; default 32. */
   readonly maxQueue?: number;
@@ -47,6 +49,8 @@ interface Job {
   readonly state: string;
   /** performance.now() when it must be answered. */
   readonly deadline: number;
+  /** performance.now() when it was asked. */
+  readonly queued: number;
   readonly timer: NodeJS.Timeout;
   resolve(moves: number[]): void;
   reject(error: Error): void;
@@ -65,6 +69,17 @@ interface Thread {
 /** Time a thread is given past a limit to answer its own timeout before it is ended. */
 const GRACE_MS = 200;
 
+/**
+ * Threads that make the solver of an id not made everywhere: each thread's solvers cost its own
+ * memory (its puzzle model, its heap), so a puzzle asked for now and then stays in a few of them.
+ * A solve waits for one of these; after WARM_WAIT_MS another thread makes the solver too.
+ */
+const WARM_THREADS = 2;
+const WARM_WAIT_MS = 300;
+
+/** A small young generation per thread: the solvers allocate little while they search, and each thread's heap is its own memory. */
+const YOUNG_GENERATION_MB = 4;
+
 export class SolverPool {
   readonly entries: ReadonlyMap<string, SolverEntry>;
   private readonly hub = new TableHub();
@@ -80,6 +95,8 @@ export class SolverPool {
   private readonly waiters: (() => void)[] = [];
   private nextJob = 0;
   private closed = false;
+  private warmAll = false;
+  private rePump: NodeJS.Timeout | null = null;
   /** Threads that ended without being asked to, in a row; a pool whose threads cannot start stops. */
   private crashes = 0;
 
@@ -90,7 +107,7 @@ export class SolverPool {
     this.toWarm = entries.map((e) => e.id);
     for (const e of entries) this.state.set(e.id, { readiness: 'warming', error: null });
     const threads = Math.max(1, options.threads ?? defaultThreads());
-    const builders = Math.max(1, Math.min(options.builders ?? Math.min(threads, 4), entries.length));
+    const builders = Math.max(1, Math.min(options.builders ?? Math.min(threads, 2), entries.length));
     for (let i = 0; i < builders && entries.length > 0; i++) this.builders.push(this.startThread(true));
     for (let i = 0; i < threads; i++) this.threads.push(this.startThread(false));
     for (const b of this.builders) this.warmNext(b);
@@ -129,7 +146,8 @@ export class SolverPool {
       const timer = setTimeout(() => {
         this.expire(id, limit);
       }, limit + GRACE_MS);
-      this.queue.push({ id, puzzle, state, deadline: performance.now() + limit, timer, resolve, reject });
+      const now = performance.now();
+      this.queue.push({ id, puzzle, state, deadline: now + limit, queued: now, timer, resolve, reject });
       this.pump();
     });
   }
@@ -137,6 +155,7 @@ export class SolverPool {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    if (this.rePump) clearTimeout(this.rePump);
     const error = new SolverUnavailable('the solver pool is closed');
     for (const job of this.queue.splice(0)) this.settle(job, error);
     for (const t of [...this.threads, ...this.builders]) if (t.running?.kind === 'solve') this.settle(t.running.job, error);
@@ -149,7 +168,7 @@ export class SolverPool {
     const signal = new SharedArrayBuffer(4);
     const modules = Object.fromEntries([...this.entries.values()].map((e) => [e.id, e.module]));
     const setup: WorkerSetup = { modules, tablePort: channel.port2, signal, cacheDir: this.options.cacheDir };
-    const worker = new Worker(new URL('./worker.mjs', import.meta.url), { workerData: setup, transferList: [channel.port2] });
+    const worker = new Worker(new URL('./worker.mjs', import.meta.url), { workerData: setup, transferList: [channel.port2], resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB } });
     const owner = {};
     this.hub.attach(channel.port1, new Int32Array(signal), owner);
     const thread: Thread = replacing ?? { worker, owner, builder, prepared: new Set(), running: null };
@@ -244,12 +263,26 @@ export class SolverPool {
     builder.worker.postMessage({ type: 'prepare', id } satisfies ToWorker);
   }
 
+  /** Makes the solver of every ready id in every thread, not only of those made everywhere at start (benchmarks). */
+  async whenWarm(): Promise<void> {
+    await this.whenReady();
+    this.warmAll = true;
+    this.pump();
+    const ready = [...this.state].filter(([, s]) => s.readiness === 'ready').map(([id]) => id);
+    while (!this.closed && !this.threads.every((t) => ready.every((id) => t.prepared.has(id)) && !t.running)) await new Promise((r) => setTimeout(r, 20));
+  }
+
   private pump(): void {
     if (this.closed) return;
-    for (const thread of this.threads) {
+    // Threads that have made a waiting solve's solver take it first; the others then take what is left.
+    const idle = this.threads.filter((t) => !t.running);
+    idle.sort((a, b) => b.prepared.size - a.prepared.size);
+    for (const thread of [...idle.filter((t) => this.queue.some((j) => t.prepared.has(j.puzzle))), ...idle]) {
       if (thread.running) continue;
-      // The first waiting solve of a ready id, the oldest first.
-      const index = this.queue.findIndex((j) => this.state.get(j.puzzle)?.readiness === 'ready');
+      // The first waiting solve of a ready id, the oldest first, one this thread has made the solver of if any.
+      const waiting = (j: Job) => this.state.get(j.puzzle)?.readiness === 'ready';
+      let index = this.queue.findIndex((j) => waiting(j) && thread.prepared.has(j.puzzle));
+      if (index < 0) index = this.queue.findIndex((j) => waiting(j) && this.mayMake(thread, j));
       if (index >= 0) {
         const [job] = this.queue.splice(index, 1);
         const ms = job.deadline - performance.now();
@@ -257,12 +290,28 @@ export class SolverPool {
         thread.worker.postMessage({ type: 'solve', job: job.id, id: job.puzzle, state: job.state, ms } satisfies ToWorker);
         continue;
       }
-      // Nothing to solve: make the solver of a ready id that this thread has not made yet.
-      const id = [...this.state].find(([i, s]) => s.readiness === 'ready' && !thread.prepared.has(i))?.[0];
+      // Nothing to solve: make the solver of a ready id made in every thread that this one has not made yet.
+      const id = [...this.state].find(([i, s]) => s.readiness === 'ready' && !thread.prepared.has(i) && (this.warmAll || this.entries.get(i)?.eager === true))?.[0];
       if (id === undefined) continue;
       thread.running = { kind: 'prepare', id };
       thread.worker.postMessage({ type: 'prepare', id } satisfies ToWorker);
     }
+  }
+
+  /** Whether a thread that has not made a solve's solver takes it: an eager id, few threads with it, or a wait long enough. */
+  private mayMake(thread: Thread, job: Job): boolean {
+    if (this.entries.get(job.puzzle)?.eager === true || this.warmAll) return true;
+    const warm = this.threads.filter((t) => t.prepared.has(job.puzzle) || (t.running?.kind === 'solve' && t.running.job.puzzle === job.puzzle)).length;
+    if (warm < WARM_THREADS) return true;
+    const waited = performance.now() - job.queued;
+    if (waited >= WARM_WAIT_MS) return true;
+    if (!this.rePump) {
+      this.rePump = setTimeout(() => {
+        this.rePump = null;
+        this.pump();
+      }, WARM_WAIT_MS - waited + 1);
+    }
+    return false;
   }
 
   /** A solve's limit has passed: it leaves the queue, or its thread is ended and replaced. */

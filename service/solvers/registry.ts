@@ -11,6 +11,8 @@ export interface SolverEntry {
   readonly module: string;
   /** Longest time a solve of the id may take, waiting for its tables included, in ms. */
   readonly limitMs: number;
+  /** Every solve thread makes the id's solver in the background once it is ready, not only when first asked. */
+  readonly eager?: boolean;
 }
 
 interface SolverModule {
@@ -21,7 +23,7 @@ interface SolverModule {
 /** The puzzles of the app's catalogue, by id. */
 export const CATALOGUE_IDS: readonly string[] = ['222', '333', '444', '555', '666', 'vo-3', '223', '321', '332', 'py-3', 'sk-3', 'di-3', 'iv-3', 'me-3', 'me-2', 'men-2'];
 
-/** Ids warmed up before the others: the puzzles asked for most. */
+/** Ids warmed up before the others, and made in every thread at start: the puzzles asked for most. */
 const FIRST = ['333', '222'];
 
 const MODULES: readonly (readonly [SolverModule, string])[] = [
@@ -36,7 +38,7 @@ function entries(): SolverEntry[] {
       if (all.has(id)) throw new Error(`two solver modules solve ${id}`);
       const limitMs = module.SOLVE_LIMITS[id];
       if (!(limitMs > 0)) throw new Error(`the solver module of ${id} gives it no solve limit`);
-      all.set(id, { id, module: url, limitMs });
+      all.set(id, { id, module: url, limitMs, eager: FIRST.includes(id) });
     }
   }
   const rank = (id: string) => (FIRST.includes(id) ? FIRST.indexOf(id) : FIRST.length);

@@ -10,7 +10,7 @@ const OPTIONS: Readonly<Record<string, GenericOptions>> = {
   '223': { tableLimit: 2_000_000 },
   '321': { tableLimit: 2_000_000 },
   '332': { tableLimit: 2_000_000 },
-  'py-3': { tableLimit: 8_000_000 },
+  'py-3': { tableLimit: 24_000_000 },
   'sk-3': { tableLimit: 2_000_000 },
   'di-3': { tableLimit: 2_000_000 },
   'iv-3': { tableLimit: 2_000_000 },
