@@ -41,7 +41,7 @@ const STORED_ID = /^[0-9A-Za-z]{12,64}$/;
 function storedIdFault(stored: string): string | null {
   if (STORED_ID.test(stored)) return null;
   if (stored.length < 12 || stored.length > 64) return `it has ${stored.length} characters, not 12 to 64`;
-  const bad = [...stored].find((c) => !/[0-9A-Za-z]/.test(c)) ?? '';
+  const bad = /[^0-9A-Za-z]/u.exec(stored)?.[0] ?? '';
   return `it holds U+${(bad.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}, not only 0-9A-Za-z`;
 }
 
