@@ -18,7 +18,7 @@ import { fromId } from '../puzzle/kinds/factory';
 import { PType } from '../puzzle/ptype';
 import type { Puzzle } from '../puzzle/puzzle';
 import { type ColorAvailability, colorAvailability, removeLast, selectColor } from './colorEntry';
-import './configs';
+import { mapperConfigOf } from './configs';
 import { EMPTY_COLOR, HIGHLIGHT_FADE_MS, InputMode, OUTLINE_ITEM, TURN_DURATION_MS } from './constants';
 import {
   cameraInputFace,
@@ -128,7 +128,7 @@ export class Mapper implements GroupingTarget {
     this.allItems = new Set(this.pZero.pItems.filter((p) => p.model && p.faces.length > 0).map((p) => p.startIndex));
     this.userColors = this.pZero.colors.length === 1;
     if (this.userColors) this.colorMap = this.colorMapRev = new Map(this.pZero.colors.map((c) => [c, c]));
-    this.config = this.pZero.mapperConfig();
+    this.config = mapperConfigOf(this.pZero);
     this.init({ usePreviousColors: false });
   }
 

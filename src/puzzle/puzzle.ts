@@ -10,7 +10,6 @@ import type { Model3d } from '../scene/model3d';
 import type { Scene, SceneGroups } from '../scene/scene';
 import { type Interact, interactAt } from './interact';
 import type { ArrowPoints, PuzzleItem } from './item';
-import { type MapperConfig, mapperConfigOf } from './mapperConfig';
 import type { Mirror } from './mirror';
 import { Move } from './move';
 import type { Origami } from './origami';
@@ -343,11 +342,6 @@ export abstract class Puzzle {
   /** What a touch at p (logical pixels on the canvas last painted) means; null for a touch on nothing that turns. */
   interactAt(p: Vec2): Interact | null {
     return interactAt(this, p);
-  }
-
-  /** The kind's input configuration for the colour mapping. */
-  mapperConfig(): MapperConfig {
-    return mapperConfigOf(this);
   }
 
   /** The faces of all pieces, in place order. */

@@ -40,7 +40,7 @@ function buildTab(icon: string, label: string, width: number, first = false) {
           textAlign: 'center',
           display: '-webkit-box',
           WebkitLineClamp: 2,
-          '-webkit-box-orient': 'vertical',
+          WebkitBoxOrient: 'vertical',
         }}
       >
         {label}

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Vec3 } from '../../platform/vector';
 import { FaceBorderStyle } from '../../scene/borderStyle';
 import { PuzzleItem } from '../item';
-import { MapperConfig, registerMapperConfig } from '../mapperConfig';
+import { MapperConfig } from '../mapperConfig';
 import { AnimationType, PType, animationTypeText, pTypeText } from '../ptype';
 import { fresh } from './cubeIds.fixture';
-import { CuboidPuzzle, VoidCube } from './cuboid';
+import { CuboidPuzzle } from './cuboid';
 
 describe('puzzle life cycle', () => {
   it('keeps pItems0 as a list of its own', () => {
@@ -82,21 +82,7 @@ describe('puzzle life cycle', () => {
   });
 });
 
-describe('mapperConfig', () => {
-  it('fails clearly while no configuration is registered for the kind', () => {
-    expect(() => fresh('333').mapperConfig()).toThrow('mapperConfig: no input configuration is registered for puzzle 333');
-  });
-
-  it('answers a new configuration from the nearest registered ancestor of the kind', () => {
-    registerMapperConfig(CuboidPuzzle, (p) => new MapperConfig(p, { front: 1, sameColorsItems: p.x > 3 }));
-    const cube = fresh('444');
-    const a = cube.mapperConfig();
-    expect([a.front, a.sameColorsItems, a === cube.mapperConfig()]).toEqual([1, true, false]);
-    expect(fresh('vo-3').mapperConfig().front).toBe(1);
-    registerMapperConfig(VoidCube, (p) => new MapperConfig(p, { front: 2 }));
-    expect([fresh('vo-3').mapperConfig().front, fresh('333').mapperConfig().front]).toEqual([2, 1]);
-  });
-
+describe('MapperConfig', () => {
   it('starts from the defaults, with the view of the puzzle look', () => {
     const p = fresh('333');
     const c = new MapperConfig(p);
