@@ -22,6 +22,11 @@ import type { TessaryState } from './tessaryState';
 const LOGO = `${import.meta.env.BASE_URL}assets/tessary.webp`;
 
 /** One tab: its glyph (28 on the first tab, 32 on the others, in a 28 × 28 box) over its label. */
+// A label of at most two lines. Line clamping needs the old flexible box with its vertical
+// orient in every browser; the CSS types mark the orient deprecated, though nothing replaces it
+// yet, and the style engine takes it in camel case only.
+const TWO_LINES = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' } as const;
+
 function buildTab(icon: string, label: string, width: number, first = false) {
   return (
     <Box sx={{ width, height: TAB_BAR_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -38,9 +43,7 @@ function buildTab(icon: string, label: string, width: number, first = false) {
           fontSize: 14,
           lineHeight: 1,
           textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
+          ...TWO_LINES,
         }}
       >
         {label}
