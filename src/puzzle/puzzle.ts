@@ -103,19 +103,25 @@ export abstract class Puzzle {
   /** Undo stack: the reverses of recorded applied moves. */
   history: Move[] = [];
   axisTurns: (Move | null)[];
+  /** A fixed box (three sizes) the fit of the puzzle's scenes uses instead of its models' bounds; null: the bounds. */
   positionSizes: number[] | null = null;
   /** Axis → puzzle face whose inner piece faces appear at a cut in a move scene. */
   axisFaces: number[] | null = null;
   /** Indexes into turns (−1 stays) that visit every whole-puzzle orientation in turn. */
   orientationWalk: readonly number[] | null = null;
+  /** Puzzle faces toward which still pieces' faces are drawn in scenes; faces pointing elsewhere are left out. Null: all. */
   innerFaces: Set<number> | null = null;
+  /** Puzzle faces whose outlines are hit-tested when a touch meets no piece face. */
   touchFaces: Set<number> | null = null;
   /** movesByAxis[axis][slice]: the forward move of each slice. */
   movesByAxis: (Move | null)[][] = [];
   /** Piece class → expected number of orientations per place. */
   orientationCounts: Map<number, number> | null = null;
+  /** Per axis, the permutation of axis faces that the kind puts into a move about it. */
   axisFaceMaps: (readonly number[])[] | null = null;
+  /** Per axis, the permutation of puzzle faces a move about it makes; null or empty: the same as the axis-face map. */
   axisPFaceTransitions: (readonly number[])[] | null = null;
+  /** Anchor points of the move arrows, face (or −1) → axis → point, shared with the pieces by some kinds. */
   arrowPoints: ArrowPoints | null = null;
   /** Outline polygon of each puzzle face; model turns turn it. */
   faceOutlines: Map<number, Vec3[]> | null = null;
