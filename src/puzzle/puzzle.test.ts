@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Vec3 } from '../../platform/vector';
-import { FaceBorderStyle } from '../../scene/borderStyle';
-import { PuzzleItem } from '../item';
-import { MapperConfig } from '../mapperConfig';
-import { AnimationType, PType, animationTypeText, pTypeText } from '../ptype';
-import { fresh } from './cubeIds.fixture';
-import { CuboidPuzzle } from './cuboid';
+import { Vec3 } from '../platform/vector';
+import { FaceBorderStyle } from '../scene/borderStyle';
+import { PuzzleItem } from './item';
+import { MapperConfig } from './mapperConfig';
+import { AnimationType, PType, animationTypeText, pTypeText } from './ptype';
+import { fresh } from './kinds/cubeIds.fixture';
+import { CuboidPuzzle } from './kinds/cuboid';
 
 describe('puzzle life cycle', () => {
   it('keeps pItems0 as a list of its own', () => {

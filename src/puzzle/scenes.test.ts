@@ -1,21 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { captureLog } from '../../platform/log';
-import { Mat4, Vec3 } from '../../platform/vector';
-import { FaceType } from '../../scene/face3d';
-import { PLook } from '../../scene/look';
-import type { Model3d } from '../../scene/model3d';
-import { ScenePainter } from '../../scene/painter';
-import type { Scene } from '../../scene/scene';
-import { MirrorType } from '../../scene/settings';
-import { Move } from '../move';
-import { AnimationType } from '../ptype';
-import type { Puzzle } from '../puzzle';
-import { ALL_TURNING_IDS, fresh } from './cubeIds.fixture';
-import { CORNER_CUBE_IDS } from './fourAxisCubeIds.fixture';
-import { orderFaults } from './paintOrder.fixture';
-import { TURNING_PYRAMINX_IDS } from './pyraminxIds.fixture';
-import { fromId } from './factory';
-import { SHAPE_IDS } from './shapeIds.fixture';
+import { captureLog } from '../platform/log';
+import { Mat4, Vec3 } from '../platform/vector';
+import { FaceType } from '../scene/face3d';
+import { PLook } from '../scene/look';
+import type { Model3d } from '../scene/model3d';
+import { ScenePainter } from '../scene/painter';
+import type { Scene } from '../scene/scene';
+import { MirrorType } from '../scene/settings';
+import { Move } from './move';
+import { AnimationType } from './ptype';
+import type { Puzzle } from './puzzle';
+import { ALL_TURNING_IDS, fresh } from './kinds/cubeIds.fixture';
+import { CORNER_CUBE_IDS } from './kinds/fourAxisCubeIds.fixture';
+import { orderFaults } from './kinds/paintOrder.fixture';
+import { TURNING_PYRAMINX_IDS } from './kinds/pyraminxIds.fixture';
+import { fromId } from './kinds/factory';
+import { SHAPE_IDS } from './kinds/shapeIds.fixture';
 
 /** Each group of a scene as [number of models, static]. */
 const groupShape = (scene: Scene) => [...scene.groups].map(([models, isStatic]) => [models.length, isStatic]);
