@@ -288,6 +288,18 @@ export class Scene {
   }
 
   /**
+   * Makes the next paint draw afresh: the recorded pictures of the static groups (and the bitmaps
+   * made from them) are dropped, and a paint request repaints. With `resize` the next paint also
+   * fits the camera to the canvas again. Every change to what a scene shows (look, colours,
+   * size) goes through here, so no picture of the old state can be replayed.
+   */
+  invalidate(options: { readonly resize?: boolean } = {}): void {
+    this.pictures = new Map();
+    this.refresh = true;
+    if (options.resize) this.allowResize = true;
+  }
+
+  /**
    * Fits the camera to a canvas size. A size without area is not fitted: a fit at scale 0 could
    * draw nothing and would be inherited by every scene built from this one.
    */

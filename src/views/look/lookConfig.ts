@@ -158,8 +158,7 @@ export class LookConfig extends ChangeNotifier {
           m.update();
         }
       }
-      scene.pictures = new Map();
-      scene.refresh = true;
+      scene.invalidate();
     });
   }
 
@@ -395,11 +394,7 @@ export class LookConfig extends ChangeNotifier {
    */
   update(c: Argb): void {
     this.rebuild(() => {
-      const scene = this.puzzle.scene;
-      if (scene) {
-        scene.pictures = new Map();
-        scene.refresh = true;
-      }
+      this.puzzle.scene?.invalidate();
       const list = this.puzzle.look.colorList;
       if (this.colorCount < 2) {
         list.fill(c, 0, SINGLE_COLOR_ENTRIES);
