@@ -16,6 +16,24 @@ describe('puzzle life cycle', () => {
     expect(p.pItems0[0]).toBe(first);
   });
 
+  it('places pieces in a new list, each with its index, orientation and model, the old list and other places kept', () => {
+    const p = fresh('333');
+    const before = p.pItems;
+    const moved = p.pItems.slice();
+    const [a, b] = [0, 2];
+    const [pa, pb] = [before[a], before[b]];
+    const to = (piece: typeof pa, place: number) => [...piece.positions![place].values()][0];
+    p.placePieces([
+      { piece: pa, place: b, position: to(pa, b) },
+      { piece: pb, place: a, position: to(pb, a) },
+    ]);
+    expect(before).toEqual(moved);
+    expect(p.pItems).not.toBe(before);
+    expect([p.pItems[a], p.pItems[b], pa.index, pb.index]).toEqual([pb, pa, b, a]);
+    expect([pa.placePosition, pa.model?.matrix]).toEqual([to(pa, b), to(pa, b).matrix]);
+    expect(p.pItems.filter((q, i) => i !== a && i !== b)).toEqual(before.filter((q, i) => i !== a && i !== b));
+  });
+
   it('colours every sticker 0 on a single-colour kind that chose no colours, also after a reset', () => {
     class PlainCube extends CuboidPuzzle {
       override setup(): void {

@@ -9,7 +9,7 @@ import { type LookData, PLook } from '../scene/look';
 import type { Model3d } from '../scene/model3d';
 import type { Scene, SceneGroups } from '../scene/scene';
 import { type Interact, interactAt } from './interact';
-import type { ArrowPoints, PuzzleItem } from './item';
+import type { ArrowPoints, PlacePosition, PuzzleItem } from './item';
 import type { Mirror } from './mirror';
 import { Move } from './move';
 import type { Origami } from './origami';
@@ -58,6 +58,13 @@ function baseLookPresets(): LookPresets {
       ],
     ],
   ]);
+}
+
+/** A piece and where it goes: the place and its orientation there. */
+export interface Placement {
+  readonly piece: PuzzleItem;
+  readonly place: number;
+  readonly position: PlacePosition;
 }
 
 export abstract class Puzzle {
@@ -366,6 +373,22 @@ export abstract class Puzzle {
     // A negative place (a decoration face, item −1) names no piece; Array.at would wrap it to the last.
     if (place < 0) return null;
     return this.pItems.at(place)?.model?.faces.find((f) => f.index === index) ?? null;
+  }
+
+  /**
+   * Puts pieces at places: each piece's index, orientation and model matrix, and a new pItems
+   * list with the pieces at their places (the places not named keep their pieces). Moves, state
+   * texts, patterns and repairs all place pieces through here, so the four always agree.
+   */
+  placePieces(placements: Iterable<Placement>): void {
+    const next = this.pItems.slice();
+    for (const { piece, place, position } of placements) {
+      piece.index = place;
+      piece.placePosition = position;
+      if (piece.model) piece.model.matrix = position.matrix;
+      next[place] = piece;
+    }
+    this.pItems = next;
   }
 
   /**
