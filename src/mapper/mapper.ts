@@ -19,7 +19,7 @@ import { PType } from '../puzzle/ptype';
 import type { Puzzle } from '../puzzle/puzzle';
 import { type ColorAvailability, colorAvailability, removeLast, selectColor } from './colorEntry';
 import { mapperConfigOf } from './configs';
-import { EMPTY_COLOR, HIGHLIGHT_FADE_MS, InputMode, OUTLINE_ITEM, TURN_DURATION_MS } from './constants';
+import { EMPTY_COLOR, HIGHLIGHT_FADE_MS, InputMode, TURN_DURATION_MS } from './constants';
 import {
   cameraInputFace,
   findEmptyFace,
@@ -35,6 +35,7 @@ import { mapColors, supersedeMatching } from './matching';
 import { type AutoSeparateColors, type GroupingTarget, type InputPuzzleState, type MapperView, type ViewKey } from './ports';
 import { valueText } from './text';
 import { type ItemVariants, type Variant, type VariantColorMap, buildItemVariants, buildVariantModels, updateVariants } from './variants';
+import { OUTLINE_ITEM } from '../scene/outline';
 
 export { EMPTY_COLOR, InputMode } from './constants';
 

@@ -16,6 +16,7 @@ import { orderFaults } from './kinds/paintOrder.fixture';
 import { TURNING_PYRAMINX_IDS } from './kinds/pyraminxIds.fixture';
 import { fromId } from './kinds/factory';
 import { SHAPE_IDS } from './kinds/shapeIds.fixture';
+import { OUTLINE_ITEM, isOutlineModel } from '../scene/outline';
 
 /** Each group of a scene as [number of models, static]. */
 const groupShape = (scene: Scene) => [...scene.groups].map(([models, isStatic]) => [models.length, isStatic]);
@@ -61,7 +62,7 @@ describe('static scenes', () => {
     // The seven pieces with stickers only toward the back faces 3, 4 and 5 are never seen.
     expect(groupShape(p.scene!)).toEqual([[19 + 6, true]]);
     expect([p.inAnimation, p.animationType, p.currentMove]).toEqual([false, null, null]);
-    expect(p.restModels.filter((m) => !m.visible).map((m) => m.faces[0].item)).toEqual([1000, 1000, 1000, 1000, 1000, 1000]);
+    expect(p.restModels.filter((m) => !m.visible).map((m) => m.faces[0].item)).toEqual(new Array(6).fill(OUTLINE_ITEM));
   });
 
   it('copies only the faces toward the front faces 0, 1 and 2, tagged with the place', () => {
@@ -223,7 +224,7 @@ describe('move scenes', () => {
     const p = withScene('333');
     const move = p.moves![0];
     moveScene(p, 0);
-    const outline = p.turningModels.find((m) => m.faces[0]?.item === 1000)!;
+    const outline = p.turningModels.find(isOutlineModel)!;
     const turn = (x: number) => {
       p.setAnimationProgress(x);
       paint(p.scene!, x);
