@@ -8,6 +8,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { answerConnect, guarded } from './guard';
+import { logSafe } from './logSafe';
+import { requestPath } from './requestTarget';
 import { SolveTimeout, StateRefused } from './solvers/contract';
 import { SolverBusy, SolverPool, SolverUnavailable } from './solvers/pool';
 import { SOLVERS, type SolverEntry } from './solvers/registry';
@@ -140,7 +143,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   /** The reply to a request; tell learns its command once it is read. */
   async function handle(request: http.IncomingMessage, tell: (cmd: string) => void): Promise<Reply> {
-    const path = new URL(request.url ?? '/', 'http://service').pathname;
+    const path = requestPath(request.url);
+    if (path === null) return plainReply(400, 'the request target is not a path');
     if (path !== SERVICE_PATH) return plainReply(404, `nothing here: the service answers POST ${SERVICE_PATH}`);
     if (request.method === 'OPTIONS') return { status: 204, body: '', json: false };
     if (request.method !== 'POST') return plainReply(405, `the service answers POST ${SERVICE_PATH} only`);
@@ -154,10 +158,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
   }
 
-  const server = http.createServer((request, response) => {
-    const t0 = performance.now();
-    let cmd = '';
-    void handle(request, (c) => (cmd = c)).then((reply) => {
+  const server = http.createServer(
+    guarded(async (request, response) => {
+      const t0 = performance.now();
+      let cmd = '';
+      const reply = await handle(request, (c) => (cmd = c));
       response.writeHead(reply.status, {
         'Access-Control-Allow-Origin': '*',
         'Access-Control-Allow-Methods': 'POST',
@@ -169,9 +174,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         ...(request.complete ? {} : { Connection: 'close' }),
       });
       response.end(reply.body);
-      log(`${request.method ?? '?'} ${request.url ?? ''}${cmd ? ` ${cmd}` : ''} → ${reply.status} ${(performance.now() - t0).toFixed(0)} ms ${reply.body.slice(0, 120)}`);
-    });
-  });
+      // The method, the target, the command and a reply that quotes them are outside text.
+      log(`${logSafe(request.method ?? '?', 20)} ${logSafe(request.url ?? '', 200)}${cmd ? ` ${logSafe(cmd, 40)}` : ''} → ${reply.status} ${(performance.now() - t0).toFixed(0)} ms ${logSafe(reply.body, 120)}`);
+    }, log),
+  );
+  answerConnect(server);
+  // A client that closes its sending side after the request still gets the reply, which comes
+  // from a solver thread some time later (Node's own flag for it; by default it ends the socket).
+  (server as http.Server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
   server.headersTimeout = 10_000;
   server.requestTimeout = 20_000;
 
