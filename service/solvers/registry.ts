@@ -20,9 +20,6 @@ interface SolverModule {
   readonly SOLVE_LIMITS: Readonly<Record<string, number>>;
 }
 
-/** The puzzles of the app's catalogue, by id. */
-export const CATALOGUE_IDS: readonly string[] = ['222', '333', '444', '555', '666', 'vo-3', '223', '321', '332', 'py-3', 'sk-3', 'di-3', 'iv-3', 'me-3', 'me-2', 'men-2'];
-
 /** Ids warmed up before the others, and made in every thread at start: the puzzles asked for most. */
 const FIRST = ['333', '222'];
 
