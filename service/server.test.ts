@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeTransport } from '../src/platform/http.node';
-import { captureLog } from '../src/platform/log';
+import { type LogSink, captureLog, setLogSink } from '../src/platform/log';
 import { fromId } from '../src/puzzle/kinds/factory';
 import { PType } from '../src/puzzle/ptype';
 import type { Puzzle } from '../src/puzzle/puzzle';
@@ -162,11 +162,23 @@ it('answers a solve to a client that closed its sending side after the request',
 });
 
 describe('every puzzle of the registry through the app\'s own client', () => {
+  // What the app's client logs of its requests is kept for a failure's message.
+  const clientLog: string[] = [];
+  let previousSink: LogSink;
+  beforeAll(() => {
+    previousSink = setLogSink((line) => clientLog.push(line));
+  });
+  afterAll(() => {
+    setLogSink(previousSink);
+  });
+
   /** The expanded solution the service gives for a state text, through the app's Solver. */
   const solve = (puzzle: Puzzle, pString: string) =>
     new Promise<number[]>((resolve, reject) => {
       const link: ServiceLink = { transport: nodeTransport, uris: () => [`${service.url}/tsrv2`], responseMs: 30_000 };
-      new Solver(puzzle, (failure) => reject(new Error(`the solve failed: ${JSON.stringify(failure)}`)), 'random', pString, resolve, (cmd, options) => requestUrl(cmd, { ...options, link }));
+      new Solver(puzzle, (failure) => reject(new Error(`the solve failed (${JSON.stringify(failure)}): ${clientLog.slice(-3).join(' | ')}`)), 'random', pString, resolve, (cmd, options) =>
+        requestUrl(cmd, { ...options, link }),
+      );
     });
 
   it.each(SOLVERS.map((e) => e.id))('%s: seeded scrambles sent as the app sends them are solved by the moves the app expands', async (id) => {

@@ -99,6 +99,8 @@ export class SolverPool {
   private rePump: NodeJS.Timeout | null = null;
   /** Threads that ended without being asked to, in a row; a pool whose threads cannot start stops. */
   private crashes = 0;
+  /** The last error a thread ended with, for the reason of a pool that stops. */
+  private lastError = '';
 
   constructor(entries: readonly SolverEntry[], options: PoolOptions) {
     this.entries = new Map(entries.map((e) => [e.id, e]));
@@ -179,7 +181,9 @@ export class SolverPool {
     worker.on('message', (m: FromWorker) => {
       if (thread.worker === worker) this.received(thread, m);
     });
-    worker.on('error', () => undefined);
+    worker.on('error', (e) => {
+      this.lastError = e.message;
+    });
     worker.on('exit', () => {
       channel.port1.close();
       this.hub.release(owner);
@@ -192,7 +196,9 @@ export class SolverPool {
     this.crashes = 0;
     if (m.type === 'prepared' || m.type === 'unprepared') {
       thread.running = null;
-      if (m.type === 'prepared') thread.prepared.add(m.id);
+      // A solver that could not be made here is not tried again in the background: the next
+      // solve of it on this thread tries, and reports what fails.
+      thread.prepared.add(m.id);
       if (thread.builder) {
         this.mark(m.id, m.type === 'prepared' ? null : m.message);
         this.warmNext(thread);
@@ -217,8 +223,9 @@ export class SolverPool {
     thread.running = null;
     if (running?.kind === 'solve') this.settle(running.job, new Error(`the solver thread of ${running.job.puzzle} ended`));
     if (++this.crashes > 5) {
-      for (const id of this.state.keys()) this.mark(id, 'the solver threads do not start');
-      for (const job of this.queue.splice(0)) this.settle(job, new SolverUnavailable('the solver threads do not start'));
+      const reason = `the solver threads do not start${this.lastError ? `: ${this.lastError}` : ''}`;
+      for (const id of this.state.keys()) this.mark(id, reason);
+      for (const job of this.queue.splice(0)) this.settle(job, new SolverUnavailable(reason));
       return;
     }
     if (thread.builder) {
