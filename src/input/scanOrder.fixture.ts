@@ -1,8 +1,9 @@
 // The order of a robot scan on the puzzle's stickers. A scan lists the faces U, R, F, D, L, B,
-// each row by row as its camera saw it, but not which way up each face was read. The reading of
-// each face (one of its four quarter turns; a camera outside the cube never sees a face
-// mirrored) is the one that makes the scan's true face letters a legal puzzle: every piece shows
-// the letters of a piece of the solved puzzle in one of its own orientations.
+// each row by row in the usual facelet layout (U with B at the top, D with F at the top, the
+// others with U at the top). Rather than trusting that layout, the reading of each face (one of
+// its four quarter turns; a camera outside the cube never sees a face mirrored) is found as the
+// one that makes the scan's true face letters a legal puzzle: every piece shows the letters of a
+// piece of the solved puzzle in one of its own orientations.
 
 import { meanOf, Vec3 } from '../platform/vector';
 import type { Puzzle } from '../puzzle/puzzle';
