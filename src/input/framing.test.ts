@@ -1,9 +1,7 @@
 // Faces held at other sizes and off-centre: a face may be accepted only with every sticker read
 // where it lies. The shared photos (2×2×2, 3×3×3, 4×4×4) are scaled and shifted in the guide;
-// the 6×6×6, of which only a scan exists, is drawn from that scan's colours. The outline does
-// not yet check that its grid agrees with the stickers seen: near the guide's edge faces are
-// accepted with misread stickers, so these cases are kept as known faults (test.fails) and print
-// what each framing gives.
+// the 6×6×6, of which only a scan exists, is drawn from that scan's colours. A face that reaches
+// past the guide's edge (90 % of it and a tenth off-centre) need not be recognised.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
@@ -104,9 +102,7 @@ function drawnSixFace(scale: number, [sx, sy]: [number, number], seed: number): 
 const photoCases = Object.entries(BOXES).flatMap(([cube, sides]) => Object.keys(sides).map((side) => [cube, side] as const));
 
 describe.skipIf(!fixtures)('faces at other sizes and off-centre', () => {
-  // Faces accepted with misread stickers today (at 90 % of the guide and off-centre, part of the face outside it).
-  const known = new Set(['2x2x2-random-01 U', '2x2x2-random-01 L', '2x2x2-random-01 F', '2x2x2-random-01 R', '2x2x2-random-01 B', '2x2x2-random-01 D', '4x4x4-random-01 U', '4x4x4-random-01 F', '4x4x4-random-01 B', '4x4x4-random-01 D']);
-  test.each(photoCases.filter(([cube, side]) => !known.has(`${cube} ${side}`)))('%s side %s: never accepted with a misread sticker, at 60 % to 90 % of the guide and a tenth off-centre', async (cube, side) => {
+  test.each(photoCases)('%s side %s: never accepted with a misread sticker, at 60 % to 90 % of the guide and a tenth off-centre', async (cube, side) => {
     const results: string[] = [];
     for (const scale of SCALES) {
       for (const shift of SHIFTS) {
@@ -114,21 +110,10 @@ describe.skipIf(!fixtures)('faces at other sizes and off-centre', () => {
         results.push(`${scale} ${shift.join(',')}: ${recognized ? (misread ? `misread ${misread}` : 'right') : 'not recognised'}`);
       }
     }
-    console.log(`${cube} ${side}\n${results.join('\n')}`);
     expect(results.filter((r) => r.includes('misread'))).toEqual([]);
   }, 60_000);
 
-  test.fails.each(photoCases.filter(([cube, side]) => known.has(`${cube} ${side}`)))('known fault: %s side %s is accepted with misread stickers near the guide’s edge', async (cube, side) => {
-    const misread: string[] = [];
-    for (const scale of SCALES) {
-      for (const shift of SHIFTS) {
-        if (scanFace(await photoFrame(cube, side, scale, shift)).misread > 0) misread.push(`${scale} ${shift.join(',')}`);
-      }
-    }
-    expect(misread).toEqual([]);
-  }, 60_000);
-
-  test.fails('known fault: the 6×6×6 face drawn from its scan: recognised right from 65 % to 90 % of the guide, never misread', () => {
+  test('the 6×6×6 face drawn from its scan: recognised right from 65 % to 90 % of the guide, never misread', () => {
     const results: string[] = [];
     for (const scale of SCALES) {
       for (const shift of SHIFTS) {
@@ -136,8 +121,9 @@ describe.skipIf(!fixtures)('faces at other sizes and off-centre', () => {
         results.push(`${scale} ${shift.join(',')}: ${recognized ? (misread ? `misread ${misread}` : 'right') : 'not recognised'}`);
       }
     }
-    console.log(results.join('\n'));
     expect(results.filter((r) => r.includes('misread'))).toEqual([]);
-    expect(results.filter((r) => Number(r.split(' ')[0]) >= 0.65 && r.includes('0,0:') && !r.endsWith('right'))).toEqual([]);
+    // Recognised wherever the whole face lies inside the guide.
+    const inside = (r: string) => Number(r.split(' ')[0]) >= 0.65 && (Number(r.split(' ')[0]) < 0.9 || r.includes(' 0,0:') || r.includes(' 0.1,0:'));
+    expect(results.filter((r) => inside(r) && !r.endsWith('right'))).toEqual([]);
   }, 60_000);
 });

@@ -1,6 +1,10 @@
 // Scores candidate outlines by how uniform each sticker's colour is inside them: the face's
 // sample points are laid into the outline, and a sticker's score is the mean distance of its
-// cells from their mean colour. The lowest total wins; one poor sticker is allowed.
+// cells from their mean colour. The lowest total wins; one poor sticker is allowed. On a square
+// grid of stickers an outline counts only when its grid agrees with the stickers seen: the
+// face's sample pattern moved one sticker beyond any edge must not find another row of
+// stickers there, and an outline on the grid's own edge, past which nothing can be seen, is
+// not taken (an outline on a block of the face, or one a row off, fails one or the other).
 
 import { rgbDistance } from './colorDistance';
 import type { ColorGrid } from './colorGrid';
@@ -14,6 +18,8 @@ const POOR_SCORE = 1001;
 /** A total below this per sticker, with a deviation below EARLY_DEVIATION, ends the search. */
 const EARLY_PER_STICKER = 100;
 const EARLY_DEVIATION = 10;
+/** Two colours nearer than this are alike, as the regions' growth judges them. */
+const ALIKE = 3000;
 
 export interface Scored {
   readonly candidate: Candidate;
@@ -34,6 +40,7 @@ export function scoreCandidates(grid: ColorGrid, sampling: FaceSampling, candida
   const cells = new Int32Array(offsets[stickers]);
   const means = new Int32Array(3 * stickers);
   let bestTotal = Number.POSITIVE_INFINITY;
+  const lattice = squareLattice(sampling);
   let chosen: Scored | null = null;
   for (const candidate of candidates) {
     const [x, y, w, h, deviation] = candidate;
@@ -85,6 +92,7 @@ export function scoreCandidates(grid: ColorGrid, sampling: FaceSampling, candida
       total += d;
     }
     if (rejected || measured === 0 || !(total < bestTotal)) continue;
+    if (lattice && !gridAgrees(grid, sampling, lattice, candidate, means, measured)) continue;
     const colors: Rgb[] = [];
     for (let k = 0; k < measured; k++) colors.push([means[3 * k], means[3 * k + 1], means[3 * k + 2]]);
     chosen = { candidate, total, colors };
@@ -92,4 +100,179 @@ export function scoreCandidates(grid: ColorGrid, sampling: FaceSampling, candida
     bestTotal = total;
   }
   return chosen;
+}
+
+/** The side n of a face whose stickers' sample points make an n × n lattice, else null. */
+function squareLattice(sampling: FaceSampling): number | null {
+  const { faces, offsets, dx, dy } = sampling;
+  const n = Math.round(Math.sqrt(faces.length));
+  if (n < 2 || n * n !== faces.length) return null;
+  const xs = new Set<number>();
+  const ys = new Set<number>();
+  for (let s = 0; s < faces.length; s++) {
+    let cx = 0;
+    let cy = 0;
+    for (let i = offsets[s]; i < offsets[s + 1]; i++) {
+      cx += dx[i];
+      cy += dy[i];
+    }
+    const k = offsets[s + 1] - offsets[s];
+    if (k === 0) return null;
+    xs.add(Math.round((4 * n * cx) / k / sampling.faceWidth));
+    ys.add(Math.round((4 * n * cy) / k / sampling.faceHeight));
+  }
+  return xs.size === n && ys.size === n ? n : null;
+}
+
+/**
+ * Whether the candidate's grid agrees with the face: it keeps off the grid's edge, and on no
+ * edge does the pattern of the stickers along it, moved one sticker outwards, show stickers
+ * again (each uniform and alike a colour of the face) for half or more of that edge.
+ */
+function gridAgrees(grid: ColorGrid, sampling: FaceSampling, n: number, candidate: Candidate, means: Int32Array, measured: number): boolean {
+  const { gridColumns, gridRows, stride, rgb } = grid;
+  const [x, y, w, h] = candidate;
+  const { faces, offsets, dx, dy, faceWidth, faceHeight } = sampling;
+  const sx = w / faceWidth;
+  const sy = h / faceHeight;
+  const pitchX = faceWidth / n;
+  const pitchY = faceHeight / n;
+  const cells: number[] = [];
+  // The body's colour where the grid's inner lines cross, between four stickers.
+  const body = [0, 0, 0];
+  let crossings = 0;
+  for (let r = 1; r < n; r++) {
+    for (let c = 1; c < n; c++) {
+      const gx = Math.round(x + c * (w / n));
+      const gy = Math.round(y + r * (h / n));
+      const o = 3 * (gx * stride + gy);
+      body[0] += rgb[o];
+      body[1] += rgb[o + 1];
+      body[2] += rgb[o + 2];
+      crossings++;
+    }
+  }
+  for (let i = 0; i < 3; i++) body[i] = Math.trunc(body[i] / Math.max(1, crossings));
+  for (const [mx, my] of [
+    [-1, 0],
+    [1, 0],
+    [0, -1],
+    [0, 1],
+  ]) {
+    let beyond = 0;
+    let continuing = 0;
+    for (let s = 0; s < faces.length; s++) {
+      const k = offsets[s + 1] - offsets[s];
+      let cx = 0;
+      let cy = 0;
+      for (let i = offsets[s]; i < offsets[s + 1]; i++) {
+        cx += dx[i];
+        cy += dy[i];
+      }
+      // Only the stickers along this edge: moved outwards they leave the face.
+      const ox = cx / k + mx * pitchX;
+      const oy = cy / k + my * pitchY;
+      if (ox >= 0 && ox <= faceWidth && oy >= 0 && oy <= faceHeight) continue;
+      beyond++;
+      cells.length = 0;
+      let sumR = 0;
+      let sumG = 0;
+      let sumB = 0;
+      for (let i = offsets[s]; i < offsets[s + 1]; i++) {
+        const gx = Math.round(x + sx * (dx[i] + mx * pitchX));
+        const gy = Math.round(y + sy * (dy[i] + my * pitchY));
+        if (gx < 0 || gy < 0 || gx > gridColumns || gy > gridRows) continue;
+        const c = 3 * (gx * stride + gy);
+        cells.push(c);
+        sumR += rgb[c];
+        sumG += rgb[c + 1];
+        sumB += rgb[c + 2];
+      }
+      // Too little of it on the grid to tell.
+      if (cells.length * 2 < k) continue;
+      const mR = Math.trunc(sumR / cells.length);
+      const mG = Math.trunc(sumG / cells.length);
+      const mB = Math.trunc(sumB / cells.length);
+      let spread = 0;
+      for (const c of cells) spread += rgbDistance(mR, mG, mB, rgb[c], rgb[c + 1], rgb[c + 2]);
+      if (spread / cells.length > POOR) continue;
+      // A sticker: alike a colour of the face, and nearer to it than to the body (a dark ground is no sticker).
+      const toBody = rgbDistance(mR, mG, mB, body[0], body[1], body[2]);
+      for (let m = 0; m < measured; m++) {
+        const d = rgbDistance(mR, mG, mB, means[3 * m], means[3 * m + 1], means[3 * m + 2]);
+        if (d < ALIKE && d < toBody) {
+          continuing++;
+          break;
+        }
+      }
+    }
+    // A whole row of stickers beyond the edge (one may hide on the larger faces).
+    if (beyond > 0 && continuing >= (beyond >= 5 ? beyond - 1 : beyond)) return false;
+  }
+  return seamsAgree(grid, sampling, n, candidate, means);
+}
+
+/**
+ * Whether the sticker spacing the candidate implies matches the stickers seen: two neighbouring
+ * stickers of alike colour must show a seam (the puzzle's body between them) where the grid puts
+ * their common edge. An outline over a block of the face, its grid twice as fine as the
+ * stickers', reads most of its neighbours inside one sticker, without a seam.
+ */
+function seamsAgree(grid: ColorGrid, sampling: FaceSampling, n: number, candidate: Candidate, means: Int32Array): boolean {
+  const { gridColumns, gridRows, stride, rgb } = grid;
+  const [x, y, w, h] = candidate;
+  const { faces, offsets, dx, dy, faceWidth, faceHeight } = sampling;
+  // Each sticker's row and column from the centre of its sample points.
+  const at = new Int32Array(n * n).fill(-1);
+  for (let s = 0; s < faces.length; s++) {
+    let cx = 0;
+    let cy = 0;
+    for (let i = offsets[s]; i < offsets[s + 1]; i++) {
+      cx += dx[i];
+      cy += dy[i];
+    }
+    const k = offsets[s + 1] - offsets[s];
+    const col = Math.min(n - 1, Math.max(0, Math.floor((cx / k / faceWidth) * n)));
+    const row = Math.min(n - 1, Math.max(0, Math.floor((cy / k / faceHeight) * n)));
+    at[row * n + col] = s;
+  }
+  const pitchX = w / n;
+  const pitchY = h / n;
+  /** Whether a cell near the edge between two places differs from both their colours. */
+  const seam = (a: number, b: number, ex: number, ey: number, alongX: boolean): boolean => {
+    for (const t of [-0.25, 0, 0.25]) {
+      for (const d of [-1, 0, 1]) {
+        const gx = Math.round(alongX ? ex + t * pitchX : ex + d);
+        const gy = Math.round(alongX ? ey + d : ey + t * pitchY);
+        if (gx < 0 || gy < 0 || gx > gridColumns || gy > gridRows) continue;
+        const c = 3 * (gx * stride + gy);
+        const far = (m: number) => rgbDistance(rgb[c], rgb[c + 1], rgb[c + 2], means[3 * m], means[3 * m + 1], means[3 * m + 2]) >= ALIKE;
+        if (far(a) && far(b)) return true;
+      }
+    }
+    return false;
+  };
+  let alikePairs = 0;
+  let seamless = 0;
+  for (let row = 0; row < n; row++) {
+    for (let col = 0; col < n; col++) {
+      const a = at[row * n + col];
+      if (a < 0) return true;
+      for (const [dr, dc] of [
+        [0, 1],
+        [1, 0],
+      ]) {
+        if (row + dr >= n || col + dc >= n) continue;
+        const b = at[(row + dr) * n + col + dc];
+        if (b < 0) return true;
+        if (rgbDistance(means[3 * a], means[3 * a + 1], means[3 * a + 2], means[3 * b], means[3 * b + 1], means[3 * b + 2]) >= ALIKE) continue;
+        alikePairs++;
+        // The common edge: right of a (a vertical line) or below it (a horizontal one).
+        const ex = x + (dc ? (col + 1) * pitchX : (col + 0.5) * pitchX);
+        const ey = y + (dr ? (row + 1) * pitchY : (row + 0.5) * pitchY);
+        if (!seam(a, b, ex, ey, dr === 1)) seamless++;
+      }
+    }
+  }
+  return !(alikePairs >= 2 && 2 * seamless > alikePairs);
 }
