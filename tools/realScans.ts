@@ -13,7 +13,7 @@ import type { Face3d } from '../src/scene/face3d';
 import { FakeState } from '../src/mapper/mapper.fixture';
 import { InputMode, Mapper } from '../src/mapper/mapper';
 import type { ColorMatcher } from '../src/input/colorGrouping';
-import { type ScanOrder, scanOrder } from '../src/input/scanOrder.fixture';
+import { type ScanOrder, layoutOrder, scanOrder } from '../src/input/scanOrder.fixture';
 
 export interface Scan {
   size: number;
@@ -128,4 +128,39 @@ export function cameraEntry(scan: Scan, scheduler: Scheduler): CameraEntry {
     },
   };
   return { mapper, matcher, letters, homes };
+}
+
+/**
+ * A colour mapping in camera mode of an n × n × n cube whose input shows, on face X (one of
+ * U, R, F, D, L, B) in the documented layout, the colours colorOf(X, i), i row by row.
+ */
+export function layoutEntry(n: number, colorOf: (face: string, i: number) => [number, number, number], scheduler: Scheduler): { mapper: Mapper; matcher: CameraEntry['matcher']; place: Map<Face3d, string> } {
+  const solved = captureLog(() => fromId(`${n}${n}${n}`, { type: 'puzzle', useCache: false })).result;
+  const solvedSlots = slots(solved);
+  const seen = new Map<string, { color: [number, number, number]; place: string }>();
+  layoutOrder(solved, n).forEach((sticker, i) => {
+    const face = LETTER_FACES[Math.trunc(i / (n * n))];
+    seen.set(slotKey(solvedSlots.get(sticker)!), { color: colorOf(face, i % (n * n)), place: `${face}${i % (n * n)}` });
+  });
+  const mapper = captureLog(() => new Mapper(solved, InputMode.camera, new FakeState(), { scheduler })).result;
+  const input = mapper.input;
+  const place = new Map<Face3d, string>();
+  for (const [sticker, slot] of slots(input)) {
+    const read = seen.get(slotKey(slot))!;
+    place.set(sticker, read.place);
+    sticker.color = input.look.colorList.length;
+    input.look.colorList.push(argb(255, ...read.color));
+  }
+  const matcher = {
+    input,
+    matchings: 0,
+    get entered() {
+      return mapper.entered;
+    },
+    mapColors(options: { doUpdate: boolean }) {
+      matcher.matchings++;
+      return mapper.mapColors(options);
+    },
+  };
+  return { mapper, matcher, place };
 }

@@ -16,8 +16,9 @@ type Lab = [number, number, number];
 
 const PINNED = 1e12;
 const ROUNDS = 8;
-/** Exchanges of two stickers tried after each assignment. */
-const EXCHANGES = 24;
+/** Exchanges of two stickers tried after each assignment, alone, and in pairs among the cheapest. */
+const EXCHANGES = 60;
+const PAIRED = 24;
 
 function toLinear(v: number): number {
   const c = v / 255;
@@ -230,11 +231,25 @@ function exchanges(classOf: Int32Array, cost: Float64Array, k: number, pinned: R
     }
   }
   found.sort((p, q) => p.extra - q.extra);
-  return found.slice(0, EXCHANGES).map(({ a, b, extra }) => {
+  const single = found.slice(0, EXCHANGES);
+  const out = single.map(({ a, b, extra }) => {
     const next = classOf.slice();
     [next[a], next[b]] = [next[b], next[a]];
     return { classOf: next, extra };
   });
+  // Two exchanges of four different stickers: a colour read wrong on two pieces at once.
+  for (let i = 0; i < Math.min(PAIRED, single.length); i++) {
+    for (let j = i + 1; j < Math.min(PAIRED, single.length); j++) {
+      const p = single[i];
+      const q = single[j];
+      if (p.a === q.a || p.a === q.b || p.b === q.a || p.b === q.b) continue;
+      const next = classOf.slice();
+      [next[p.a], next[p.b]] = [next[p.b], next[p.a]];
+      [next[q.a], next[q.b]] = [next[q.b], next[q.a]];
+      out.push({ classOf: next, extra: p.extra + q.extra });
+    }
+  }
+  return out.sort((p, q) => p.extra - q.extra);
 }
 
 /** Starting means: the pinned centres' colours, the other classes by farthest point from those chosen. */

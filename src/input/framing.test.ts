@@ -6,14 +6,18 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, test } from 'vitest';
-import { fixtures, loadScan, scanColor } from '../../tools/realScans';
-import { argb } from '../platform/color';
+import { LETTER_FACES, fixtures, layoutEntry, loadScan, scanColor } from '../../tools/realScans';
+import { argb, blueOf, greenOf, redOf } from '../platform/color';
+import { setLogSink } from '../platform/log';
+import { ManualScheduler } from '../platform/scheduler';
 import { ManualClock } from '../platform/progress';
 import type { CameraImage } from './cameraImage';
 import { CameraWidgetState } from './cameraWidgetState';
 import { colorDistance } from './colorDistance';
 import { fakeMapper, squareStickers } from './faces.fixture';
 import { renderFrame, wholeFrame } from './frames.fixture';
+import { autoSeparateColors } from './colorGrouping';
+import { sameGrouping, settle } from './grouping.fixture';
 
 const photo = (...parts: string[]) => path.join(fixtures ?? '', 'photos', ...parts);
 const READINGS = 'ULFRBD';
@@ -43,7 +47,7 @@ interface Framed {
 }
 
 /** Shows the frame until the face is accepted (at most 10 frames); whether it was, and whether any sticker was misread. */
-function scanFace({ frame, truth, n }: Framed): { recognized: boolean; misread: number } {
+function scanFace({ frame, truth, n }: Framed): { recognized: boolean; misread: number; colors: [number, number, number][] } {
   const order = squareStickers(n).map((s, i) => ({ s, key: (i * 7) % 11 })).sort((a, b) => a.key - b.key);
   const mapper = fakeMapper(order.map((o) => o.s), { camPointsBorderDistance: BORDER[n] });
   const clock = new ManualClock(10_000);
@@ -53,7 +57,8 @@ function scanFace({ frame, truth, n }: Framed): { recognized: boolean; misread: 
     state.processFrame(frame);
     clock.advance(100);
   }
-  if (!state.recognized) return { recognized: false, misread: 0 };
+  if (!state.recognized) return { recognized: false, misread: 0, colors: [] };
+  const colors: [number, number, number][] = [];
   const sampling = state.sampling!;
   let misread = 0;
   mapper.faces.forEach((sticker, k) => {
@@ -62,11 +67,12 @@ function scanFace({ frame, truth, n }: Framed): { recognized: boolean; misread: 
     const cy = points.reduce((a, p) => a + p.y, 0) / points.length;
     const place = Math.floor(((cy - sampling.faceMinY) / sampling.faceHeight) * n) * n + Math.floor(((cx - sampling.faceMinX) / sampling.faceWidth) * n);
     const read = state.colorList[state.colorIndex + k];
+    colors[place] = [redOf(read), greenOf(read), blueOf(read)];
     const own = colorDistance(read, argb(255, ...truth[place]));
     // Misread: nearer to a sticker of another colour than to its own.
     if (truth.some((t) => colorDistance(argb(255, ...t), argb(255, ...truth[place])) >= ALIKE && colorDistance(read, argb(255, ...t)) < own)) misread++;
   });
-  return { recognized: true, misread };
+  return { recognized: true, misread, colors };
 }
 
 /** The photo cropped to the guide (aspect 1.3), the face scale of its height, shifted by a share of the guide. */
@@ -125,5 +131,47 @@ describe.skipIf(!fixtures)('faces at other sizes and off-centre', () => {
     // Recognised wherever the whole face lies inside the guide.
     const inside = (r: string) => Number(r.split(' ')[0]) >= 0.65 && (Number(r.split(' ')[0]) < 0.9 || r.includes(' 0,0:') || r.includes(' 0.1,0:'));
     expect(results.filter((r) => inside(r) && !r.endsWith('right'))).toEqual([]);
+  }, 60_000);
+
+  /** Groups the colours shown on each face (documented layout) through the matching, each matching charged 1 ms; the colour of each place, or null when none is accepted. */
+  async function grouped(n: number, colorOf: (face: string, i: number) => [number, number, number]): Promise<Map<string, number> | null> {
+    const scheduler = new ManualScheduler();
+    const { mapper, matcher, place } = layoutEntry(n, colorOf, scheduler);
+    const match = matcher.mapColors.bind(matcher);
+    matcher.mapColors = (options) => {
+      scheduler.advance(1);
+      return match(options);
+    };
+    const previous = setLogSink(() => {});
+    try {
+      if (!(await settle(autoSeparateColors(matcher, { scheduler }), scheduler))) return null;
+    } finally {
+      setLogSink(previous);
+    }
+    return new Map(mapper.input.allUniqueFaces.map((f) => [place.get(f)!, f.color]));
+  }
+
+  // Each photo set scanned face by face, then grouped: the same grouping as the robot's own
+  // readings give through the same grouping and matching (the photos carry no true letters).
+  // Faces that are not recognised at a framing leave that framing out; none may group wrong.
+  test.each(Object.keys(BOXES))('%s: scanned from its photos at 60 %, 75 % and 90 % of the guide, grouped as the robot’s readings group', async (cube) => {
+    const n = Number(cube[0]);
+    const readings = JSON.parse(readFileSync(photo(cube, 'tracker-rgb.json'), 'utf8')) as Record<string, [number, number, number]>;
+    const truth = await grouped(n, (face, i) => readings[String(READINGS.indexOf(face) * n * n + i + 1)]);
+    expect(truth).not.toBeNull();
+    const places = [...truth!.keys()];
+    const outcomes: string[] = [];
+    for (const scale of [0.6, 0.75, 0.9]) {
+      const sampled = new Map<string, [number, number, number][]>();
+      for (const face of LETTER_FACES.split('')) sampled.set(face, scanFace(await photoFrame(cube, face, scale, [0, 0])).colors);
+      if ([...sampled.values()].some((c) => c.length === 0)) {
+        outcomes.push(`${scale}: not recognised`);
+        continue;
+      }
+      const result = await grouped(n, (face, i) => sampled.get(face)![i]);
+      outcomes.push(`${scale}: ${result === null ? 'failed' : sameGrouping(places.map((p) => result.get(p)!), places.map((p) => truth!.get(p)!)) ? 'right' : 'wrong'}`);
+    }
+    expect(outcomes.filter((o) => o.endsWith('wrong') || o.endsWith('failed'))).toEqual([]);
+    expect(outcomes).toContain('0.75: right');
   }, 60_000);
 });

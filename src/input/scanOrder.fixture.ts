@@ -133,3 +133,14 @@ function piecesLegal(puzzle: Puzzle, face: number, letterAt: ReadonlyMap<Face3d,
   }
   return true;
 }
+
+/**
+ * The stickers of the documented scan layout, in scan order (faces U, R, F, D, L, B, each row by
+ * row with U's top towards B, D's towards F and the others' towards U): the reading that
+ * scanOrder finds on every shared scan.
+ */
+export function layoutOrder(puzzle: Puzzle, n: number): Face3d[] {
+  const grids = faceGrids(puzzle, n);
+  const assignment = ASSIGNMENTS[0];
+  return Array.from({ length: 6 * n * n }, (_, i) => grids[assignment[SCAN_FACES[Math.trunc(i / (n * n))] as keyof typeof assignment]][i % (n * n)]);
+}

@@ -8,6 +8,7 @@ import { type CameraEntry, COLOR_BLOCKS, type Scan, cameraEntry, centreOf, fixtu
 import { sideCentres } from './colorBalance';
 import { autoSeparateColors } from './colorGrouping';
 import { sameGrouping, settle, standIn } from './grouping.fixture';
+import { layoutOrder } from './scanOrder.fixture';
 
 /** How far each letter's colours lie from their mean, summed, with the colour blocks in this order. */
 function spread(scan: Scan, blocks: readonly number[]): number {
@@ -99,8 +100,11 @@ describe.skipIf(!fixtures)('real scans (shared/fixtures beside the repository, o
   test.each(scans)('%s: exactly one reading of the faces makes the letters a legal cube', (name) => {
     const scan = load(name);
     const n = scan.size;
-    const { order, labels } = scannedCube(scan);
+    const { order, labels, puzzle } = scannedCube(scan);
     expect(order.letterings).toBe(1);
+    // The reading is the documented layout, every face as listed.
+    expect(order.turns).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(layoutOrder(puzzle, n).every((f, i) => f === order.stickers[i])).toBe(true);
     for (const letter of 'URFDLB') expect(labels.filter((l) => l === letter)).toHaveLength(n * n);
     // On an odd cube the centre of each scanned face carries that face's own letter.
     if (n % 2 === 1) expect([0, 1, 2, 3, 4, 5].map((f) => scan.faces[f * n * n + (n * n - 1) / 2]).join('')).toBe('URFDLB');
