@@ -20,6 +20,8 @@ const EARLY_PER_STICKER = 100;
 const EARLY_DEVIATION = 10;
 /** Two colours nearer than this are alike, as the regions' growth judges them. */
 const ALIKE = 3000;
+/** Two colours this far apart are told apart beyond a camera's noise. */
+const DISTINCT = 500;
 
 export interface Scored {
   readonly candidate: Candidate;
@@ -125,9 +127,36 @@ function squareLattice(sampling: FaceSampling): number | null {
 }
 
 /**
- * Whether the candidate's grid agrees with the face: it keeps off the grid's edge, and on no
- * edge does the pattern of the stickers along it, moved one sticker outwards, show stickers
- * again (each uniform and alike a colour of the face) for half or more of that edge.
+ * Whether a cell near the line between two stickers of the given colours, at (ex, ey) and along x
+ * (a horizontal line) or y, shows the body's seam between them: it is unlike both, or, since dark
+ * stickers lie near a dark body, nearer the body's colour than either sticker's.
+ */
+function seamBetween(grid: ColorGrid, body: Rgb, a: Rgb, b: Rgb, ex: number, ey: number, alongX: boolean, pitchX: number, pitchY: number): boolean {
+  const { gridColumns, gridRows, stride, rgb } = grid;
+  // A body colour read inside a sticker (an outline over part of one) tells no seam.
+  const bodyApart = [a, b].every((m) => rgbDistance(body[0], body[1], body[2], m[0], m[1], m[2]) >= DISTINCT);
+  for (const t of [-0.25, 0, 0.25]) {
+    for (const d of [-1, 0, 1]) {
+      const gx = Math.round(alongX ? ex + t * pitchX : ex + d);
+      const gy = Math.round(alongX ? ey + d : ey + t * pitchY);
+      if (gx < 0 || gy < 0 || gx > gridColumns || gy > gridRows) continue;
+      const c = 3 * (gx * stride + gy);
+      const to = (m: Rgb) => rgbDistance(rgb[c], rgb[c + 1], rgb[c + 2], m[0], m[1], m[2]);
+      if (to(a) >= ALIKE && to(b) >= ALIKE) return true;
+      const toBody = to(body);
+      if (bodyApart && toBody < to(a) && toBody < to(b)) return true;
+    }
+  }
+  return false;
+}
+
+const meanAt = (means: Int32Array, m: number): Rgb => [means[3 * m], means[3 * m + 1], means[3 * m + 2]];
+
+/**
+ * Whether the candidate's grid agrees with the face: on no edge does the pattern of the stickers
+ * along it, moved one sticker outwards, show a row of stickers again (each uniform, alike a
+ * colour of the face and nearer to it than to the body, and parted from a neighbour of its own
+ * colour by a seam: a bar of one colour beyond the face is no row of stickers).
  */
 function gridAgrees(grid: ColorGrid, sampling: FaceSampling, n: number, candidate: Candidate, means: Int32Array, measured: number): boolean {
   const { gridColumns, gridRows, stride, rgb } = grid;
@@ -139,13 +168,11 @@ function gridAgrees(grid: ColorGrid, sampling: FaceSampling, n: number, candidat
   const pitchY = faceHeight / n;
   const cells: number[] = [];
   // The body's colour where the grid's inner lines cross, between four stickers.
-  const body = [0, 0, 0];
+  const body: Rgb = [0, 0, 0];
   let crossings = 0;
   for (let r = 1; r < n; r++) {
     for (let c = 1; c < n; c++) {
-      const gx = Math.round(x + c * (w / n));
-      const gy = Math.round(y + r * (h / n));
-      const o = 3 * (gx * stride + gy);
+      const o = 3 * (Math.round(x + c * (w / n)) * stride + Math.round(y + r * (h / n)));
       body[0] += rgb[o];
       body[1] += rgb[o + 1];
       body[2] += rgb[o + 2];
@@ -159,8 +186,8 @@ function gridAgrees(grid: ColorGrid, sampling: FaceSampling, n: number, candidat
     [0, -1],
     [0, 1],
   ]) {
-    let beyond = 0;
-    let continuing = 0;
+    // The stickers beyond this edge, by their place along it: their centre on the grid and colour, when they look like stickers.
+    const beyond: { along: number; gx: number; gy: number; color: Rgb | null }[] = [];
     for (let s = 0; s < faces.length; s++) {
       const k = offsets[s + 1] - offsets[s];
       let cx = 0;
@@ -173,7 +200,8 @@ function gridAgrees(grid: ColorGrid, sampling: FaceSampling, n: number, candidat
       const ox = cx / k + mx * pitchX;
       const oy = cy / k + my * pitchY;
       if (ox >= 0 && ox <= faceWidth && oy >= 0 && oy <= faceHeight) continue;
-      beyond++;
+      const place = { along: my === 0 ? oy : ox, gx: x + sx * ox, gy: y + sy * oy, color: null as Rgb | null };
+      beyond.push(place);
       cells.length = 0;
       let sumR = 0;
       let sumG = 0;
@@ -190,26 +218,35 @@ function gridAgrees(grid: ColorGrid, sampling: FaceSampling, n: number, candidat
       }
       // Too little of it on the grid to tell.
       if (cells.length * 2 < k) continue;
-      const mR = Math.trunc(sumR / cells.length);
-      const mG = Math.trunc(sumG / cells.length);
-      const mB = Math.trunc(sumB / cells.length);
+      const mean: Rgb = [Math.trunc(sumR / cells.length), Math.trunc(sumG / cells.length), Math.trunc(sumB / cells.length)];
       let spread = 0;
-      for (const c of cells) spread += rgbDistance(mR, mG, mB, rgb[c], rgb[c + 1], rgb[c + 2]);
+      for (const c of cells) spread += rgbDistance(mean[0], mean[1], mean[2], rgb[c], rgb[c + 1], rgb[c + 2]);
       if (spread / cells.length > POOR) continue;
-      // A sticker: alike a colour of the face, and nearer to it than to the body (a dark ground is no sticker).
-      const toBody = rgbDistance(mR, mG, mB, body[0], body[1], body[2]);
+      // A dark ground is no sticker: it lies nearer the body than any colour of the face.
+      const toBody = rgbDistance(mean[0], mean[1], mean[2], body[0], body[1], body[2]);
       for (let m = 0; m < measured; m++) {
-        const d = rgbDistance(mR, mG, mB, means[3 * m], means[3 * m + 1], means[3 * m + 2]);
+        const d = rgbDistance(mean[0], mean[1], mean[2], means[3 * m], means[3 * m + 1], means[3 * m + 2]);
         if (d < ALIKE && d < toBody) {
-          continuing++;
+          place.color = mean;
           break;
         }
       }
     }
+    if (beyond.length === 0) continue;
+    beyond.sort((p, q) => p.along - q.along);
+    const bar = beyond.map(() => false);
+    for (let i = 0; i + 1 < beyond.length; i++) {
+      const [p, q] = [beyond[i], beyond[i + 1]];
+      if (!p.color || !q.color || rgbDistance(p.color[0], p.color[1], p.color[2], q.color[0], q.color[1], q.color[2]) >= ALIKE) continue;
+      // Two of one colour side by side: stickers only with a seam between them.
+      const alongX = my === 0;
+      if (!seamBetween(grid, body, p.color, q.color, (p.gx + q.gx) / 2, (p.gy + q.gy) / 2, alongX, sx * pitchX, sy * pitchY)) bar[i] = bar[i + 1] = true;
+    }
+    const continuing = beyond.filter((p, i) => p.color !== null && !bar[i]).length;
     // A whole row of stickers beyond the edge (one may hide on the larger faces).
-    if (beyond > 0 && continuing >= (beyond >= 5 ? beyond - 1 : beyond)) return false;
+    if (continuing >= (beyond.length >= 5 ? beyond.length - 1 : beyond.length)) return false;
   }
-  return seamsAgree(grid, sampling, n, candidate, means);
+  return seamsAgree(grid, sampling, n, candidate, means, body);
 }
 
 /**
@@ -218,8 +255,7 @@ function gridAgrees(grid: ColorGrid, sampling: FaceSampling, n: number, candidat
  * their common edge. An outline over a block of the face, its grid twice as fine as the
  * stickers', reads most of its neighbours inside one sticker, without a seam.
  */
-function seamsAgree(grid: ColorGrid, sampling: FaceSampling, n: number, candidate: Candidate, means: Int32Array): boolean {
-  const { gridColumns, gridRows, stride, rgb } = grid;
+function seamsAgree(grid: ColorGrid, sampling: FaceSampling, n: number, candidate: Candidate, means: Int32Array, body: Rgb): boolean {
   const [x, y, w, h] = candidate;
   const { faces, offsets, dx, dy, faceWidth, faceHeight } = sampling;
   // Each sticker's row and column from the centre of its sample points.
@@ -238,20 +274,6 @@ function seamsAgree(grid: ColorGrid, sampling: FaceSampling, n: number, candidat
   }
   const pitchX = w / n;
   const pitchY = h / n;
-  /** Whether a cell near the edge between two places differs from both their colours. */
-  const seam = (a: number, b: number, ex: number, ey: number, alongX: boolean): boolean => {
-    for (const t of [-0.25, 0, 0.25]) {
-      for (const d of [-1, 0, 1]) {
-        const gx = Math.round(alongX ? ex + t * pitchX : ex + d);
-        const gy = Math.round(alongX ? ey + d : ey + t * pitchY);
-        if (gx < 0 || gy < 0 || gx > gridColumns || gy > gridRows) continue;
-        const c = 3 * (gx * stride + gy);
-        const far = (m: number) => rgbDistance(rgb[c], rgb[c + 1], rgb[c + 2], means[3 * m], means[3 * m + 1], means[3 * m + 2]) >= ALIKE;
-        if (far(a) && far(b)) return true;
-      }
-    }
-    return false;
-  };
   let alikePairs = 0;
   let seamless = 0;
   for (let row = 0; row < n; row++) {
@@ -270,7 +292,7 @@ function seamsAgree(grid: ColorGrid, sampling: FaceSampling, n: number, candidat
         // The common edge: right of a (a vertical line) or below it (a horizontal one).
         const ex = x + (dc ? (col + 1) * pitchX : (col + 0.5) * pitchX);
         const ey = y + (dr ? (row + 1) * pitchY : (row + 0.5) * pitchY);
-        if (!seam(a, b, ex, ey, dr === 1)) seamless++;
+        if (!seamBetween(grid, body, meanAt(means, a), meanAt(means, b), ex, ey, dr === 1, pitchX, pitchY)) seamless++;
       }
     }
   }
