@@ -80,7 +80,7 @@ function worstRow(face: Face): BenchRow {
     },
     50,
     5,
-    `${points} sample points; goal at most 15 ms`,
+    `${points} sample points${face.mode === undefined ? '; on this square face the scoring ends once 64 outlines fail the grid checks' : ''}; goal at most 15 ms`,
   );
 }
 

@@ -20,6 +20,8 @@ const EARLY_PER_STICKER = 100;
 const EARLY_DEVIATION = 10;
 /** Two colours nearer than this are alike, as the regions' growth judges them. */
 const ALIKE = 3000;
+/** Outlines refused by the grid checks after which a frame's search ends. */
+const MAX_REFUSED = 64;
 /** Two colours this far apart are told apart beyond a camera's noise. */
 const DISTINCT = 500;
 
@@ -43,6 +45,7 @@ export function scoreCandidates(grid: ColorGrid, sampling: FaceSampling, candida
   const means = new Int32Array(3 * stickers);
   let bestTotal = Number.POSITIVE_INFINITY;
   const lattice = squareLattice(sampling);
+  let refused = 0;
   let chosen: Scored | null = null;
   for (const candidate of candidates) {
     const [x, y, w, h, deviation] = candidate;
@@ -94,7 +97,12 @@ export function scoreCandidates(grid: ColorGrid, sampling: FaceSampling, candida
       total += d;
     }
     if (rejected || measured === 0 || !(total < bestTotal)) continue;
-    if (lattice && !gridAgrees(grid, sampling, lattice, candidate, means, measured)) continue;
+    // With every sticker measured the means stand in sticker order, as the grid checks read them.
+    if (lattice && measured === stickers && !gridAgrees(grid, sampling, lattice, candidate, means, measured)) {
+      // A frame of many outlines that all fail the check (a uniform ground) stops here: the cost stays bounded.
+      if (++refused >= MAX_REFUSED) break;
+      continue;
+    }
     const colors: Rgb[] = [];
     for (let k = 0; k < measured; k++) colors.push([means[3 * k], means[3 * k + 1], means[3 * k + 2]]);
     chosen = { candidate, total, colors };
@@ -104,26 +112,43 @@ export function scoreCandidates(grid: ColorGrid, sampling: FaceSampling, candida
   return chosen;
 }
 
-/** The side n of a face whose stickers' sample points make an n × n lattice, else null. */
-function squareLattice(sampling: FaceSampling): number | null {
-  const { faces, offsets, dx, dy } = sampling;
+/** A face whose stickers' sample points make an n × n lattice, as the grid checks read it. */
+interface Lattice {
+  readonly n: number;
+  /** Each sticker's centre, in face units. */
+  readonly cx: Float64Array;
+  readonly cy: Float64Array;
+  /** Row · n + column → sticker. */
+  readonly at: Int32Array;
+  /** Per edge (left, right, top, bottom), its stickers in order along it. */
+  readonly edges: readonly Int32Array[];
+}
+
+/** The lattice of a face of n × n stickers, or null for any other face. */
+function squareLattice(sampling: FaceSampling): Lattice | null {
+  const { faces, offsets, dx, dy, faceWidth, faceHeight } = sampling;
   const n = Math.round(Math.sqrt(faces.length));
   if (n < 2 || n * n !== faces.length) return null;
-  const xs = new Set<number>();
-  const ys = new Set<number>();
+  const cx = new Float64Array(faces.length);
+  const cy = new Float64Array(faces.length);
+  const at = new Int32Array(n * n).fill(-1);
   for (let s = 0; s < faces.length; s++) {
-    let cx = 0;
-    let cy = 0;
-    for (let i = offsets[s]; i < offsets[s + 1]; i++) {
-      cx += dx[i];
-      cy += dy[i];
-    }
     const k = offsets[s + 1] - offsets[s];
     if (k === 0) return null;
-    xs.add(Math.round((4 * n * cx) / k / sampling.faceWidth));
-    ys.add(Math.round((4 * n * cy) / k / sampling.faceHeight));
+    for (let i = offsets[s]; i < offsets[s + 1]; i++) {
+      cx[s] += dx[i];
+      cy[s] += dy[i];
+    }
+    cx[s] /= k;
+    cy[s] /= k;
+    const col = Math.floor((cx[s] / faceWidth) * n);
+    const row = Math.floor((cy[s] / faceHeight) * n);
+    if (col < 0 || row < 0 || col >= n || row >= n || at[row * n + col] !== -1) return null;
+    at[row * n + col] = s;
   }
-  return xs.size === n && ys.size === n ? n : null;
+  const line = (pick: (i: number) => number) => Int32Array.from({ length: n }, (_, i) => at[pick(i)]);
+  const edges = [line((i) => i * n), line((i) => i * n + n - 1), line((i) => i), line((i) => (n - 1) * n + i)];
+  return { n, cx, cy, at, edges };
 }
 
 /**
@@ -134,17 +159,20 @@ function squareLattice(sampling: FaceSampling): number | null {
 function seamBetween(grid: ColorGrid, body: Rgb, a: Rgb, b: Rgb, ex: number, ey: number, alongX: boolean, pitchX: number, pitchY: number): boolean {
   const { gridColumns, gridRows, stride, rgb } = grid;
   // A body colour read inside a sticker (an outline over part of one) tells no seam.
-  const bodyApart = [a, b].every((m) => rgbDistance(body[0], body[1], body[2], m[0], m[1], m[2]) >= DISTINCT);
-  for (const t of [-0.25, 0, 0.25]) {
-    for (const d of [-1, 0, 1]) {
-      const gx = Math.round(alongX ? ex + t * pitchX : ex + d);
-      const gy = Math.round(alongX ? ey + d : ey + t * pitchY);
+  const bodyApart = rgbDistance(body[0], body[1], body[2], a[0], a[1], a[2]) >= DISTINCT && rgbDistance(body[0], body[1], body[2], b[0], b[1], b[2]) >= DISTINCT;
+  for (let t = -1; t <= 1; t++) {
+    for (let d = -1; d <= 1; d++) {
+      const gx = Math.round(alongX ? ex + 0.25 * t * pitchX : ex + d);
+      const gy = Math.round(alongX ? ey + d : ey + 0.25 * t * pitchY);
       if (gx < 0 || gy < 0 || gx > gridColumns || gy > gridRows) continue;
       const c = 3 * (gx * stride + gy);
-      const to = (m: Rgb) => rgbDistance(rgb[c], rgb[c + 1], rgb[c + 2], m[0], m[1], m[2]);
-      if (to(a) >= ALIKE && to(b) >= ALIKE) return true;
-      const toBody = to(body);
-      if (bodyApart && toBody < to(a) && toBody < to(b)) return true;
+      const [r, g, bl] = [rgb[c], rgb[c + 1], rgb[c + 2]];
+      const toA = rgbDistance(r, g, bl, a[0], a[1], a[2]);
+      const toB = rgbDistance(r, g, bl, b[0], b[1], b[2]);
+      if (toA >= ALIKE && toB >= ALIKE) return true;
+      if (!bodyApart) continue;
+      const toBody = rgbDistance(r, g, bl, body[0], body[1], body[2]);
+      if (toBody < toA && toBody < toB) return true;
     }
   }
   return false;
@@ -158,15 +186,15 @@ const meanAt = (means: Int32Array, m: number): Rgb => [means[3 * m], means[3 * m
  * colour of the face and nearer to it than to the body, and parted from a neighbour of its own
  * colour by a seam: a bar of one colour beyond the face is no row of stickers).
  */
-function gridAgrees(grid: ColorGrid, sampling: FaceSampling, n: number, candidate: Candidate, means: Int32Array, measured: number): boolean {
+function gridAgrees(grid: ColorGrid, sampling: FaceSampling, lattice: Lattice, candidate: Candidate, means: Int32Array, measured: number): boolean {
   const { gridColumns, gridRows, stride, rgb } = grid;
+  const { n, cx, cy, edges } = lattice;
   const [x, y, w, h] = candidate;
-  const { faces, offsets, dx, dy, faceWidth, faceHeight } = sampling;
+  const { offsets, dx, dy, faceWidth, faceHeight } = sampling;
   const sx = w / faceWidth;
   const sy = h / faceHeight;
   const pitchX = faceWidth / n;
   const pitchY = faceHeight / n;
-  const cells: number[] = [];
   // The body's colour where the grid's inner lines cross, between four stickers.
   const body: Rgb = [0, 0, 0];
   let crossings = 0;
@@ -180,29 +208,16 @@ function gridAgrees(grid: ColorGrid, sampling: FaceSampling, n: number, candidat
     }
   }
   for (let i = 0; i < 3; i++) body[i] = Math.trunc(body[i] / Math.max(1, crossings));
-  for (const [mx, my] of [
-    [-1, 0],
-    [1, 0],
-    [0, -1],
-    [0, 1],
-  ]) {
-    // The stickers beyond this edge, by their place along it: their centre on the grid and colour, when they look like stickers.
-    const beyond: { along: number; gx: number; gy: number; color: Rgb | null }[] = [];
-    for (let s = 0; s < faces.length; s++) {
+  const colors: (Rgb | null)[] = new Array<Rgb | null>(n).fill(null);
+  for (let e = 0; e < 4; e++) {
+    const mx = e === 0 ? -1 : e === 1 ? 1 : 0;
+    const my = e === 2 ? -1 : e === 3 ? 1 : 0;
+    // Each sticker beyond this edge, in order along it: its colour when it looks like a sticker.
+    for (let j = 0; j < n; j++) {
+      colors[j] = null;
+      const s = edges[e][j];
       const k = offsets[s + 1] - offsets[s];
-      let cx = 0;
-      let cy = 0;
-      for (let i = offsets[s]; i < offsets[s + 1]; i++) {
-        cx += dx[i];
-        cy += dy[i];
-      }
-      // Only the stickers along this edge: moved outwards they leave the face.
-      const ox = cx / k + mx * pitchX;
-      const oy = cy / k + my * pitchY;
-      if (ox >= 0 && ox <= faceWidth && oy >= 0 && oy <= faceHeight) continue;
-      const place = { along: my === 0 ? oy : ox, gx: x + sx * ox, gy: y + sy * oy, color: null as Rgb | null };
-      beyond.push(place);
-      cells.length = 0;
+      let count = 0;
       let sumR = 0;
       let sumG = 0;
       let sumB = 0;
@@ -211,42 +226,52 @@ function gridAgrees(grid: ColorGrid, sampling: FaceSampling, n: number, candidat
         const gy = Math.round(y + sy * (dy[i] + my * pitchY));
         if (gx < 0 || gy < 0 || gx > gridColumns || gy > gridRows) continue;
         const c = 3 * (gx * stride + gy);
-        cells.push(c);
+        count++;
         sumR += rgb[c];
         sumG += rgb[c + 1];
         sumB += rgb[c + 2];
       }
       // Too little of it on the grid to tell.
-      if (cells.length * 2 < k) continue;
-      const mean: Rgb = [Math.trunc(sumR / cells.length), Math.trunc(sumG / cells.length), Math.trunc(sumB / cells.length)];
+      if (count * 2 < k) continue;
+      const mean: Rgb = [Math.trunc(sumR / count), Math.trunc(sumG / count), Math.trunc(sumB / count)];
       let spread = 0;
-      for (const c of cells) spread += rgbDistance(mean[0], mean[1], mean[2], rgb[c], rgb[c + 1], rgb[c + 2]);
-      if (spread / cells.length > POOR) continue;
+      for (let i = offsets[s]; i < offsets[s + 1]; i++) {
+        const gx = Math.round(x + sx * (dx[i] + mx * pitchX));
+        const gy = Math.round(y + sy * (dy[i] + my * pitchY));
+        if (gx < 0 || gy < 0 || gx > gridColumns || gy > gridRows) continue;
+        const c = 3 * (gx * stride + gy);
+        spread += rgbDistance(mean[0], mean[1], mean[2], rgb[c], rgb[c + 1], rgb[c + 2]);
+      }
+      if (spread / count > POOR) continue;
       // A dark ground is no sticker: it lies nearer the body than any colour of the face.
       const toBody = rgbDistance(mean[0], mean[1], mean[2], body[0], body[1], body[2]);
       for (let m = 0; m < measured; m++) {
         const d = rgbDistance(mean[0], mean[1], mean[2], means[3 * m], means[3 * m + 1], means[3 * m + 2]);
         if (d < ALIKE && d < toBody) {
-          place.color = mean;
+          colors[j] = mean;
           break;
         }
       }
     }
-    if (beyond.length === 0) continue;
-    beyond.sort((p, q) => p.along - q.along);
-    const bar = beyond.map(() => false);
-    for (let i = 0; i + 1 < beyond.length; i++) {
-      const [p, q] = [beyond[i], beyond[i + 1]];
-      if (!p.color || !q.color || rgbDistance(p.color[0], p.color[1], p.color[2], q.color[0], q.color[1], q.color[2]) >= ALIKE) continue;
-      // Two of one colour side by side: stickers only with a seam between them.
-      const alongX = my === 0;
-      if (!seamBetween(grid, body, p.color, q.color, (p.gx + q.gx) / 2, (p.gy + q.gy) / 2, alongX, sx * pitchX, sy * pitchY)) bar[i] = bar[i + 1] = true;
+    let continuing = 0;
+    for (let j = 0; j < n; j++) {
+      const color = colors[j];
+      if (!color) continue;
+      // Beside a neighbour of its own colour, a sticker only with a seam between them: a bar of one colour is none.
+      const parted = (i: number) => {
+        const other = i >= 0 && i < n ? colors[i] : null;
+        if (!other || rgbDistance(color[0], color[1], color[2], other[0], other[1], other[2]) >= ALIKE) return true;
+        const [a, b] = [edges[e][Math.min(i, j)], edges[e][Math.max(i, j)]];
+        const ex = x + sx * ((cx[a] + cx[b]) / 2 + mx * pitchX);
+        const ey = y + sy * ((cy[a] + cy[b]) / 2 + my * pitchY);
+        return seamBetween(grid, body, color, other, ex, ey, my === 0, sx * pitchX, sy * pitchY);
+      };
+      if (parted(j - 1) && parted(j + 1)) continuing++;
     }
-    const continuing = beyond.filter((p, i) => p.color !== null && !bar[i]).length;
     // A whole row of stickers beyond the edge (one may hide on the larger faces).
-    if (continuing >= (beyond.length >= 5 ? beyond.length - 1 : beyond.length)) return false;
+    if (continuing >= (n >= 5 ? n - 1 : n)) return false;
   }
-  return seamsAgree(grid, sampling, n, candidate, means, body);
+  return seamsAgree(grid, lattice, candidate, means, body);
 }
 
 /**
@@ -255,23 +280,9 @@ function gridAgrees(grid: ColorGrid, sampling: FaceSampling, n: number, candidat
  * their common edge. An outline over a block of the face, its grid twice as fine as the
  * stickers', reads most of its neighbours inside one sticker, without a seam.
  */
-function seamsAgree(grid: ColorGrid, sampling: FaceSampling, n: number, candidate: Candidate, means: Int32Array, body: Rgb): boolean {
+function seamsAgree(grid: ColorGrid, lattice: Lattice, candidate: Candidate, means: Int32Array, body: Rgb): boolean {
   const [x, y, w, h] = candidate;
-  const { faces, offsets, dx, dy, faceWidth, faceHeight } = sampling;
-  // Each sticker's row and column from the centre of its sample points.
-  const at = new Int32Array(n * n).fill(-1);
-  for (let s = 0; s < faces.length; s++) {
-    let cx = 0;
-    let cy = 0;
-    for (let i = offsets[s]; i < offsets[s + 1]; i++) {
-      cx += dx[i];
-      cy += dy[i];
-    }
-    const k = offsets[s + 1] - offsets[s];
-    const col = Math.min(n - 1, Math.max(0, Math.floor((cx / k / faceWidth) * n)));
-    const row = Math.min(n - 1, Math.max(0, Math.floor((cy / k / faceHeight) * n)));
-    at[row * n + col] = s;
-  }
+  const { n, at } = lattice;
   const pitchX = w / n;
   const pitchY = h / n;
   let alikePairs = 0;
@@ -279,20 +290,15 @@ function seamsAgree(grid: ColorGrid, sampling: FaceSampling, n: number, candidat
   for (let row = 0; row < n; row++) {
     for (let col = 0; col < n; col++) {
       const a = at[row * n + col];
-      if (a < 0) return true;
-      for (const [dr, dc] of [
-        [0, 1],
-        [1, 0],
-      ]) {
-        if (row + dr >= n || col + dc >= n) continue;
-        const b = at[(row + dr) * n + col + dc];
-        if (b < 0) return true;
+      for (let down = 0; down < 2; down++) {
+        if (down ? row + 1 >= n : col + 1 >= n) continue;
+        const b = down ? at[(row + 1) * n + col] : at[row * n + col + 1];
         if (rgbDistance(means[3 * a], means[3 * a + 1], means[3 * a + 2], means[3 * b], means[3 * b + 1], means[3 * b + 2]) >= ALIKE) continue;
         alikePairs++;
         // The common edge: right of a (a vertical line) or below it (a horizontal one).
-        const ex = x + (dc ? (col + 1) * pitchX : (col + 0.5) * pitchX);
-        const ey = y + (dr ? (row + 1) * pitchY : (row + 0.5) * pitchY);
-        if (!seamBetween(grid, body, meanAt(means, a), meanAt(means, b), ex, ey, dr === 1, pitchX, pitchY)) seamless++;
+        const ex = x + (down ? (col + 0.5) * pitchX : (col + 1) * pitchX);
+        const ey = y + (down ? (row + 1) * pitchY : (row + 0.5) * pitchY);
+        if (!seamBetween(grid, body, meanAt(means, a), meanAt(means, b), ex, ey, down === 1, pitchX, pitchY)) seamless++;
       }
     }
   }
