@@ -112,10 +112,12 @@ export function colorAvailability(m: Mapper, c: number): ColorAvailability {
   const count = m.colorCounts?.get(c) ?? 0;
   let disabled: boolean;
   if (max !== null && count >= max) disabled = true;
-  else if (m.itemColors === null) disabled = !allowed.has(c);
   else {
+    // The piece's colours as they stand now: the matching's list is keyed by place, and a turn
+    // of the whole model since then has moved the pieces.
     const item = m.interact?.face?.item;
-    disabled = (item !== undefined && m.itemColors.get(item)?.has(c) === true) || !allowed.has(c);
+    const piece = item === undefined ? undefined : m.input.pItems.at(item);
+    disabled = (piece !== undefined && enteredColors(piece.uniqueColoredFaces).has(c)) || !allowed.has(c);
   }
   const label = count < 1 ? null : max === null ? String(count) : `${count} / ${max}`;
   return { disabled, label };
