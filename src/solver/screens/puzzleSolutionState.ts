@@ -133,7 +133,6 @@ export class PuzzleSolutionState extends Screen {
         changed: () => {
           this.changed();
         },
-        stripOnScreen: () => !this.disposed && !this.listMode && !this.solving && this.stripCellSize > 0,
         stripGeometry: () => ({ cellSize: this.stripCellSize, viewWidth: this.area.width }),
         uiAnimation: () => this.uiAnimation,
       },
