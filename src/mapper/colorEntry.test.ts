@@ -3,7 +3,7 @@ import { captureLog } from '../platform/log';
 import { setStickerColor } from './colorEntry';
 import { EMPTY_COLOR, InputMode } from './constants';
 import type { Mapper } from './mapper';
-import { enterAsUser, firstPaint, freshPuzzle, logOf, newMapper } from './mapper.fixture';
+import { enterAsUser, firstPaint, freshPuzzle, logOf, newMapper, settle } from './mapper.fixture';
 import { seededRandom } from '../platform/random';
 
 const quiet = <T>(fn: () => T): T => captureLog(fn).result;
@@ -99,19 +99,30 @@ describe('taps and backspace', () => {
     expect([m.hlIndex, m.enteredFaces]).toEqual([first, []]);
   });
 
-  it('backspace right after a turn to the next face does nothing', async () => {
+  it('backspace right after a turn to the next face turns the model back and takes that face\'s last sticker back', async () => {
     const { mapper: m, view } = newMapper('333', InputMode.model);
     quiet(() => firstPaint(m));
     const physical = freshPuzzle('333');
+    const before: number[][] = [];
+    let last: [number, number] | null = null;
     for (let i = 0; i < 9; i++) {
       const f = m.hlFace!;
+      before.push(colours(m));
+      last = m.highlightedSticker();
       await logOf(() => m.selectColor(physical.pItems[f.item].faceColors.get(f.index)!));
     }
     expect(view.onAnimationDone).not.toBeNull();
     quiet(() => view.finish());
-    const before = colours(m);
-    const { lines } = await logOf(() => m.removeLast());
-    expect([colours(m), lines]).toEqual([before, []]);
+    const turned = m.input.history.length;
+    // The model turns back, and only then is the sticker cleared.
+    await logOf(() => m.removeLast());
+    expect([m.input.history.length, m.enteredFaces.length, view.onAnimationDone !== null]).toEqual([turned - 1, 9, true]);
+    await logOf(async () => {
+      view.finish();
+      await settle();
+    });
+    expect([m.enteredFaces.length, m.highlightedSticker(), m.error]).toEqual([8, last, false]);
+    expect(colours(m)).toEqual(before[8]);
   });
 
   it('a tap with nothing highlighted changes nothing', async () => {

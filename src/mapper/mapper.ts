@@ -41,6 +41,18 @@ export { EMPTY_COLOR, InputMode } from './constants';
 /** Entry 20 of the input colours: cyan (0, 188, 212) at alpha 0.3. */
 const INPUT_COLOR_20 = 0x4d00bcd4;
 
+/**
+ * A tapped sticker: the start index of its piece and its face index, which a turn of the whole
+ * puzzle leaves as they are, and the turns the input copy had made and the input step it stood
+ * at when it was tapped.
+ */
+export interface EnteredSticker {
+  readonly piece: number;
+  readonly index: number;
+  readonly turns: number;
+  readonly step: number | null;
+}
+
 /** [place of the piece, face index of the sticker, 0 waiting for a colour / 1 just entered or removed]. */
 export type HlIndex = [piece: number, face: number, kind: number];
 
@@ -109,8 +121,10 @@ export class Mapper implements GroupingTarget {
   variantModels: Map<Variant, VariantColorMap[]> | null = null;
   /** Index into config.fixedInputTurns of the face in front; null with turn rules. */
   cameraStep: number | null = null;
-  /** The stickers coloured in the current input step, oldest first. */
-  enteredFaces: Face3d[] = [];
+  /** Every tap of the entry, oldest first: what backspace takes back, face after face. */
+  enteredFaces: EnteredSticker[] = [];
+  /** Backspace is turning the model back to an earlier face. */
+  turningBack = false;
   /** Counts the matchings started; a matching that is no longer the latest changes nothing. */
   matchGeneration = 0;
   readonly scheduler: Scheduler;
@@ -158,6 +172,7 @@ export class Mapper implements GroupingTarget {
     this.itemsMap = new Map();
     this.itemComplete = this.error = this.entered = this.started = false;
     this.enteredFaces = [];
+    this.turningBack = false;
     this.cameraStep = null;
     this.itemVariants = this.mode === InputMode.model ? buildItemVariants(this.pZero) : new Map<number, Variant[]>();
     for (const piece of input.pItems) {

@@ -13,7 +13,8 @@ import type { Scheduler } from '../platform/scheduler';
 import type { PlacePosition, PuzzleItem } from '../puzzle/item';
 import type { Face3d } from '../scene/face3d';
 import { ColourCandidates, MatchError, only } from './candidates';
-import { EMPTY_COLOR, MATCH_LIMIT_MS } from './constants';
+import { EMPTY_COLOR, InputMode, MATCH_LIMIT_MS } from './constants';
+import { entryPossible } from './feasibility';
 import type { Mapper } from './mapper';
 import { valueText } from './text';
 
@@ -187,6 +188,8 @@ async function run(m: Mapper, result: MatchResult, token: MatchToken): Promise<v
     // The guess explores every assignment of the candidate sets: none found means none exists.
     if (search.stalled() && allEntered && !search.guess()) throw new MatchError('mapColors: impossible colors');
   }
+  // The passes look at complete pieces alone; a sticker that no state can show is an error as soon as it is entered.
+  if (m.mode !== InputMode.camera && !m.userColors && !entryPossible(m, search.cc, result.colorCounts)) throw new MatchError('mapColors: impossible colors');
   if (search.decided) {
     result.colorMap = new Map([...search.cc].map(([c, s]) => [c, only(s)!]));
     result.colorMapRev = new Map([...result.colorMap].map(([c, t]) => [t, c]));
