@@ -67,6 +67,31 @@ export async function removeLast(m: Mapper): Promise<void> {
   m.state.refresh();
 }
 
+/**
+ * Enters a whole state at once, as a failed solve hands it back: each sticker of the input copy
+ * takes the colour the puzzle shows at its place and direction (the colour indexes the buttons
+ * tapped), one tap each for backspace, and the entry is matched.
+ */
+export async function enterShown(m: Mapper, shown: Puzzle): Promise<void> {
+  const colours = new Map<string, number>();
+  for (const piece of shown.pItems) {
+    for (const f of piece.uniqueColoredFaces) colours.set(`${piece.index}:${piece.placePosition.pFacesRev[f.index]}`, f.color);
+  }
+  const input = m.input;
+  for (const piece of input.pItems) {
+    for (const f of piece.uniqueColoredFaces) {
+      const c = colours.get(`${piece.index}:${piece.placePosition.pFacesRev[f.index]}`);
+      if (c === undefined || c === EMPTY_COLOR || !input.colors.includes(c)) continue;
+      setStickerColor(input, piece.index, f.index, c);
+      m.enteredFaces.push({ piece: piece.startIndex, index: f.index, turns: input.history.length, step: m.cameraStep });
+    }
+  }
+  m.started = m.enteredFaces.length > 0;
+  debugLog(`enterShown ${m.enteredFaces.length} stickers`);
+  await m.mapColors();
+  m.state.refresh();
+}
+
 /** Takes the last whole-puzzle turn back, animated, and goes on with the backspace once the model stands still. */
 function turnBack(m: Mapper): void {
   const input = m.input;

@@ -17,7 +17,7 @@ import type { MapperConfig } from '../puzzle/mapperConfig';
 import { fromId } from '../puzzle/kinds/factory';
 import { PType } from '../puzzle/ptype';
 import type { Puzzle } from '../puzzle/puzzle';
-import { type ColorAvailability, colorAvailability, removeLast, selectColor } from './colorEntry';
+import { type ColorAvailability, colorAvailability, enterShown, removeLast, selectColor } from './colorEntry';
 import './configs';
 import { EMPTY_COLOR, HIGHLIGHT_FADE_MS, InputMode, OUTLINE_ITEM, TURN_DURATION_MS } from './constants';
 import {
@@ -316,6 +316,10 @@ export class Mapper implements GroupingTarget {
 
   removeLast(): Promise<void> {
     return removeLast(this);
+  }
+
+  enterShown(shown: Puzzle): Promise<void> {
+    return enterShown(this, shown);
   }
 
   colorAvailability(c: number): ColorAvailability {
