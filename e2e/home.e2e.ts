@@ -366,3 +366,34 @@ describe('the tab labels', () => {
     await opened.context.close();
   }, 120_000);
 });
+
+describe('the patterns page', () => {
+  it.each(['en', 'ar'])('in %s shows its scrollbar beside the grid, following the scroll, and no number touches the screen edge', async (language) => {
+    const opened = await openHome({ language });
+    const { page } = opened;
+    await noOverlay(page);
+    await page.click('[data-tab="0"]');
+    await page.waitForSelector('[data-page="patterns"][data-built="96"]', { timeout: 20_000 });
+    await page.waitForTimeout(500);
+    const scroller = page.locator('[data-page="patterns"]');
+    const view = await scroller.evaluate((e) => ({ client: e.clientHeight, total: e.scrollHeight, top: e.getBoundingClientRect().top }));
+    const thumb = async () => (await page.locator('[data-scrollbar-thumb]').boundingBox())!;
+    const atTop = await thumb();
+    expect(atTop.width).toBeGreaterThanOrEqual(4);
+    expect(atTop.height).toBeCloseTo((view.client * view.client) / view.total, 0);
+    expect(atTop.y).toBeCloseTo(view.top, 0);
+    // At the screen's right edge, or its left one from right to left.
+    expect(language === 'ar' ? atTop.x : 360 - atTop.x - atTop.width).toBeCloseTo(0, 0);
+    await page.screenshot({ path: `out/home-patterns-scroll-top-${language}.png` });
+    await scroller.evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+    });
+    await page.waitForTimeout(200);
+    const atEnd = await thumb();
+    expect(atEnd.y + atEnd.height).toBeCloseTo(view.top + view.client, 0);
+    const labels = await page.locator('[data-pattern] span').evaluateAll((els) => els.map((e) => [e.textContent, e.getBoundingClientRect().left, e.getBoundingClientRect().right] as const));
+    expect(labels.filter(([, left, right]) => left < 2 || right > 358)).toEqual([]);
+    await page.screenshot({ path: `out/home-patterns-scroll-end-${language}.png` });
+    await opened.context.close();
+  }, 60_000);
+});
