@@ -49,7 +49,7 @@ export function fitScene(scene: Scene, size: Size, poses: readonly (() => void)[
   const own = scene.ownShading;
   const images = own !== null && scene.allModels.some((m) => m.visible && !own.has(m));
   camera.scale = s * (images ? Math.min(scene.positionScale, 1) : scene.positionScale);
-  scene.pictures = new Map();
+  scene.invalidate();
   scene.isSized = true;
 }
 

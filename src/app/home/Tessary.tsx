@@ -8,7 +8,7 @@ import Tabs from '@mui/material/Tabs';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Info } from '../../platform/info';
 import { MdiIcon } from '../../views/dialogs/icons';
-import { useScreen } from '../../views/navigation/ScreenHost';
+import { useNotifier } from '../../views/useNotifier';
 import { useTexts } from '../../views/shell/context';
 import { useScreenMetrics } from '../../views/shell/screenMetrics';
 import { HOME_SHOWN_MARK } from '../marks';
@@ -78,7 +78,7 @@ function buildTab(icon: string, label: string, width: number, first = false) {
 }
 
 export function Tessary({ state }: { state: TessaryState }) {
-  useScreen(state);
+  useNotifier(state);
   const texts = useTexts();
   const screen = useScreenMetrics();
   state.layout(screen);
