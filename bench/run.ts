@@ -14,6 +14,7 @@ import { puzzleRows } from './puzzles';
 import { sceneRows } from './scene';
 import { serviceRows } from './service';
 import { solutionRows } from './solution';
+import { cube3Rows } from './solvers-cube3';
 
 printTable('Models', modelRows());
 printTable('Scenes (600×600 on @napi-rs/canvas)', sceneRows());
@@ -35,3 +36,4 @@ else {
 console.log('\nApp size (the scripts the page at / loads, from dist/.vite/manifest.json)');
 for (const line of sizeLines()) console.log(line);
 printTable('Local solving service (HTTP on loopback, one request at a time; goal for 333: median ≤ 200 ms, ≤ 22 moves)', await serviceRows());
+printTable('3×3×3 and Void cube solver, in this thread (goals: 333 ≤ 20 moves, vo-3 ≤ 21; median ≤ 50 ms, worst ≤ 1 s)', await cube3Rows());
