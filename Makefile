@@ -3,6 +3,7 @@
 #               and serves both on localhost (stopping it stops both)
 #   make test   installs what is missing, then typecheck, lint, unit and browser tests
 #   make bench  builds, then prints the performance figures (Node, and Chromium on the built pages)
+#   make dev    the everyday loop: the Vite development server with the local solving service
 SHELL := /bin/bash
 .DEFAULT_GOAL := test
 PORT ?= 5173
@@ -12,7 +13,7 @@ node_modules/.installed: package.json package-lock.json
 	npm ci --no-audit --no-fund
 	touch $@
 
-.PHONY: deps start test bench build clean
+.PHONY: deps start dev test bench build clean
 deps: node_modules/.installed
 
 build: deps
@@ -22,6 +23,9 @@ build: deps
 start: deps
 	TESSARY_SOLVER_HOSTS="$${TESSARY_SOLVER_HOSTS:-http://127.0.0.1:$(SERVICE_PORT)}" npx vite build
 	PORT=$(PORT) SERVICE_PORT=$(SERVICE_PORT) npx tsx tools/start.ts
+
+dev: deps
+	PORT=$(PORT) SERVICE_PORT=$(SERVICE_PORT) npx tsx tools/dev.ts
 
 test: deps
 	@bash tools/test.sh
