@@ -109,6 +109,13 @@ describe('parity of corners and edges', () => {
   });
 });
 
+/** Facelets with some letters set, each named by face letter and number 1 … 9. */
+function withFacelets(facelets: string, set: Record<string, string>): string {
+  const f = facelets.split('');
+  for (const [at, letter] of Object.entries(set)) f['URFDLB'.indexOf(at[0]) * 9 + Number(at[1]) - 1] = letter;
+  return f.join('');
+}
+
 /** Solved facelets with the edge UB flipped: U2 and B2 swapped. */
 function flippedUB(): string {
   const f = new Cube().asString().split('');
@@ -127,9 +134,18 @@ describe('solveFacelets', () => {
     expect(solveFacelets(new Cube().asString(), tables)).toBe('');
   });
 
+  it('reads each letter as the face of the centre that shows it', () => {
+    // The scramble with its side colours named one face on: the face on the right shows the F centre, and so on.
+    const facelets = new Cube().move("R U F' L2 D B").asString();
+    const recoloured = facelets.replace(/./g, (l) => ({ R: 'F', F: 'L', L: 'B', B: 'R' })[l] ?? l);
+    expect(Cube.fromString(facelets).move(solveFacelets(recoloured, tables)).isSolved()).toBe(true);
+  });
+
   it.each([
     ['a flipped edge', flippedUB(), 'an edge is flipped'],
     ['no cube at all', 'UUUUUUUUU', 'the facelets are not 54 letters of U R F D L B'],
+    ['two centres alike', new Cube().asString().replace(/^(.{13})R/, '$1U'), 'the centres do not show six different faces'],
+    ['the corner URF also at DFR', withFacelets(new Cube().asString(), { D3: 'U', F9: 'R', R7: 'F' }), 'a piece stands twice'],
   ])('refuses %s', (_name, facelets, reason) => {
     expect(() => solveFacelets(facelets, tables)).toThrow(reason);
   });

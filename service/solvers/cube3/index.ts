@@ -56,12 +56,12 @@ export const createSolver: SolverFactory = (id: string, tables: TableStore): Puz
 
 /**
  * Face turns in the notation "U R2 F'" that solve a 3×3×3 given as 54 facelet letters (faces U R F
- * D L B, nine each, row by row). The first solution of at most `maxLength` moves (default 20)
+ * D L B, nine each, row by row; each letter stands for the face whose centre shows it). The first solution of at most `maxLength` moves (default 20)
  * found is taken; when `deadline` (a `performance.now()` value, default in 5 s) passes first, the
  * shortest found, and SolveTimeout when none was. StateRefused for facelets of no solvable cube.
  */
 export function solveFacelets(facelets: string, tables: TableStore, options: { maxLength?: number; deadline?: number } = {}): string {
-  const cube = fromFacelets(facelets);
+  const cube = fromFacelets(byCentres(facelets));
   if (typeof cube === 'string') throw new StateRefused(cube);
   const reason = refusal(cube);
   if (reason) throw new StateRefused(reason);
@@ -71,6 +71,18 @@ export function solveFacelets(facelets: string, tables: TableStore, options: { m
   if (!solution) throw new SolveTimeout('the search ran out of time');
   return solution.map((m) => MOVE_NAMES[m]).join(' ');
 }
+
+/**
+ * Facelets whose letters name the face of the centre that shows them: a cube turned as a whole
+ * reads as the same cube standing at home, so its face turns are those of the letters' faces.
+ */
+function byCentres(facelets: string): string {
+  if (facelets.length !== 54) return facelets;
+  const centres = [0, 1, 2, 3, 4, 5].map((face) => facelets[face * 9 + 4]);
+  if (new Set(centres).size !== 6 || !centres.every((c) => FACES.includes(c))) throw new StateRefused('the centres do not show six different faces');
+  return facelets.replace(/./g, (letter) => FACES[centres.indexOf(letter)] ?? letter);
+}
+const FACES = 'URFDLB';
 
 const searches = new WeakMap<TableStore, TwoPhaseSearch>();
 function searchFor(tables: TableStore): TwoPhaseSearch {
