@@ -223,6 +223,8 @@ function buildClasses(views: (Uint8Array | Uint16Array | Uint32Array)[]): void {
 type MoveTables = Omit<Cube3Tables, 'phase1Distance' | 'cornerSliceDistance' | 'edgeSliceDistance'>;
 
 const UNSEEN = 15;
+/** The longest frontier list (4 MB); a longer one is found by scanning the table, whose order is kinder to the memory caches. */
+const LISTED_AT_MOST = 1 << 20;
 
 export const nibble = (t: Uint8Array, i: number): number => (t[i >> 1] >> ((i & 1) << 2)) & 15;
 
@@ -236,12 +238,29 @@ function buildPhase1(table: Uint8Array, t: MoveTables): void {
     table[b] = (table[b] & ~(15 << shift)) | (d << shift);
   };
   const { twistMove, flipMove, sliceMove, twistConjugate, flipSliceClass, flipSliceSymmetry, classRepresentative, classStabiliser } = t;
+  // While the frontier is small it is kept as a list, so a depth need not scan the whole table.
+  let next: Uint32Array | null = new Uint32Array(1024);
+  let nextLength = 0;
+  const listed = (i: number) => {
+    if (!next) return;
+    if (nextLength === next.length) {
+      if (next.length >= LISTED_AT_MOST) {
+        next = null;
+        return;
+      }
+      const longer = new Uint32Array(next.length * 2);
+      longer.set(next);
+      next = longer;
+    }
+    next[nextLength++] = i;
+  };
   /** Marks an entry and its images under the symmetries of its class's representative; counts the entries newly marked. */
   const mark = (cls: number, tw: number, d: number): number => {
     let added = 0;
     const i = cls * N_TWIST + tw;
     if (nibble(table, i) === UNSEEN) {
       set(i, d);
+      listed(i);
       added++;
     }
     const stab = classStabiliser[cls];
@@ -251,6 +270,7 @@ function buildPhase1(table: Uint8Array, t: MoveTables): void {
         const j = cls * N_TWIST + twistConjugate[tw * N_SYMMETRIES + k];
         if (nibble(table, j) === UNSEEN) {
           set(j, d);
+          listed(j);
           added++;
         }
       }
@@ -261,10 +281,17 @@ function buildPhase1(table: Uint8Array, t: MoveTables): void {
   let frontier = seen;
   for (let depth = 0; seen < total && depth < 14; depth++) {
     const backward = frontier * N_MOVES > (total - seen) * 3;
+    const list = backward ? null : next;
+    const listLength = nextLength;
+    next = backward ? null : new Uint32Array(1024);
+    nextLength = 0;
     let added = 0;
-    for (let i = 0; i < total; i++) {
-      const d = nibble(table, i);
-      if (backward ? d !== UNSEEN : d !== depth) continue;
+    for (let k = 0, end = list ? listLength : total; k < end; k++) {
+      const i = list ? list[k] : k;
+      if (!list) {
+        const d = nibble(table, i);
+        if (backward ? d !== UNSEEN : d !== depth) continue;
+      }
       const cls = (i / N_TWIST) | 0;
       const tw = i - cls * N_TWIST;
       const raw = classRepresentative[cls];
