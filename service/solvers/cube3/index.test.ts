@@ -6,9 +6,12 @@ import { PType } from '../../../src/puzzle/ptype';
 import type { Puzzle } from '../../../src/puzzle/puzzle';
 import { applyMoveNumbers, scrambledState } from '../../scrambles';
 import { memoryTables, type PuzzleSolver, SolveTimeout, StateRefused } from '../contract';
-import { permutationParity } from './cubie';
+import { seededRandom } from '../../../src/platform/random';
+import { identity, MOVES, multiply, permutationParity, sameCube } from './cubie';
 import { createSolver, SOLVER_IDS, solveFacelets } from './index';
 import { CubeModel } from './model';
+import { TwoPhaseSearch } from './search';
+import { cube3Tables } from './tables';
 
 const fresh = (id: string): Puzzle => captureLog(() => fromId(id, { type: PType.nonInteractive, useCache: false })).result;
 
@@ -122,6 +125,20 @@ function flippedUB(): string {
   [f[1], f[46]] = [f[46], f[1]];
   return f.join('');
 }
+
+describe('two-phase search', () => {
+  it('takes the best solution found once the settling time is past, when the target is out of reach', () => {
+    const search = new TwoPhaseSearch(cube3Tables(tables));
+    const random = seededRandom(5);
+    let cube = identity();
+    for (let i = 0; i < 40; i++) cube = multiply(cube, MOVES[random.nextInt(18)]);
+    // No random cube is 8 moves from solved in practice, and the deadline is far off: only settling ends this search.
+    const now = performance.now();
+    const solution = search.solve(cube, { target: 8, longest: 30, deadline: now + 600_000, settle: now + 20 })!;
+    for (const m of solution) cube = multiply(cube, MOVES[m]);
+    expect([solution.length > 8, sameCube(cube, identity())]).toEqual([true, true]);
+  });
+});
 
 describe('solveFacelets', () => {
   it('solves facelets in cubejs notation in at most the moves asked for', () => {

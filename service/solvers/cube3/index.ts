@@ -11,12 +11,17 @@ import { cube3Tables } from './tables';
 
 export const SOLVER_IDS: readonly string[] = ['333', 'vo-3'];
 
-/** Milliseconds a solve may take, per id. */
-export const SOLVE_LIMITS: Readonly<Record<string, number>> = { '333': 2000, 'vo-3': 2000 };
+/**
+ * Milliseconds a solve may take, per id, waiting for the tables included: a first start without
+ * cached tables builds them for about 10 s. The search itself settles much sooner (SETTLE_MS).
+ */
+export const SOLVE_LIMITS: Readonly<Record<string, number>> = { '333': 30_000, 'vo-3': 30_000 };
 
 /** The longest face-turn solution the search looks for first; a longer one only when time runs out. */
 const TARGET = 20;
 const LONGEST = 30;
+/** After this long the best solution found is taken, even when longer than TARGET. */
+const SETTLE_MS = 1000;
 /** Time for each further middle-layer turn tried on the Void cube. */
 const SLICE_TRY_MS = 4;
 
@@ -30,7 +35,7 @@ export const createSolver: SolverFactory = (id: string, tables: TableStore): Puz
       const reason = refusal(cube, model.hasCentres);
       if (reason) throw new StateRefused(reason);
       if (permutationParity(cube.cp) === permutationParity(cube.ep)) {
-        const solution = search.solve(cube, { target: TARGET, longest: LONGEST, deadline });
+        const solution = search.solve(cube, { target: TARGET, longest: LONGEST, deadline, settle: performance.now() + SETTLE_MS });
         if (!solution) throw new SolveTimeout('the search ran out of time');
         return model.moveNumbers(orientation, [], solution);
       }
@@ -38,9 +43,10 @@ export const createSolver: SolverFactory = (id: string, tables: TableStore): Puz
       for (const [k, slice] of model.sliceMoves.entries()) {
         const target = best ? best.solution.length - 1 : TARGET;
         const until = best ? Math.min(deadline, performance.now() + SLICE_TRY_MS) : deadline;
+        const settle = performance.now() + SETTLE_MS;
         let solution: number[] | null = null;
         try {
-          solution = search.solve(multiply(cube, slice.cube), { target, longest: best ? target : LONGEST, deadline: until });
+          solution = search.solve(multiply(cube, slice.cube), { target, longest: best ? target : LONGEST, deadline: until, settle });
         } catch (e) {
           // A further try that finds nothing shorter in its moment leaves the best as it is.
           if (!(e instanceof SolveTimeout) || !best) throw e;
@@ -57,8 +63,8 @@ export const createSolver: SolverFactory = (id: string, tables: TableStore): Puz
 /**
  * Face turns in the notation "U R2 F'" that solve a 3×3×3 given as 54 facelet letters (faces U R F
  * D L B, nine each, row by row; each letter stands for the face whose centre shows it). The first solution of at most `maxLength` moves (default 20)
- * found is taken; when `deadline` (a `performance.now()` value, default in 5 s) passes first, the
- * shortest found, and SolveTimeout when none was. StateRefused for facelets of no solvable cube.
+ * found is taken; when none is found within a second, or before `deadline` (a `performance.now()`
+ * value, default in 5 s), the shortest found, and SolveTimeout when none was. StateRefused for facelets of no solvable cube.
  */
 export function solveFacelets(facelets: string, tables: TableStore, options: { maxLength?: number; deadline?: number } = {}): string {
   const cube = fromFacelets(byCentres(facelets));
@@ -67,7 +73,8 @@ export function solveFacelets(facelets: string, tables: TableStore, options: { m
   if (reason) throw new StateRefused(reason);
   const search = searchFor(tables);
   const target = options.maxLength ?? TARGET;
-  const solution = search.solve(cube, { target, longest: Math.max(target, LONGEST), deadline: options.deadline ?? performance.now() + 5000 });
+  const deadline = options.deadline ?? performance.now() + 5000;
+  const solution = search.solve(cube, { target, longest: Math.max(target, LONGEST), deadline, settle: performance.now() + SETTLE_MS });
   if (!solution) throw new SolveTimeout('the search ran out of time');
   return solution.map((m) => MOVE_NAMES[m]).join(' ');
 }

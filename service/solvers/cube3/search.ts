@@ -52,6 +52,8 @@ export interface SearchOptions {
   readonly longest: number;
   /** A `performance.now()` value. */
   readonly deadline: number;
+  /** A `performance.now()` value after which the best solution found so far is taken; default the deadline. */
+  readonly settle?: number;
 }
 
 interface Way {
@@ -71,6 +73,7 @@ export class TwoPhaseSearch {
   private limit = 0;
   private target = 0;
   private deadline = 0;
+  private settle = 0;
   private nodes = 0;
   private readonly ep = new Int8Array(12);
   private readonly scratch = new Int8Array(12);
@@ -95,6 +98,7 @@ export class TwoPhaseSearch {
     this.limit = options.longest;
     this.target = options.target;
     this.deadline = options.deadline;
+    this.settle = Math.min(options.settle ?? options.deadline, options.deadline);
     this.nodes = 0;
     const ways: Way[] = [];
     let seen = identity();
@@ -123,6 +127,12 @@ export class TwoPhaseSearch {
     return this.found();
   }
 
+  /** Ends the search past the deadline, or past the settling time once a solution is there. */
+  private checkTime(): void {
+    const now = performance.now();
+    if (now > this.deadline || (this.best !== null && now > this.settle)) throw new SolveTimeout('the search ran out of time');
+  }
+
   private found(): number[] | null {
     return this.best;
   }
@@ -134,7 +144,7 @@ export class TwoPhaseSearch {
       return this.startPhase2(c, ss, n);
     }
     if (n + togo > this.limit) return false;
-    if (++this.nodes % 4096 === 0 && performance.now() > this.deadline) throw new SolveTimeout('the search ran out of time');
+    if (++this.nodes % 4096 === 0) this.checkTime();
     const t = this.t;
     const follow = MAY_FOLLOW[last];
     for (let m = 0; m < N_MOVES; m++) {
@@ -194,7 +204,7 @@ export class TwoPhaseSearch {
 
   private phase2(c: number, e: number, sp: number, n: number, togo: number, last: number): boolean {
     if (togo === 0) return c === 0 && e === 0 && sp === 0;
-    if (++this.nodes % 4096 === 0 && performance.now() > this.deadline) throw new SolveTimeout('the search ran out of time');
+    if (++this.nodes % 4096 === 0) this.checkTime();
     const t = this.t;
     const follow = MAY_FOLLOW[last];
     for (let k = 0; k < N_PHASE2_MOVES; k++) {
