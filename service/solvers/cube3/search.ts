@@ -65,6 +65,7 @@ interface Way {
   readonly distance: number;
 }
 
+/** The search over one thread's view of the tables; it runs one solve at a time. */
 export class TwoPhaseSearch {
   private readonly t: Cube3Tables;
   private readonly path = new Int8Array(40);
