@@ -277,6 +277,39 @@ function buildPhase1(table: Uint8Array, t: MoveTables): void {
     }
     return added;
   };
+  // A class's neighbours under each move are the same for all its twists: found once per class.
+  const neighbourBase = new Int32Array(N_MOVES);
+  const neighbourSymmetry = new Int32Array(N_MOVES);
+  const neighbours = (cls: number) => {
+    const raw = classRepresentative[cls];
+    const f = raw & (N_FLIP - 1);
+    const s = raw >> 11;
+    for (let m = 0; m < N_MOVES; m++) {
+      const raw2 = sliceMove[s * N_MOVES + m] * N_FLIP + flipMove[f * N_MOVES + m];
+      neighbourBase[m] = flipSliceClass[raw2] * N_TWIST;
+      neighbourSymmetry[m] = flipSliceSymmetry[raw2];
+    }
+  };
+  /** From an entry on the frontier, marks its unseen neighbours; counts the entries newly marked. */
+  const forward = (tw: number, depth: number): number => {
+    let added = 0;
+    for (let m = 0; m < N_MOVES; m++) {
+      const j = neighbourBase[m] + twistConjugate[twistMove[tw * N_MOVES + m] * N_SYMMETRIES + neighbourSymmetry[m]];
+      if (nibble(table, j) === UNSEEN) {
+        const cls2 = (j / N_TWIST) | 0;
+        added += mark(cls2, j - cls2 * N_TWIST, depth + 1);
+      }
+    }
+    return added;
+  };
+  /** Whether an unseen entry has a neighbour on the frontier. */
+  const touches = (tw: number, depth: number): boolean => {
+    for (let m = 0; m < N_MOVES; m++) {
+      if (nibble(table, neighbourBase[m] + twistConjugate[twistMove[tw * N_MOVES + m] * N_SYMMETRIES + neighbourSymmetry[m]]) === depth) return true;
+    }
+    return false;
+  };
+
   let seen = mark(0, 0, 0);
   let frontier = seen;
   for (let depth = 0; seen < total && depth < 14; depth++) {
@@ -286,27 +319,25 @@ function buildPhase1(table: Uint8Array, t: MoveTables): void {
     next = backward ? null : new Uint32Array(1024);
     nextLength = 0;
     let added = 0;
-    for (let k = 0, end = list ? listLength : total; k < end; k++) {
-      const i = list ? list[k] : k;
-      if (!list) {
-        const d = nibble(table, i);
-        if (backward ? d !== UNSEEN : d !== depth) continue;
+    if (list) {
+      for (let k = 0; k < listLength; k++) {
+        const cls = (list[k] / N_TWIST) | 0;
+        neighbours(cls);
+        added += forward(list[k] - cls * N_TWIST, depth);
       }
-      const cls = (i / N_TWIST) | 0;
-      const tw = i - cls * N_TWIST;
-      const raw = classRepresentative[cls];
-      const f = raw & (N_FLIP - 1);
-      const s = raw >> 11;
-      for (let m = 0; m < N_MOVES; m++) {
-        const raw2 = sliceMove[s * N_MOVES + m] * N_FLIP + flipMove[f * N_MOVES + m];
-        const cls2 = flipSliceClass[raw2];
-        const tw2 = twistConjugate[twistMove[tw * N_MOVES + m] * N_SYMMETRIES + flipSliceSymmetry[raw2]];
-        if (backward) {
-          if (nibble(table, cls2 * N_TWIST + tw2) === depth) {
-            added += mark(cls, tw, depth + 1);
-            break;
+    } else {
+      for (let cls = 0; cls < N_FLIPSLICE_CLASSES; cls++) {
+        let prepared = false;
+        for (let tw = 0, i = cls * N_TWIST; tw < N_TWIST; tw++, i++) {
+          const d = nibble(table, i);
+          if (backward ? d !== UNSEEN : d !== depth) continue;
+          if (!prepared) {
+            neighbours(cls);
+            prepared = true;
           }
-        } else if (nibble(table, cls2 * N_TWIST + tw2) === UNSEEN) added += mark(cls2, tw2, depth + 1);
+          if (!backward) added += forward(tw, depth);
+          else if (touches(tw, depth)) added += mark(cls, tw, depth + 1);
+        }
       }
     }
     seen += added;
