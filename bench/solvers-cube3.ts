@@ -2,10 +2,10 @@
 // own random moves and whole-puzzle turns), one solve at a time in this thread, with the peers
 // in the same run on the same 3×3×3 states: cubing.js's two-phase search and cubejs, which the
 // service used before. Every reply is applied and checked. Also the cost of the tables: each
-// build from nothing, the phase-1 table read back from a file as a cache folder would hand it
-// out, and the process's resident size once they are built.
+// build from nothing, the phase-1 table read back from the cache folder's file, and the
+// process's resident size once they are built.
 // Goals: 333 every solution ≤ 20 moves, vo-3 ≤ 21; median ≤ 50 ms and worst ≤ 1 s each.
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Cube from 'cubejs';
@@ -18,6 +18,7 @@ import { memoryTables, type TableStore } from '../service/solvers/contract';
 import { toFacelets } from '../service/solvers/cube3/cubie';
 import { createSolver, SOLVER_IDS } from '../service/solvers/cube3/index';
 import { CubeModel } from '../service/solvers/cube3/model';
+import { readCached, writeCached } from '../service/solvers/tableCache';
 import { captureLog } from '../src/platform/log';
 import { fromId } from '../src/puzzle/kinds/factory';
 import { PType } from '../src/puzzle/ptype';
@@ -75,15 +76,20 @@ export async function cube3Rows(): Promise<BenchRow[]> {
   rows.push({ name: 'cube3 tables, built from nothing', medianMs: coldMs, runs: 1, note: [...builds].map(([n, ms]) => `${n} ${(ms / 1000).toFixed(1)} s`).join(', ') });
   rows.push({ name: 'cube3 tables, memory (no time)', medianMs: 0, runs: 1, note: `${totalMb.toFixed(1)} MB of tables; resident size ${((rssAfter - rssBefore) / 2 ** 20).toFixed(0)} MB more after the build, ${(rssAfter / 2 ** 20).toFixed(0)} MB in all` });
 
-  // The phase-1 table is the one cached: a file of it read back into shared memory.
-  const file = join(tmpdir(), `cube3-phase1-${process.pid}.bin`);
-  const phase1 = memoryTables().table('cube3-phase1-distance', sizes.get('cube3-phase1-distance')!, () => undefined);
-  writeFileSync(file, phase1);
-  const t1 = performance.now();
-  const bytes = readFileSync(file);
-  new Uint8Array(new SharedArrayBuffer(bytes.length)).set(bytes);
-  rows.push({ name: 'cube3 phase-1 table read back from a file', medianMs: performance.now() - t1, runs: 1, note: `${(bytes.length / 2 ** 20).toFixed(1)} MB; the other tables build in ${([...builds].filter(([n]) => n !== 'cube3-phase1-distance').reduce((s, [, ms]) => s + ms, 0) / 1000).toFixed(1)} s` });
-  rmSync(file);
+  // The phase-1 table is the one cached: written to a cache folder of its own and read back as the service does at start.
+  const dir = mkdtempSync(join(tmpdir(), 'cube3-cache-'));
+  try {
+    const name = 'cube3-phase1-distance';
+    const phase1 = store.table(name, sizes.get(name)!, () => undefined);
+    writeCached(dir, name, '2', phase1);
+    const into = new Uint8Array(new SharedArrayBuffer(phase1.length));
+    const t1 = performance.now();
+    if (!readCached(dir, name, '2', into)) throw new Error('the cached phase-1 table was not read back');
+    const others = [...builds].filter(([n]) => n !== name).reduce((s, [, ms]) => s + ms, 0);
+    rows.push({ name: 'cube3 phase-1 table read back from the cache', medianMs: performance.now() - t1, runs: 1, note: `${(phase1.length / 2 ** 20).toFixed(1)} MB, its checksum checked; the other tables build in ${(others / 1000).toFixed(1)} s` });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 
   const kpuzzle = await cube3x3x3.kpuzzle();
   Cube.initSolver();
