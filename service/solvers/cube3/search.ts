@@ -9,7 +9,7 @@
 
 import { SolveTimeout } from '../contract';
 import { type Cubie, cornerPerm, flip, identity, inverse, MOVES, multiply, PHASE2_MOVES, permRank, sameCube, slice, sliceSorted, twist, URF3 } from './cubie';
-import { type Cube3Tables, N_MOVES, N_SYMMETRIES, nibble } from './tables';
+import { type Cube3Tables, N_MOVES, N_SYMMETRIES, phase1Mod } from './tables';
 
 const N_TWIST = 2187;
 const N_FLIP = 2048;
@@ -83,10 +83,31 @@ export class TwoPhaseSearch {
     this.t = tables;
   }
 
-  private phase1Distance(f: number, s: number, tw: number): number {
+  /** The phase-1 distance modulo 3. */
+  private phase1Mod(f: number, s: number, tw: number): number {
     const raw = s * N_FLIP + f;
     const cls = this.t.flipSliceClass[raw];
-    return nibble(this.t.phase1Distance, cls * N_TWIST + this.t.twistConjugate[tw * N_SYMMETRIES + this.t.flipSliceSymmetry[raw]]);
+    return phase1Mod(this.t.phase1Distance, cls * N_TWIST + this.t.twistConjugate[tw * N_SYMMETRIES + this.t.flipSliceSymmetry[raw]]);
+  }
+
+  /** The exact phase-1 distance: the moves taken into the subgroup, each to a neighbour one nearer. */
+  private phase1Distance(f: number, s: number, tw: number): number {
+    const t = this.t;
+    let distance = 0;
+    let mod = this.phase1Mod(f, s, tw);
+    while (f !== 0 || s !== 0 || tw !== 0) {
+      const nearer = (mod + 2) % 3;
+      let m = 0;
+      for (; m < N_MOVES; m++) {
+        const [f2, s2, tw2] = [t.flipMove[f * N_MOVES + m], t.sliceMove[s * N_MOVES + m], t.twistMove[tw * N_MOVES + m]];
+        if (this.phase1Mod(f2, s2, tw2) !== nearer) continue;
+        [f, s, tw, mod] = [f2, s2, tw2, nearer];
+        distance++;
+        break;
+      }
+      if (m === N_MOVES) throw new Error('the phase-1 table has no way into the subgroup');
+    }
+    return distance;
   }
 
   /**
@@ -118,7 +139,7 @@ export class TwoPhaseSearch {
           if (depth < way.distance || depth > this.limit) continue;
           this.way = way;
           const { f, s, tw, c, ss } = way.start;
-          if (this.phase1(f, s, tw, c, ss, 0, depth, NO_MOVE)) return this.best;
+          if (this.phase1(f, s, tw, way.distance, c, ss, 0, depth, NO_MOVE)) return this.best;
         }
       }
     } catch (e) {
@@ -139,7 +160,7 @@ export class TwoPhaseSearch {
   }
 
   /** True when the search is done: a solution of at most the target length was found. */
-  private phase1(f: number, s: number, tw: number, c: number, ss: number, n: number, togo: number, last: number): boolean {
+  private phase1(f: number, s: number, tw: number, distance: number, c: number, ss: number, n: number, togo: number, last: number): boolean {
     if (togo === 0) {
       if (n > 0 && !ENTERS_SUBGROUP[last]) return false;
       return this.startPhase2(c, ss, n);
@@ -153,13 +174,15 @@ export class TwoPhaseSearch {
       const f2 = t.flipMove[f * N_MOVES + m];
       const s2 = t.sliceMove[s * N_MOVES + m];
       const tw2 = t.twistMove[tw * N_MOVES + m];
-      const d = this.phase1Distance(f2, s2, tw2);
+      // A move changes the distance by one at most, so its value modulo 3 tells which way.
+      const mod = this.phase1Mod(f2, s2, tw2);
+      const d = mod === distance % 3 ? distance : mod === (distance + 2) % 3 ? distance - 1 : distance + 1;
       // The distance is exact: a move that does not bring the subgroup near enough is no way there.
       if (d > togo - 1) continue;
       // Inside the subgroup with moves left over: only phase-2 moves keep it there, and phase 2 tries those.
       if (d === 0 && togo > 1) continue;
       this.path[n] = m;
-      if (this.phase1(f2, s2, tw2, t.cornerFullMove[c * N_MOVES + m], t.sliceSortedMove[ss * N_MOVES + m], n + 1, togo - 1, m)) return true;
+      if (this.phase1(f2, s2, tw2, d, t.cornerFullMove[c * N_MOVES + m], t.sliceSortedMove[ss * N_MOVES + m], n + 1, togo - 1, m)) return true;
       if (n + togo > this.limit) return false;
     }
     return false;

@@ -2,7 +2,8 @@
 // threads: the moves on each coordinate, the classes of the flip and middle-layer coordinates
 // under the 16 symmetries that keep the U–D axis, and the distance tables of the two phases.
 // Phase 1's table holds, per class and corner twist, the fewest moves into the subgroup
-// <U, D, R2, L2, F2, B2>, one half byte each; it is the slow one and is cached.
+// <U, D, R2, L2, F2, B2> modulo 3, in two bits each (a move changes the distance by at most one,
+// so the search knows it exactly from its start); it is the slow one and is cached.
 
 import type { TableStore } from '../contract';
 import {
@@ -52,7 +53,7 @@ export interface Cube3Tables {
   readonly classRepresentative: Uint32Array;
   /** Class → the symmetries (bit per symmetry) that leave its representative as it is. */
   readonly classStabiliser: Uint16Array;
-  /** Half bytes, [class · 2187 + twist] → phase 1 distance. */
+  /** Two bits each, [class · 2187 + twist] → phase 1 distance modulo 3. */
   readonly phase1Distance: Uint8Array;
   /** Phase 1 also follows the corners' order and the middle-layer edges' places and order, [coordinate · 18 + move]. */
   readonly cornerFullMove: Uint16Array;
@@ -91,7 +92,7 @@ class Layout {
   }
 }
 
-const VERSION = '2';
+const VERSION = '3';
 
 export function cube3Tables(store: TableStore): Cube3Tables {
   const moves = new Layout();
@@ -134,7 +135,7 @@ export function cube3Tables(store: TableStore): Cube3Tables {
     cornerFullMove,
     sliceSortedMove,
   };
-  const phase1Distance = store.table('cube3-phase1-distance', Math.ceil((N_FLIPSLICE_CLASSES * N_TWIST) / 2), (t) => {
+  const phase1Distance = store.table('cube3-phase1-distance', Math.ceil((N_FLIPSLICE_CLASSES * N_TWIST) / 4), (t) => {
     buildPhase1(t, partial);
   }, { version: VERSION, cache: true });
 
@@ -222,20 +223,20 @@ function buildClasses(views: (Uint8Array | Uint16Array | Uint32Array)[]): void {
 
 type MoveTables = Omit<Cube3Tables, 'phase1Distance' | 'cornerSliceDistance' | 'edgeSliceDistance'>;
 
-const UNSEEN = 15;
+const UNSEEN = 3;
 /** The longest frontier list (4 MB); a longer one is found by scanning the table, whose order is kinder to the memory caches. */
 const LISTED_AT_MOST = 1 << 20;
 
-export const nibble = (t: Uint8Array, i: number): number => (t[i >> 1] >> ((i & 1) << 2)) & 15;
+export const phase1Mod = (t: Uint8Array, i: number): number => (t[i >> 2] >> ((i & 3) << 1)) & 3;
 
 /** Breadth first over classes × twist, from the subgroup outward; once the frontier grows large, unseen entries look for a neighbour on it instead. */
 function buildPhase1(table: Uint8Array, t: MoveTables): void {
   table.fill(0xff);
   const total = N_FLIPSLICE_CLASSES * N_TWIST;
   const set = (i: number, d: number) => {
-    const b = i >> 1;
-    const shift = (i & 1) << 2;
-    table[b] = (table[b] & ~(15 << shift)) | (d << shift);
+    const b = i >> 2;
+    const shift = (i & 3) << 1;
+    table[b] = (table[b] & ~(3 << shift)) | (d << shift);
   };
   const { twistMove, flipMove, sliceMove, twistConjugate, flipSliceClass, flipSliceSymmetry, classRepresentative, classStabiliser } = t;
   // While the frontier is small it is kept as a list, so a depth need not scan the whole table.
@@ -254,11 +255,11 @@ function buildPhase1(table: Uint8Array, t: MoveTables): void {
     }
     next[nextLength++] = i;
   };
-  /** Marks an entry and its images under the symmetries of its class's representative; counts the entries newly marked. */
+  /** Marks an entry (d: its distance modulo 3) and its images under the symmetries of its class's representative; counts the entries newly marked. */
   const mark = (cls: number, tw: number, d: number): number => {
     let added = 0;
     const i = cls * N_TWIST + tw;
-    if (nibble(table, i) === UNSEEN) {
+    if (phase1Mod(table, i) === UNSEEN) {
       set(i, d);
       listed(i);
       added++;
@@ -268,7 +269,7 @@ function buildPhase1(table: Uint8Array, t: MoveTables): void {
       for (let k = 1; k < N_SYMMETRIES; k++) {
         if (!(stab & (1 << k))) continue;
         const j = cls * N_TWIST + twistConjugate[tw * N_SYMMETRIES + k];
-        if (nibble(table, j) === UNSEEN) {
+        if (phase1Mod(table, j) === UNSEEN) {
           set(j, d);
           listed(j);
           added++;
@@ -295,9 +296,9 @@ function buildPhase1(table: Uint8Array, t: MoveTables): void {
     let added = 0;
     for (let m = 0; m < N_MOVES; m++) {
       const j = neighbourBase[m] + twistConjugate[twistMove[tw * N_MOVES + m] * N_SYMMETRIES + neighbourSymmetry[m]];
-      if (nibble(table, j) === UNSEEN) {
+      if (phase1Mod(table, j) === UNSEEN) {
         const cls2 = (j / N_TWIST) | 0;
-        added += mark(cls2, j - cls2 * N_TWIST, depth + 1);
+        added += mark(cls2, j - cls2 * N_TWIST, (depth + 1) % 3);
       }
     }
     return added;
@@ -305,7 +306,7 @@ function buildPhase1(table: Uint8Array, t: MoveTables): void {
   /** Whether an unseen entry has a neighbour on the frontier. */
   const touches = (tw: number, depth: number): boolean => {
     for (let m = 0; m < N_MOVES; m++) {
-      if (nibble(table, neighbourBase[m] + twistConjugate[twistMove[tw * N_MOVES + m] * N_SYMMETRIES + neighbourSymmetry[m]]) === depth) return true;
+      if (phase1Mod(table, neighbourBase[m] + twistConjugate[twistMove[tw * N_MOVES + m] * N_SYMMETRIES + neighbourSymmetry[m]]) === depth % 3) return true;
     }
     return false;
   };
@@ -329,14 +330,15 @@ function buildPhase1(table: Uint8Array, t: MoveTables): void {
       for (let cls = 0; cls < N_FLIPSLICE_CLASSES; cls++) {
         let prepared = false;
         for (let tw = 0, i = cls * N_TWIST; tw < N_TWIST; tw++, i++) {
-          const d = nibble(table, i);
-          if (backward ? d !== UNSEEN : d !== depth) continue;
+          const d = phase1Mod(table, i);
+          // Entries three, six … moves nearer read the same; their neighbours are all seen, so they add nothing.
+          if (backward ? d !== UNSEEN : d !== depth % 3) continue;
           if (!prepared) {
             neighbours(cls);
             prepared = true;
           }
           if (!backward) added += forward(tw, depth);
-          else if (touches(tw, depth)) added += mark(cls, tw, depth + 1);
+          else if (touches(tw, depth)) added += mark(cls, tw, (depth + 1) % 3);
         }
       }
     }
