@@ -2,7 +2,7 @@
 // service/solvers/<name>/ exports its factory as `createSolver`, its ids as `SOLVER_IDS` and a
 // limit per id in ms as `SOLVE_LIMITS`; the pool's threads load the module by its URL.
 
-import * as cubejs from './cubejs/index';
+import * as cube3 from './cube3/index';
 import * as generic from './generic/index';
 
 export interface SolverEntry {
@@ -24,7 +24,7 @@ interface SolverModule {
 const FIRST = ['333', '222'];
 
 const MODULES: readonly (readonly [SolverModule, string])[] = [
-  [cubejs, new URL('./cubejs/index.ts', import.meta.url).href],
+  [cube3, new URL('./cube3/index.ts', import.meta.url).href],
   [generic, new URL('./generic/index.ts', import.meta.url).href],
 ];
 
