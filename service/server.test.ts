@@ -3,13 +3,15 @@ import { captureLog } from '../src/platform/log';
 import { fromId } from '../src/puzzle/kinds/factory';
 import { PType } from '../src/puzzle/ptype';
 import type { Puzzle } from '../src/puzzle/puzzle';
+import { rawRequest } from './rawHttp';
 import { applyMoveNumbers, scrambledState } from './scrambles';
 import { type RunningService, startService } from './server';
 
 let service: RunningService;
+const logged: string[] = [];
 
 beforeAll(async () => {
-  service = await startService({ port: 0, maxBodyBytes: 4096, solverThreads: 4 });
+  service = await startService({ port: 0, maxBodyBytes: 4096, solverThreads: 4, log: (line) => logged.push(line) });
   await service.ready();
 }, 60_000);
 
@@ -46,6 +48,44 @@ describe('local solving service', () => {
   it('answers another path with 404 and another method with 405', async () => {
     expect((await post('{}', { path: '/other' })).status).toBe(404);
     expect((await post('', { method: 'GET' })).status).toBe(405);
+  });
+
+  it.each([
+    ['//[', 400],
+    ['//%', 400],
+    ['///[', 400],
+    ['//a:b@/', 400],
+    ['http://x:99999/tsrv2', 400],
+    ['http://127.0.0.1/tsrv2', 400],
+    ['*', 400],
+    ['/tsrv2#x', 400],
+    ['/tsrv%2', 400],
+    ['/tsrv2/', 404],
+    ['/%74srv2', 404],
+    ['/tsrv2?a=1&b=%20/?', 200],
+  ])('answers the request target %s with %i, and goes on serving', async (target, status) => {
+    const body = '{"cmd":"start"}';
+    const answer = await rawRequest(service.url, `POST ${target} HTTP/1.1\r\nHost: x\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`);
+    expect([answer.status, answer.timedOut]).toEqual([status, false]);
+    expect((await post(JSON.stringify({ cmd: 'start' }))).status).toBe(200);
+  });
+
+  it('answers CONNECT with 405 rather than dropping the connection', async () => {
+    expect((await rawRequest(service.url, 'CONNECT x:1 HTTP/1.1\r\nHost: x:1\r\n\r\n')).status).toBe(405);
+  });
+
+  it('logs outside text escaped and cut short: no control character reaches the terminal', async () => {
+    logged.length = 0;
+    const cmd = `\u001b[2J\u001b]0;owned\u0007\r\nGET /fake 200\\`;
+    await post(JSON.stringify({ cmd }));
+    await rawRequest(service.url, `POST /tsrv2?${'%1b'.repeat(3000)} HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n`);
+    expect(logged).toHaveLength(2);
+    for (const line of logged) {
+      expect(line).not.toMatch(/\p{Cc}/u);
+      expect(line.length).toBeLessThan(1000);
+    }
+    expect(logged[0]).toContain(' \\u001b[2J\\u001b]0;owned\\u0007\\u000d\\u000aGET /fake 200\\\\ → 503 ');
+    expect(logged[1]).toMatch(/^POST \/tsrv2\?(%1b)+.*… \(\d+ more\) → 400 /);
   });
 
   it('reads the body as ISO-8859-1: the byte E9 is "é"', async () => {

@@ -7,6 +7,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CubeSolver, SOLVED_IDS, StateRefused } from './cubeSolver';
+import { answerConnect, guarded } from './guard';
+import { logSafe } from './logSafe';
+import { requestPath } from './requestTarget';
 import { SolveTimeout, SolverBusy, TwoPhaseSolver } from './twoPhase';
 
 export const SERVICE_PATH = '/tsrv2';
@@ -129,7 +132,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   /** The reply to a request; tell learns its command once it is read. */
   async function handle(request: http.IncomingMessage, tell: (cmd: string) => void): Promise<Reply> {
-    const path = new URL(request.url ?? '/', 'http://service').pathname;
+    const path = requestPath(request.url);
+    if (path === null) return plainReply(400, 'the request target is not a path');
     if (path !== SERVICE_PATH) return plainReply(404, `nothing here: the service answers POST ${SERVICE_PATH}`);
     if (request.method === 'OPTIONS') return { status: 204, body: '', json: false };
     if (request.method !== 'POST') return plainReply(405, `the service answers POST ${SERVICE_PATH} only`);
@@ -143,10 +147,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
   }
 
-  const server = http.createServer((request, response) => {
-    const t0 = performance.now();
-    let cmd = '';
-    void handle(request, (c) => (cmd = c)).then((reply) => {
+  const server = http.createServer(
+    guarded(async (request, response) => {
+      const t0 = performance.now();
+      let cmd = '';
+      const reply = await handle(request, (c) => (cmd = c));
       response.writeHead(reply.status, {
         'Access-Control-Allow-Origin': '*',
         'Access-Control-Allow-Methods': 'POST',
@@ -158,9 +163,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         ...(request.complete ? {} : { Connection: 'close' }),
       });
       response.end(reply.body);
-      log(`${request.method ?? '?'} ${request.url ?? ''}${cmd ? ` ${cmd}` : ''} → ${reply.status} ${(performance.now() - t0).toFixed(0)} ms ${reply.body.slice(0, 120)}`);
-    });
-  });
+      // The method, the target, the command and a reply that quotes them are outside text.
+      log(`${logSafe(request.method ?? '?', 20)} ${logSafe(request.url ?? '', 200)}${cmd ? ` ${logSafe(cmd, 40)}` : ''} → ${reply.status} ${(performance.now() - t0).toFixed(0)} ms ${logSafe(reply.body, 120)}`);
+    }, log),
+  );
+  answerConnect(server);
   server.headersTimeout = 10_000;
   server.requestTimeout = 20_000;
 
