@@ -110,7 +110,10 @@ export async function minxSolverRows(): Promise<BenchRow[]> {
           const t2 = performance.now();
           const answer = await solveMegaminx(pattern);
           peer.times.push(performance.now() - t2);
-          if (!pattern.applyAlg(answer).experimentalIsSolved({ ignorePuzzleOrientation: true, ignoreCenterOrientation: true })) throw new Error(`cubing.js seed ${seed}: its answer does not solve the state`);
+          // The scramble keeps the centres home, so a solved answer matches the start in corners and edges.
+          const solved = kpuzzle.defaultPattern().patternData;
+          const after = pattern.applyAlg(answer).patternData;
+          if (!['CORNERS', 'EDGES'].every((orbit) => JSON.stringify(after[orbit]) === JSON.stringify(solved[orbit]))) throw new Error(`cubing.js seed ${seed}: its answer does not solve the state`);
           peer.lengths.push(answer.experimentalNumChildAlgNodes());
         }
       }

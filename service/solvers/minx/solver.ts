@@ -14,6 +14,52 @@ import { KILOMINX_PLAN, MEGAMINX_PLAN, lastLayerPhases, planPhases } from './pla
 
 /** Orientations tried on a puzzle whose centres show nothing. */
 const FREE_ORIENTATIONS = 4;
+/** Symmetries the Megaminx is solved under, the shortest answer kept, while the first solve has taken less than TRY_MS. */
+const MEGAMINX_TRIES = 4;
+const TRY_MS = 1200;
+
+/**
+ * A rotation of the whole puzzle as a relabelling of faces, positions and pieces: the state seen
+ * from it is solved exactly when the state is, and turns face g of it where the state turns
+ * `faceBack[g]`. Made from the locations where the rotation takes the solved pieces.
+ */
+class Symmetry {
+  /** Turn seen from the rotation (face · 5 + power) → the state's own turn. */
+  readonly turnBack: ReadonlyMap<number, Turn>;
+  private readonly locations: readonly Int8Array[];
+  private readonly twists: readonly number[];
+
+  constructor(pieces: MinxPieces, rotated: readonly Int8Array[]) {
+    this.locations = rotated;
+    this.twists = pieces.kinds.map((k) => k.twists);
+    // Turn u of the state is turn t seen from the rotation when u from solved, seen from it, is t from solved.
+    const home = pieces.kinds.map((k) => Int8Array.from({ length: k.places.length }, (_, piece) => piece * k.twists));
+    const key = (state: readonly Int8Array[]) => state.map((a) => a.join(',')).join('|');
+    const from = (t: Turn) => home.map((locs, kind) => locs.map((loc) => t.moves[kind][loc]));
+    const byEffect = new Map(pieces.turns.map((t) => [key(from(t)), t]));
+    this.turnBack = new Map(pieces.turns.map((u) => {
+      const t = byEffect.get(key(this.conjugate(from(u))));
+      if (!t) throw new Error(`${pieces.id}: a turn seen from a rotation is no turn`);
+      return [t.face * 5 + t.power, u];
+    }));
+  }
+
+  /** The state seen from the rotation: piece p's location l becomes piece σp's location σl, twists counted from σp's own. */
+  conjugate(state: readonly Int8Array[]): Int8Array[] {
+    return state.map((locs, kind) => {
+      const n = this.twists[kind];
+      const image = this.locations[kind];
+      const out = new Int8Array(locs.length);
+      locs.forEach((loc, piece) => {
+        const q = Math.trunc(loc / n);
+        const to = image[q];
+        const shift = (to % n) - (image[piece] % n);
+        out[Math.trunc(image[piece] / n)] = to - (to % n) + ((((loc % n) + shift) % n) + n) % n;
+      });
+      return out;
+    });
+  }
+}
 
 const parity = (a: ArrayLike<number>): number => {
   let swaps = 0;
@@ -24,6 +70,9 @@ const parity = (a: ArrayLike<number>): number => {
 export class MinxSolver implements PuzzleSolver {
   private readonly pieces: MinxPieces;
   private readonly phases: readonly Phase[];
+  /** The whole-puzzle symmetries, the identity first, under which a state is also tried. */
+  private readonly symmetries: readonly Symmetry[];
+  private readonly tries: number;
   /**
    * On the Megaminx, the last phase's answers looked up rather than searched: the last-layer
    * edges, by their locations joined with ".", and the turns that bring them home.
@@ -32,6 +81,7 @@ export class MinxSolver implements PuzzleSolver {
 
   constructor(id: string, tables: TableStore) {
     const pieces = (this.pieces = new MinxPieces(id));
+    const p = pieces.puzzle;
     const mega = pieces.kinds.length === 2;
     const plan = mega ? MEGAMINX_PLAN : KILOMINX_PLAN;
     const family = mega ? 'megaminx' : 'kilominx';
@@ -43,6 +93,13 @@ export class MinxSolver implements PuzzleSolver {
       this.lastEdges = { pieces: lastEdgePieces(pieces, plan.top), words };
     } else this.lastEdges = null;
     this.phases = specs.map((spec) => new Phase(pieces, spec, tables, family));
+    this.symmetries = pieces.orientations.map((word) => {
+      p.fromStringP(pieces.solvedText);
+      for (const m of word) m.apply(false);
+      return new Symmetry(pieces, pieces.readLocations());
+    });
+    p.fromStringP(pieces.solvedText);
+    this.tries = mega ? MEGAMINX_TRIES : 1;
   }
 
   /** The looked-up last turns for a state whose other pieces are home. */
@@ -60,17 +117,26 @@ export class MinxSolver implements PuzzleSolver {
     const read = captureLog(() => p.fromStringP(stateText));
     if (!read.result) throw new StateRefused(`the state does not fit puzzle ${pieces.id}: ${read.lines[0]?.split('\n')[0] ?? ''}`);
     const candidates = this.orientationsOf(stateText);
-    let best: number[] | null = null;
-    for (const { orientation, state } of candidates) {
-      const turns = this.solveLocations(state, deadline);
-      const numbers = turns.map((t) => {
-        const m = t.number % pieces.moveCount;
-        const seen = pieces.conjugates[orientation][m];
-        return t.number >= pieces.moveCount ? seen + pieces.moveCount : seen;
-      });
-      if (!best || numbers.length < best.length) best = numbers;
-    }
     p.fromStringP(pieces.solvedText);
+    let best: number[] | null = null;
+    const t0 = performance.now();
+    for (const { orientation, state } of candidates) {
+      // The state seen from other symmetries too, those whose first phases look shortest first.
+      const seen = this.symmetries.map((sym, k) => ({ k, state: sym.conjugate(state) }));
+      const cost = (x: Int8Array[]) => this.phases[0].boundOf(x) + this.phases[1].boundOf(x);
+      const ranked = seen.map((x) => ({ ...x, cost: x.k === 0 ? -1 : cost(x.state) })).sort((a, b) => a.cost - b.cost);
+      for (const [tried, { k, state: view }] of ranked.entries()) {
+        if (tried >= this.tries || (tried > 0 && performance.now() - t0 > TRY_MS)) break;
+        const sym = this.symmetries[k];
+        const numbers = this.solveLocations(view, deadline).map((t) => {
+          const own = sym.turnBack.get(t.face * 5 + t.power)!.number;
+          const m = own % pieces.moveCount;
+          const number = pieces.conjugates[orientation][m];
+          return own >= pieces.moveCount ? number + pieces.moveCount : number;
+        });
+        if (!best || numbers.length < best.length) best = numbers;
+      }
+    }
     return best!;
   }
 
