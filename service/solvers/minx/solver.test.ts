@@ -5,7 +5,7 @@ import { PType } from '../../../src/puzzle/ptype';
 import type { Puzzle } from '../../../src/puzzle/puzzle';
 import { expandDoubles } from '../../../src/solver/solver';
 import { scrambledState } from '../../scrambles';
-import { StateRefused, memoryTables } from '../contract';
+import { SolveTimeout, StateRefused, memoryTables } from '../contract';
 import { createSolver } from './index';
 
 const tables = memoryTables();
@@ -59,6 +59,10 @@ describe.each([
     // Every move of the reply turns one face: none is a whole-puzzle rotation (slice 1).
     expect(reply.filter((n) => p.moves![n % p.moves!.length].slice === 1)).toEqual([]);
   }, 30_000);
+
+  it('gives up with SolveTimeout once the deadline has passed', () => {
+    expect(() => solverOf(id).solve(scrambledState(puzzleOf(id), 7), performance.now() - 1)).toThrow(SolveTimeout);
+  });
 
   it('answers nothing for a solved state, also turned as a whole', () => {
     const p = puzzleOf(id);

@@ -6,7 +6,7 @@
 // state was turned into.
 
 import { captureLog } from '../../../src/platform/log';
-import { type PuzzleSolver, StateRefused, type TableStore } from '../contract';
+import { type PuzzleSolver, SolveTimeout, StateRefused, type TableStore } from '../contract';
 import { Phase } from './phase';
 import { lastEdgePieces, lastEdgeWords } from './lastEdges';
 import { EDGE, MinxPieces, type Turn } from './pieces';
@@ -84,7 +84,6 @@ export class MinxSolver implements PuzzleSolver {
     const p = pieces.puzzle;
     const mega = pieces.kinds.length === 2;
     const plan = mega ? MEGAMINX_PLAN : KILOMINX_PLAN;
-    const family = mega ? 'megaminx' : 'kilominx';
     const specs = [...planPhases(pieces, plan), ...lastLayerPhases(pieces, plan)];
     if (mega) {
       specs.pop();
@@ -92,7 +91,8 @@ export class MinxSolver implements PuzzleSolver {
       const words = new Map([...lastEdgeWords].map(([key, word]) => [key, word.map(([face, power]) => byPower.get(face * 5 + power)!)]));
       this.lastEdges = { pieces: lastEdgePieces(pieces, plan.top), words };
     } else this.lastEdges = null;
-    this.phases = specs.map((spec) => new Phase(pieces, spec, tables, family));
+    // Tables are named by what they hold, so the corner tables serve the Megaminx and the Kilominx alike.
+    this.phases = specs.map((spec) => new Phase(pieces, spec, tables, 'minx'));
     this.symmetries = pieces.orientations.map((word) => {
       p.fromStringP(pieces.solvedText);
       for (const m of word) m.apply(false);
@@ -128,7 +128,15 @@ export class MinxSolver implements PuzzleSolver {
       for (const [tried, { k, state: view }] of ranked.entries()) {
         if (tried >= this.tries || (tried > 0 && performance.now() - t0 > TRY_MS)) break;
         const sym = this.symmetries[k];
-        const numbers = this.solveLocations(view, deadline).map((t) => {
+        let found: Turn[];
+        try {
+          found = this.solveLocations(view, deadline);
+        } catch (e) {
+          // Past the deadline an answer found before stands.
+          if (best && e instanceof SolveTimeout) return best;
+          throw e;
+        }
+        const numbers = found.map((t) => {
           const own = sym.turnBack.get(t.face * 5 + t.power)!.number;
           const m = own % pieces.moveCount;
           const number = pieces.conjugates[orientation][m];
@@ -201,6 +209,7 @@ export class MinxSolver implements PuzzleSolver {
     };
     let state = start.map((a) => a.slice());
     this.phases.forEach((phase, i) => {
+      if (performance.now() > deadline) throw new SolveTimeout(`the ${this.pieces.id} solve ran out of time`);
       // Of several answers to this phase, the one that leaves the next phase least to do.
       const next = this.phases.at(i + 1);
       const lookedUp = !next && this.lastEdges !== null;
