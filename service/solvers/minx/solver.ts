@@ -1,9 +1,9 @@
 // Solves a state text of the Megaminx or a Kilominx. The model reads the text; the state is
 // turned as a whole until its centres stand at home (on the Kilominx without centre stickers,
-// into each of a few orientations that put a corner home, keeping the shortest answer), its
-// pieces read as locations, checked, and brought home phase by phase. The face turns found
-// become the puzzle's own move numbers for the state as sent, each seen from the orientation the
-// state was turned into.
+// into each of a few orientations that put a corner home), its pieces read as locations,
+// checked, and brought home phase by phase, also as seen from a few whole-puzzle symmetries; the
+// shortest answer is kept. The face turns found become the puzzle's own move numbers for the
+// state as sent, each seen from the orientation the state was turned into.
 
 import { captureLog } from '../../../src/platform/log';
 import { type PuzzleSolver, SolveTimeout, StateRefused, type TableStore } from '../contract';
@@ -14,14 +14,18 @@ import { KILOMINX_PLAN, MEGAMINX_PLAN, lastLayerPhases, planPhases } from './pla
 
 /** Orientations tried on a puzzle whose centres show nothing. */
 const FREE_ORIENTATIONS = 4;
-/** Symmetries the Megaminx is solved under, the shortest answer kept, while the first solve has taken less than TRY_MS. */
+/**
+ * Symmetries a state is solved under, the shortest answer kept; a further one is tried only while
+ * the solves so far have taken less than TRY_MS.
+ */
 const MEGAMINX_TRIES = 4;
+const KILOMINX_TRIES = 6;
 const TRY_MS = 1200;
 
 /**
  * A rotation of the whole puzzle as a relabelling of faces, positions and pieces: the state seen
- * from it is solved exactly when the state is, and turns face g of it where the state turns
- * `faceBack[g]`. Made from the locations where the rotation takes the solved pieces.
+ * from it is solved exactly when the state is, and each of its turns is one of the state's own
+ * (`turnBack`). Made from the locations where the rotation takes the solved pieces.
  */
 class Symmetry {
   /** Turn seen from the rotation (face · 5 + power) → the state's own turn. */
@@ -99,7 +103,7 @@ export class MinxSolver implements PuzzleSolver {
       return new Symmetry(pieces, pieces.readLocations());
     });
     p.fromStringP(pieces.solvedText);
-    this.tries = mega ? MEGAMINX_TRIES : 1;
+    this.tries = mega ? MEGAMINX_TRIES : KILOMINX_TRIES;
   }
 
   /** The looked-up last turns for a state whose other pieces are home. */
