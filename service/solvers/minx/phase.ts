@@ -136,9 +136,9 @@ export class Phase {
   }
 
   /**
-   * Shortest turn sequences (as indexes into the puzzle's turns) that finish the phase from a
-   * full state (per kind, the location of each piece), up to `limit` of them, all of the first
-   * length found; throws SolveTimeout past the deadline.
+   * Shortest turn sequences that finish the phase from a full state (per kind, the location of
+   * each piece), up to `limit` of them, and with `extra` some up to that many turns longer, found
+   * for a short while; throws SolveTimeout past the deadline.
    */
   solve(state: readonly Int8Array[], deadline: number, limit = 1, extra = 0): Turn[][] {
     const locs = Int8Array.from(this.tracked.map((t) => state[t.kind][t.piece]));
