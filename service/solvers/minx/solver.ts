@@ -217,7 +217,7 @@ export class MinxSolver implements PuzzleSolver {
       // Of several answers to this phase, the one that leaves the next phase least to do.
       const next = this.phases.at(i + 1);
       const lookedUp = !next && this.lastEdges !== null;
-      const wide = phase.spec.name === 'orient';
+      const wide = phase.spec.name === 'orient' || phase.spec.name === 'corners';
       const found = phase.solve(state, deadline, next || lookedUp ? (wide ? 40 : 8) : 1, wide ? 1 : 0);
       let best = found[0];
       let bestCost = Infinity;
