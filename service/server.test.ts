@@ -1,11 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { captureLog } from '../src/platform/log';
+import { nodeTransport } from '../src/platform/http.node';
+import { type LogSink, captureLog, setLogSink } from '../src/platform/log';
 import { fromId } from '../src/puzzle/kinds/factory';
 import { PType } from '../src/puzzle/ptype';
 import type { Puzzle } from '../src/puzzle/puzzle';
+import { type ServiceLink, requestUrl } from '../src/solver/requestUrl';
+import { Solver } from '../src/solver/solver';
 import { rawRequest } from './rawHttp';
 import { applyMoveNumbers, scrambledState } from './scrambles';
 import { type RunningService, startService } from './server';
+import { SOLVERS } from './solvers/registry';
 
 let service: RunningService;
 const logged: string[] = [];
@@ -33,7 +37,7 @@ const fresh = (id: string): Puzzle => captureLog(() => fromId(id, { type: PType.
 describe('local solving service', () => {
   it.each([
     ['the start call', JSON.stringify({ deviceId: 'd', cmd: 'start', version: '1', locale: 'en' }), 200, 'application/json', '{"data":""}'],
-    ['a puzzle it does not solve', solveBody('sk-3', '0/1'), 503, 'text/plain', 'The local solving service solves the 3×3×3 (333) and the 2×2×2 (222) only; "sk-3" needs the remote solving service.'],
+    ['a puzzle it does not solve', solveBody('zz-9', '0/1'), 503, 'text/plain', `The local solving service solves ${SOLVERS.map((e) => e.id).join(', ')} only; "zz-9" needs the remote solving service.`],
     ['a body that is not JSON', '<html>', 400, 'text/plain', 'the request is not JSON'],
     ['a JSON list', '[1]', 400, 'text/plain', 'the request is not a JSON object'],
     ['a member that is not a text', '{"cmd":"333","cube":5}', 400, 'text/plain', 'the request\'s "cube" is not a text'],
@@ -148,4 +152,56 @@ describe('local solving service', () => {
     });
     expect(failures).toEqual([]);
   }, 60_000);
+});
+
+it('answers a solve to a client that closed its sending side after the request', async () => {
+  const p = fresh('sk-3');
+  const body = solveBody('sk-3', scrambledState(p, 3));
+  const answer = await rawRequest(service.url, `POST /tsrv2 HTTP/1.1\r\nHost: x\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+  expect([answer.status, /"data":"[\d,]+"/.test(answer.text)]).toEqual([200, true]);
+});
+
+describe('every puzzle of the registry through the app\'s own client', () => {
+  // What the app's client logs of its requests is kept for a failure's message.
+  const clientLog: string[] = [];
+  let previousSink: LogSink;
+  beforeAll(() => {
+    previousSink = setLogSink((line) => clientLog.push(line));
+  });
+  afterAll(() => {
+    setLogSink(previousSink);
+  });
+
+  /** The expanded solution the service gives for a state text, through the app's Solver. */
+  const solve = (puzzle: Puzzle, pString: string) =>
+    new Promise<number[]>((resolve, reject) => {
+      const link: ServiceLink = { transport: nodeTransport, uris: () => [`${service.url}/tsrv2`], responseMs: 30_000 };
+      new Solver(puzzle, (failure) => reject(new Error(`the solve failed (${JSON.stringify(failure)}): ${clientLog.slice(-3).join(' | ')}`)), 'random', pString, resolve, (cmd, options) =>
+        requestUrl(cmd, { ...options, link }),
+      );
+    });
+
+  it.each(SOLVERS.map((e) => e.id))('%s: seeded scrambles sent as the app sends them are solved by the moves the app expands', async (id) => {
+    const p = fresh(id);
+    const start = p.pString();
+    for (let seed = 1; seed <= 8; seed++) {
+      p.fromStringP(start);
+      const state = scrambledState(p, 1000 + seed);
+      // The app does not ask for a state that looks solved (a small puzzle's scramble can end there).
+      if (p.isPlacementValid()) continue;
+      const moves = await solve(p, state);
+      p.fromStringP(state);
+      for (const n of moves) p.moves![n].apply(false);
+      expect([seed, p.isPlacementValid()]).toEqual([seed, true]);
+    }
+  }, 60_000);
+
+  it.each(SOLVERS.map((e) => e.id))('%s: a state with a piece twice gets 422 with the reason, at once', async (id) => {
+    const entries = fresh(id).pString().split(',');
+    entries[1] = entries[0];
+    const t0 = performance.now();
+    const reply = await post(solveBody(id, entries.join(',')));
+    expect([reply.status, JSON.parse(reply.text)]).toEqual([422, { data: null, error: expect.stringMatching(/twice/) as string }]);
+    expect(performance.now() - t0).toBeLessThan(2000);
+  });
 });
