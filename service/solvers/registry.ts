@@ -4,6 +4,7 @@
 
 import * as cube3 from './cube3/index';
 import * as generic from './generic/index';
+import * as minx from './minx/index';
 
 export interface SolverEntry {
   readonly id: string;
@@ -26,6 +27,7 @@ const FIRST = ['333', '222'];
 const MODULES: readonly (readonly [SolverModule, string])[] = [
   [cube3, new URL('./cube3/index.ts', import.meta.url).href],
   [generic, new URL('./generic/index.ts', import.meta.url).href],
+  [minx, new URL('./minx/index.ts', import.meta.url).href],
 ];
 
 function entries(): SolverEntry[] {
