@@ -10,6 +10,7 @@ import { paintDemo } from '../tools/scenes/paint';
 import { PuzzlePlayer } from '../tools/scenes/puzzlePlayer';
 import { DirectFrame, type LoggedPath, LoggingContext } from './callLog';
 import { type BenchRow, measure, medianRow } from './harness';
+import { plainFrameOf } from './plainPainter';
 
 export const BENCH_SIZE = { width: 600, height: 600 };
 const FRAME_MS = 1000 / 60;
@@ -80,12 +81,15 @@ export function moveFrames(c: PuzzleCase, moves: number): BenchRow {
 
 /**
  * Each move frame painted by the engine and, in the same run, its canvas calls issued directly
- * (logged from a paint of the same frame): the engine's own share of a frame.
+ * (logged from a paint of the same frame), and the same frame's polygons drawn by a plain
+ * painter: the engine's own share of a frame, and the engine against a painter without one.
  */
 export function overheadRowsFor(c: PuzzleCase, moves: number): BenchRow[] {
   const engine: number[] = [];
   const direct: number[] = [];
+  const plain: number[] = [];
   const calls: number[] = [];
+  const polygons: number[] = [];
   playMoves(c, moves, ({ player, paint, surface, flush }) => {
     const ctx = surface.getContext('2d');
     const log = new LoggingContext(ctx, newNodePath);
@@ -97,7 +101,9 @@ export function overheadRowsFor(c: PuzzleCase, moves: number): BenchRow[] {
     paint(logged);
     flush();
     const frame = new DirectFrame(log.calls, log.made, newNodePath);
+    const painter = plainFrameOf(player.scene, player.animation ?? 0);
     calls.push(frame.drawingCalls);
+    polygons.push(painter.polygons);
     const byEngine = () => {
       again();
       const t0 = performance.now();
@@ -111,18 +117,26 @@ export function overheadRowsFor(c: PuzzleCase, moves: number): BenchRow[] {
       direct.push(performance.now() - t0);
       flush();
     };
-    // In turns, so that neither gains from coming second.
-    if (calls.length % 2 === 0) {
-      byEngine();
-      byCalls();
-    } else {
-      byCalls();
-      byEngine();
-    }
+    const byPainter = () => {
+      const t0 = performance.now();
+      painter.paint(ctx);
+      plain.push(performance.now() - t0);
+      flush();
+    };
+    // In turns, so that none gains from its place.
+    const turn = calls.length % 3;
+    for (const run of turn === 0 ? [byEngine, byCalls, byPainter] : turn === 1 ? [byCalls, byPainter, byEngine] : [byPainter, byEngine, byCalls]) run();
   });
   const e = medianRow(caseName(c, 'move frame by the engine'), engine);
   const d = medianRow(caseName(c, 'move frame, its canvas calls alone'), direct, `median ${medianRow('', calls).medianMs} drawing calls a frame`);
-  return [e, d, { name: caseName(c, 'engine overhead'), medianMs: e.medianMs - d.medianMs, runs: e.runs, note: `${((100 * (e.medianMs - d.medianMs)) / d.medianMs).toFixed(0)} % over the canvas calls` }];
+  const p = medianRow(caseName(c, 'move frame by a plain painter'), plain, `its ${medianRow('', polygons).medianMs} polygons from typed arrays, projected and filled one by one`);
+  return [
+    e,
+    d,
+    { name: caseName(c, 'engine overhead'), medianMs: e.medianMs - d.medianMs, runs: e.runs, note: `${((100 * (e.medianMs - d.medianMs)) / d.medianMs).toFixed(0)} % over the canvas calls; goal at most ${c.mirror === null ? 10 : 15} %` },
+    p,
+    { name: caseName(c, 'engine against the plain painter'), medianMs: e.medianMs - p.medianMs, runs: e.runs, note: `the engine's frame takes ${(e.medianMs / p.medianMs).toFixed(2)}× the painter's; goal at most 1` },
+  ];
 }
 
 function restingFrame(c: PuzzleCase): BenchRow {

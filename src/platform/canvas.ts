@@ -67,4 +67,9 @@ export interface Canvas {
    * transform is not the one it was made under (translations by whole device pixels aside).
    */
   drawBitmap?(bitmap: Bitmap): boolean;
+  /**
+   * Gives back a bitmap made by a canvas of this kind that nothing will draw again: later bitmaps
+   * of its size may reuse its memory, and it draws no more.
+   */
+  releaseBitmap?(bitmap: Bitmap): void;
 }

@@ -9,6 +9,7 @@ import type { Size } from '../platform/canvas';
 import { Path } from '../platform/path';
 import { ManualScheduler } from '../platform/scheduler';
 import { Vec3 } from '../platform/vector';
+import { releaseBitmaps } from './bitmaps';
 import { ScenePainter } from './painter';
 import { Scene } from './scene';
 
@@ -139,5 +140,20 @@ describe('bitmaps of the static groups of move scenes', () => {
     const sharp = paintOn(scene, { bitmaps: true, ratio: 2 });
     expect(sharp.made).toHaveBeenCalledTimes(2);
     expect(comparePixels(sharp.pixels, paintOn(plain, { bitmaps: false, ratio: 2 }).pixels).faults).toBe(0);
+  });
+
+  it('a scene left gives its bitmaps back: it paints again as at first, and the next scene reuses their surfaces', () => {
+    const scene = moveScene();
+    paintOn(scene, { bitmaps: true });
+    const second = paintOn(scene, { bitmaps: true });
+    const released = vi.spyOn(second.canvas, 'releaseBitmap');
+    releaseBitmaps(scene, second.canvas);
+    expect(released).toHaveBeenCalledTimes(2);
+    // Painted again, it is painted directly first, then from bitmaps, with the same pixels.
+    const [after, later] = [1, 2].map(() => paintOn(scene, { bitmaps: true }));
+    expect([after.made.mock.calls.length, later.made.mock.calls.length]).toEqual([0, 2]);
+    const reference = direct(moveScene, () => undefined);
+    expect(comparePixels(after.pixels, reference).faults).toBe(0);
+    expect(comparePixels(later.pixels, reference).faults).toBe(0);
   });
 });

@@ -5,7 +5,8 @@
 // value, the highlights, the arrows, or a refresh asked for. In a move scene each static group's
 // picture is drawn from a bitmap of its own. Either way the pixels are those of drawing directly.
 // A bitmap is made at the second paint that would use it: a picture painted once (a thumbnail,
-// a picture recorded for a move) costs no bitmap and keeps none.
+// a picture recorded for a move) costs no bitmap and keeps none. A view that leaves a scene for
+// another gives its bitmaps back, so that the next scene's bitmaps reuse their memory.
 
 import type { Bitmap, Canvas, Size } from '../platform/canvas';
 import type { Scene, ScenePicture } from './scene';
@@ -96,4 +97,21 @@ export function drawStaticPicture(canvas: Canvas, recorded: ScenePicture, size: 
     }
   }
   canvas.drawPicture(recorded.picture);
+}
+
+/**
+ * Gives back the bitmaps of a scene no longer shown on that kind of canvas: its resting bitmap
+ * and those of its static groups. A later paint of the scene paints as if for the first time.
+ */
+export function releaseBitmaps(scene: Scene, canvas: Canvas): void {
+  const resting = restingBitmaps.get(scene);
+  if (resting) {
+    if (resting.bitmap) canvas.releaseBitmap?.(resting.bitmap);
+    restingBitmaps.delete(scene);
+  }
+  for (const recorded of scene.pictures.values()) {
+    const kept = groupBitmaps.get(recorded);
+    if (kept) canvas.releaseBitmap?.(kept);
+    groupBitmaps.delete(recorded);
+  }
 }
