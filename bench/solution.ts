@@ -23,7 +23,7 @@ const CASES = [
 const FIRST_PAGE = { cells: 32, side: 90, ratio: 2 };
 
 /** A scrambled puzzle and a solution of that many seeded move numbers. */
-function solutionCase(id: string, moves: number): { puzzle: Puzzle; solution: number[] } {
+export function solutionCase(id: string, moves: number): { puzzle: Puzzle; solution: number[] } {
   const puzzle = captureLog(() => fromId(id, { type: PType.nonInteractive, useCache: false })).result;
   const random = seededRandom(7);
   puzzle.applyScramble(puzzle.randomMoves(random));

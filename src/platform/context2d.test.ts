@@ -132,6 +132,29 @@ describe('Context2DCanvas: bitmaps', () => {
     s.canvas.restore();
   });
 
+  it('a bitmap made later is made under the transform of when it was asked for, whatever the canvas does in between', () => {
+    const direct = surface(60, 60, 2);
+    const cached = surface(60, 60, 2);
+    direct.canvas.save();
+    direct.canvas.translate(10.5, 3.25);
+    drawing(direct.canvas);
+    direct.canvas.restore();
+    cached.canvas.save();
+    cached.canvas.translate(10.5, 3.25);
+    const maker = cached.canvas.bitmapMaker(size)!;
+    cached.canvas.restore();
+    cached.canvas.save();
+    cached.canvas.scale(3, 3);
+    const bitmap = maker(drawing)!;
+    expect(cached.canvas.drawBitmap(bitmap)).toBe(false);
+    cached.canvas.restore();
+    cached.canvas.save();
+    cached.canvas.translate(10.5, 3.25);
+    expect(cached.canvas.drawBitmap(bitmap)).toBe(true);
+    cached.canvas.restore();
+    expect(comparePixels(cached.surface.getContext('2d').getImageData(0, 0, 120, 120), direct.surface.getContext('2d').getImageData(0, 0, 120, 120)).faults).toBe(0);
+  });
+
   it('a bitmap given back draws no more, and the next of its size reuses its surface, cleared, with the pixels of drawing directly', () => {
     const s = surface(40, 40);
     const other = (c: Canvas) => {

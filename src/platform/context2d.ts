@@ -102,6 +102,21 @@ const spareSurfaces = new WeakMap<(width: number, height: number) => Surface<Nat
 /** Spare surfaces kept per device size. */
 const MAX_SPARE = 4;
 
+/** Per surface factory, a surface of one pixel that bitmaps are copied onto to draw them out. */
+const settlingSurfaces = new WeakMap<(width: number, height: number) => Surface<NativePath>, Surface<NativePath>>();
+
+function settleSurface<P extends NativePath>(factory: (width: number, height: number) => Surface<P>, surface: Surface<P>): void {
+  const key = factory;
+  let pixel = settlingSurfaces.get(key);
+  if (!pixel) {
+    pixel = key(1, 1);
+    settlingSurfaces.set(key, pixel);
+  }
+  // Clearing the whole pixel first lets the context drop the copy before, and the image it holds.
+  pixel.context.clearRect(0, 0, 1, 1);
+  pixel.context.drawImage(surface.image, 0, 0);
+}
+
 /** A bitmap of a Context2DCanvas: its surface, where it was made and under which scale. */
 class SurfaceBitmap implements Bitmap {
   /** Given back: its surface may hold another drawing now. */
@@ -257,6 +272,10 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
   }
 
   makeBitmap(size: Size, draw: (canvas: Canvas) => void): Bitmap | null {
+    return this.bitmapMaker(size)?.(draw, false) ?? null;
+  }
+
+  bitmapMaker(size: Size): ((draw: (canvas: Canvas) => void, settle?: boolean) => Bitmap | null) | null {
     const factory = this.newSurface;
     if (!factory || !isDrawable(size)) return null;
     const { a, b, c, d, e, f } = this.currentTransform();
@@ -266,16 +285,21 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
     const width = Math.ceil(e + a * size.width - PHASE_EPSILON) - x0;
     const height = Math.ceil(f + d * size.height - PHASE_EPSILON) - y0;
     if (!(width > 0 && height > 0 && width * height <= MAX_BITMAP_PIXELS)) return null;
-    const surface = this.spareSurface(factory, width, height) ?? factory(width, height);
-    surface.context.setTransform(a, 0, 0, d, e - x0, f - y0);
-    const canvas = new Context2DCanvas(surface.context, this.newPath, { fontFamily: this.fontFamily, newSurface: factory });
-    canvas.save();
-    try {
-      draw(canvas);
-    } finally {
-      canvas.restore();
-    }
-    return new SurfaceBitmap(size, surface, factory, width, height, a, d, e - x0, f - y0);
+    return (draw, settle = true) => {
+      const surface = this.spareSurface(factory, width, height) ?? factory(width, height);
+      surface.context.setTransform(a, 0, 0, d, e - x0, f - y0);
+      const canvas = new Context2DCanvas(surface.context, this.newPath, { fontFamily: this.fontFamily, newSurface: factory });
+      canvas.save();
+      try {
+        draw(canvas);
+      } finally {
+        canvas.restore();
+      }
+      // A context may keep the calls and draw them out only when the surface is first copied:
+      // one copy onto a pixel of a surface of its own draws them out now.
+      if (settle) settleSurface(factory, surface);
+      return new SurfaceBitmap(size, surface, factory, width, height, a, d, e - x0, f - y0);
+    };
   }
 
   /**
