@@ -53,6 +53,73 @@ export class StaticCopies {
   }
 }
 
+/**
+ * The built piece copies of a puzzle's move-scene groups, kept for the next move scenes: a drag
+ * that goes from one move to another, or back, builds a scene for each, and most pieces stand
+ * in the still groups of both, as they stood. A copy serves again only for a piece of the same
+ * model at the same place, in the same orientation and under the same matrix, in a group of the
+ * same kind that keeps the same faces, with the same colour list and style and the faces still
+ * of the colours and numbers it copied.
+ */
+class MoveCopies {
+  private readonly kept = new Map<Model3d, MoveCopy[]>();
+
+  copyOf(piece: PuzzleItem, model: Model3d, type: number, faces: readonly number[], style: FaceBorderStyle): Model3d | null {
+    const key = faces.join(',');
+    for (const k of this.kept.get(model) ?? []) {
+      if (
+        k.type === type &&
+        k.faces === key &&
+        k.place === piece.index &&
+        k.position === piece.placePosition &&
+        k.matrix === model.matrix &&
+        k.colorList === model.colorList &&
+        k.style === style &&
+        sameColors(k.copy, model)
+      ) {
+        return k.copy;
+      }
+    }
+    return null;
+  }
+
+  keep(piece: PuzzleItem, model: Model3d, type: number, faces: readonly number[], style: FaceBorderStyle, copy: Model3d): void {
+    const key = faces.join(',');
+    const list = (this.kept.get(model) ?? []).filter((k) => k.type !== type || k.faces !== key);
+    // A piece stands in a few kinds of group; older entries give way.
+    if (list.length >= MOVE_COPIES_PER_PIECE) list.shift();
+    list.push({ type, faces: key, place: piece.index, position: piece.placePosition, matrix: model.matrix, colorList: model.colorList, style, copy });
+    this.kept.set(model, list);
+  }
+}
+
+interface MoveCopy {
+  readonly type: number;
+  readonly faces: string;
+  readonly place: number;
+  readonly position: PlacePosition;
+  readonly matrix: Mat4 | null;
+  readonly colorList: Model3d['colorList'];
+  readonly style: FaceBorderStyle;
+  readonly copy: Model3d;
+}
+
+const MOVE_COPIES_PER_PIECE = 4;
+
+/** The copy's faces still have the colours and numbers of the model's faces they were copied from. */
+function sameColors(copy: Model3d, model: Model3d): boolean {
+  let i = 0;
+  for (const f of copy.faces) {
+    while (i < model.faces.length && model.faces[i].index !== f.index) i++;
+    const source = model.faces.at(i);
+    if (!source || source.color !== f.color || source.hidden !== f.hidden || source.type !== f.type) return false;
+    i++;
+  }
+  return true;
+}
+
+const moveCopies = new WeakMap<Puzzle, MoveCopies>();
+
 /** The style of the face outlines: drawn only as highlights, never filled or framed. */
 const outlineStyle = new FaceBorderStyle({ showBorder: false, showSkeleton: false, stickersOnly: false });
 
@@ -163,6 +230,9 @@ export function itemModels(puzzle: Puzzle, options: ItemModelsOptions = {}): Mod
   const pieces = set ? [...set].map((place) => puzzle.pItems[place]) : puzzle.pItems;
   // An exploded mirror view changes the still faces of the static scene it builds: no copy is kept for it.
   const copies = type === null && move === null && set === null && !exploded ? puzzle.staticCopies : null;
+  let groupCopies = type !== null && !exploded ? (moveCopies.get(puzzle) ?? null) : null;
+  if (type !== null && !exploded && !groupCopies) moveCopies.set(puzzle, (groupCopies = new MoveCopies()));
+  const style = puzzle.look.borderStyle;
   const reused = new Set<Model3d>();
   let list: Model3d[] = [];
   for (const piece of pieces) {
@@ -190,11 +260,18 @@ export function itemModels(puzzle: Puzzle, options: ItemModelsOptions = {}): Mod
         ((type === ItemGroup.turning && move.cutLayerItems.has(piece.index)) || (type === ItemGroup.side && move.nearLayerItems.has(piece.index)));
       if (atCut && axis !== null) kept = [...kept, piece.placePosition.pFaces[puzzle.axisFaces[axis]]];
     }
+    const again = type !== null ? (groupCopies?.copyOf(piece, model, type, kept, style) ?? null) : null;
+    if (again) {
+      reused.add(again);
+      list.push(again);
+      continue;
+    }
     const copy = model.copy({ faceIndexes: new Set(kept), build: false });
     for (const f of copy.faces) f.item = piece.index;
     if (copy.faces.length > 0) {
       list.push(copy);
       copies?.keep(piece, copy);
+      if (type !== null) groupCopies?.keep(piece, model, type, kept, style, copy);
     }
   }
   if (type !== ItemGroup.turning) {

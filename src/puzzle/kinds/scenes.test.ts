@@ -148,6 +148,34 @@ describe('move scenes', () => {
     }
   });
 
+  it('a move scene built again with the pieces as they stood takes the still copies again, and makes anew those whose colours changed', () => {
+    const p = withScene('444');
+    const move = p.moves![1];
+    const first = moveScene(p, 1);
+    // The copies of pieces in the still groups (a cut face is made for each scene).
+    const still = (scene: Scene) =>
+      [...scene.groups]
+        .filter(([, isStatic]) => isStatic)
+        .flatMap(([models]) => models)
+        .filter((m) => m.faces.length > 0 && m.faces.every((f) => f.item >= 0 && f.item < 1000));
+    const before = still(first);
+    // Turned on round to where it stood (a quarter turn), as a drag that leaves the move takes it back, and chosen again.
+    for (let k = 0; k < 3; k++) captureLog(() => move.apply(false));
+    const again = still(moveScene(p, 1));
+    expect(again).toEqual(before);
+    expect(again.every((m, i) => m === before[i])).toBe(true);
+    // A colour entered on a piece in place: that piece's copy is made anew and shows it.
+    for (let k = 0; k < 3; k++) captureLog(() => move.apply(false));
+    const shown = before.flatMap((m) => m.faces).find((c) => c.color >= 0)!;
+    const face = p.pItems[shown.item].model!.faces.find((f) => f.index === shown.index)!;
+    face.color = (face.color + 1) % 6;
+    const recoloured = still(moveScene(p, 1));
+    const copy = recoloured.flatMap((m) => m.faces).find((c) => c.item === shown.item && c.index === shown.index)!;
+    expect(copy.color).toBe(face.color);
+    expect(copy.stickers[0].colorIndex).toBe(face.color);
+    expect(recoloured.filter((m) => !before.includes(m))).toHaveLength(1);
+  });
+
   it('bMS without a scene returns nothing and changes nothing', () => {
     const p = fresh('333');
     const before = p.pString();
