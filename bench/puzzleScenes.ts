@@ -5,11 +5,14 @@ import type { Canvas } from '../src/platform/canvas';
 import { Context2DCanvas } from '../src/platform/context2d';
 import { captureLog } from '../src/platform/log';
 import { ManualClock } from '../src/platform/progress';
+import { ManualScheduler } from '../src/platform/scheduler';
 import { newNodePath, newNodeSurface, nodeCanvas } from '../tools/nodeCanvas';
 import { paintDemo } from '../tools/scenes/paint';
 import { PuzzlePlayer } from '../tools/scenes/puzzlePlayer';
 import { DirectFrame, type LoggedPath, LoggingContext } from './callLog';
-import { type BenchRow, measure, medianRow } from './harness';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { type BenchRow, measure, medianRow, spread } from './harness';
 import { plainFrameOf } from './plainPainter';
 
 export const BENCH_SIZE = { width: 600, height: 600 };
@@ -33,12 +36,17 @@ function started(c: PuzzleCase) {
   const player = captureLog(() => new PuzzlePlayer({ id: c.id, mirror: c.mirror, turns: c.turns ?? [] }, { clock })).result;
   player.size = BENCH_SIZE;
   const { surface, canvas } = nodeCanvas(BENCH_SIZE.width, BENCH_SIZE.height);
+  // The tasks the painter posts run between frames, as in a browser: untimed, with the flush.
+  const scheduler = new ManualScheduler();
   const paint = (on: Canvas = canvas) => {
-    paintDemo(on, BENCH_SIZE, player.scene, { animation: player.animation });
+    paintDemo(on, BENCH_SIZE, player.scene, { animation: player.animation, scheduler });
   };
   // The canvas draws lazily: what a frame drew is drawn out after it, untimed, so that no frame
   // pays for the frames before it.
-  const flush = () => surface.getContext('2d').getImageData(0, 0, 1, 1);
+  const flush = () => {
+    surface.getContext('2d').getImageData(0, 0, 1, 1);
+    scheduler.runPosted();
+  };
   paint();
   flush();
   return { clock, player, paint, flush, surface };
@@ -52,7 +60,7 @@ const loggedSurface = (width: number, height: number) => {
 };
 
 /** Plays the forward moves in turn (the first one warms up), calling `frame` for each frame of the later moves. */
-function playMoves(c: PuzzleCase, moves: number, frame: (s: ReturnType<typeof started>) => void): void {
+export function playMoves(c: PuzzleCase, moves: number, frame: (s: ReturnType<typeof started>) => void): void {
   const s = started(c);
   const { clock, player } = s;
   let played = 0;
@@ -139,6 +147,30 @@ export function overheadRowsFor(c: PuzzleCase, moves: number): BenchRow[] {
   ];
 }
 
+/** The collector, made callable at run time (as --expose-gc would). */
+function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+/**
+ * The bytes a move frame's paint leaves on the heap: collected before each paint, the heap's use
+ * read before and after it (a frame allocates far less than the young generation holds, so no
+ * collection runs within it). The canvas's own native memory is not counted.
+ */
+export function allocationRow(c: PuzzleCase, moves: number): BenchRow {
+  const gc = collector();
+  const bytes: number[] = [];
+  playMoves(c, moves, ({ paint }) => {
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    paint();
+    bytes.push(process.memoryUsage().heapUsed - before);
+  });
+  const row = medianRow(caseName(c, 'move frame, heap allocated'), bytes.map((b) => b / 1024));
+  return { ...row, name: row.name, note: `kB a frame (the figure is kB, not ms); spread ${spread(bytes.map((b) => b / 1024))}` };
+}
+
 function restingFrame(c: PuzzleCase): BenchRow {
   const { paint, flush } = started(c);
   return measure(caseName(c, 'static frame'), () => {
@@ -166,6 +198,8 @@ export function puzzleSceneRows(): BenchRow[] {
     ...cases.map((c) => moveFrames(c, 4)),
     ...overheadRowsFor(cases[3], 4),
     ...overheadRowsFor(cases[1], 4),
+    allocationRow(cases[3], 4),
+    allocationRow(cases[1], 4),
     ...[cases[0], cases[1], { id: '223', mirror: null }, cases[4]].map(restingFrame),
   ];
 }

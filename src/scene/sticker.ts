@@ -5,7 +5,7 @@ import { Path } from '../platform/path';
 import { type Mat4, type Vec2, Vec3 } from '../platform/vector';
 import { arcPoints } from './arc';
 import { FaceBorderStyle } from './borderStyle';
-import type { Face3d } from './face3d';
+import type { Face3d, PointMap } from './face3d';
 
 const defaultStyle = new FaceBorderStyle();
 
@@ -96,6 +96,31 @@ export class FaceSticker {
     const sticker = new FaceSticker(face, colorIndex, points, center);
     sticker.madeOf = makingOf(face, controls);
     return sticker;
+  }
+
+  /** The outline on the canvas of the frame being drawn, as x, y pairs, and the path over them (framePath). */
+  private frameXY: Float64Array | null = null;
+  private frame: Path | null = null;
+
+  /**
+   * The outline on the canvas under a matrix, each point first passed through `map` at animation
+   * value a (after `before`, when given): a path of the sticker's own, refilled by every call and
+   * read until the next, so that a frame makes no points or paths for its live stickers.
+   */
+  framePath(matrix: Mat4, map: PointMap | null = null, a = 0, before: Mat4 | null = null): Path {
+    const pts = this.points;
+    const n = pts.length;
+    let xy = this.frameXY;
+    if (!xy || xy.length < 2 * n) xy = this.frameXY = new Float64Array(2 * n);
+    const m = matrix.m;
+    for (let i = 0; i < n; i++) {
+      let p = pts[i];
+      if (map) p = map(before ? before.transformPoint(p) : p, a);
+      const w = m[3] * p.x + m[7] * p.y + m[11] * p.z + m[15];
+      xy[2 * i] = (m[0] * p.x + m[4] * p.y + m[8] * p.z + m[12]) / w;
+      xy[2 * i + 1] = (m[1] * p.x + m[5] * p.y + m[9] * p.z + m[13]) / w;
+    }
+    return (this.frame ??= new Path()).setPolygon(xy, n);
   }
 
   /** The last screen outline made by screenPath and the full matrix it was projected with. */
