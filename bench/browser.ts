@@ -58,7 +58,8 @@ export async function dragFrames(browser: Browser, url: string, id: string, pass
       })));
     const times: number[] = [];
     const slowest: number[] = [];
-    // The first pass warms up.
+    let firstSlowest = Number.NaN;
+    // The first pass warms up (and builds the move scenes that the later passes, from the same state, find again).
     for (let pass = 0; pass <= passes; pass++) {
       await page.evaluate(() => {
         window.tessaryDev!.view!.resetFrames();
@@ -76,13 +77,13 @@ export async function dragFrames(browser: Browser, url: string, id: string, pass
       if (pass > 0) {
         times.push(...run);
         slowest.push(Math.max(...run));
-      }
+      } else firstSlowest = Math.max(...run);
     }
     const goal = id !== '666' ? '' : throttle === 1 ? '; goal at most 4 ms' : '; goal at most 8 ms';
     const at = `at 360×800 @2${throttleText(throttle)}`;
     return [
       medianRow(`${id} drag frame${throttleText(throttle)}`, times, `${passes} drags ${at}, hit test + preview + paint timed by the view; slowest ${Math.max(...times).toFixed(1)}`),
-      medianRow(`${id} drag, its slowest frame${throttleText(throttle)}`, slowest, `per drag ${at}, medians of ${passes}; spread ${spread(slowest)}${goal}`),
+      medianRow(`${id} drag, its slowest frame${throttleText(throttle)}`, slowest, `per drag ${at}, medians of ${passes}; spread ${spread(slowest)}; the first drag's ${firstSlowest.toFixed(1)}${goal}`),
     ];
   } finally {
     await page.close();

@@ -176,6 +176,18 @@ describe('move scenes', () => {
     expect(recoloured.filter((m) => !before.includes(m))).toHaveLength(1);
   });
 
+  it('a drag that picks a move, takes it back and picks it again finds every copy and the joined turning block again', () => {
+    const p = withScene('666');
+    const move = p.moves![3];
+    const models = (scene: Scene) => [...scene.groups].flatMap(([list]) => list).filter((m) => m.faces.every((f) => f.item >= 0 && f.item < 1000));
+    const first = models(moveScene(p, 3));
+    moveScene(p, 0, move.reverse!);
+    const again = models(moveScene(p, 3));
+    expect(again.length).toBe(first.length);
+    expect(again.filter((m, i) => m !== first[i])).toEqual([]);
+    expect(p.pString()).not.toBe(withScene('666').pString());
+  });
+
   it('bMS without a scene returns nothing and changes nothing', () => {
     const p = fresh('333');
     const before = p.pString();
