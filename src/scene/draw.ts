@@ -50,6 +50,7 @@ function projected(matrix: Mat4, points: readonly Vec3[]): Vec2[] {
 export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3d[], a: number, keepPaths = false): void {
   scene.build(models, scene.camera.angles);
   let sceneMatrix: Mat4 | null = null;
+  let folded: { readonly affine: Mat4; readonly model: Mat4; readonly matrix: Mat4 } | null = null;
   for (const f of scene.orderedFaces) {
     const m = f.model;
     if (!m) throw new Error(`${f.toString()} belongs to no model`);
@@ -82,7 +83,12 @@ export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3
         const cv = (sceneMatrix ??= scene.cameraMatrix.mul(scene.viewMatrix));
         const mm = m.modelMatrix;
         z = scene.viewMatrix.transformZ(worldMap(mm.transformPoint(sticker.center), a));
-        path = sticker.framePath(cv, worldMap, a, mm);
+        const affine = worldMap.affine;
+        if (affine) {
+          // The faces of one image model share its matrix and their map: one product serves them all.
+          if (!folded || folded.affine !== affine || folded.model !== mm) folded = { affine, model: mm, matrix: cv.mul(affine).mul(mm) };
+          path = sticker.framePath(folded.matrix);
+        } else path = sticker.framePath(cv, worldMap, a, mm);
       } else {
         z = m.viewModelMatrix.transformZ(sticker.center);
         path = keepPaths ? sticker.screenPath(full) : sticker.framePath(full);

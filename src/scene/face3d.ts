@@ -32,8 +32,12 @@ export function faceTypeText(type: FaceType): string {
   return `FaceType.${type}`;
 }
 
-/** A map applied to a face's points: (point, animation value) → point. */
-export type PointMap = (point: Vec3, t: number) => Vec3;
+/**
+ * A map applied to a face's points: (point, animation value) → point. A map that is the same
+ * affine transform at every animation value may say so with `affine`, its matrix: a frame then
+ * folds it into the projection instead of mapping point by point.
+ */
+export type PointMap = ((point: Vec3, t: number) => Vec3) & { readonly affine?: Mat4 };
 
 export interface Face3dInit {
   type: FaceType;

@@ -356,6 +356,20 @@ describe('mirror views in scenes', () => {
     for (const m of p.mirror!.turningModels) expect(m.rotationAngle).toBeCloseTo(p.currentMove!.rotAngle * -0.5, 12);
   });
 
+  it('the flat images name their map as a matrix, and the matrix moves every point as the map does', () => {
+    const p = withScene('444', 0);
+    moveScene(p, 1);
+    const faces = [...p.scene!.groups.keys()].flat().flatMap((m) => m.faces).filter((f) => f.worldPointMap);
+    expect(faces.length).toBeGreaterThan(0);
+    for (const f of faces) {
+      const map = f.worldPointMap!;
+      expect(map.affine).toBeDefined();
+      for (const q of [...(f.points3d ?? []), ...f.stickers.flatMap((s) => s.points)]) {
+        expect(map.affine!.transformPoint(q).distanceTo(map(q, 0.3))).toBeLessThan(1e-12);
+      }
+    }
+  });
+
   it('mirror images never pass for a face of a piece, not even images of face 0', () => {
     const p = withScene('333', 0);
     const images = [...p.scene!.groups.keys()][0].flatMap((m) => m.faces);
