@@ -6,7 +6,7 @@
 import type { Argb } from '../../platform/color';
 import { ChangeNotifier } from '../../platform/changes';
 import type { Size } from '../../platform/canvas';
-import { debugError, debugLog } from '../../platform/log';
+import { debugLog, detached } from '../../platform/log';
 import { prefs } from '../../platform/prefs';
 import { InputMode, Mapper } from '../../mapper/mapper';
 import type { Puzzle } from '../../puzzle/puzzle';
@@ -29,17 +29,6 @@ export interface ColorButton {
 }
 
 export type ActionButton = 'configureColors' | 'solve' | 'backspace' | null;
-
-/** Runs an action of a button; what it throws is logged, the screen goes on. */
-export function detached(tag: string, work: () => Promise<void> | void): void {
-  try {
-    void Promise.resolve(work()).catch((e: unknown) => {
-      debugError(tag, e);
-    });
-  } catch (e) {
-    debugError(tag, e);
-  }
-}
 
 export class InputPuzzleModelState extends ChangeNotifier {
   readonly ips: InputPuzzleState;
