@@ -137,7 +137,7 @@ async function failEntry(m: Mapper): Promise<void> {
   } else {
     await state.showColorErrorDialog();
   }
-  if (state.mounted) state.restartTab();
+  if (state.isMounted()) state.restartTab();
   if (state.busy) state.setBusy(false);
 }
 
@@ -182,11 +182,11 @@ export async function puzzle333checker(m: Mapper): Promise<void> {
         () => {},
       ),
     );
-    if (reload.afterFix && state.mounted) state.restartTab();
+    if (reload.afterFix && state.isMounted()) state.restartTab();
     return;
   }
   await state.showDialog(unsolvableDialog());
-  if (state.mounted) state.restartTab();
+  if (state.isMounted()) state.restartTab();
 }
 
 /** The mode tag: the tab's base tag, or its first three letters and the suffix. */

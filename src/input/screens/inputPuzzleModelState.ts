@@ -34,14 +34,14 @@ export class InputPuzzleModelState extends ChangeNotifier {
   readonly ips: InputPuzzleState;
   readonly origami: boolean;
   readonly mapper: Mapper;
-  geometry: ModelTabLayout = modelTabLayout({ width: 0, height: 0 }, false);
+  geometry: ModelTabLayout = modelTabLayout({ width: 0, height: 0 }, { origami: false });
   /** The puzzle view of the input copy, while it is shown. */
   view: PuzzleModelHandle | null = null;
   private disposed = false;
   /** The scene of the input copy when the view was last asked to paint. */
   private shownScene: Scene | null = null;
 
-  constructor(ips: InputPuzzleState, origami: boolean) {
+  constructor(ips: InputPuzzleState, { origami }: { readonly origami: boolean }) {
     super();
     debugLog('InputPuzzleModelState.initState');
     const puzzle = ips.puzzle;
@@ -59,7 +59,7 @@ export class InputPuzzleModelState extends ChangeNotifier {
   }
 
   layout(size: Size): ModelTabLayout {
-    this.geometry = modelTabLayout(size, this.origami);
+    this.geometry = modelTabLayout(size, { origami: this.origami });
     return this.geometry;
   }
 
