@@ -37,7 +37,7 @@ else {
 }
 console.log('\nApp size (the scripts the page at / loads, from dist/.vite/manifest.json)');
 for (const line of sizeLines()) console.log(line);
-printTable('Local solving service (HTTP on loopback, one request at a time; goal for 333: median ≤ 200 ms, ≤ 22 moves)', await serviceRows());
+printTable('Local solving service (HTTP on loopback, one request at a time)', await serviceRows());
 printTable('Local solving service as make start runs it (a process of its own, the default thread count)', await serviceProcessRows());
 printTable('Generic optimal solver through the local service (100 seeded scrambles per id, one request at a time, moves as the app counts them)', await genericSolverRows());
 printTable('3×3×3 and Void cube solver, in this thread (goals: 333 ≤ 20 moves, vo-3 ≤ 21; median ≤ 50 ms, worst ≤ 1 s)', await cube3Rows());
