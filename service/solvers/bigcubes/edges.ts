@@ -396,8 +396,8 @@ export class EdgePairer {
   private findParity(t: number): { moves: LayerMove[]; slot: number } {
     const g = this.g;
     const candidates = [
-      `r${t}2 B2 U2 l${t} U2 r${t}' U2 r${t} U2 F2 r${t} F2 l${t}' B2 r${t}2`,
-      `l${t}2 B2 U2 r${t} U2 l${t}' U2 l${t} U2 F2 l${t} F2 r${t}' B2 l${t}2`,
+      `${t}r2 B2 U2 ${t}l U2 ${t}r' U2 ${t}r U2 F2 ${t}r F2 ${t}l' B2 ${t}r2`,
+      `${t}l2 B2 U2 ${t}r U2 ${t}l' U2 ${t}l U2 F2 ${t}l F2 ${t}r' B2 ${t}l2`,
     ];
     const solved = new Uint8Array(g.stickers);
     for (let s = 0; s < g.stickers; s++) solved[s] = g.faceOf(s);

@@ -209,8 +209,9 @@ export const sameMove = (a: LayerMove, b: LayerMove) => a.axis === b.axis && a.l
 
 /**
  * Face-turn notation on the cube: outer faces by their letters, turning clockwise seen from
- * outside, "2" and "'" as usual; a lower-case letter with a one-digit depth ("r1", "r2'") is the inner
- * layer that many layers in from that face.
+ * outside, "2" and "'" as usual; a lower-case letter is the
+ * kind's move of the slice one layer in from that face, or as many layers in as a digit before it
+ * says ("2r'"); that move turns the layers between the slice and the face with it (see `block`).
  */
 export function parseMoves(g: CubeGeometry, text: string): LayerMove[] {
   const axisOf: Record<string, [Axis, boolean]> = { U: [1, true], D: [1, false], R: [0, true], L: [0, false], F: [2, true], B: [2, false] };
@@ -219,10 +220,10 @@ export function parseMoves(g: CubeGeometry, text: string): LayerMove[] {
     .split(/\s+/)
     .filter((t) => t !== '')
     .map((token) => {
-      const match = /^(?:([URFDLB])|([urfdlb])(\d?))(2|'|)$/.exec(token);
+      const match = /^(?:([URFDLB])|(\d?)([urfdlb]))(2|'|)$/.exec(token);
       if (!match) throw new Error(`not a move: ${token}`);
-      const letter = (match[1] || match[2]).toUpperCase();
-      const depth = match[1] ? 0 : match[3] ? Number(match[3]) : 1;
+      const letter = (match[1] || match[3]).toUpperCase();
+      const depth = match[1] ? 0 : match[2] ? Number(match[2]) : 1;
       const [axis, positive] = axisOf[letter];
       const layer = positive ? g.n - 1 - depth : depth;
       // Clockwise seen from the face is a negative turn about an axis pointing out of it.

@@ -28,6 +28,8 @@ function wideWord(g: CubeGeometry, text: string): LayerMove[] {
     });
 }
 
+const SOLVED_FACELETS = [...FACES].map((f) => f.repeat(9)).join('');
+
 export class Reducer {
   readonly g: CubeGeometry;
   private readonly centres: CentreSolver;
@@ -60,13 +62,12 @@ export class Reducer {
     throw new Error(`${this.g.n}: no parity sequence checks out`);
   }
 
-  /** Centres solved and every edge slot one colour pair along its length. */
+  /** Centres solved (each face its own colour) and every edge slot one colour pair along its length. */
   reduced(c: Uint8Array): boolean {
     const g = this.g;
     const n = g.n;
     for (let f = 0; f < 6; f++) {
-      const centre = c[g.index(f, 1, 1)];
-      for (let r = 1; r < n - 1; r++) for (let k = 1; k < n - 1; k++) if (c[g.index(f, r, k)] !== centre) return false;
+      for (let r = 1; r < n - 1; r++) for (let k = 1; k < n - 1; k++) if (c[g.index(f, r, k)] !== f) return false;
       for (let k = 2; k < n - 1; k++) {
         if (c[g.index(f, 0, k)] !== c[g.index(f, 0, 1)] || c[g.index(f, n - 1, k)] !== c[g.index(f, n - 1, 1)]) return false;
         if (c[g.index(f, k, 0)] !== c[g.index(f, 1, 0)] || c[g.index(f, k, n - 1)] !== c[g.index(f, 1, n - 1)]) return false;
@@ -106,7 +107,9 @@ export class Reducer {
       }
     }
     if (!this.reduced(c)) throw new Error('the reduction left the cube unreduced');
-    const last = parseMoves(g, solveFacelets(this.facelets(c), this.tables));
+    // The 3×3×3 solver answers a solved cube with a needless round trip.
+    const facelets = this.facelets(c);
+    const last = facelets === SOLVED_FACELETS ? [] : parseMoves(g, solveFacelets(facelets, this.tables));
     apply(last);
     return { moves: [...centres, ...edges, ...parity, ...last], stages: [centres.length, edges.length, parity.length, last.length], times: [t1 - t0, t2 - t1, performance.now() - t2] };
   }
