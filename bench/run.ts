@@ -13,6 +13,7 @@ import { puzzleSceneRows } from './puzzleScenes';
 import { puzzleRows } from './puzzles';
 import { sceneRows } from './scene';
 import { serviceRows } from './service';
+import { bigCubeRows } from './solvers-bigcubes';
 import { solutionRows } from './solution';
 
 printTable('Models', modelRows());
@@ -35,3 +36,4 @@ else {
 console.log('\nApp size (the scripts the page at / loads, from dist/.vite/manifest.json)');
 for (const line of sizeLines()) console.log(line);
 printTable('Local solving service (HTTP on loopback, one request at a time; goal for 333: median ≤ 200 ms, ≤ 22 moves)', await serviceRows());
+printTable('Big cubes by reduction (one thread; goals in the notes)', bigCubeRows());

@@ -30,9 +30,9 @@ interface StageSpec {
 }
 
 /** States a beam keeps per depth. */
-const BEAM_WIDTH = 2000;
+const BEAM_WIDTH = Number(process.env.BEAM ?? 2000);
 /** Depths without a better state after which a beam hands over to the exact search. */
-const PLATEAU = 3;
+const PLATEAU = Number(process.env.PLATEAU ?? 3);
 const faceBits = (f: number) => 0xf << (4 * f);
 const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
 const pick = (mask: number, f: number) => (mask >>> (4 * f)) & 0xf;
@@ -200,7 +200,9 @@ export class CentreSolver {
       }
       const masks = this.masks(stage, stage.orbits, colours());
       // A beam that runs dry is tried once more, four times as wide.
+      const tq = performance.now();
       const found = this.beam(stage, masks, BEAM_WIDTH) ?? this.beam(stage, masks, 4 * BEAM_WIDTH);
+      if (process.env.DBG) console.log('stage', stage.spec.name, found?.length, performance.now() - tq);
       if (found === null) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
       apply(found);
       all.push(...found);
@@ -298,24 +300,26 @@ export class CentreSolver {
       if (layer.count === 0) return null;
       if (kept[0].cost < best.cost) best = { cost: kept[0].cost, depth };
       else if (depth - best.depth >= PLATEAU) {
-        // The last pieces need the others moved away and back, which the summed distances do not
-        // reward: an exact search finishes from the best state found.
+        // The last pieces need the others moved away and back, which a beam does not keep: a
+        // depth-first search bounded by the summed distances finishes from the best state found.
         const masks = history[best.depth].masks.slice(0, size);
-        const rest = this.ida(stage, active, masks);
+        if (process.env.DBG) console.log('plateau', stage.spec.name, best.cost, best.depth, depth);
+        const rest = this.ida(stage, active, masks, true);
         return rest === null ? null : [...pathTo(best.depth, 0), ...rest];
       }
     }
     return null;
   }
 
-  private ida(stage: Stage, active: readonly StageOrbit[], start: Int32Array): LayerMove[] | null {
+  private ida(stage: Stage, active: readonly StageOrbit[], start: Int32Array, summed = false): LayerMove[] | null {
     const width = stage.spec.classes.length;
     const h = (masks: Int32Array) => {
       let best = 0;
       for (let i = 0; i < active.length; i++) {
         const d = active[i].table[stage.spec.index(masks, i * width)];
         if (d === 0) return Infinity;
-        if (d - 1 > best) best = d - 1;
+        if (summed) best += d - 1;
+        else if (d - 1 > best) best = d - 1;
       }
       return best;
     };

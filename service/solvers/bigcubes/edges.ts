@@ -405,7 +405,7 @@ export class EdgePairer {
     const innerOnly = (moves: LayerMove[]) =>
       moves.flatMap((m) => {
         if (m.layer === 0 || m.layer === g.n - 1) return [m];
-        const outside = m.layer > g.n / 2 ? m.layer + 1 : m.layer - 1;
+        const outside = m.layer >= Math.trunc((g.n + 1) / 2) ? m.layer + 1 : m.layer - 1;
         return [m, { ...m, layer: outside, amount: (4 - m.amount) as 1 | 2 | 3 }];
       });
     const words = candidates.flatMap((text) => [parseMoves(g, text), innerOnly(parseMoves(g, text))]);
@@ -417,14 +417,10 @@ export class EdgePairer {
         for (const m of moves) c = applyPerm(c, g.movePerm(m));
         const wrong = new Set<number>();
         for (let s = 0; s < g.stickers; s++) if (c[s] !== solved[s]) wrong.add(s);
-        const bad = this.frame.slots.map((_, i) => i).filter((i) => !this.paired(c, i, t));
-        const expected = bad.length === 1 ? this.targets(t).flatMap((k) => this.frame.slots[bad[0]].wings[k]) : [];
-        if (bad.length === 1 && expected.length === 4 && wrong.size === 4 && expected.every((s) => wrong.has(s))) return { moves, slot: bad[0] };
-        if (bad.length === 1 && this.targets(t).length === 1) {
-          // The innermost orbit of an even cube: the flip swaps the slot's two inner wings.
-          const inner = [t, this.n - 1 - t].flatMap((k) => this.frame.slots[bad[0]].wings[k]);
-          if (wrong.size === 4 && inner.every((s) => wrong.has(s))) return { moves, slot: bad[0] };
-        }
+        // Exactly the slot's two wings of the orbit changed, swapped: the rest looks solved.
+        const slot = this.frame.slotOf.get([...wrong][0] ?? -1)?.[0] ?? -1;
+        const swapped = slot < 0 ? [] : [t, this.n - 1 - t].flatMap((k) => this.frame.slots[slot].wings[k]);
+        if (wrong.size === 4 && swapped.every((st) => wrong.has(st))) return { moves, slot };
       }
     }
     return { moves: [], slot: -1 };

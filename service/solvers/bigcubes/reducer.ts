@@ -28,7 +28,7 @@ function wideWord(g: CubeGeometry, text: string): LayerMove[] {
     });
 }
 
-const SOLVED_FACELETS = [...FACES].map((f) => f.repeat(9)).join('');
+const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
 
 export class Reducer {
   readonly g: CubeGeometry;
