@@ -7,7 +7,7 @@
 // one at a time, the ones already solved held by the bound.
 
 import { SolveTimeout, type TableStore } from '../contract';
-import { type Axis, B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U } from './geometry';
+import { type Axis, B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U, compose } from './geometry';
 
 /** A move's effect on one orbit's 24-bit masks, read a byte at a time. */
 type MaskMap = Int32Array;
@@ -30,9 +30,9 @@ interface StageSpec {
 }
 
 /** States a beam keeps per depth. */
-const BEAM_WIDTH = Number(process.env.BEAM ?? 2000);
+const BEAM_WIDTH = 2000;
 /** Depths without a better state after which a beam hands over to the exact search. */
-const PLATEAU = Number(process.env.PLATEAU ?? 3);
+const PLATEAU = 3;
 const faceBits = (f: number) => 0xf << (4 * f);
 const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
 const pick = (mask: number, f: number) => (mask >>> (4 * f)) & 0xf;
@@ -200,12 +200,22 @@ export class CentreSolver {
       }
       const masks = this.masks(stage, stage.orbits, colours());
       // A beam that runs dry is tried once more, four times as wide.
-      const tq = performance.now();
       const found = this.beam(stage, masks, BEAM_WIDTH) ?? this.beam(stage, masks, 4 * BEAM_WIDTH);
-      if (process.env.DBG) console.log('stage', stage.spec.name, found?.length, performance.now() - tq);
       if (found === null) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
       apply(found);
       all.push(...found);
+      if (this.stageCost(this.stages.indexOf(stage), colours()) === 0) continue;
+      // Near the goal: centre three-cycles, else the exact search from there.
+      let rest: LayerMove[] | null;
+      try {
+        rest = this.finish(this.stages.indexOf(stage), colours());
+      } catch (e) {
+        if (e instanceof SolveTimeout && performance.now() > this.deadline) throw e;
+        rest = this.ida(stage, stage.orbits, this.masks(stage, stage.orbits, colours()));
+      }
+      if (rest === null) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
+      apply(rest);
+      all.push(...rest);
     }
     return all;
   }
@@ -223,6 +233,85 @@ export class CentreSolver {
       });
     });
     return masks;
+  }
+
+  /** Stage cost of a cube over every orbit (summed distances), Infinity where an earlier stage's goal is broken. */
+  private stageCost(si: number, colours: Uint8Array): number {
+    let total = 0;
+    for (let k = 0; k <= si; k++) {
+      const stage = this.stages[k];
+      const masks = this.masks(stage, stage.orbits, colours);
+      const width = stage.spec.classes.length;
+      for (let i = 0; i < stage.orbits.length; i++) {
+        const d = stage.orbits[i].table[stage.spec.index(masks, i * width)];
+        if (d === 0 || (k < si && d !== 1)) return Infinity;
+        if (k === si) total += d - 1;
+      }
+    }
+    return total;
+  }
+
+  /** Commutators of a move with a conjugated move that cycle three centres and no other centre. */
+  private cycles(): { moves: LayerMove[]; perm: Perm }[] {
+    if (this.cycleList) return this.cycleList;
+    const g = this.g;
+    const centre = new Set(centreOrbits(g).flatMap((o) => o.stickers));
+    const moves = g.allMoves().filter((m) => !(g.n % 2 === 1 && m.layer === (g.n - 1) / 2));
+    const quarters = moves.filter((m) => m.amount !== 2);
+    const undo = (m: LayerMove): LayerMove => ({ ...m, amount: (4 - m.amount) as 1 | 2 | 3 });
+    const seen = new Set<string>();
+    const list: { moves: LayerMove[]; perm: Perm }[] = [];
+    for (const a of quarters) {
+      for (const x of moves) {
+        for (const m of quarters) {
+          if (x.axis === m.axis || x.axis === a.axis) continue;
+          const word = [a, x, m, undo(x), undo(a), x, undo(m), undo(x)];
+          let perm = g.perm(0, [], 0);
+          for (const w of word) perm = compose(perm, g.movePerm(w));
+          let moved = 0;
+          let key = '';
+          for (const s of centre) {
+            if (perm[s] !== s) {
+              moved++;
+              key += `${s}:${perm[s]},`;
+            }
+          }
+          if (moved !== 3 || seen.has(key)) continue;
+          seen.add(key);
+          list.push({ moves: word, perm });
+        }
+      }
+    }
+    this.cycleList = list;
+    return list;
+  }
+
+  private cycleList: { moves: LayerMove[]; perm: Perm }[] | null = null;
+
+  /** Finishes a stage the beam left near its goal, one three-cycle at a time, each the one that gains most. */
+  private finish(si: number, start: Uint8Array): LayerMove[] {
+    let colours = start;
+    let cost = this.stageCost(si, colours);
+    const word: LayerMove[] = [];
+    const visited = new Set<string>([colours.join()]);
+    for (let step = 0; cost > 0; step++) {
+      if (performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
+      if (step > 12) throw new Error('the three-cycles do not finish the stage');
+      let best: { colours: Uint8Array; cost: number; moves: LayerMove[] } | null = null;
+      for (const cycle of this.cycles()) {
+        const next = new Uint8Array(colours.length);
+        for (let i = 0; i < next.length; i++) next[i] = colours[cycle.perm[i]];
+        const c = this.stageCost(si, next);
+        if (c === Infinity || (best && c >= best.cost) || visited.has(next.join())) continue;
+        best = { colours: next, cost: c, moves: cycle.moves };
+      }
+      if (!best) throw new Error('the three-cycles do not finish the stage');
+      visited.add(best.colours.join());
+      colours = best.colours;
+      cost = best.cost;
+      word.push(...best.moves);
+    }
+    return word;
   }
 
   /**
@@ -300,12 +389,9 @@ export class CentreSolver {
       if (layer.count === 0) return null;
       if (kept[0].cost < best.cost) best = { cost: kept[0].cost, depth };
       else if (depth - best.depth >= PLATEAU) {
-        // The last pieces need the others moved away and back, which a beam does not keep: a
-        // depth-first search bounded by the summed distances finishes from the best state found.
-        const masks = history[best.depth].masks.slice(0, size);
-        if (process.env.DBG) console.log('plateau', stage.spec.name, best.cost, best.depth, depth);
-        const rest = this.ida(stage, active, masks, true);
-        return rest === null ? null : [...pathTo(best.depth, 0), ...rest];
+        // The last pieces need the others moved away and back, which a beam does not keep: the
+        // best state found is finished by centre three-cycles.
+        return pathTo(best.depth, 0);
       }
     }
     return null;
