@@ -25,6 +25,13 @@ const DEV_SCRIPTS = 'assets/dev';
 const solverHosts = process.env.TESSARY_SOLVER_HOSTS ?? DEFAULT_HOSTS;
 parseHosts(solverHosts);
 
+// The development pages take any puzzle and service origin from their address, so they stay out
+// of the app that is served and deployed; TESSARY_DEV_PAGES=1 builds them too, for the browser
+// tests and the benchmarks.
+const devSetting = process.env.TESSARY_DEV_PAGES ?? '0';
+if (devSetting !== '0' && devSetting !== '1') throw new Error(`TESSARY_DEV_PAGES must be 1 (build the development pages too) or 0, not "${devSetting}"`);
+const devPages = devSetting === '1';
+
 export default defineConfig({
   define: {
     __TESSARY_DEPLOYMENT__: JSON.stringify(deployment),
@@ -69,15 +76,22 @@ export default defineConfig({
   build: {
     target: 'es2022',
     manifest: true,
+    // Built alone, the app's start script is one chunk of about 650 kB (about 215 kB gzipped); its
+    // size goal is the benchmark's, measured on what the page loads.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
-      // The app, and apart from it the development pages: the scene engine's, the shell's, the look panel's, the solution screen's and the input screen's.
+      // The app, and apart from it the development pages when asked for: the scene engine's, the shell's, the look panel's, the solution screen's and the input screen's.
       input: {
         app: page('index.html'),
-        dev: page('dev/index.html'),
-        shell: page('dev/shell.html'),
-        look: page('dev/look.html'),
-        solution: page('dev/solution.html'),
-        input: page('dev/input.html'),
+        ...(devPages
+          ? {
+              dev: page('dev/index.html'),
+              shell: page('dev/shell.html'),
+              look: page('dev/look.html'),
+              solution: page('dev/solution.html'),
+              input: page('dev/input.html'),
+            }
+          : {}),
       },
       // The development pages' own scripts stand apart, out of the service worker's cache.
       output: {

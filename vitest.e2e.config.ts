@@ -1,4 +1,5 @@
-// Browser tests: Chromium opens the pages that `vite build` wrote to dist/ (make test builds first).
+// Browser tests: Chromium opens the pages that `TESSARY_DEV_PAGES=1 vite build` wrote to dist/
+// (make test builds first).
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({

@@ -88,7 +88,7 @@ export interface BrowserRows {
 export async function browserRows(): Promise<BrowserRows | string> {
   if (!existsSync('dist/dev/index.html')) {
     console.log('building dist/ for the browser rows');
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, TESSARY_DEV_PAGES: '1' } });
   }
   let browser: Browser;
   try {

@@ -15,6 +15,10 @@ import { scannedPuzzle, standIn } from '../src/input/grouping.fixture';
 import { type Candidate, MAX_CANDIDATES, OutlineDetector } from '../src/input/outlineDetector';
 import { scoreCandidates } from '../src/input/scoring';
 import { realFixtures } from '../tools/fixtures';
+import { cameraEntry, loadScan, scanNames } from '../tools/realScans';
+import { sameGrouping } from '../src/input/grouping.fixture';
+import { eventLoop } from '../src/platform/scheduler';
+import { medianRow } from './harness';
 import { type BenchRow, measure, measureAsync } from './harness';
 
 /** A guide region of 640 × 492 pixels: the 128 × 99 grid of the full resolution. */
@@ -76,7 +80,7 @@ function worstRow(face: Face): BenchRow {
     },
     50,
     5,
-    `${points} sample points; goal at most 15 ms`,
+    `${points} sample points${face.mode === undefined ? '; on this square face the scoring ends once 64 outlines fail the grid checks' : ''}; goal at most 15 ms`,
   );
 }
 
@@ -120,6 +124,37 @@ async function groupingRow(): Promise<BenchRow> {
   }
 }
 
+/**
+ * Every shared robot scan grouped end to end on the real event loop, the colour matching judging
+ * each grouping within the 3 s limit: the slowest scan's time, and how many ended grouped right
+ * (by the scans' true letters), wrong (accepted but not the true grouping) or failed.
+ */
+async function scansRow(): Promise<BenchRow | null> {
+  if (scanNames.length === 0) return null;
+  const times: number[] = [];
+  const counts = { right: 0, wrong: 0, failed: 0 };
+  const previous = setLogSink(() => {});
+  try {
+    for (const name of scanNames) {
+      const entry = cameraEntry(loadScan(name), eventLoop);
+      const t0 = performance.now();
+      const result = await autoSeparateColors(entry.matcher, { scheduler: eventLoop });
+      times.push(performance.now() - t0);
+      const stickers = entry.mapper.input.allUniqueFaces;
+      const right = sameGrouping(stickers.map((f) => f.color), stickers.map((f) => entry.letters.get(f)!));
+      if (!result || !entry.mapper.entered) counts.failed++;
+      else if (right) counts.right++;
+      else counts.wrong++;
+    }
+  } finally {
+    setLogSink(previous);
+  }
+  const row = medianRow('group every shared scan through the matching', times, '');
+  row.note = `${counts.right} right, ${counts.wrong} wrong, ${counts.failed} failed of ${scanNames.length}; slowest ${Math.max(...times).toFixed(0)} ms; goal ≥ 90 % right, none wrong, each within 3000 ms`;
+  return row;
+}
+
 export async function cameraRows(): Promise<BenchRow[]> {
-  return [...FACES.map(frameRow), ...FACES.map(worstRow), await groupingRow()];
+  const scans = await scansRow();
+  return [...FACES.map(frameRow), ...FACES.map(worstRow), await groupingRow(), ...(scans ? [scans] : [])];
 }

@@ -12,8 +12,9 @@ import { modelRows } from './models';
 import { puzzleSceneRows } from './puzzleScenes';
 import { puzzleRows } from './puzzles';
 import { sceneRows } from './scene';
-import { serviceRows } from './service';
+import { serviceProcessRows, serviceRows } from './service';
 import { bigCubeRows } from './solvers-bigcubes';
+import { genericSolverRows } from './solvers-generic';
 import { solutionRows } from './solution';
 
 printTable('Models', modelRows());
@@ -36,4 +37,6 @@ else {
 console.log('\nApp size (the scripts the page at / loads, from dist/.vite/manifest.json)');
 for (const line of sizeLines()) console.log(line);
 printTable('Local solving service (HTTP on loopback, one request at a time; goal for 333: median ≤ 200 ms, ≤ 22 moves)', await serviceRows());
+printTable('Local solving service as make start runs it (a process of its own, the default thread count)', await serviceProcessRows());
+printTable('Generic optimal solver through the local service (100 seeded scrambles per id, one request at a time, moves as the app counts them)', await genericSolverRows());
 printTable('Big cubes by reduction (one thread; goals in the notes)', bigCubeRows());

@@ -2,6 +2,8 @@
 // address, one at a time, for seeded scrambles (500 moves and 50 whole-puzzle turns). The
 // figures are the time from request to reply and the number of moves in the reply (a half turn
 // counts one). Goal for the 3×3×3 here: median at most 200 ms, at most 22 moves.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { applyMoveNumbers, scrambledState } from '../service/scrambles';
 import { startService } from '../service/server';
 import { captureLog, setLogSink } from '../src/platform/log';
@@ -43,5 +45,88 @@ export async function serviceRows(): Promise<BenchRow[]> {
   } finally {
     await service.close();
     setLogSink(previous);
+  }
+}
+
+/** Resident and peak resident size of a process, in MB, from /proc (Linux). */
+function residentMb(pid: number): { rss: number; peak: number } | null {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = (field: string) => Number(/\d+/.exec(status.split('\n').find((l) => l.startsWith(field)) ?? '')?.[0] ?? Number.NaN);
+    return { rss: kb('VmRSS:') / 1024, peak: kb('VmHWM:') / 1024 };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The service as `make start` runs it, in a process of its own at the default thread count:
+ * when each puzzle is ready after the start (tables read from the cache folder where they are
+ * there), its resident size once every puzzle has been solved on every thread, and how many
+ * 3×3×3 solves it answers per second with twice as many requests in flight as it has threads.
+ */
+export async function serviceProcessRows(): Promise<BenchRow[]> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts', '--port', '0', '--quiet'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const ready = new Map<string, number>();
+  let url = '';
+  let threads = 0;
+  let allReady: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => (allReady = resolve));
+  let buffered = '';
+  child.stdout.on('data', (chunk: Buffer) => {
+    buffered += chunk.toString('utf8');
+    const lines = buffered.split('\n');
+    buffered = lines.pop()!;
+    for (const line of lines) {
+      const listening = /listens at (\S+)\/tsrv2 \((\d+) solver threads/.exec(line);
+      if (listening) [url, threads] = [listening[1], Number(listening[2])];
+      const one = /^ready: (\S+) \(([\d.]+) s\)/.exec(line);
+      if (one) ready.set(one[1], Number(one[2]));
+      if (line.startsWith('The local solving service is ready')) allReady();
+    }
+  });
+  try {
+    await done;
+    const post = async (cmd: string, cube: string) => {
+      const response = await fetch(`${url}/tsrv2`, { method: 'POST', body: new TextEncoder().encode(JSON.stringify({ deviceId: 'bench', cmd, cube, mode: 'random', version: '1', locale: 'en' })) });
+      const text = await response.text();
+      if (response.status !== 200) throw new Error(`${cmd}: ${response.status} ${text}`);
+    };
+    const states = (id: string, count: number) => {
+      const puzzle = captureLog(() => fromId(id, { type: PType.puzzle, useCache: false })).result;
+      const start = puzzle.pString();
+      return Array.from({ length: count }, (_, i) => {
+        puzzle.fromStringP(start);
+        return scrambledState(puzzle, i + 1);
+      });
+    };
+    // Every puzzle on every thread (a few rounds at the thread count), so every solver is made.
+    for (const id of ready.keys()) {
+      const list = states(id, threads * 3);
+      await Promise.all(list.map((s) => post(id, s)));
+    }
+    const memory = residentMb(child.pid!);
+    const cubes = states('333', 400);
+    let next = 0;
+    const t0 = performance.now();
+    await Promise.all(
+      Array.from({ length: threads * 2 }, async () => {
+        while (next < cubes.length) await post('333', cubes[next++]);
+      }),
+    );
+    const seconds = (performance.now() - t0) / 1000;
+    const readiness = [...ready].map(([id, s]) => `${id} ${s.toFixed(1)} s`).join(', ');
+    return [
+      { name: 'service: ready after the start', medianMs: Number.NaN, runs: 1, note: `${readiness} (goal: 333 and 222 within 3 s)` },
+      {
+        name: 'service: resident size, every table built',
+        medianMs: Number.NaN,
+        runs: 1,
+        note: memory ? `${memory.rss.toFixed(0)} MB resident, peak ${memory.peak.toFixed(0)} MB, ${threads} threads (goal ≤ 600 MB)` : 'not measured (no /proc)',
+      },
+      { name: `service: 3×3×3 solves per second, ${threads} threads`, medianMs: (seconds * 1000) / cubes.length, runs: cubes.length, note: `${(cubes.length / seconds).toFixed(1)} solves/s with ${threads * 2} requests in flight` },
+    ];
+  } finally {
+    child.kill('SIGTERM');
   }
 }

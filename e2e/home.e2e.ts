@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { captureLog } from '../src/platform/log';
 import { fromId } from '../src/puzzle/kinds/factory';
 import { CUBES, OTHERS } from './catalogue';
-import { type OpenPage, PHONE, openPage, scriptedService, url, useBrowser } from './page';
+import { chooseTab } from './entry';
+import { type OpenPage, PHONE, dialogs, openPage, scriptedService, url, useBrowser } from './page';
 
 const chromium = useBrowser();
 
@@ -279,6 +280,42 @@ describe('the home screen', () => {
     await page.click('[data-tab="0"]');
     expect(await page.getAttribute('[data-tab="0"]', 'aria-selected')).toBe('true');
     await close(opened, true);
+  });
+});
+
+describe('leaving a solution screen whose solve hangs', () => {
+  it('gives the request up: the home screen comes back bright and takes taps, and nothing covers it later', async () => {
+    const opened = await openPage(chromium());
+    const { page, context } = opened;
+    // The start call is answered; the solve never is, as with a reply whose body never ends.
+    const solves: string[] = [];
+    await context.route('**/tsrv2', async (route) => {
+      const cmd = (JSON.parse(route.request().postDataBuffer()?.toString('latin1') ?? '{}') as { cmd?: string }).cmd ?? '';
+      if (cmd === 'start') await route.fulfill({ status: 200, body: '{"data":""}', headers: { 'Access-Control-Allow-Origin': '*' } });
+      else solves.push(cmd);
+    });
+    await page.goto(url('/'));
+    await page.evaluate(() => {
+      localStorage.setItem('inputPuzzleModelStateTutorial', 'true');
+      localStorage.setItem('cameraWidgetStateTutorial', 'true');
+    });
+    await page.goto(url('/'));
+    await noOverlay(page);
+    await page.click('[data-puzzle="333"]');
+    await page.waitForSelector('[data-screen="input"][data-puzzle="333"][data-loaded="true"]');
+    await chooseTab(page, 'model');
+    await page.click('[data-page="model"] [data-button="random"]');
+    await page.click('[data-dialog] [data-line="shuffle"] .MuiButtonBase-root');
+    await page.waitForSelector('main[data-screen="solution"][data-solving="true"]');
+    await expect.poll(() => solves).toEqual(['333']);
+    await page.goBack();
+    await page.waitForSelector('[data-screen="home"][data-busy="false"]', { timeout: 5000 });
+    await page.click('[data-tab="0"]');
+    expect(await page.getAttribute('[data-tab="0"]', 'aria-selected')).toBe('true');
+    await page.waitForTimeout(1500);
+    expect([await page.getAttribute('[data-screen="home"]', 'data-busy'), await dialogs(page).count(), await page.locator('[data-overlay]').count()]).toEqual(['false', 0, 0]);
+    await page.screenshot({ path: 'out/home-after-abandoned-solve.png' });
+    await close(opened);
   });
 });
 

@@ -11,7 +11,7 @@ export interface Preview {
 
 export async function startPreview(): Promise<Preview> {
   if (!existsSync('dist/dev/index.html')) {
-    throw new Error('dist/ holds no build of the development page (dist/dev/index.html): run `npx vite build` first');
+    throw new Error('dist/ holds no build of the development pages (dist/dev/index.html): build with them first, `TESSARY_DEV_PAGES=1 npx vite build` (or `npm run build:dev`)');
   }
   const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false } });
   const address = server.httpServer.address() as AddressInfo | null;

@@ -1,10 +1,11 @@
 // The whole road of the app at / on a phone's screen, for every catalogue puzzle: its button on
 // the home screen, its input screen's Model tab entered colour by colour from a scrambled puzzle
 // in hand, SOLVE, and the solution screen, whose moves solve the state the input screen sent.
-// The local solving service solves the 2×2×2 and the 3×3×3; for the others the test's own
-// service answers with the moves that undo its scramble.
+// The puzzles the local solving service solves go to it, with no answer scripted; for the others
+// the test's own service answers with the moves that undo its scramble.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningService, startService } from '../service/server';
+import { SOLVERS } from '../service/solvers/registry';
 import { visiblySolved } from '../src/mapper/mapper.fixture';
 import { chooseTab, enterAsUser, expectSolves } from './entry';
 import { PuzzleInHand } from './puzzleInHand';
@@ -17,6 +18,7 @@ let service: RunningService;
 
 beforeAll(async () => {
   service = await startService({ port: 0 });
+  await service.ready();
 });
 
 afterAll(async () => {
@@ -32,7 +34,7 @@ function unsolvedInHand(id: string): PuzzleInHand {
 }
 
 /** The puzzles the local service solves; it is asked for them, and only for them. */
-const LOCAL = new Set(['222', '333']);
+const LOCAL = new Set(SOLVERS.map((e) => e.id));
 
 // The puzzles go side by side, a few at a time: most of an entry is waiting for the model's turns.
 describe.concurrent('the road from the home screen', () => {

@@ -1,6 +1,7 @@
 // Keeps imports pointing one way through the layers of the app:
 // platform <- scene <- puzzle <- kinds <- mapper/solver/input <- views and screens <- app.
-// A file may import from its own layer and the layers below it, never from above. The rule
+// A file may import from its own layer and the layers below it, never from above (tests aside,
+// which may import upward to build what they test with). The rule
 // fails closed: a file in a folder of src/ it does not know, an import it cannot follow, or a
 // file of the app importing from outside src/ (tests aside) is an error; type-only imports and
 // import() types count as imports; and below the views no file uses React, JSX or a global
@@ -125,7 +126,9 @@ export default {
             }
             const layer = layerOf(target, src);
             if (!layer) context.report({ node, messageId: 'unknownTarget', data: { from, source } });
-            else if (layer.rank > here.rank) context.report({ node, messageId: 'upward', data: { from, to: layer.name } });
+            // A test may import upward, so that the test of a base module sits beside it while
+            // it builds the kinds above it; only tests may.
+            else if (layer.rank > here.rank && !testFile.test(file)) context.report({ node, messageId: 'upward', data: { from, to: layer.name } });
           } else if (domFree(here) && uiPackages.test(source)) {
             context.report({ node, messageId: 'ui', data: { from, pkg: source } });
           }

@@ -61,6 +61,7 @@ tester.run('import-direction', layers.rules['import-direction'], {
     valid('views use React and the DOM', 'views/a.browser.ts', "import { useState } from 'react';\nexport const a = [useState, document.title];"),
     valid('the platform serves the browser', 'platform/a.ts', 'export const a = (): number => window.devicePixelRatio;'),
     valid('the engine uses the ECMAScript library', 'scene/a.ts', 'export const a = [Math.PI, new Map(), Promise.resolve(1), new Float64Array(2), Symbol.iterator];'),
+    valid('a test imports from the layers above it', 'puzzle/a.test.tsx', "import { a } from './kinds/a';\nimport { b } from '../views/a';\nexport const c = [a, b];"),
     valid('a test below the views uses Node and the tools', 'scene/a.test.tsx', "import { b } from '../../../../tools/nodeCanvas';\nexport const a = [b, setImmediate];"),
   ],
   invalid: [

@@ -13,14 +13,12 @@ import { PType } from '../src/puzzle/ptype';
 import type { Puzzle } from '../src/puzzle/puzzle';
 import { FACE_LETTERS, type FaceletFrame, faceletFrame, readFacelets, referenceFacelets } from './facelets';
 import { PocketSolver } from './pocketSolver';
+import { StateRefused } from './solvers/contract';
 
 /** The ids the service solves. */
 export const SOLVED_IDS: readonly string[] = ['333', '222'];
 
-/** A state the service cannot solve as sent: a text that does not fit the puzzle, or an impossible cube. */
-export class StateRefused extends Error {
-  override name = 'StateRefused';
-}
+export { StateRefused };
 
 /** One state made ready for the two-phase solver. */
 export interface PreparedSolve {

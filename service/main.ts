@@ -1,5 +1,5 @@
 // The local solving service as a program: tsx service/main.ts [--host ADDRESS] [--port N]
-// [--solve-timeout MS] [--quiet]. It listens on 127.0.0.1:8222 by default; another address
+// [--solve-timeout MS] [--threads N] [--quiet]. It says each puzzle as its solver becomes ready. It listens on 127.0.0.1:8222 by default; another address
 // (0.0.0.0 to reach it from a phone on the network) is a deliberate choice.
 
 import { parseArgs } from 'node:util';
@@ -10,7 +10,8 @@ const { values } = parseArgs({
   options: {
     host: { type: 'string', default: process.env.SERVICE_HOST ?? '127.0.0.1' },
     port: { type: 'string', default: process.env.SERVICE_PORT ?? '8222' },
-    'solve-timeout': { type: 'string', default: '10000' },
+    'solve-timeout': { type: 'string' },
+    threads: { type: 'string' },
     quiet: { type: 'boolean', default: false },
   },
 });
@@ -25,16 +26,20 @@ setLogSink(() => undefined);
 const service = await startService({
   host: values.host,
   port: whole('port', values.port),
-  solveTimeoutMs: whole('solve-timeout', values['solve-timeout']),
+  solveTimeoutMs: values['solve-timeout'] === undefined ? undefined : whole('solve-timeout', values['solve-timeout']),
+  solverThreads: values.threads === undefined ? undefined : whole('threads', values.threads),
+  onReady: (id, ms, error) => {
+    console.log(error === null ? `ready: ${id} (${(ms / 1000).toFixed(1)} s)` : `${id} cannot be solved: ${error}`);
+  },
   log: values.quiet
     ? undefined
     : (line) => {
         console.log(line);
       },
 });
-console.log(`The local solving service listens at ${service.url}/tsrv2 (building its tables)`);
+console.log(`The local solving service listens at ${service.url}/tsrv2 (${service.pool.threadCount} solver threads; building its tables)`);
 await service.ready();
-console.log('The local solving service is ready: it solves 333 and 222');
+console.log(`The local solving service is ready: it solves ${[...service.pool.entries.keys()].filter((id) => service.pool.readiness(id) === 'ready').join(', ')}`);
 const stop = () => {
   void service.close().then(() => process.exit(0));
 };

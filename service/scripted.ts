@@ -9,7 +9,8 @@ import type { Socket } from 'node:net';
 export type ScriptedReply =
   | { readonly kind: 'reply'; readonly status: number; readonly body: Uint8Array; readonly delayMs: number }
   | { readonly kind: 'destroy' }
-  | { readonly kind: 'cut'; readonly body: Uint8Array };
+  | { readonly kind: 'cut'; readonly body: Uint8Array }
+  | { readonly kind: 'trickle'; readonly body: Uint8Array; readonly everyMs: number };
 
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
 
@@ -30,6 +31,8 @@ export const reply = {
   destroy: (): ScriptedReply => ({ kind: 'destroy' }),
   /** Headers that promise more body than comes: the socket is destroyed after these bytes. */
   cut: (body: string): ScriptedReply => ({ kind: 'cut', body: utf8(body) }),
+  /** The headers at once, then the body one byte every everyMs. */
+  trickle: (body: string, everyMs: number): ScriptedReply => ({ kind: 'trickle', body: utf8(body), everyMs }),
 };
 
 export interface RecordedRequest {
@@ -88,6 +91,26 @@ export async function startScriptedHosts(scripts: readonly (readonly ScriptedRep
         if (step.kind === 'cut') {
           response.writeHead(200, { 'Content-Length': step.body.length + 100 });
           response.write(step.body, () => request.socket.destroy());
+          return;
+        }
+        if (step.kind === 'trickle') {
+          response.writeHead(200, { 'Content-Length': step.body.length, 'Access-Control-Allow-Origin': '*' });
+          let sent = 0;
+          const drip = () => {
+            if (response.destroyed) return;
+            response.write(step.body.subarray(sent, sent + 1));
+            sent++;
+            if (sent === step.body.length) {
+              response.end();
+              return;
+            }
+            const timer = setTimeout(() => {
+              timers.delete(timer);
+              drip();
+            }, step.everyMs);
+            timers.add(timer);
+          };
+          drip();
           return;
         }
         const timer = setTimeout(() => {

@@ -1,15 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { captureLog } from '../src/platform/log';
+import { nodeTransport } from '../src/platform/http.node';
+import { type LogSink, captureLog, setLogSink } from '../src/platform/log';
 import { fromId } from '../src/puzzle/kinds/factory';
 import { PType } from '../src/puzzle/ptype';
 import type { Puzzle } from '../src/puzzle/puzzle';
+import { type ServiceLink, requestUrl } from '../src/solver/requestUrl';
+import { Solver } from '../src/solver/solver';
+import { rawRequest } from './rawHttp';
 import { applyMoveNumbers, scrambledState } from './scrambles';
 import { type RunningService, startService } from './server';
+import { SOLVERS } from './solvers/registry';
 
 let service: RunningService;
+const logged: string[] = [];
 
 beforeAll(async () => {
-  service = await startService({ port: 0, maxBodyBytes: 4096, solverThreads: 4 });
+  service = await startService({ port: 0, maxBodyBytes: 4096, solverThreads: 4, log: (line) => logged.push(line) });
   await service.ready();
 }, 60_000);
 
@@ -31,7 +37,7 @@ const fresh = (id: string): Puzzle => captureLog(() => fromId(id, { type: PType.
 describe('local solving service', () => {
   it.each([
     ['the start call', JSON.stringify({ deviceId: 'd', cmd: 'start', version: '1', locale: 'en' }), 200, 'application/json', '{"data":""}'],
-    ['a puzzle it does not solve', solveBody('sk-3', '0/1'), 503, 'text/plain', 'The local solving service solves the 3×3×3 (333) and the 2×2×2 (222) only; "sk-3" needs the remote solving service.'],
+    ['a puzzle it does not solve', solveBody('zz-9', '0/1'), 503, 'text/plain', `The local solving service solves ${SOLVERS.map((e) => e.id).join(', ')} only; "zz-9" needs the remote solving service.`],
     ['a body that is not JSON', '<html>', 400, 'text/plain', 'the request is not JSON'],
     ['a JSON list', '[1]', 400, 'text/plain', 'the request is not a JSON object'],
     ['a member that is not a text', '{"cmd":"333","cube":5}', 400, 'text/plain', 'the request\'s "cube" is not a text'],
@@ -46,6 +52,44 @@ describe('local solving service', () => {
   it('answers another path with 404 and another method with 405', async () => {
     expect((await post('{}', { path: '/other' })).status).toBe(404);
     expect((await post('', { method: 'GET' })).status).toBe(405);
+  });
+
+  it.each([
+    ['//[', 400],
+    ['//%', 400],
+    ['///[', 400],
+    ['//a:b@/', 400],
+    ['http://x:99999/tsrv2', 400],
+    ['http://127.0.0.1/tsrv2', 400],
+    ['*', 400],
+    ['/tsrv2#x', 400],
+    ['/tsrv%2', 400],
+    ['/tsrv2/', 404],
+    ['/%74srv2', 404],
+    ['/tsrv2?a=1&b=%20/?', 200],
+  ])('answers the request target %s with %i, and goes on serving', async (target, status) => {
+    const body = '{"cmd":"start"}';
+    const answer = await rawRequest(service.url, `POST ${target} HTTP/1.1\r\nHost: x\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`);
+    expect([answer.status, answer.timedOut]).toEqual([status, false]);
+    expect((await post(JSON.stringify({ cmd: 'start' }))).status).toBe(200);
+  });
+
+  it('answers CONNECT with 405 rather than dropping the connection', async () => {
+    expect((await rawRequest(service.url, 'CONNECT x:1 HTTP/1.1\r\nHost: x:1\r\n\r\n')).status).toBe(405);
+  });
+
+  it('logs outside text escaped and cut short: no control character reaches the terminal', async () => {
+    logged.length = 0;
+    const cmd = `\u001b[2J\u001b]0;owned\u0007\r\nGET /fake 200\\`;
+    await post(JSON.stringify({ cmd }));
+    await rawRequest(service.url, `POST /tsrv2?${'%1b'.repeat(3000)} HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n`);
+    expect(logged).toHaveLength(2);
+    for (const line of logged) {
+      expect(line).not.toMatch(/\p{Cc}/u);
+      expect(line.length).toBeLessThan(1000);
+    }
+    expect(logged[0]).toContain(' \\u001b[2J\\u001b]0;owned\\u0007\\u000d\\u000aGET /fake 200\\\\ → 503 ');
+    expect(logged[1]).toMatch(/^POST \/tsrv2\?(%1b)+.*… \(\d+ more\) → 400 /);
   });
 
   it('reads the body as ISO-8859-1: the byte E9 is "é"', async () => {
@@ -108,4 +152,56 @@ describe('local solving service', () => {
     });
     expect(failures).toEqual([]);
   }, 60_000);
+});
+
+it('answers a solve to a client that closed its sending side after the request', async () => {
+  const p = fresh('sk-3');
+  const body = solveBody('sk-3', scrambledState(p, 3));
+  const answer = await rawRequest(service.url, `POST /tsrv2 HTTP/1.1\r\nHost: x\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+  expect([answer.status, /"data":"[\d,]+"/.test(answer.text)]).toEqual([200, true]);
+});
+
+describe('every puzzle of the registry through the app\'s own client', () => {
+  // What the app's client logs of its requests is kept for a failure's message.
+  const clientLog: string[] = [];
+  let previousSink: LogSink;
+  beforeAll(() => {
+    previousSink = setLogSink((line) => clientLog.push(line));
+  });
+  afterAll(() => {
+    setLogSink(previousSink);
+  });
+
+  /** The expanded solution the service gives for a state text, through the app's Solver. */
+  const solve = (puzzle: Puzzle, pString: string) =>
+    new Promise<number[]>((resolve, reject) => {
+      const link: ServiceLink = { transport: nodeTransport, uris: () => [`${service.url}/tsrv2`], responseMs: 30_000 };
+      new Solver(puzzle, (failure) => reject(new Error(`the solve failed (${JSON.stringify(failure)}): ${clientLog.slice(-3).join(' | ')}`)), 'random', pString, resolve, (cmd, options) =>
+        requestUrl(cmd, { ...options, link }),
+      );
+    });
+
+  it.each(SOLVERS.map((e) => e.id))('%s: seeded scrambles sent as the app sends them are solved by the moves the app expands', async (id) => {
+    const p = fresh(id);
+    const start = p.pString();
+    for (let seed = 1; seed <= 8; seed++) {
+      p.fromStringP(start);
+      const state = scrambledState(p, 1000 + seed);
+      // The app does not ask for a state that looks solved (a small puzzle's scramble can end there).
+      if (p.isPlacementValid()) continue;
+      const moves = await solve(p, state);
+      p.fromStringP(state);
+      for (const n of moves) p.moves![n].apply(false);
+      expect([seed, p.isPlacementValid()]).toEqual([seed, true]);
+    }
+  }, 60_000);
+
+  it.each(SOLVERS.map((e) => e.id))('%s: a state with a piece twice gets 422 with the reason, at once', async (id) => {
+    const entries = fresh(id).pString().split(',');
+    entries[1] = entries[0];
+    const t0 = performance.now();
+    const reply = await post(solveBody(id, entries.join(',')));
+    expect([reply.status, JSON.parse(reply.text)]).toEqual([422, { data: null, error: expect.stringMatching(/twice/) as string }]);
+    expect(performance.now() - t0).toBeLessThan(2000);
+  });
 });

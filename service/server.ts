@@ -1,15 +1,24 @@
 // The local solving service: the protocol of the app's solving service over HTTP, POST "/tsrv2"
 // with a JSON object as ISO-8859-1 bytes, answered {"data": …}. It answers "start", and solves
-// the 3×3×3 and the 2×2×2 for real; other puzzles get 503 with a plain reason. It listens on the
+// the puzzles of the solver registry in the solver pool's threads; other puzzles get 503 with a
+// plain reason, and an impossible state 422 with the reason. It listens on the
 // loopback address unless told otherwise, and bounds the body it reads, the time it waits for a
 // request and the time of a solve, so that a bad or hostile request gets a clear error reply.
 
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { CubeSolver, SOLVED_IDS, StateRefused } from './cubeSolver';
-import { SolveTimeout, SolverBusy, TwoPhaseSolver } from './twoPhase';
+import { fileURLToPath } from 'node:url';
+import { answerConnect, guarded } from './guard';
+import { logSafe } from './logSafe';
+import { requestPath } from './requestTarget';
+import { SolveTimeout, StateRefused } from './solvers/contract';
+import { SolverBusy, SolverPool, SolverUnavailable } from './solvers/pool';
+import { SOLVERS, type SolverEntry } from './solvers/registry';
 
 export const SERVICE_PATH = '/tsrv2';
+
+/** The project's cache folder of solver tables, outside git. */
+export const DEFAULT_CACHE = fileURLToPath(new URL('../.cache/tables', import.meta.url));
 
 export interface ServiceOptions {
   /** Default 127.0.0.1. */
@@ -18,10 +27,16 @@ export interface ServiceOptions {
   readonly port?: number;
   /** Longest request body read, in bytes; default 16 KiB (a 6×6×6 state is under 2 KiB). */
   readonly maxBodyBytes?: number;
-  /** Longest solve, in milliseconds; default 10 s. */
+  /** Longest solve of every puzzle, in milliseconds; default each puzzle's own limit. */
   readonly solveTimeoutMs?: number;
-  /** Threads of the two-phase solver; default 1. */
+  /** Solver threads; default the cores less one, at most 8. */
   readonly solverThreads?: number;
+  /** Where tables that take long to build are kept between starts; default .cache/tables in the project, null none. */
+  readonly cacheDir?: string | null;
+  /** The puzzles solved; default the registry's. */
+  readonly solvers?: readonly SolverEntry[];
+  /** Told each puzzle id as its solver becomes ready (ms since the start), or why it could not. */
+  readonly onReady?: (id: string, ms: number, error: string | null) => void;
   /** Where a line per request goes; default nowhere. */
   readonly log?: (line: string) => void;
 }
@@ -29,8 +44,10 @@ export interface ServiceOptions {
 export interface RunningService {
   /** The service's origin, such as http://127.0.0.1:8222. */
   readonly url: string;
-  /** Resolves when the two-phase solver's tables are built; solves wait for it. */
+  /** Resolves when every puzzle's tables are built (or its solver failed); solves of a puzzle wait for its own. */
   ready(): Promise<void>;
+  /** The solver threads and their shared tables. */
+  readonly pool: SolverPool;
   close(): Promise<void>;
 }
 
@@ -99,37 +116,35 @@ function readRequest(body: Buffer): Map<string, string> {
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const maxBodyBytes = options.maxBodyBytes ?? 16 * 1024;
   const log = options.log ?? (() => undefined);
-  const solvers = new Map(SOLVED_IDS.map((id) => [id, new CubeSolver(id)]));
-  const twoPhase = new TwoPhaseSolver({ timeoutMs: options.solveTimeoutMs ?? 10_000, threads: options.solverThreads ?? 1 });
+  const pool = new SolverPool(options.solvers ?? SOLVERS, {
+    threads: options.solverThreads,
+    cacheDir: options.cacheDir === undefined ? DEFAULT_CACHE : options.cacheDir,
+    limitMs: options.solveTimeoutMs,
+    onReady: options.onReady,
+  });
+  const solved = [...pool.entries.keys()].join(', ');
 
   async function answer(request: Map<string, string>): Promise<Reply> {
     const cmd = request.get('cmd')!;
     if (cmd === 'start') return dataReply('');
-    const solver = solvers.get(cmd);
-    if (!solver) {
-      return plainReply(503, `The local solving service solves the 3×3×3 (333) and the 2×2×2 (222) only; "${cmd.slice(0, 40)}" needs the remote solving service.`);
+    if (!pool.entries.has(cmd)) {
+      return plainReply(503, `The local solving service solves ${solved} only; "${cmd.slice(0, 40)}" needs the remote solving service.`);
     }
     const cube = request.get('cube');
     if (cube === undefined) throw new BadRequest(400, 'the solve request has no "cube"');
-    let prepared;
     try {
-      prepared = solver.prepare(cube);
+      return dataReply((await pool.solve(cmd, cube)).join(','));
     } catch (e) {
-      if (!(e instanceof StateRefused)) throw e;
-      return { status: 422, body: JSON.stringify({ data: null, error: e.message }), json: true };
-    }
-    try {
-      const solution = prepared.solution ?? (await twoPhase.solve(prepared.facelets));
-      return dataReply(prepared.moveNumbers(solution).join(','));
-    } catch (e) {
-      if (e instanceof SolveTimeout || e instanceof SolverBusy) return plainReply(503, e.message);
+      if (e instanceof StateRefused) return { status: 422, body: JSON.stringify({ data: null, error: e.message }), json: true };
+      if (e instanceof SolveTimeout || e instanceof SolverBusy || e instanceof SolverUnavailable) return plainReply(503, e.message);
       throw e;
     }
   }
 
   /** The reply to a request; tell learns its command once it is read. */
   async function handle(request: http.IncomingMessage, tell: (cmd: string) => void): Promise<Reply> {
-    const path = new URL(request.url ?? '/', 'http://service').pathname;
+    const path = requestPath(request.url);
+    if (path === null) return plainReply(400, 'the request target is not a path');
     if (path !== SERVICE_PATH) return plainReply(404, `nothing here: the service answers POST ${SERVICE_PATH}`);
     if (request.method === 'OPTIONS') return { status: 204, body: '', json: false };
     if (request.method !== 'POST') return plainReply(405, `the service answers POST ${SERVICE_PATH} only`);
@@ -143,10 +158,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
   }
 
-  const server = http.createServer((request, response) => {
-    const t0 = performance.now();
-    let cmd = '';
-    void handle(request, (c) => (cmd = c)).then((reply) => {
+  const server = http.createServer(
+    guarded(async (request, response) => {
+      const t0 = performance.now();
+      let cmd = '';
+      const reply = await handle(request, (c) => (cmd = c));
       response.writeHead(reply.status, {
         'Access-Control-Allow-Origin': '*',
         'Access-Control-Allow-Methods': 'POST',
@@ -158,14 +174,22 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         ...(request.complete ? {} : { Connection: 'close' }),
       });
       response.end(reply.body);
-      log(`${request.method ?? '?'} ${request.url ?? ''}${cmd ? ` ${cmd}` : ''} → ${reply.status} ${(performance.now() - t0).toFixed(0)} ms ${reply.body.slice(0, 120)}`);
-    });
-  });
+      // The method, the target, the command and a reply that quotes them are outside text.
+      log(`${logSafe(request.method ?? '?', 20)} ${logSafe(request.url ?? '', 200)}${cmd ? ` ${logSafe(cmd, 40)}` : ''} → ${reply.status} ${(performance.now() - t0).toFixed(0)} ms ${logSafe(reply.body, 120)}`);
+    }, log),
+  );
+  answerConnect(server);
+  // A client that closes its sending side after the request still gets the reply, which comes
+  // from a solver thread some time later (Node's own flag for it; by default it ends the socket).
+  (server as http.Server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
   server.headersTimeout = 10_000;
   server.requestTimeout = 20_000;
 
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (e) => {
+      void pool.close();
+      reject(e);
+    });
     server.listen(options.port ?? 8222, options.host ?? '127.0.0.1', () => {
       server.off('error', reject);
       resolve();
@@ -175,13 +199,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return {
     url: `http://${host}:${address.port}`,
-    ready: () => twoPhase.whenReady(),
+    ready: () => pool.whenReady(),
+    pool,
     close: async () => {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => {
         resolve();
       }));
-      await twoPhase.close();
+      await pool.close();
     },
   };
 }

@@ -14,7 +14,8 @@ echo "== lint"; npx eslint . || status=1
 echo "== unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json="$out/unit.json" || status=1
 if [ -f vitest.e2e.config.ts ]; then
-  echo "== build"; npx vite build --logLevel warn || status=1
+  # The browser tests open the development pages as well as the app.
+  echo "== build"; TESSARY_DEV_PAGES=1 npx vite build --logLevel warn || status=1
   echo "== browser tests"
   npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json="$out/e2e.json" || status=1
 fi

@@ -1,15 +1,16 @@
 // The application root: the shell in the interface language the root's state holds, with the
 // language chooser that every common dialog's language button opens.
 
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { Navigator } from '../views/navigation/navigator';
 import { ShellRoot } from '../views/shell/ShellRoot';
 import type { AppState } from './appState';
 import { ChooseLangDialogue } from './ChooseLangDialogue';
 import { ROOT_PAINTED_MARK } from './marks';
+import { useNotifier } from '../views/useNotifier';
 
 export function App({ state, screens }: { state: AppState; screens: Navigator }) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useNotifier(state);
   useEffect(() => {
     const onChange = () => {
       state.systemLanguageChanged();

@@ -2,7 +2,7 @@
 
 import type { DevicePlatform } from '../platform/device';
 import { Info } from '../platform/info';
-import { debugError } from '../platform/log';
+import { debugError, debugLog } from '../platform/log';
 import { prefs } from '../platform/prefs';
 
 const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
@@ -34,6 +34,17 @@ export function randomDeviceId(fill: RandomFill = cryptoFill): string {
   return id;
 }
 
+/** A stored identifier in use: 12 to 64 characters of ALPHABET (one this app made, or an older one). */
+const STORED_ID = /^[0-9A-Za-z]{12,64}$/;
+
+/** Why a stored identifier cannot be used, in a few words (the text itself may be anything); null when it can. */
+function storedIdFault(stored: string): string | null {
+  if (STORED_ID.test(stored)) return null;
+  if (stored.length < 12 || stored.length > 64) return `it has ${stored.length} characters, not 12 to 64`;
+  const bad = /[^0-9A-Za-z]/u.exec(stored)?.[0] ?? '';
+  return `it holds U+${(bad.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}, not only 0-9A-Za-z`;
+}
+
 /**
  * Reads the platform's values and the stored rating state into Info. Its two blocks are
  * guarded apart, so a failing platform call leaves the rating state to be read; it never throws.
@@ -50,7 +61,10 @@ export async function initDeviceInfo(device: DevicePlatform, makeId: () => strin
     Info.sdk = details.sdk;
     if (id.length < 5) {
       let stored = prefs().getString('deviceId');
-      if (stored === null || stored.length < 12) {
+      // A corrupt stored id would make every request unsendable or too large: it is replaced.
+      const fault = stored === null ? null : storedIdFault(stored);
+      if (fault !== null) debugLog(`initDeviceInfo.deviceId replaced: ${fault}`);
+      if (stored === null || fault !== null) {
         stored = makeId();
         prefs().setString('deviceId', stored);
       }

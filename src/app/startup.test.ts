@@ -74,8 +74,15 @@ describe('start-up', () => {
     ['a stored id of 11 characters', null, 'abcdefghijk', 'made'],
     ['a stored id of 12 characters', null, 'abcdefghijkl', 'stored'],
     ['a stored id of 16 characters', '?', 'abcdefghijklmnop', 'stored'],
+    ['a stored id of 64 characters', null, 'aB3'.repeat(21) + 'z', 'stored'],
+    // Bad input: a request could not carry it, or would be too large to send.
+    ['a stored id of 65 characters', null, 'a'.repeat(65), 'made'],
+    ['a stored id of 1 MB', null, 'a'.repeat(1 << 20), 'made'],
+    ['a stored id with a character above U+00FF', null, 'abcdefghijkl\u0100', 'made'],
+    ['a stored id with a character outside 0-9A-Za-z', null, 'abcdef-ghijkl', 'made'],
+    ['an empty stored id', null, '', 'made'],
   ])('with %s takes the %s id', async (_name, platformId, storedId, which) => {
-    const { storage } = await start({ platformId, stored: storedId === null ? {} : { deviceId: storedId } });
+    const { storage, lines } = await start({ platformId, stored: storedId === null ? {} : { deviceId: storedId } });
     if (which === 'platform') {
       expect(Info.deviceId).toBe(platformId);
       expect(storage.getItem('deviceId')).toBeNull();
@@ -86,6 +93,10 @@ describe('start-up', () => {
       expect(Info.deviceId).not.toBe(storedId);
       expect(storage.getItem('deviceId')).toBe(Info.deviceId);
     }
+    // A stored id that is replaced is logged, briefly: the bad text itself is not.
+    const replaced = lines.filter((l) => l.startsWith('initDeviceInfo.deviceId replaced'));
+    expect(replaced).toHaveLength(which === 'made' && storedId !== null ? 1 : 0);
+    for (const line of replaced) expect(line.length).toBeLessThan(200);
   });
 
   it.each([

@@ -343,9 +343,6 @@ export class CameraWidgetState extends ChangeNotifier {
   }
 
   private refreshScene(): void {
-    const scene = this.mapper.input.scene;
-    if (!scene) return;
-    scene.refresh = true;
-    scene.pictures = new Map();
+    this.mapper.input.scene?.invalidate();
   }
 }

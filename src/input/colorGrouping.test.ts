@@ -94,20 +94,21 @@ describe('scanned-colour grouping', () => {
 
   test('when the limit passes the call answers false, logs the time-out, and its search changes nothing more', async () => {
     const scheduler = new ManualScheduler();
-    // Random colours and a matching of 1 ms that never accepts: the search outlasts 3 s.
+    // Random colours and a matching of 40 ms that never accepts: the search outlasts 3 s, the
+    // spanning tree's 2 s share and then the balanced assignments.
     const random = seededRandom(5);
     const puzzle = scannedPuzzle('333', () => argb(255, random.nextInt(256), random.nextInt(256), random.nextInt(256)));
-    const matcher = standIn(puzzle, () => false, { scheduler, takeMs: 1 });
+    const matcher = standIn(puzzle, () => false, { scheduler, takeMs: 40 });
     const { result, lines } = await group(matcher, scheduler);
     expect(result).toBe(false);
     expect(lines.at(-1)).toMatch(/^autoSeparateColors timeout\n/);
     const attempts = matcher.seen.length;
-    expect(attempts).toBe(3000);
+    expect(attempts).toBe(75);
+    expect(lines.filter((l) => l.startsWith('clusterScannedColors apply outlier=-2'))).toHaveLength(25);
     const kept = puzzle.allUniqueFaces.map((s) => s.color);
     scheduler.advance(10_000);
     expect(matcher.seen).toHaveLength(attempts);
     expect(puzzle.allUniqueFaces.map((s) => s.color)).toEqual(kept);
-    // 3000 searches of 1 ms each on the manual clock: real work, so a generous cap.
   }, 60_000);
 
   test('a call that is timed out or superseded applies nothing after it, even when its matching ends later', async () => {
@@ -161,7 +162,9 @@ describe('scanned-colour grouping', () => {
     const matcher = { input, entered: false, mapColors: async () => {} };
     const { result, lines, applied } = await group(matcher);
     expect(result).toBe(false);
-    expect(applied).toEqual(['clusterScannedColors apply outlier=-1 j=0 groups=6']);
+    // The tree's one grouping, then the balanced assignment and its exchanges.
+    expect(applied[0]).toBe('clusterScannedColors apply outlier=-1 j=0 groups=6');
+    expect(applied.slice(1).every((l) => l.startsWith('clusterScannedColors apply outlier=-2 '))).toBe(true);
     expect(lines).toEqual(applied);
   });
 

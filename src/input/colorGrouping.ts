@@ -10,6 +10,7 @@ import { debugError, debugLog } from '../platform/log';
 import { type Scheduler, eventLoop } from '../platform/scheduler';
 import type { Puzzle } from '../puzzle/puzzle';
 import type { Face3d } from '../scene/face3d';
+import { balancedGroupings, sideCentres } from './colorBalance';
 import { type TreeEdge, colorWeights, cutTree, spanningTree } from './colorTree';
 
 /** What the grouping needs of the colour mapping: its input puzzle and its colour matching. */
@@ -25,9 +26,12 @@ export interface GroupingOptions {
   scheduler?: Scheduler;
   /** Default 3000 ms. */
   limitMs?: number;
+  /** The part of the limit the spanning tree's search may take before the balanced assignment; default 2000 ms. */
+  treeMs?: number;
 }
 
 export const GROUPING_LIMIT_MS = 3000;
+export const TREE_SEARCH_MS = 2000;
 /** Cut counts beyond sides + 1 are tried only while the largest group stays too large, up to sides + 9. */
 const MAX_LIMIT = 10;
 
@@ -92,7 +96,7 @@ export async function autoSeparateColors(matcher: ColorMatcher, options: Groupin
         reject(new GroupingTimeout());
       });
     });
-    return await Promise.race([clusterScannedColors(matcher, token, scheduler), limit, token.whenCancelled()]);
+    return await Promise.race([clusterScannedColors(matcher, token, scheduler, options.treeMs ?? TREE_SEARCH_MS), limit, token.whenCancelled()]);
   } catch (error) {
     token.cancel();
     // The time-out's line reads "autoSeparateColors timeout", then its stack.
@@ -111,8 +115,12 @@ function yieldTo(scheduler: Scheduler): Promise<void> {
   });
 }
 
-/** The search: passes without an outlier, then with each sticker in turn set apart as one. */
-export async function clusterScannedColors(matcher: ColorMatcher, token: GroupingToken, scheduler: Scheduler = eventLoop): Promise<boolean> {
+/**
+ * The search: passes without an outlier, then with each sticker in turn set apart as one; when
+ * they end without an accepted grouping, or their share of the time is over, the balanced
+ * assignments.
+ */
+export async function clusterScannedColors(matcher: ColorMatcher, token: GroupingToken, scheduler: Scheduler = eventLoop, treeMs = TREE_SEARCH_MS): Promise<boolean> {
   const input = matcher.input;
   const stickers: Face3d[] = input.allUniqueFaces;
   const colorList = input.look.colorList;
@@ -126,11 +134,17 @@ export async function clusterScannedColors(matcher: ColorMatcher, token: Groupin
   const n = stickers.length;
   const weights = colorWeights(colors);
   let attempt = { outlier: -1, j: 0 };
+  let treeOver = false;
+  const cancelTree = scheduler.after(treeMs, () => {
+    treeOver = true;
+  });
+  // Read through a call: the timer sets it while the search awaits.
+  const treeTimeUp = () => treeOver;
 
   /** Merges groups until the sizes equal the sides, then applies and matches the grouping. */
   async function tryFitMaps(groups: number[][], sizes: number[]): Promise<boolean> {
     await yieldTo(scheduler);
-    if (token.cancelled()) return false;
+    if (token.cancelled() || treeTimeUp()) return false;
     if (groups.length > sides.length) {
       let i = sizes.length - 1;
       let k = sides.length - 1;
@@ -149,11 +163,15 @@ export async function clusterScannedColors(matcher: ColorMatcher, token: Groupin
         g.splice(m, 1);
         s.splice(m, 1);
         if (await tryFitMaps(g, s)) return true;
-        if (token.cancelled()) return false;
+        if (token.cancelled() || treeTimeUp()) return false;
       }
       return false;
     }
     if (sizes.length !== sides.length || sizes.some((v, i) => v !== sides[i])) return false;
+    return applyAndMatch(groups);
+  }
+
+  async function applyAndMatch(groups: number[][]): Promise<boolean> {
     apply(groups);
     await matcher.mapColors({ doUpdate: false });
     // A matching that ends after this call was cancelled no longer counts.
@@ -181,25 +199,51 @@ export async function clusterScannedColors(matcher: ColorMatcher, token: Groupin
     input.buildScene();
   }
 
-  for (let outlier = -1; outlier < n; outlier++) {
-    const tree: TreeEdge[] = spanningTree(n, weights, outlier);
-    let limit = 2;
-    for (let j = 0; j <= limit; j++) {
-      const groups = cutTree(n, tree, input.pFacesVisible - 1 + j, outlier);
-      // Fewer tree edges than cuts: more cuts cannot help in this pass.
-      if (!groups) break;
-      const sizes = groups.map((g) => g.length);
-      if (sizes[sizes.length - 1] > largestSide) {
-        if (j === limit && limit < MAX_LIMIT) limit++;
-        continue;
+  try {
+    for (let outlier = -1; outlier < n && !treeTimeUp(); outlier++) {
+      const spanning: TreeEdge[] = spanningTree(n, weights, outlier);
+      let limit = 2;
+      for (let j = 0; j <= limit && !treeTimeUp(); j++) {
+        const groups = cutTree(n, spanning, input.pFacesVisible - 1 + j, outlier);
+        // Fewer tree edges than cuts: more cuts cannot help in this pass.
+        if (!groups) break;
+        const sizes = groups.map((g) => g.length);
+        if (sizes[sizes.length - 1] > largestSide) {
+          if (j === limit && limit < MAX_LIMIT) limit++;
+          continue;
+        }
+        attempt = { outlier, j };
+        if (await tryFitMaps(groups, sizes)) return true;
+        if (token.cancelled()) return false;
       }
-      attempt = { outlier, j };
-      if (await tryFitMaps(groups, sizes)) return true;
       if (token.cancelled()) return false;
     }
-    if (token.cancelled()) return false;
+  } finally {
+    cancelTree();
   }
-  return false;
+  return balancedSearch();
+
+  /** The balanced assignments, cheapest first, until the matching accepts one. */
+  async function balancedSearch(): Promise<boolean> {
+    const sideOf = stickers.map((s) => s.index);
+    const sideList = [...new Set(sideOf)];
+    const capacities = sideList.map((side) => sideOf.filter((x) => x === side).length);
+    const centres = sideCentres(stickers);
+    const pinned = new Map<number, number>();
+    if (centres.size === sideList.length) sideList.forEach((side, c) => pinned.set(centres.get(side)!, c));
+    await yieldTo(scheduler);
+    if (token.cancelled()) return false;
+    const candidates = balancedGroupings({ colors, sides: sideOf, capacities, pinned });
+    for (const [i, classes] of candidates.entries()) {
+      await yieldTo(scheduler);
+      if (token.cancelled()) return false;
+      attempt = { outlier: -2, j: i };
+      // Groups in the order of their sizes, as the sides are.
+      if (await applyAndMatch(classes.slice().sort((p, q) => p.length - q.length))) return true;
+      if (token.cancelled()) return false;
+    }
+    return false;
+  }
 }
 
 /** The sticker counts of the sides (stickers by face index), ascending. */

@@ -17,14 +17,15 @@ const fixtures = realFixtures();
 const photo = (...parts: string[]) => path.join(fixtures ?? '', 'photos', ...parts);
 
 /**
- * Per photo: the face's box in the photo [x, y, side] (measured on the photos), and which block of
- * the robot's readings (U, R, F, D, L, B) it shows. The photos' names follow another order than
- * the readings: the photo named L holds the readings of R, R those of D, B those of L, D those of B.
+ * Per photo: the face's box in the photo [x, y, side] (measured on the photos). Each photo is
+ * named for its true face, and the robot's readings run U, L, F, R, B, D, so the photo of face X
+ * shows block READINGS.indexOf(X) of them.
  */
-const FACES: Record<string, Record<string, [number, number, number, number]>> = {
-  '2x2x2-random-01': { U: [369, 183, 262, 0], L: [384, 183, 261, 1], F: [379, 186, 255, 2], R: [364, 184, 260, 3], B: [389, 183, 261, 4], D: [329, 178, 269, 5] },
-  '3x3x3-random-01': { U: [369, 166, 271, 0], L: [355, 162, 277, 1], F: [383, 168, 260, 2], R: [353, 159, 281, 3], B: [349, 166, 271, 4], D: [351, 154, 291, 5] },
-  '4x4x4-random-01': { U: [347, 143, 311, 0], L: [331, 136, 324, 1], F: [332, 155, 300, 2], R: [339, 139, 320, 3], B: [337, 140, 318, 4], D: [337, 136, 324, 5] },
+const READINGS = 'ULFRBD';
+const FACES: Record<string, Record<string, [number, number, number]>> = {
+  '2x2x2-random-01': { U: [369, 183, 262], L: [384, 183, 261], F: [379, 186, 255], R: [364, 184, 260], B: [389, 183, 261], D: [329, 178, 269] },
+  '3x3x3-random-01': { U: [369, 166, 271], L: [355, 162, 277], F: [383, 168, 260], R: [353, 159, 281], B: [349, 166, 271], D: [351, 154, 291] },
+  '4x4x4-random-01': { U: [347, 143, 311], L: [331, 136, 324], F: [332, 155, 300], R: [339, 139, 320], B: [337, 140, 318], D: [337, 136, 324] },
 };
 
 /** The border distance of each size's sample points, as the cube kinds configure it. */
@@ -55,7 +56,7 @@ const cases = Object.entries(FACES).flatMap(([cube, sides]) => Object.keys(sides
 describe.skipIf(!fixtures)('real photos (shared/fixtures beside the repository, or TESSARY_FIXTURES)', () => {
   test.each(cases)('%s side %s with noise ±%i: accepted on the third frame, each colour near the robot’s reading', async (cube, side, noise) => {
     const n = Number(cube[0]);
-    const block = FACES[cube][side][3];
+    const block = READINGS.indexOf(side);
     const readings = JSON.parse(readFileSync(photo(cube, 'tracker-rgb.json'), 'utf8')) as Record<string, [number, number, number]>;
     const crop = await guideCrop(cube, side);
     // The mapping's sticker order is its own: shuffled here, so colours must be matched by place.

@@ -1,8 +1,9 @@
 // The order of a robot scan on the puzzle's stickers. A scan lists the faces U, R, F, D, L, B,
-// each row by row as its camera saw it, but not which way up each face was read. The reading of
-// each face (one of its four quarter turns; a camera outside the cube never sees a face
-// mirrored) is the one that makes the scan's true face letters a legal puzzle: every piece shows
-// the letters of a piece of the solved puzzle in one of its own orientations.
+// each row by row in the usual facelet layout (U with B at the top, D with F at the top, the
+// others with U at the top). Rather than trusting that layout, the reading of each face (one of
+// its four quarter turns; a camera outside the cube never sees a face mirrored) is found as the
+// one that makes the scan's true face letters a legal puzzle: every piece shows the letters of a
+// piece of the solved puzzle in one of its own orientations.
 
 import { meanOf, Vec3 } from '../platform/vector';
 import type { Puzzle } from '../puzzle/puzzle';
@@ -131,4 +132,15 @@ function piecesLegal(puzzle: Puzzle, face: number, letterAt: ReadonlyMap<Face3d,
     if (!fits) return false;
   }
   return true;
+}
+
+/**
+ * The stickers of the documented scan layout, in scan order (faces U, R, F, D, L, B, each row by
+ * row with U's top towards B, D's towards F and the others' towards U): the reading that
+ * scanOrder finds on every shared scan.
+ */
+export function layoutOrder(puzzle: Puzzle, n: number): Face3d[] {
+  const grids = faceGrids(puzzle, n);
+  const assignment = ASSIGNMENTS[0];
+  return Array.from({ length: 6 * n * n }, (_, i) => grids[assignment[SCAN_FACES[Math.trunc(i / (n * n))] as keyof typeof assignment]][i % (n * n)]);
 }

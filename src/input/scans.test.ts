@@ -1,36 +1,14 @@
 // Complete robot scans of real cubes under real light, with the true face letter of every sticker.
-import { readFileSync, readdirSync } from 'node:fs';
-import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { realFixtures } from '../../tools/fixtures';
-import { type Argb, argb } from '../platform/color';
-import { captureLog, setLogSink } from '../platform/log';
+import { setLogSink } from '../platform/log';
 import { ManualScheduler } from '../platform/scheduler';
 import { Vec3 } from '../platform/vector';
 import type { Face3d } from '../scene/face3d';
-import { fromId } from '../puzzle/kinds/factory';
-import type { Puzzle } from '../puzzle/puzzle';
-import { FakeState } from '../mapper/mapper.fixture';
-import { InputMode, Mapper } from '../mapper/mapper';
-import { type ColorMatcher, autoSeparateColors } from './colorGrouping';
+import { type CameraEntry, COLOR_BLOCKS, type Scan, cameraEntry, centreOf, fixtures, loadScan as load, scanNames as scans, scannedCube, slots, swapColors } from '../../tools/realScans';
+import { sideCentres } from './colorBalance';
+import { autoSeparateColors } from './colorGrouping';
 import { sameGrouping, settle, standIn } from './grouping.fixture';
-import { scanOrder } from './scanOrder.fixture';
-
-interface Scan {
-  size: number;
-  rgb: [number, number, number][];
-  faces: string;
-}
-
-const fixtures = realFixtures();
-const scans = fixtures ? readdirSync(path.join(fixtures, 'scans')).filter((f) => f.endsWith('.json')).map((f) => f.slice(0, -5)).sort() : [];
-const load = (name: string) => JSON.parse(readFileSync(path.join(fixtures!, 'scans', `${name}.json`), 'utf8')) as Scan;
-
-/**
- * The scans' colours do not stand in the order of their letters: block k of the letters (U, R,
- * F, D, L, B) has its colours in block COLOR_BLOCKS[k], that is the colours run U, L, F, R, B, D.
- */
-const COLOR_BLOCKS = [0, 3, 2, 5, 1, 4];
+import { layoutOrder } from './scanOrder.fixture';
 
 /** How far each letter's colours lie from their mean, summed, with the colour blocks in this order. */
 function spread(scan: Scan, blocks: readonly number[]): number {
@@ -48,13 +26,6 @@ function spread(scan: Scan, blocks: readonly number[]): number {
   return sum;
 }
 
-/** Each sticker's place and the direction it faces now. */
-function slots(puzzle: Puzzle): Map<Face3d, { place: number; direction: number }> {
-  return new Map(puzzle.pItems.flatMap((piece, place) => piece.uniqueColoredFaces.map((f) => [f, { place, direction: piece.placePosition.pFacesRev[f.index] }] as const)));
-}
-
-const slotKey = ({ place, direction }: { place: number; direction: number }) => `${place}/${direction}`;
-
 /** Outward normals of the directions 0 Y low, 1 Z low, 2 X high, 3 Z high, 4 X low, 5 Y high. */
 const NORMALS = [new Vec3(0, -1, 0), new Vec3(0, 0, -1), new Vec3(1, 0, 0), new Vec3(0, 0, 1), new Vec3(-1, 0, 0), new Vec3(0, 1, 0)];
 
@@ -71,38 +42,48 @@ function permutations(items: number[]): number[][] {
   return items.flatMap((x, i) => permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((p) => [x, ...p]));
 }
 
-/** The scan as an input puzzle: every sticker shows its scanned colour; and its true letters. */
-function scannedCube(scan: Scan) {
-  const n = scan.size;
-  const nn = n * n;
-  const puzzle = captureLog(() => fromId(`${n}${n}${n}`, { type: 'puzzle', useCache: false })).result;
-  const order = scanOrder(puzzle, n, scan.faces);
-  const letters = new Map<object, string>();
-  const list = puzzle.look.colorList;
-  order.stickers.forEach((sticker, i) => {
-    letters.set(sticker, scan.faces[i]);
-    sticker.color = list.length;
-    list.push(argb(255, ...scan.rgb[COLOR_BLOCKS[Math.trunc(i / nn)] * nn + (i % nn)]));
-  });
-  return { puzzle, order, labels: puzzle.allUniqueFaces.map((s) => letters.get(s)!) };
-}
-
 /**
  * Per scan: whether the first grouping that fits the side sizes is the true one, and at which
- * attempt a matching that accepts only the true grouping accepts it (null: not within the limit,
- * each matching taking 1 ms).
+ * attempt a matching that accepts only the true grouping accepts it (null: not within the limit),
+ * each matching taking 1 ms. 3x3x3-random-02's red and orange lie so close that the spanning tree
+ * never parts them: its search ends at its 2 s share, and the first balanced assignment is the
+ * true grouping.
  */
 const EXPECTED: Record<string, [boolean, number | null]> = {
   '2x2x2-random-01': [false, 3],
   '2x2x2-random-02': [true, 1],
   '3x3x3-checkerboard': [true, 1],
   '3x3x3-random-01': [true, 1],
-  '3x3x3-random-02': [false, null],
+  '3x3x3-random-02': [false, 2001],
   '4x4x4-random-01': [true, 1],
   '4x4x4-random-03': [true, 1],
   '5x5x5-random-01': [true, 1],
   '6x6x6-random-03': [true, 1],
 };
+
+/**
+ * Runs the grouping on a camera entry, each matching charged chargeMs on the hand-driven clock
+ * (the matching itself lets no time pass there); what the log shows, and whether the entry ends
+ * grouped by the true letters.
+ */
+async function group(entry: CameraEntry, scheduler: ManualScheduler, chargeMs: number): Promise<{ result: boolean; lines: string[]; right: boolean }> {
+  const match = entry.matcher.mapColors.bind(entry.matcher);
+  entry.matcher.mapColors = (options) => {
+    scheduler.advance(chargeMs);
+    return match(options);
+  };
+  const lines: string[] = [];
+  const previous = setLogSink((l) => lines.push(l));
+  let result: boolean;
+  try {
+    result = await settle(autoSeparateColors(entry.matcher, { scheduler }), scheduler);
+  } finally {
+    setLogSink(previous);
+  }
+  const stickers = entry.mapper.input.allUniqueFaces;
+  const right = entry.mapper.entered && sameGrouping(stickers.map((f) => f.color), stickers.map((f) => entry.letters.get(f)!));
+  return { result, lines, right };
+}
 
 describe.skipIf(!fixtures)('real scans (shared/fixtures beside the repository, or TESSARY_FIXTURES)', () => {
   test('every scan is listed here', () => {
@@ -119,8 +100,11 @@ describe.skipIf(!fixtures)('real scans (shared/fixtures beside the repository, o
   test.each(scans)('%s: exactly one reading of the faces makes the letters a legal cube', (name) => {
     const scan = load(name);
     const n = scan.size;
-    const { order, labels } = scannedCube(scan);
+    const { order, labels, puzzle } = scannedCube(scan);
     expect(order.letterings).toBe(1);
+    // The reading is the documented layout, every face as listed.
+    expect(order.turns).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(layoutOrder(puzzle, n).every((f, i) => f === order.stickers[i])).toBe(true);
     for (const letter of 'URFDLB') expect(labels.filter((l) => l === letter)).toHaveLength(n * n);
     // On an odd cube the centre of each scanned face carries that face's own letter.
     if (n % 2 === 1) expect([0, 1, 2, 3, 4, 5].map((f) => scan.faces[f * n * n + (n * n - 1) / 2]).join('')).toBe('URFDLB');
@@ -147,54 +131,16 @@ describe.skipIf(!fixtures)('real scans (shared/fixtures beside the repository, o
       expect(result).toBe(true);
       expect(matcher.seen).toHaveLength(acceptedAt);
     }
-    // A scan the search never fits runs its 3000 searches of 1 ms on the manual clock.
   }, 60_000);
 
-  // The scans whose true grouping the search reaches within its time limit (the grouping test above).
-  test.each(scans.filter((name) => EXPECTED[name][1] !== null))('%s: the grouped entry matches through mapColors to the true state, up to a whole-puzzle turn', async (name) => {
+  test.each(scans)('%s: the grouped entry matches through mapColors to the true state, up to a whole-puzzle turn', async (name) => {
     const scan = load(name);
-    const { puzzle: solved, order } = scannedCube(scan);
-    // What the camera saw at each place and direction (a direction is fixed in space, so a model turned by the mapping reads the same).
-    const seen = new Map<string, { color: Argb; letter: string }>();
-    const homes = new Map<string, number>();
-    const solvedSlots = slots(solved);
-    order.stickers.forEach((sticker, i) => {
-      seen.set(slotKey(solvedSlots.get(sticker)!), { color: solved.look.colorList[sticker.color], letter: scan.faces[i] });
-    });
-    // Letter X names the colour of scan face X when solved: its home is the direction that face was read from.
-    for (const [s, letter] of ['U', 'R', 'F', 'D', 'L', 'B'].entries()) homes.set(letter, solvedSlots.get(order.stickers[s * scan.size * scan.size])!.direction);
     const scheduler = new ManualScheduler();
-    const screen = new FakeState();
-    const mapper = captureLog(() => new Mapper(solved, InputMode.camera, screen, { scheduler })).result;
-    const input = mapper.input;
-    const letters = new Map<Face3d, string>();
-    for (const [sticker, slot] of slots(input)) {
-      const read = seen.get(slotKey(slot))!;
-      letters.set(sticker, read.letter);
-      sticker.color = input.look.colorList.length;
-      input.look.colorList.push(read.color);
-    }
-    // The matching itself judges each grouping; no time passes on the hand-driven scheduler.
-    let matchings = 0;
-    const matcher: ColorMatcher = {
-      input,
-      get entered() {
-        return mapper.entered;
-      },
-      mapColors: (options) => {
-        matchings++;
-        return mapper.mapColors(options);
-      },
-    };
-    const previous = setLogSink(() => {});
-    let result: boolean;
-    try {
-      result = await settle(autoSeparateColors(matcher, { scheduler }), scheduler);
-    } finally {
-      setLogSink(previous);
-    }
+    const { mapper, matcher, letters, homes } = cameraEntry(scan, scheduler);
+    const { result } = await group({ mapper, matcher, letters, homes }, scheduler, 1);
     // Every grouping tried before the true one is refused by the matching.
-    expect([result, mapper.entered, matchings]).toEqual([true, true, EXPECTED[name][1]]);
+    expect([result, mapper.entered, matcher.matchings]).toEqual([true, true, EXPECTED[name][1]]);
+    const input = mapper.input;
     // Each letter stands for one puzzle colour, and no two letters for the same.
     const named = new Map<string, number>();
     for (const sticker of input.allUniqueFaces) {
@@ -208,5 +154,36 @@ describe.skipIf(!fixtures)('real scans (shared/fixtures beside the repository, o
     const directionOf = new Map([...slots(mapper.pZero)].map(([f, slot]) => [f.color, slot.direction]));
     const turn = new Map([...homes].map(([letter, home]) => [home, directionOf.get(named.get(letter)!)!]));
     expect(isWholeTurn(turn)).toBe(true);
+  }, 60_000);
+
+  // U's and D's centre colours exchanged: grouped by their colours, the stickers make a cube
+  // whose every corner is its own mirror image. The matching refuses it, and no other grouping
+  // is accepted in its place.
+  test.each(scans.filter((name) => load(name).size % 2 === 1))('%s with the colours of two centres exchanged: the mirrored grouping is refused, and none is accepted', async (name) => {
+    const scan = load(name);
+    const swapped = swapColors(scan, centreOf(scan, 'U'), centreOf(scan, 'D'));
+    const results: boolean[] = [];
+    for (const [which, shown] of [['true', scan], ['swapped', swapped]] as const) {
+      const scheduler = new ManualScheduler();
+      const entry = cameraEntry(shown, scheduler);
+      const input = entry.mapper.input;
+      const centres = new Set([...sideCentres(input.allUniqueFaces).values()].map((k) => input.allUniqueFaces[k]));
+      const letter = (f: Face3d) => {
+        const l = entry.letters.get(f)!;
+        // The two centres show each other's colour.
+        if (which === 'swapped' && centres.has(f)) return l === 'U' ? 'D' : l === 'D' ? 'U' : l;
+        return l;
+      };
+      for (const f of input.allUniqueFaces) f.color = input.colors['URFDLB'.indexOf(letter(f))];
+      input.applyLook();
+      await settle(entry.matcher.mapColors({ doUpdate: false }), scheduler);
+      results.push(entry.mapper.entered);
+    }
+    expect(results).toEqual([true, false]);
+    const scheduler = new ManualScheduler();
+    const entry = cameraEntry(swapped, scheduler);
+    const { result, lines } = await group(entry, scheduler, 2);
+    expect([result, entry.mapper.entered]).toEqual([false, false]);
+    expect(lines.some((l) => l.startsWith('mapColors: mirrored item'))).toBe(true);
   }, 60_000);
 });

@@ -1,14 +1,18 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Vec3 } from '../platform/vector';
 import type { MapperConfig } from '../puzzle/mapperConfig';
 import { FaceDetectMode } from '../puzzle/mapperConfig';
 import { Move } from '../puzzle/move';
 import { PType } from '../puzzle/ptype';
+import type { Puzzle } from '../puzzle/puzzle';
 import { PYRAMINX_IDS } from '../puzzle/kinds/pyraminxIds.fixture';
-import { walkCodes } from './configs';
+import { mapperConfigOf, walkCodes } from './configs';
 import { freshPuzzle } from './mapper.fixture';
 
-const configOf = (id: string): MapperConfig => freshPuzzle(id, PType.input).mapperConfig();
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const configOf = (id: string): MapperConfig => mapperConfigOf(freshPuzzle(id, PType.input));
 const view = (v: Vec3) => [v.x, v.y, v.z];
 const CUBE_VIEW = [0.45, 0.5, 0];
 const CUBE_RULES = [[4, 0], [2, 0], [5], [0]];
@@ -118,7 +122,7 @@ describe('input configurations', () => {
     ['ma-3', CUBE_VIEW, 1, false],
   ])('the shape modification %s', (id, inputView, front, linked) => {
     const p = freshPuzzle(id, PType.input);
-    const c = p.mapperConfig();
+    const c = mapperConfigOf(p);
     expect(view(c.inputView)).toEqual(inputView ?? view(p.look.view));
     expect([c.front, c.turnRules, c.fixedInputTurns]).toEqual([front, [], null]);
     expect(c.oCentersPair && [...c.oCentersPair]).toEqual(linked ? [12, 13] : null);
@@ -154,7 +158,7 @@ describe('the corner-turning cubes', () => {
 
   it('the Dino takes the Skewb configuration and the walk codes', () => {
     const dinoPuzzle = freshPuzzle('di-3', PType.input);
-    const { allowedPositionCodes, ...dino } = dinoPuzzle.mapperConfig();
+    const { allowedPositionCodes, ...dino } = mapperConfigOf(dinoPuzzle);
     const { allowedPositionCodes: none, ...skewb } = configOf('sk-3');
     expect(dino).toEqual(skewb);
     expect([none, allowedPositionCodes]).toEqual([null, walkCodes(dinoPuzzle)]);
@@ -172,5 +176,27 @@ describe('the corner-turning cubes', () => {
     const c = configOf('iv-3');
     expect(c.fixedInputTurns!.map((f) => [f.face, f.move.frontBackOrder])).toEqual([3, 4, 5, 2, 0, 1].map((f) => [f, false]));
     expect([view(c.inputView), c.allowedPositionCodes?.size, c.faceOrigamiToModelOrder]).toEqual([CUBE_VIEW, 12, null]);
+  });
+});
+
+describe('mapperConfigOf', () => {
+  it('answers in a fresh process that imports only the lookup and the puzzle factory', () => {
+    const script = [
+      "const { mapperConfigOf } = await import('./src/mapper/configs.ts');",
+      "const { fromId } = await import('./src/puzzle/kinds/factory.ts');",
+      "const { setLogSink } = await import('./src/platform/log.ts');",
+      "const { PType } = await import('./src/puzzle/ptype.ts');",
+      'setLogSink(() => undefined);',
+      "console.log(['333', 'me-3', 'py-3'].map((id) => mapperConfigOf(fromId(id, { type: PType.input, useCache: false })).front).join(','));",
+    ].join('\n');
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8' });
+    expect(out.trim()).toBe(['333', 'me-3', 'py-3'].map((id) => configOf(id).front).join(','));
+  });
+
+  it('takes the nearest ancestor kind\'s entry and fails clearly for a puzzle of no kind', () => {
+    // The Void cube and the bandaged cubes have no entry of their own: the cuboids' serves them.
+    expect(configOf('vo-3').camPointsBorderDistance).toBe(configOf('333').camPointsBorderDistance);
+    const stray = Object.create(Object.prototype, { id: { value: 'xx-1' } }) as Puzzle;
+    expect(() => mapperConfigOf(stray)).toThrow('mapperConfigOf: puzzle xx-1 is of no kind with an input configuration');
   });
 });

@@ -1,9 +1,9 @@
-// The input configuration of every puzzle kind, registered with the puzzle model's registry so
-// that Puzzle.mapperConfig answers it without the model importing the colour mapping. A kind
-// without a registration of its own takes its nearest ancestor's.
+// The input configuration of every puzzle kind: one table of kind classes owned by the colour
+// mapping, read by mapperConfigOf. A kind without an entry of its own takes its nearest
+// ancestor's. The table is a plain import, so no order of imports can leave it empty.
 
 import { Mat4, Vec3 } from '../platform/vector';
-import { FIT, FaceDetectMode, MapperConfig, registerMapperConfig } from '../puzzle/mapperConfig';
+import { FIT, FaceDetectMode, MapperConfig } from '../puzzle/mapperConfig';
 import { Move } from '../puzzle/move';
 import type { Puzzle } from '../puzzle/puzzle';
 import { CuboidPuzzle } from '../puzzle/kinds/cuboid';
@@ -120,17 +120,37 @@ function megaminxConfig(p: Megaminx): MapperConfig {
   });
 }
 
-registerMapperConfig(Puzzle3Axis, (p) => new MapperConfig(p, { inputView: CUBE_VIEW, front: 1 }));
-registerMapperConfig(CuboidPuzzle, cuboidConfig);
-registerMapperConfig(Windmill, (p) => new MapperConfig(p, { inputView: new Vec3(0.35, Math.PI / 4, 0), front: 1, ...oppositeCentres() }));
-registerMapperConfig(Fisher, (p) => new MapperConfig(p, { inputView: CUBE_VIEW, ...oppositeCentres() }));
-registerMapperConfig(Penrose, (p) => new MapperConfig(p, oppositeCentres()));
-registerMapperConfig(Cylinder, (p) => new MapperConfig(p, { inputView: new Vec3(0.6, 0.65, 0) }));
-registerMapperConfig(Megaminx, megaminxConfig);
-registerMapperConfig(Pyraminx, pyraminxConfig);
-registerMapperConfig(Puzzle4AxisCube3, skewbConfig);
-registerMapperConfig(Dino, dinoConfig);
-registerMapperConfig(Ivy, ivyConfig);
+type Provider = (puzzle: Puzzle) => MapperConfig;
+
+/** A kind class and the configuration of its puzzles; the class's subclasses take it unless they have their own. */
+const entry = <P extends Puzzle>(kind: abstract new (...args: never[]) => P, provider: (puzzle: P) => MapperConfig): [object, Provider] => [
+  kind.prototype as object,
+  provider as Provider,
+];
+
+/** Kind class prototype → the configuration of its puzzles. */
+const PROVIDERS = new Map<object, Provider>([
+  entry(Puzzle3Axis, (p) => new MapperConfig(p, { inputView: CUBE_VIEW, front: 1 })),
+  entry(CuboidPuzzle, cuboidConfig),
+  entry(Windmill, (p) => new MapperConfig(p, { inputView: new Vec3(0.35, Math.PI / 4, 0), front: 1, ...oppositeCentres() })),
+  entry(Fisher, (p) => new MapperConfig(p, { inputView: CUBE_VIEW, ...oppositeCentres() })),
+  entry(Penrose, (p) => new MapperConfig(p, oppositeCentres())),
+  entry(Cylinder, (p) => new MapperConfig(p, { inputView: new Vec3(0.6, 0.65, 0) })),
+  entry(Megaminx, megaminxConfig),
+  entry(Pyraminx, pyraminxConfig),
+  entry(Puzzle4AxisCube3, skewbConfig),
+  entry(Dino, dinoConfig),
+  entry(Ivy, ivyConfig),
+]);
+
+/** A new input configuration of the puzzle's kind, from its class's entry or its nearest ancestor's. */
+export function mapperConfigOf(puzzle: Puzzle): MapperConfig {
+  for (let proto = Object.getPrototypeOf(puzzle) as object | null; proto; proto = Object.getPrototypeOf(proto) as object | null) {
+    const provider = PROVIDERS.get(proto);
+    if (provider) return provider(puzzle);
+  }
+  throw new Error(`mapperConfigOf: puzzle ${puzzle.id} is of no kind with an input configuration`);
+}
 
 /** The Pyraminx family ("py" and "pync" ids). */
 function pyraminxConfig(p: Pyraminx): MapperConfig {

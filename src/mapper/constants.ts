@@ -14,5 +14,3 @@ export const TURN_DURATION_MS = 2500;
 export const HIGHLIGHT_FADE_MS = 300;
 /** Milliseconds a matching may take before it is given up. */
 export const MATCH_LIMIT_MS = 2000;
-/** Highlight item of the puzzle-face outlines. */
-export const OUTLINE_ITEM = 1000;

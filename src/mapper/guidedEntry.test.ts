@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { captureLog } from '../platform/log';
 import { FRAME_COLOR } from '../scene/palette';
 import { setStickerColor } from './colorEntry';
-import { EMPTY_COLOR, InputMode, OUTLINE_ITEM, TURN_DURATION_MS } from './constants';
+import { EMPTY_COLOR, InputMode, TURN_DURATION_MS } from './constants';
 import type { Mapper } from './mapper';
 import { FakeCamera, colourAt, directionOf, firstPaint, freshPuzzle, logOf, newMapper, settle } from './mapper.fixture';
+import { OUTLINE_ITEM } from '../scene/outline';
 
 const quiet = <T>(fn: () => T): T => captureLog(fn).result;
 

@@ -6,9 +6,10 @@ import { debugLog, errorText } from '../platform/log';
 import { FRAME_COLOR } from '../scene/palette';
 import type { Face3d } from '../scene/face3d';
 import type { Move } from '../puzzle/move';
-import { EMPTY_COLOR, InputMode, OUTLINE_ITEM, TURN_DURATION_MS } from './constants';
+import { EMPTY_COLOR, InputMode, TURN_DURATION_MS } from './constants';
 import type { Mapper } from './mapper';
 import { valueText } from './text';
+import { OUTLINE_ITEM } from '../scene/outline';
 
 /** The puzzle face in front at the current step. */
 export function cameraInputFace(m: Mapper): number {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../platform/log';
-import { HIGHLIGHT_FADE_MS, InputMode, OUTLINE_ITEM } from './constants';
+import { HIGHLIGHT_FADE_MS, InputMode } from './constants';
 import type { Mapper } from './mapper';
 import { enterAsUser, firstPaint, freshPuzzle, logOf, newMapper } from './mapper.fixture';
+import { OUTLINE_ITEM } from '../scene/outline';
 
 const quiet = <T>(fn: () => T): T => captureLog(fn).result;
 const stickers = (m: Mapper) => m.input.pItems.flatMap((p) => p.faces);

@@ -18,8 +18,8 @@ import { fromId } from '../puzzle/kinds/factory';
 import { PType } from '../puzzle/ptype';
 import type { Puzzle } from '../puzzle/puzzle';
 import { type ColorAvailability, colorAvailability, removeLast, selectColor } from './colorEntry';
-import './configs';
-import { EMPTY_COLOR, HIGHLIGHT_FADE_MS, InputMode, OUTLINE_ITEM, TURN_DURATION_MS } from './constants';
+import { mapperConfigOf } from './configs';
+import { EMPTY_COLOR, HIGHLIGHT_FADE_MS, InputMode, TURN_DURATION_MS } from './constants';
 import {
   cameraInputFace,
   findEmptyFace,
@@ -35,6 +35,7 @@ import { mapColors, supersedeMatching } from './matching';
 import { type AutoSeparateColors, type GroupingTarget, type InputPuzzleState, type MapperView, type ViewKey } from './ports';
 import { valueText } from './text';
 import { type ItemVariants, type Variant, type VariantColorMap, buildItemVariants, buildVariantModels, updateVariants } from './variants';
+import { OUTLINE_ITEM } from '../scene/outline';
 
 export { EMPTY_COLOR, InputMode } from './constants';
 
@@ -128,7 +129,7 @@ export class Mapper implements GroupingTarget {
     this.allItems = new Set(this.pZero.pItems.filter((p) => p.model && p.faces.length > 0).map((p) => p.startIndex));
     this.userColors = this.pZero.colors.length === 1;
     if (this.userColors) this.colorMap = this.colorMapRev = new Map(this.pZero.colors.map((c) => [c, c]));
-    this.config = this.pZero.mapperConfig();
+    this.config = mapperConfigOf(this.pZero);
     this.init({ usePreviousColors: false });
   }
 

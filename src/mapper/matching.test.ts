@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../platform/log';
+import { meanOf } from '../platform/vector';
+import type { Face3d } from '../scene/face3d';
 import { ColourCandidates } from './candidates';
 import { setStickerColor } from './colorEntry';
 import { EMPTY_COLOR, InputMode } from './constants';
@@ -142,6 +144,37 @@ describe('mapColors', () => {
       [12, 12],
       [13, 13],
     ]);
+  });
+
+  // Two centres' colours exchanged: every piece of three stickers turns its own mirror image
+  // (the 3×3×3, 5×5×5 and Megaminx), or the centres stand as no turn sets them (a quarter of a turn
+  // apart on the cube). A camera grouping that shows it is refused; a hand entry is kept for the
+  // checker, which explains and repairs it.
+  it.each([
+    ['333', 'opposite', InputMode.camera, false],
+    ['333', 'adjacent', InputMode.camera, false],
+    ['555', 'opposite', InputMode.camera, false],
+    ['me-3', 'opposite', InputMode.camera, false],
+    ['333', 'opposite', InputMode.model, true],
+    ['444', 'opposite', InputMode.camera, true],
+  ])('%s with %s centres exchanged, entered by %s: entered %s', async (id, which, mode, entered) => {
+    const { mapper: m } = newMapper(id, mode);
+    enterSolved(m);
+    // Centre pieces by the outward direction of their sticker on the solved reference.
+    const at = (f: Face3d) => meanOf(f.points3d!).normalized();
+    const faceAxis = (index: number) => meanOf(m.pZero.allUniqueFaces.filter((f) => f.index === index).map(at));
+    // The fixed centres: those on their face's axis (not the other centre pieces of the 5×5×5).
+    const centres = m.pZero.pItems
+      .filter((p) => p.uniqueColoredFaces.length === 1)
+      .map((p) => ({ place: p.index, face: p.uniqueColoredFaces[0], at: at(p.uniqueColoredFaces[0]) }))
+      .filter((c) => id === '444' || c.at.cross(faceAxis(c.face.index)).length < 1e-6);
+    const first = centres[0];
+    const [other] = centres.filter((c) => c.face.color !== first.face.color).sort((p, q) => (which === 'opposite' ? p.at.dot(first.at) - q.at.dot(first.at) : Math.abs(p.at.dot(first.at)) - Math.abs(q.at.dot(first.at))));
+    setStickerColor(m.input, first.place, first.face.index, other.face.color);
+    setStickerColor(m.input, other.place, other.face.index, first.face.color);
+    const failure = await match(m);
+    expect(m.entered).toBe(entered);
+    if (!entered) expect(failure).toMatch(/^mapColors: mirrored item \d+$/);
   });
 
   it('a single-coloured puzzle keeps its colour map, the identity, through a failed matching and a new start', async () => {

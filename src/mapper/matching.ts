@@ -13,7 +13,8 @@ import type { Scheduler } from '../platform/scheduler';
 import type { PlacePosition, PuzzleItem } from '../puzzle/item';
 import type { Face3d } from '../scene/face3d';
 import { ColourCandidates, MatchError, only } from './candidates';
-import { EMPTY_COLOR, MATCH_LIMIT_MS } from './constants';
+import { EMPTY_COLOR, InputMode, MATCH_LIMIT_MS } from './constants';
+import { impossiblePiece } from './handedness';
 import type { Mapper } from './mapper';
 import { valueText } from './text';
 
@@ -186,6 +187,12 @@ async function run(m: Mapper, result: MatchResult, token: MatchToken): Promise<v
     }
     // The guess explores every assignment of the candidate sets: none found means none exists.
     if (search.stalled() && allEntered && !search.guess()) throw new MatchError('mapColors: impossible colors');
+  }
+  // A grouping of scanned colours that no real puzzle shows is refused, so that the grouping
+  // goes on to its next candidate; a hand entry keeps it for the checker to explain and repair.
+  if (allEntered && m.mode === InputMode.camera && !m.userColors) {
+    const place = impossiblePiece(input, pZero);
+    if (place !== null) throw new MatchError(`mapColors: mirrored item ${place}`);
   }
   if (search.decided) {
     result.colorMap = new Map([...search.cc].map(([c, s]) => [c, only(s)!]));

@@ -2,7 +2,7 @@
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type ScriptedHosts, type ScriptedReply, reply, startScriptedHosts } from '../../service/scripted';
-import { HttpFailure, type HttpTransport, fetchTransport } from './http';
+import { Abandon, HttpFailure, type HttpTransport, fetchTransport } from './http';
 import { nodeTransport } from './http.node';
 
 let hosts: ScriptedHosts | null = null;
@@ -35,10 +35,27 @@ describe.each(transports)('the %s transport', (name, transport) => {
     ['a refused connection', null, 'connect'],
     ['no response in time', reply.raw('{}', 200, 1000), 'response'],
     ['a body cut off', reply.cut('{"da'), 'response'],
+    // The bound holds for the whole exchange: headers in time, then a byte every 50 ms for 2 s.
+    ['a body that does not end in time', reply.trickle(`{"data":"${'1,'.repeat(20)}"}`, 50), 'response'],
     // fetch cannot see the connection: a socket closed before the headers looks like a refused one.
     ['a socket destroyed before the headers', reply.destroy(), name === 'fetch' ? 'connect' : 'response'],
   ])('fails on %s in the %s phase', async (_case, answer, phase) => {
     expect((await post(transport, answer, 200)).phase).toBe(phase);
+  });
+});
+
+describe.each(transports)('the %s transport, abandoned', (_name, transport) => {
+  it.each([
+    ['before the post', 0],
+    ['while it waits for a reply that would take 30 s', 50],
+  ])('gives the post up %s: it fails at once, saying so', async (_case, afterMs) => {
+    hosts = await startScriptedHosts([[reply.raw('{"data":"late"}', 200, 30_000)]]);
+    const abandon = new Abandon();
+    if (afterMs === 0) abandon.abandon();
+    else setTimeout(() => abandon.abandon(), afterMs);
+    const failure = await transport.post(hosts.uris[0], new Uint8Array([0x7b, 0x7d]), { connectMs: 1500, responseMs: 60_000 }, abandon).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).message).toBe(`${hosts.uris[0]}: the request was abandoned`);
   });
 });
 

@@ -16,12 +16,6 @@ export function formatDouble(value: number): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
-/** Writes an integer in decimal; a fraction is a programming error. */
-export function formatInt(value: number): string {
-  if (!Number.isInteger(value)) throw new RangeError(`not an integer: ${value}`);
-  return String(value);
-}
-
 const INT = /^[+-]?\d+$/;
 const HEX = /^[0-9a-fA-F]+$/;
 const DOUBLE = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

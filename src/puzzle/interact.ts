@@ -13,9 +13,9 @@ import { type StrokePaint, black, strokePaint } from '../scene/strokes';
 import { opaque } from '../platform/color';
 import type { Move } from './move';
 import type { Puzzle } from './puzzle';
+import { isOutlineFace } from '../scene/outline';
 
 /** Item number of the decoration faces: the puzzle-face outlines. */
-const OUTLINE_ITEM = 1000;
 
 let currentReferenceLength = 120;
 
@@ -188,7 +188,7 @@ export function interactAt(puzzle: Puzzle, p: Vec2): Interact | null {
   if (!scene) return null;
   let hit: Face3d | null = null;
   for (const f of scene.orderedFaces) {
-    if (f.item === OUTLINE_ITEM) continue;
+    if (isOutlineFace(f)) continue;
     if ((puzzle.nonOuterFaceDrag || f.stickers.length > 0) && pointInPolygon(f, p)) hit = f;
   }
   const interact = hit ? faceInteract(puzzle, hit, p) : outlineInteract(puzzle, p);

@@ -86,25 +86,3 @@ export class MapperConfig {
     this.turnRules = options.turnRules ?? [];
   }
 }
-
-type Provider = (puzzle: Puzzle) => MapperConfig;
-
-/** Kind class prototype → provider. */
-const providers = new Map<object, Provider>();
-
-/** Registers the configuration of a kind class and, unless they have their own, of its subclasses. */
-export function registerMapperConfig<P extends Puzzle>(
-  kind: abstract new (...args: never[]) => P,
-  provider: (puzzle: P) => MapperConfig,
-): void {
-  providers.set(kind.prototype as object, provider as Provider);
-}
-
-/** A new configuration from the provider of the puzzle's class or its nearest ancestor. */
-export function mapperConfigOf(puzzle: Puzzle): MapperConfig {
-  for (let proto = Object.getPrototypeOf(puzzle) as object | null; proto; proto = Object.getPrototypeOf(proto) as object | null) {
-    const provider = providers.get(proto);
-    if (provider) return provider(puzzle);
-  }
-  throw new Error(`mapperConfig: no input configuration is registered for puzzle ${puzzle.id}`);
-}

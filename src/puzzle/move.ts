@@ -3,8 +3,7 @@
 // faces, the piece sets of its move scene, its arrows and its reverse.
 
 import { Mat4, type Vec3 } from '../platform/vector';
-import type { PlacePosition, PuzzleItem } from './item';
-import type { Puzzle } from './puzzle';
+import type { Placement, Puzzle } from './puzzle';
 
 /**
  * [0 .. n−1] permuted by the cycles: the content at each cycle entry moves to the next entry,
@@ -290,7 +289,7 @@ export class Move {
       return;
     }
     const old = puzzle.pItems;
-    const changes: { piece: PuzzleItem; to: number; position: PlacePosition }[] = [];
+    const changes: Placement[] = [];
     for (const [from, to] of this.pieceMap) {
       const piece = old.at(from);
       if (!piece) throw new Error(`${this.toString()}: no piece at place ${from}`);
@@ -298,18 +297,11 @@ export class Move {
       const key = a[this.faceMap[0]] * 256 + a[this.faceMap[1]];
       const position = puzzle.pItems0[piece.startIndex].positions?.at(to)?.get(key);
       if (!position) throw new Error(`${this.toString()}: piece ${piece.startIndex} has no orientation ${key.toString(16)} at place ${to}`);
-      changes.push({ piece, to, position });
+      changes.push({ piece, place: to, position });
     }
     const undo = record && puzzle.history.at(-1) === this;
     if (record && !undo && !this.reverse) throw new Error(`${this.toString()}: a recorded move needs a reverse`);
-    const next = old.slice();
-    for (const { piece, to, position } of changes) {
-      piece.index = to;
-      piece.placePosition = position;
-      if (piece.model) piece.model.matrix = position.matrix;
-      next[to] = piece;
-    }
-    puzzle.pItems = next;
+    puzzle.placePieces(changes);
     if (undo) puzzle.history.pop();
     else if (record && this.reverse) puzzle.history.push(this.reverse);
   }

@@ -9,8 +9,7 @@ import { type LookData, PLook } from '../scene/look';
 import type { Model3d } from '../scene/model3d';
 import type { Scene, SceneGroups } from '../scene/scene';
 import { type Interact, interactAt } from './interact';
-import type { ArrowPoints, PuzzleItem } from './item';
-import { type MapperConfig, mapperConfigOf } from './mapperConfig';
+import type { ArrowPoints, PlacePosition, PuzzleItem } from './item';
 import type { Mirror } from './mirror';
 import { Move } from './move';
 import type { Origami } from './origami';
@@ -61,6 +60,13 @@ function baseLookPresets(): LookPresets {
   ]);
 }
 
+/** A piece and where it goes: the place and its orientation there. */
+export interface Placement {
+  readonly piece: PuzzleItem;
+  readonly place: number;
+  readonly position: PlacePosition;
+}
+
 export abstract class Puzzle {
   id: string;
   name: string;
@@ -104,19 +110,25 @@ export abstract class Puzzle {
   /** Undo stack: the reverses of recorded applied moves. */
   history: Move[] = [];
   axisTurns: (Move | null)[];
+  /** A fixed box (three sizes) the fit of the puzzle's scenes uses instead of its models' bounds; null: the bounds. */
   positionSizes: number[] | null = null;
   /** Axis → puzzle face whose inner piece faces appear at a cut in a move scene. */
   axisFaces: number[] | null = null;
   /** Indexes into turns (−1 stays) that visit every whole-puzzle orientation in turn. */
   orientationWalk: readonly number[] | null = null;
+  /** Puzzle faces toward which still pieces' faces are drawn in scenes; faces pointing elsewhere are left out. Null: all. */
   innerFaces: Set<number> | null = null;
+  /** Puzzle faces whose outlines are hit-tested when a touch meets no piece face. */
   touchFaces: Set<number> | null = null;
   /** movesByAxis[axis][slice]: the forward move of each slice. */
   movesByAxis: (Move | null)[][] = [];
   /** Piece class → expected number of orientations per place. */
   orientationCounts: Map<number, number> | null = null;
+  /** Per axis, the permutation of axis faces that the kind puts into a move about it. */
   axisFaceMaps: (readonly number[])[] | null = null;
+  /** Per axis, the permutation of puzzle faces a move about it makes; null or empty: the same as the axis-face map. */
   axisPFaceTransitions: (readonly number[])[] | null = null;
+  /** Anchor points of the move arrows, face (or −1) → axis → point, shared with the pieces by some kinds. */
   arrowPoints: ArrowPoints | null = null;
   /** Outline polygon of each puzzle face; model turns turn it. */
   faceOutlines: Map<number, Vec3[]> | null = null;
@@ -345,11 +357,6 @@ export abstract class Puzzle {
     return interactAt(this, p);
   }
 
-  /** The kind's input configuration for the colour mapping. */
-  mapperConfig(): MapperConfig {
-    return mapperConfigOf(this);
-  }
-
   /** The faces of all pieces, in place order. */
   get faces(): Face3d[] {
     return this.pItems.flatMap((p) => p.faces);
@@ -366,6 +373,22 @@ export abstract class Puzzle {
     // A negative place (a decoration face, item −1) names no piece; Array.at would wrap it to the last.
     if (place < 0) return null;
     return this.pItems.at(place)?.model?.faces.find((f) => f.index === index) ?? null;
+  }
+
+  /**
+   * Puts pieces at places: each piece's index, orientation and model matrix, and a new pItems
+   * list with the pieces at their places (the places not named keep their pieces). Moves, state
+   * texts, patterns and repairs all place pieces through here, so the four always agree.
+   */
+  placePieces(placements: Iterable<Placement>): void {
+    const next = this.pItems.slice();
+    for (const { piece, place, position } of placements) {
+      piece.index = place;
+      piece.placePosition = position;
+      if (piece.model) piece.model.matrix = position.matrix;
+      next[place] = piece;
+    }
+    this.pItems = next;
   }
 
   /**

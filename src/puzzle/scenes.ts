@@ -12,6 +12,7 @@ import { type PlacePosition, PuzzleItem } from './item';
 import type { Move } from './move';
 import { AnimationType, PType } from './ptype';
 import type { Puzzle } from './puzzle';
+import { OUTLINE_ITEM } from '../scene/outline';
 
 /** Which group a piece copy joins in a move scene: the far still side, the turning block, the near still side. */
 export const ItemGroup = { rest: 0, turning: 1, side: 2 } as const;
@@ -217,7 +218,7 @@ export function addFaceOutlines(puzzle: Puzzle, models: Model3d[]): void {
   if (origami) origami.outlineModels = new Map();
   for (const [f, points] of outlines) {
     // Model turns move the outline points in place; the face keeps the points of this moment.
-    const face = new Face3d({ type: FaceType.border, index: f, item: 1000, color: -1, points3d: points.slice(), borderStyle: outlineStyle });
+    const face = new Face3d({ type: FaceType.border, index: f, item: OUTLINE_ITEM, color: -1, points3d: points.slice(), borderStyle: outlineStyle });
     const model = new Model3d([], [face], { centerRot: Vec3.zero });
     model.visible = false;
     const move = puzzle.currentMove;

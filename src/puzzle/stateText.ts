@@ -35,12 +35,7 @@ export function writeState(puzzle: Puzzle, form: StateForm): string {
 export function readState(puzzle: Puzzle, text: string, form: StateForm): boolean {
   try {
     const placed = parseState(puzzle, text, form);
-    puzzle.pItems = placed.map(({ piece, position }, i) => {
-      piece.index = i;
-      piece.placePosition = position;
-      if (piece.model) piece.model.matrix = position.matrix;
-      return piece;
-    });
+    puzzle.placePieces(placed.map(({ piece, position }, place) => ({ piece, place, position })));
     return true;
   } catch (e) {
     debugError(`${form.name}(${text}) `, e);

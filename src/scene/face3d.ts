@@ -67,7 +67,7 @@ export class Face3d {
   alwaysVisible: boolean;
   /** Number of the face within its item; −2 until the model numbers it by position; negative: not a coloured face. */
   index: number;
-  /** The puzzle item the face belongs to; −1 none; 1000 a puzzle-face outline. */
+  /** The puzzle item the face belongs to; −1 none; OUTLINE_ITEM a puzzle-face outline. */
   item: number;
   /** Colour index of the sticker; negative: no sticker. */
   color: number;

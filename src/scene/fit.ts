@@ -46,7 +46,7 @@ export function fitScene(scene: Scene, size: Size, poses: readonly (() => void)[
   }
   // The offsets keep the full scale s: the reduction shrinks the picture about the projected centre.
   camera.scale = s * scene.positionScale;
-  scene.pictures = new Map();
+  scene.invalidate();
   scene.isSized = true;
 }
 

@@ -40,6 +40,24 @@ describe('ScenePainter: fit and picture cache', () => {
     expect(scene.canvasSize).toEqual({ width: 300, height: 200 });
   });
 
+  it('invalidate: the next paint records the groups anew, and with resize fits a canvas of another size again', () => {
+    const group = [unitBox()];
+    const scene = new Scene(new Map([[group, true]]));
+    const painter = new ScenePainter(scene, null, { scheduler: new ManualScheduler() });
+    paintOps(painter);
+    const recorded = scene.pictures.get(group)!;
+    // A scene built from another keeps its fit through size changes until told otherwise.
+    scene.allowResize = false;
+    scene.invalidate();
+    expect(painter.needsRepaint(painter)).toBe(true);
+    paintOps(painter, { width: 300, height: 200 });
+    expect(scene.pictures.get(group)).not.toBe(recorded);
+    expect(scene.canvasSize).toEqual(size);
+    scene.invalidate({ resize: true });
+    paintOps(painter, { width: 300, height: 200 });
+    expect([scene.canvasSize, scene.refresh]).toEqual([{ width: 300, height: 200 }, false]);
+  });
+
   it('a static group’s clip models are drawn live after its picture', () => {
     const clip = unitBox(2);
     clip.isClip = true;

@@ -4,15 +4,16 @@ import { box } from './builders';
 import { Face3d, FaceType } from './face3d';
 import { Model3d } from './model3d';
 import { Scene, SceneCamera, project } from './scene';
+import { OUTLINE_ITEM, isOutlineFace } from './outline';
 
 const v = (x: number, y: number, z: number) => new Vec3(x, y, z);
 const unitBox = (x = 0, y = 0, z = 0) => box(null, null, x, y, z, 1, 1, 1);
 const sceneOf = (models: Model3d[], options: ConstructorParameters<typeof Scene>[1] = {}) =>
   new Scene(new Map([[models, false]]), options);
 
-/** A one-face decoration model (a puzzle-face outline, item 1000). */
+/** A one-face outline model (a puzzle-face outline). */
 function decoration(): Model3d {
-  const f = new Face3d({ type: FaceType.border, points3d: [v(0, 0, 0), v(1, 0, 0), v(0, 1, 0)], item: 1000 });
+  const f = new Face3d({ type: FaceType.border, points3d: [v(0, 0, 0), v(1, 0, 0), v(0, 1, 0)], item: OUTLINE_ITEM });
   return new Model3d([], [f]);
 }
 
@@ -231,7 +232,7 @@ describe('Scene queries', () => {
     const s = new Scene(new Map([[[a, decoration()], true], [[b], false]]));
     const faces = [...s.faces()];
     expect(faces).toHaveLength(12);
-    expect(faces.some((f) => f.item === 1000)).toBe(false);
+    expect(faces.some(isOutlineFace)).toBe(false);
     expect(s.faceAt([7, 2])).toBe(a.faces[2]);
     expect([s.faceAt(null), s.faceAt([7, 9])]).toEqual([null, null]);
   });

@@ -15,6 +15,7 @@ import { type Face3d, FaceType } from './face3d';
 import type { Model3d } from './model3d';
 import { fitScene } from './fit';
 import { convexSortFaces, orderFaces, visibleFaces } from './ordering';
+import { isOutlineFace, isOutlineModel } from './outline';
 
 /** Model groups in painting order; true marks a static group. Keys are the lists themselves. */
 export type SceneGroups = ReadonlyMap<Model3d[], boolean>;
@@ -288,6 +289,18 @@ export class Scene {
   }
 
   /**
+   * Makes the next paint draw afresh: the recorded pictures of the static groups (and the bitmaps
+   * made from them) are dropped, and a paint request repaints. With `resize` the next paint also
+   * fits the camera to the canvas again. Every change to what a scene shows (look, colours,
+   * size) goes through here, so no picture of the old state can be replayed.
+   */
+  invalidate(options: { readonly resize?: boolean } = {}): void {
+    this.pictures = new Map();
+    this.refresh = true;
+    if (options.resize) this.allowResize = true;
+  }
+
+  /**
    * Fits the camera to a canvas size. A size without area is not fitted: a fit at scale 0 could
    * draw nothing and would be inherited by every scene built from this one.
    */
@@ -303,10 +316,10 @@ export class Scene {
     fitScene(this, size, poses);
   }
 
-  /** Faces of all models, model by model, without the decoration faces (item 1000). */
+  /** Faces of all models, model by model, without the puzzle-face outlines. */
   *faces(): Generator<Face3d> {
     for (const m of this.allModels) {
-      for (const f of m.faces) if (f.item !== 1000) yield f;
+      for (const f of m.faces) if (!isOutlineFace(f)) yield f;
     }
   }
 
@@ -369,8 +382,8 @@ export class Scene {
     const models: string[] = [];
     const faces: string[] = [];
     for (const list of this.groups.keys()) {
-      const decorations = list.filter(isDecoration).length;
-      const ordinary = list.filter((m) => !isDecoration(m));
+      const decorations = list.filter(isOutlineModel).length;
+      const ordinary = list.filter((m) => !isOutlineModel(m));
       models.push(decorations > 0 ? `${ordinary.length}.${decorations}` : `${ordinary.length}`);
       faces.push(String(ordinary.reduce((n, m) => n + m.faces.length, 0)));
     }
@@ -421,7 +434,3 @@ function boundsOf(models: readonly Model3d[]): [Vec3, number] | null {
   return [min.add(max).scale(0.5), extent > 0 ? 1 / extent : 1];
 }
 
-/** A decoration model: exactly one face, of item 1000 (a puzzle-face outline). */
-function isDecoration(m: Model3d): boolean {
-  return m.faces.length === 1 && m.faces[0].item === 1000;
-}

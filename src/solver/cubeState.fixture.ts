@@ -10,7 +10,7 @@ import type { PuzzleItem } from '../puzzle/item';
 import { fromId } from '../puzzle/kinds/factory';
 import type { Puzzle } from '../puzzle/puzzle';
 import { Puzzle3Axis } from '../puzzle/kinds/threeAxis';
-import { firstPosition, placePiece } from './fixer';
+import { firstPosition } from './fixer';
 
 /** Outward normals of the puzzle faces 0 Y low, 1 Z low, 2 X high, 3 Z high, 4 X low, 5 Y high. */
 const NORMALS = [new Vec3(0, -1, 0), new Vec3(0, 0, -1), new Vec3(1, 0, 0), new Vec3(0, 0, 1), new Vec3(-1, 0, 0), new Vec3(0, 1, 0)];
@@ -125,7 +125,7 @@ export type Fault = 'twist' | 'flip' | 'swap' | 'centers';
 export function reorient(p: Puzzle, place: number, which = 0): void {
   const piece = p.pItems[place];
   const others = [...piece.positions![place].values()].filter((o) => o.key !== piece.placePosition.key);
-  placePiece(p, piece, place, others[which]);
+  p.placePieces([{ piece, place, position: others[which] }]);
 }
 
 /** Swaps the pieces at two places of one sort, in orientations that keep the twist and flip sums. */
@@ -134,8 +134,10 @@ export function swapPieces(p: Puzzle, a: number, b: number): void {
   const [twist, flip] = [twistSum(p), flipSum(p)];
   for (const oa of pa.positions![b].values()) {
     for (const ob of pb.positions![a].values()) {
-      placePiece(p, pa, b, oa);
-      placePiece(p, pb, a, ob);
+      p.placePieces([
+        { piece: pa, place: b, position: oa },
+        { piece: pb, place: a, position: ob },
+      ]);
       if (twistSum(p) === twist && flipSum(p) === flip) return;
     }
   }
@@ -165,8 +167,10 @@ export function putFault(p: Puzzle, fault: Fault, random: RandomSource): void {
     case 'centers': {
       const [a, b] = pair(middleCenterPlaces(p));
       const [pa, pb] = [p.pItems[a], p.pItems[b]];
-      placePiece(p, pa, b, firstPosition(pa, b));
-      placePiece(p, pb, a, firstPosition(pb, a));
+      p.placePieces([
+        { piece: pa, place: b, position: firstPosition(pa, b) },
+        { piece: pb, place: a, position: firstPosition(pb, a) },
+      ]);
     }
   }
 }

@@ -3,7 +3,7 @@ import { captureLog } from '../platform/log';
 import { PlacePosition } from '../puzzle/item';
 import type { Puzzle } from '../puzzle/puzzle';
 import { freshPuzzle, isReachable, reorient, scramble, swapPieces } from './cubeState.fixture';
-import { PuzzleFixer, firstPosition, orientationCode, placePiece } from './fixer';
+import { PuzzleFixer, firstPosition, orientationCode } from './fixer';
 import { PUZZLE_FIXER_DATA } from './fixerData';
 
 const SOLVED_333 = Array.from({ length: 26 }, (_, i) => `${i}/1`).join(',');
@@ -89,7 +89,7 @@ describe('PuzzleFixer repairs', () => {
   ])('turns back the home-0 corner turned in place, its Y-low sticker on face %i (delta %i)', (face, delta) => {
     const p = freshPuzzle('333');
     const piece = p.pItems[0];
-    placePiece(p, piece, 0, [...piece.positions![0].values()].find((o) => o.pFacesRev[0] === face)!);
+    p.placePieces([{ piece, place: 0, position: [...piece.positions![0].values()].find((o) => o.pFacesRev[0] === face)! }]);
     const state = p.pString();
     const { fixer, lines } = check(p);
     expect([fixer.cornerFixed, fixer.canSimpleFix, fixer.fixedIsSolved, fixer.isOK]).toEqual([true, true, true, false]);
@@ -159,8 +159,10 @@ describe('PuzzleFixer repairs', () => {
     for (const t of turns) p.turns![t].apply(false);
     const [a, b] = [4, 10];
     const [pa, pb] = [p.pItems[a], p.pItems[b]];
-    placePiece(p, pa, b, firstPosition(pa, b));
-    placePiece(p, pb, a, firstPosition(pb, a));
+    p.placePieces([
+      { piece: pa, place: b, position: firstPosition(pa, b) },
+      { piece: pb, place: a, position: firstPosition(pb, a) },
+    ]);
     const { fixer, lines } = check(p);
     expect([fixer.centersFixed, fixer.centersOriented, fixer.permutationFixed, fixer.canSimpleFix, fixer.fixedIsSolved]).toEqual([true, false, false, true, true]);
     expect(lines.filter((l) => l.startsWith('orientCenters'))).toEqual([

@@ -15,14 +15,6 @@ import { PUZZLE_FIXER_DATA, type PuzzleFixerData } from './fixerData';
 /** Home place → current place → orientation key → orientation code. */
 export type ParityMap = Map<number, Map<number, Map<number, number>>>;
 
-/** Puts a piece at a place in an orientation: its index, orientation and model, and the puzzle's place list. */
-export function placePiece(puzzle: Puzzle, piece: PuzzleItem, place: number, position: PlacePosition): void {
-  piece.index = place;
-  piece.placePosition = position;
-  if (piece.model) piece.model.matrix = position.matrix;
-  puzzle.pItems[place] = piece;
-}
-
 /** The first orientation a piece's catalogue lists for a place. */
 export function firstPosition(piece: PuzzleItem, place: number): PlacePosition {
   const first = piece.positions?.at(place)?.values().next();
@@ -327,7 +319,7 @@ export class PuzzleFixer {
     for (const position of piece.positions?.at(place)?.values() ?? []) {
       if (mod(d - delta - codeOf(codes, position, k, place), m) !== 0) continue;
       debugLog(`fixItemParity(${k},${delta}) OK`);
-      placePiece(fixed, piece, place, position);
+      fixed.placePieces([{ piece, place, position }]);
       return;
     }
   }
@@ -345,12 +337,8 @@ export class PuzzleFixer {
   /** Works out every target first, then places the pieces in the first orientation of each target. */
   private placeAll(puzzle: Puzzle, moves: readonly { piece: PuzzleItem; place: number }[]): Map<number, PuzzleItem> {
     const targets = moves.map(({ piece, place }) => ({ piece, place, position: firstPosition(piece, place) }));
-    const placed = new Map<number, PuzzleItem>();
-    for (const { piece, place, position } of targets) {
-      placePiece(puzzle, piece, place, position);
-      placed.set(place, piece);
-    }
-    return placed;
+    puzzle.placePieces(targets);
+    return new Map(targets.map(({ piece, place }) => [place, piece]));
   }
 
   private requireFixed(): Puzzle {

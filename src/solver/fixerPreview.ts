@@ -9,7 +9,7 @@ import type { LookData } from '../scene/look';
 import { fromId } from '../puzzle/kinds/factory';
 import { PType } from '../puzzle/ptype';
 import type { Puzzle } from '../puzzle/puzzle';
-import { type PuzzleFixer, firstPosition, placePiece } from './fixer';
+import { type PuzzleFixer, firstPosition } from './fixer';
 
 export type BrokenPuzzleTextKey = 'inputFixCorners' | 'inputFixEdges' | 'inputFixCenters';
 
@@ -47,8 +47,10 @@ export function buildFixerPreview(fixer: PuzzleFixer): FixerPreview {
       const [a, b] = centers;
       const [pa, pb] = [puzzle.pItems[a], puzzle.pItems[b]];
       const [toA, toB] = [firstPosition(pb, a), firstPosition(pa, b)];
-      placePiece(puzzle, pb, a, toA);
-      placePiece(puzzle, pa, b, toB);
+      puzzle.placePieces([
+        { piece: pb, place: a, position: toA },
+        { piece: pa, place: b, position: toB },
+      ]);
     }
     brokenPuzzleTextKey = 'inputFixCenters';
   }
@@ -77,5 +79,5 @@ function turnToLast(puzzle: Puzzle, place: number): void {
   const piece = puzzle.pItems[place];
   const last = [...(piece.positions?.at(place)?.values() ?? [])].at(-1);
   if (!last) throw new Error(`FixerExplain: piece ${piece.startIndex} has no orientation at place ${place}`);
-  placePiece(puzzle, piece, place, last);
+  puzzle.placePieces([{ piece, place, position: last }]);
 }

@@ -1,6 +1,7 @@
 // The client against scripted hosts over real sockets on the loopback address.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ScriptedHosts, type ScriptedReply, reply, startScriptedHosts } from '../../service/scripted';
+import { Abandon } from '../platform/http';
 import { nodeTransport } from '../platform/http.node';
 import { Info } from '../platform/info';
 import { setLogSink } from '../platform/log';
@@ -68,13 +69,24 @@ describe('requestUrl against scripted hosts', () => {
   });
 
   it.each([
-    ['data as a number', reply.json({ data: 5 }), 'answer'],
-    ['a JSON list', reply.json([1]), 'answer'],
+    ['data as a number', reply.json({ data: 5 }), 'communication'],
+    ['data as a list', reply.json({ data: [1, 2] }), 'communication'],
+    ['a JSON list', reply.json([]), 'communication'],
+    ['an empty body', reply.empty(), 'communication'],
+    ['an empty body with status 500', reply.raw('', 500), 'communication'],
+    ['an empty body with status 502', reply.raw('', 502), 'communication'],
+    ['a server error with an error object', reply.json({ error: 'the solver crashed' }, 500), 'communication'],
+    ['a server error with a data text', reply.data('1,2', 500), 'communication'],
+    ['503 {"data":null}', reply.json({ data: null }, 503), 'communication'],
+    ['a data text under a status that is neither success nor 422', reply.data('1,2', 404), 'communication'],
+    ['422 that carries data', reply.data('1,2', 422), 'communication'],
+    ['422 without a reason', reply.json({ data: null }, 422), 'communication'],
     ['bytes that are not UTF-8', reply.raw(new Uint8Array([0xff, 0xfe])), 'communication'],
     ['a plain-text refusal', reply.raw('only 333 and 222', 503), 'communication'],
     ['an HTML error page', reply.raw('<html><body>502 Bad Gateway</body></html>', 502), 'communication'],
     ['a destroyed socket', reply.destroy(), 'communication'],
     ['a reply cut off', reply.cut('{"data":"1,'), 'communication'],
+    ['the service refusing the state with its reason', reply.json({ data: null, error: 'the corners are twisted' }, 422), 'answer'],
   ] as const)('takes %s for a failed reply: the empty text after one attempt, or with throwRequestError the next pass from host 1', async (_name, failing, kind) => {
     const once = await call([up(failing), up(reply.data('never')), null, null, null], '333');
     expect([once.text, once.failure, once.attempts]).toEqual(['', kind, [[0, 1500]]]);
@@ -85,22 +97,29 @@ describe('requestUrl against scripted hosts', () => {
   });
 
   it.each([
-    ['an empty body', reply.empty(), ''],
     ['{"data":null}', reply.json({ data: null }), ''],
     ['an object without data', reply.json({}), ''],
-    ['an error status with a JSON object', reply.data('1,2', 500), '1,2'],
     ['data beside other members', reply.json({ note: 'x', data: 'é' }), 'é'],
+    ['a data text with another success status', reply.data('1,2', 201), '1,2'],
   ])('takes %s as a plain result', async (_name, answer, text) => {
     const r = await call([up(answer), null, null, null, null], '333');
     expect([r.text, r.failure, r.attempts.length]).toEqual([text, null, 1]);
   });
 
-  it('logs the reply once and again when it is an object, but an empty body only once', async () => {
+  it('logs the reply once and again when it is an object, but an empty body once, before its failure', async () => {
     const empty = await call([up(reply.empty()), null, null, null, null], '333');
-    expect(empty.lines.slice(-1)).toEqual(['responseUtf8=']);
+    expect(empty.lines.slice(-2).map((l) => l.split('\n')[0])).toEqual(['responseUtf8=', `ERROR requestUrl close,decode,responseUtf8 ${hosts!.uris[0]} 1500 request error`]);
     await hosts?.close();
     const data = await call([up(reply.data('7')), null, null, null, null], '333');
     expect(data.lines.slice(-2)).toEqual(['responseUtf8={"data":"7"}', '{"data":"7"}']);
+  });
+
+  it('stops at once when abandoned: no other host, no other pass', async () => {
+    const abandon = new Abandon();
+    setTimeout(() => abandon.abandon(), 50);
+    const r = await call([up(reply.raw('{"data":"late"}', 200, 30_000)), up(reply.data('never')), null, null, null], 'start', { throwRequestError: true, abandon });
+    expect([r.thrown, r.error, r.attempts]).toEqual(['communication', 'the request was abandoned', [[0, 1500]]]);
+    expect(hosts!.requests[1]).toEqual([]);
   });
 
   it('takes a response that does not begin in time for a failed reply', async () => {
@@ -148,9 +167,9 @@ describe('parseReply', () => {
 
   it.each([
     ['not JSON', '{data:1}', 'communication'],
-    ['a list', '[]', 'answer'],
-    ['a JSON null', 'null', 'answer'],
-    ['data that is an object', '{"data":{}}', 'answer'],
+    ['a list', '[]', 'communication'],
+    ['a JSON null', 'null', 'communication'],
+    ['data that is an object', '{"data":{}}', 'communication'],
   ])('refuses %s', (_name, text, kind) => {
     expect(() => parseReply(text)).toThrow(expect.objectContaining({ kind }) as Error);
   });

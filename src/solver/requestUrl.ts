@@ -1,10 +1,12 @@
 // The one road to the solving service: a command and a few texts, with the device's identity,
 // posted as one JSON object to five hosts in three timed passes; the reply's "data" text comes
 // back. Besides the text the caller learns what kind of failure an empty text stands for, so
-// that a network fault is not taken for a puzzle that cannot be solved.
+// that a network fault or a failing server is not taken for a puzzle that cannot be solved: only
+// a success status with a JSON object, or the service's own refusal (422 with its reason), is
+// the service's answer.
 
 import { EncodingError, decodeUtf8Strict, latin1Bytes } from '../platform/bytes';
-import { HttpFailure, type HttpResponse, type HttpTransport, fetchTransport } from '../platform/http';
+import { type Abandon, HttpFailure, type HttpResponse, type HttpTransport, fetchTransport } from '../platform/http';
 import { Info } from '../platform/info';
 import { debugError, debugLog } from '../platform/log';
 import { _tryUri } from './hosts';
@@ -13,13 +15,15 @@ import { _tryUri } from './hosts';
 export const PASS_TIMEOUTS: readonly number[] = [500, 1500, 3000];
 /** The connection timeout of the first attempt of every call. */
 export const FIRST_ATTEMPT_TIMEOUT = 1500;
-/** The response must begin within this many milliseconds. */
+/** The whole reply, its body included, must come within this many milliseconds. */
 export const RESPONSE_TIMEOUT = 60_000;
 
 /**
- * `communication`: no host answered, the reply was cut off or was not UTF-8 or not JSON (a
- * proxy's error page, a plain-text refusal), or the request could not be written.
- * `answer`: the service answered JSON that carries no usable data.
+ * `communication`: no host answered, the reply was cut off or late, was not UTF-8 or not JSON (a
+ * proxy's error page, a plain-text refusal), was empty, had a server error or another status than
+ * success or 422, or was not of the service's shape; or the request could not be written, or was
+ * abandoned.
+ * `answer`: the service refused the state, with its reason (422 {"data":null,"error":…}).
  */
 export type FailureKind = 'communication' | 'answer';
 
@@ -52,6 +56,8 @@ export interface RequestOptions {
   /** A failed reply ends only the pass, not the call. */
   readonly throwRequestError?: boolean;
   readonly link?: ServiceLink;
+  /** Gives the call up: the attempt in flight fails at once and no other is made. */
+  readonly abandon?: Abandon;
 }
 
 export interface ServiceReply {
@@ -86,21 +92,35 @@ function jsonText(members: readonly [string, string][]): string {
  */
 export function parseReply(text: string): string | null {
   if (text === '') return null;
+  const value = parseObject(text);
+  debugLog(text);
+  const data = value.data;
+  if (data === undefined || data === null) return null;
+  if (typeof data !== 'string') throw new ServiceError('communication', `the reply's data is ${describe(data)}, not a text`);
+  return data;
+}
+
+function parseObject(text: string): Record<string, unknown> {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (e) {
     throw new ServiceError('communication', `the reply is not JSON: ${(e as Error).message}`, { cause: e });
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ServiceError('answer', 'the reply is not a JSON object');
-  debugLog(text);
-  const data = (value as Record<string, unknown>).data;
-  if (data === undefined || data === null) return null;
-  if (typeof data !== 'string') throw new ServiceError('answer', `the reply's data is a ${typeof data}, not a text`);
-  return data;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ServiceError('communication', 'the reply is not a JSON object');
+  return value as Record<string, unknown>;
 }
 
-/** Phase two: the whole body as strict UTF-8, then its "data". */
+const describe = (value: unknown) => (Array.isArray(value) ? 'a list' : value === null ? 'null' : `a ${typeof value}`);
+
+/** The service's refusal of the state: 422 with {"data":null,"error":reason}. */
+const REFUSED = 422;
+
+/**
+ * Phase two: the whole body as strict UTF-8, then by its status: a success status with a JSON
+ * object gives its "data"; the service's refusal is an `answer` failure; anything else (a server
+ * error, an empty body, another status) is a `communication` failure.
+ */
 function readReply(response: HttpResponse): string {
   let text: string;
   try {
@@ -109,6 +129,15 @@ function readReply(response: HttpResponse): string {
     throw new ServiceError('communication', 'the reply is not UTF-8', { cause: e });
   }
   debugLog(`responseUtf8=${text}`);
+  const { status } = response;
+  if (text === '') throw new ServiceError('communication', `the reply with status ${status} is empty`);
+  if (status === REFUSED) {
+    const value = parseObject(text);
+    debugLog(text);
+    if (value.data !== null || typeof value.error !== 'string') throw new ServiceError('communication', 'the reply with status 422 is not the service\'s refusal');
+    throw new ServiceError('answer', `the service refused the state: ${value.error}`);
+  }
+  if (status < 200 || status > 299) throw new ServiceError('communication', `the reply has status ${status}`);
   return parseReply(text) ?? '';
 }
 
@@ -146,9 +175,14 @@ export async function requestUrl(cmd: string, options: RequestOptions = {}): Pro
       let response: HttpResponse | null = null;
       let failure: unknown = null;
       try {
-        response = await link.transport.post(uri, body, { connectMs, responseMs: link.responseMs });
+        response = await link.transport.post(uri, body, { connectMs, responseMs: link.responseMs }, options.abandon);
       } catch (e) {
         failure = e;
+      }
+      if (options.abandon?.abandoned) {
+        const error = new ServiceError('communication', 'the request was abandoned', { cause: failure });
+        debugLog(`requestUrl ${cmd} abandoned`);
+        throw error;
       }
       if (response === null && !(failure instanceof HttpFailure && failure.phase === 'response')) {
         lastError = asServiceError(failure);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ScriptedHosts, reply, startScriptedHosts } from '../../service/scripted';
+import { type ScriptedHosts, type ScriptedReply, reply, startScriptedHosts } from '../../service/scripted';
+import { Abandon } from '../platform/http';
 import { nodeTransport } from '../platform/http.node';
 import { Info } from '../platform/info';
 import { captureLog, setLogSink } from '../platform/log';
@@ -67,7 +68,7 @@ describe('Solver', () => {
 
   it('asks with the puzzle id, its state text as "cube" and the mode tag, and plays the expanded reply', async () => {
     const r = await solve(data('4,21,0'));
-    expect(r.calls).toEqual([['333', { values: [['cube', r.puzzle.pString()], ['mode', 'model']] }]]);
+    expect(r.calls).toEqual([['333', { values: [['cube', r.puzzle.pString()], ['mode', 'model']], abandon: expect.any(Abandon) as Abandon }]]);
     expect(r.outcomes).toEqual([['solution', [4, 3, 3, 0]]]);
     expect(r.lines).toEqual(['solution: [4, 21, 0]', 'solution+: [4, 3, 3, 0]']);
     expect([r.solver.pZero.moves?.length, r.solver.pZero === r.puzzle, r.solver.pZero.type, Info.requestPending]).toEqual([18, false, PType.nonInteractive, false]);
@@ -87,10 +88,41 @@ describe('Solver', () => {
     ['data that is no list of moves', data('R U'), 'unsolvable'],
     ['a number past the double moves', data('3,36'), 'unsolvable'],
     ['a negative number', data('-1'), 'unsolvable'],
+    // Far above any real solution: an answer of this length is broken, and would take the page down.
+    ['a solution of 10,001 moves', data(Array.from({ length: 10_001 }, () => '0').join(',')), 'communication'],
+    ['a solution of a million moves', data(Array.from({ length: 1_000_000 }, (_, i) => String(i % 36)).join(',')), 'communication'],
   ] as const)('after %s calls the error function once, saying %s', async (_name, answer, failure) => {
     const r = await solve(answer);
     expect([r.outcomes, Info.requestPending]).toEqual([[['error', failure]], false]);
     expect(r.lines.filter((l) => l.startsWith('Solver '))).toHaveLength(1);
+  });
+
+  it('plays a solution of 10,000 moves', async () => {
+    const r = await solve(data(Array.from({ length: 10_000 }, () => '1').join(',')));
+    expect(r.outcomes[0][0]).toBe('solution');
+    expect(r.outcomes[0][1]).toHaveLength(10_000);
+  });
+
+  it('abandoned, gives its request up, calls neither function and clears requestPending', async () => {
+    const puzzle = puzzle333();
+    const outcomes: string[] = [];
+    let given: Abandon | undefined;
+    const solver = new Solver(puzzle, () => outcomes.push('error'), 'model', null, () => outcomes.push('solution'), (_cmd, options) => {
+      Info.requestPending = true;
+      given = options?.abandon;
+      return new Promise<ServiceReply>((_resolve, reject) => {
+        options?.abandon?.onAbandon(() => {
+          reject(new ServiceError('communication', 'the request was abandoned'));
+        });
+      });
+    });
+    expect(Info.requestPending).toBe(true);
+    solver.abandon();
+    expect([given?.abandoned, Info.requestPending]).toEqual([true, false]);
+    // A later request of another screen is not cleared by the end of this one.
+    Info.requestPending = true;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([outcomes, Info.requestPending]).toEqual([[], true]);
   });
 
   it('calls nothing more when the solution function fails, and logs that failure', async () => {
@@ -122,6 +154,29 @@ describe('Solver against a scripted host', () => {
   afterEach(async () => {
     Object.assign(Info, saved);
     await hosts?.close();
+  });
+
+  const solveAgainst = async (answer: ScriptedReply) => {
+    hosts = await startScriptedHosts([[answer]]);
+    const uris = hosts.uris;
+    return solve((cmd, options) => requestUrl(cmd, { ...options, link: { transport: nodeTransport, uris: () => uris, responseMs: 5000 } }));
+  };
+
+  it.each([
+    ['an empty body with status 200', 'communication', reply.empty()],
+    ['an empty body with status 500', 'communication', reply.raw('', 500)],
+    ['an empty body with status 502', 'communication', reply.raw('', 502)],
+    ['500 {"error":…}', 'communication', reply.json({ error: 'the solver crashed' }, 500)],
+    ['503 {"data":null}', 'communication', reply.json({ data: null }, 503)],
+    ['{"data":5}', 'communication', reply.json({ data: 5 })],
+    ['{"data":[1,2]}', 'communication', reply.json({ data: [1, 2] })],
+    ['[]', 'communication', reply.json([])],
+    ['503 with a plain reason', 'communication', reply.raw('only 333 and 222', 503)],
+    ['the service\'s refusal of the state', 'unsolvable', reply.json({ data: null, error: 'the corners are twisted' }, 422)],
+    ['no moves', 'unsolvable', reply.data('')],
+  ] as const)('after %s says %s', async (_name, failure, answer) => {
+    const r = await solveAgainst(answer);
+    expect(r.outcomes).toEqual([['error', failure]]);
   });
 
   it('posts exactly the six members and plays the reply', async () => {

@@ -1,8 +1,10 @@
 // One solve: the puzzle's state goes to the solving service, and the reply's move numbers come
 // back expanded (a number n or more, n being the kind's move count, is move k − n made twice).
-// Exactly one of the two callbacks runs, exactly once; the error callback says whether the
-// service could not be reached or gave no usable answer.
+// At most one of the two callbacks runs, exactly once, and none after the solve is abandoned;
+// the error callback says whether the service could not be reached (or answered something
+// unusable) or gave its answer that the puzzle has no solution.
 
+import { Abandon } from '../platform/http';
 import { Info } from '../platform/info';
 import { debugError, debugLog } from '../platform/log';
 import { FormatError } from '../platform/numbers';
@@ -15,6 +17,9 @@ import { type RequestFn, ServiceError, requestUrl } from './requestUrl';
 export type SolveFailure = 'communication' | 'unsolvable';
 
 const MOVE_NUMBER = /^-?\d+$/;
+
+/** The longest solution taken, in the reply's moves: far above any real one (the 6×6×6 needs a few hundred). */
+export const MAX_SOLUTION_MOVES = 10_000;
 
 /** The reply's move numbers: decimal integers separated by ",", nothing else. */
 export function parseMoveNumbers(text: string): number[] {
@@ -43,6 +48,7 @@ export class Solver {
   /** The state text sent as "cube". */
   readonly pString: string;
   private finished = false;
+  private readonly abandoned = new Abandon();
 
   /** Starts the solve at once; the answer comes through one of the callbacks. */
   constructor(
@@ -63,17 +69,23 @@ export class Solver {
     try {
       let text: string;
       try {
-        const reply = await this.request(this.puzzle.id, { values: [['cube', this.pString], ['mode', this.mode]] });
+        const reply = await this.request(this.puzzle.id, { values: [['cube', this.pString], ['mode', this.mode]], abandon: this.abandoned });
         if (reply.failure) throw reply.failure;
         text = reply.text;
       } finally {
-        Info.requestPending = false;
+        // An abandoned solve cleared it already; a request made since is another's.
+        if (!this.abandoned.abandoned) Info.requestPending = false;
+      }
+      // Counted before the text is split: a reply of a million moves is turned down at once.
+      if (text.split(',', MAX_SOLUTION_MOVES + 1).length > MAX_SOLUTION_MOVES) {
+        throw new ServiceError('communication', `the solution has more than ${MAX_SOLUTION_MOVES} moves`);
       }
       const numbers = parseMoveNumbers(text);
       debugLog(`solution: [${numbers.join(', ')}]`);
       moves = expandDoubles(numbers, this.pZero.moves?.length ?? 0);
       debugLog(`solution+: [${moves.join(', ')}]`);
     } catch (e) {
+      if (this.abandoned.abandoned) return;
       debugError('Solver ', e);
       const failure: SolveFailure = e instanceof ServiceError && e.kind === 'communication' ? 'communication' : 'unsolvable';
       this.finish(() => {
@@ -84,6 +96,15 @@ export class Solver {
     this.finish(() => {
       this.onSolution(moves);
     });
+  }
+
+  /** Gives the solve up: its request ends at once, no callback runs, and requestPending is cleared. */
+  abandon(): void {
+    if (this.finished) return;
+    this.finished = true;
+    debugLog('Solver abandoned');
+    this.abandoned.abandon();
+    Info.requestPending = false;
   }
 
   /** Runs the callback of the outcome unless one has run; the callback's own failure is only logged. */

@@ -19,9 +19,9 @@ import { FaceType } from '../scene/face3d';
 import { type AnimationValue, ScenePainter } from '../scene/painter';
 import type { Highlight, Scene } from '../scene/scene';
 import { pGlob } from '../scene/settings';
+import { OUTLINE_ITEM } from '../scene/outline';
 
 /** Item number under which the highlights address the puzzle-face outlines. */
-const OUTLINE_ITEM = 1000;
 /** Highlight kinds of the painter: the thin orange line and the strong one. */
 const THIN = 1;
 const STRONG = 3;

@@ -50,7 +50,7 @@ function stateAfter(id: string, word: string): string {
 function changedEdges(id: string, state: string): { paired: boolean }[] {
   const solver = solverOf(id);
   const g = solver.g;
-  expect(solver.frame.read(state)).toBe(true);
+  expect(solver.frame.read(state)).toBeNull();
   const c = solver.frame.colours();
   const frame = new EdgeFrame(g, (p) => {
     const d = new Int16Array(p.length);
@@ -96,6 +96,7 @@ describe('big cube solver', () => {
     ['444', 'a twisted corner', (p: Puzzle) => turnPiece(p, 0), 'a corner is twisted'],
     ['555', 'a flipped middle edge', (p: Puzzle) => turnPiece(p, p.pItems.findIndex((i) => i.pFaces.size === 2 && i.layers!.includes(2))), 'a middle edge is flipped'],
     ['444', 'a text of another puzzle', () => 'not a state', 'the state does not fit puzzle 444'],
+    ['444', 'a piece twice', (p: Puzzle) => p.pString().replace(/^([^,]*),[^,]*/, '$1,$1'), 'twice'],
   ])('refuses on the %s %s before any search', (id, _name, make, reason) => {
     const state = make(puzzleOf(id));
     expect(() => solverOf(id).solve(state)).toThrow(StateRefused);

@@ -10,7 +10,14 @@ import { CubeGeometry, type LayerMove, type Perm, applyPerm } from './geometry';
 import { ModelFrame } from './modelFrame';
 import { Reducer } from './reducer';
 
-export const SOLVER_IDS: readonly string[] = ['444', '555', '666'];
+/** The cubes this module reduces. */
+export const REDUCED_IDS: readonly string[] = ['444', '555', '666'];
+
+/**
+ * The ids the service hands to this module: those whose solves fit their limit. The 5×5×5 and
+ * 6×6×6 reduce here too but take longer than their limits on many states for now.
+ */
+export const SOLVER_IDS: readonly string[] = ['444'];
 
 /** Per id, the longest a solve may take (ms). */
 export const SOLVE_LIMITS: Readonly<Record<string, number>> = { '444': 10_000, '555': 20_000, '666': 30_000 };
@@ -27,7 +34,7 @@ export class BigCubeSolver implements PuzzleSolver {
 
   constructor(id: string, tables: TableStore) {
     const n = Number(id[0]);
-    if (!SOLVER_IDS.includes(id)) throw new Error(`${id} is not a cube this solver reduces`);
+    if (!REDUCED_IDS.includes(id)) throw new Error(`${id} is not a cube this solver reduces`);
     this.g = new CubeGeometry(n);
     this.frame = new ModelFrame(id, this.g);
     this.reducer = new Reducer(this.g, tables);
@@ -57,7 +64,8 @@ export class BigCubeSolver implements PuzzleSolver {
   }
 
   solve(stateText: string, deadline = Infinity): number[] {
-    if (!this.frame.read(stateText)) throw new StateRefused(`the state does not fit puzzle ${this.frame.puzzle.id}`);
+    const refused = this.frame.read(stateText);
+    if (refused !== null) throw new StateRefused(`the state does not fit puzzle ${this.frame.puzzle.id}: ${refused}`);
     const colours = this.frame.colours();
     checkPieces(this.g, colours);
     const r = this.rotations.findIndex((rho) => this.anchors.every((s) => colours[rho[s]] === this.g.faceOf(s)));

@@ -65,9 +65,10 @@ export class ModelFrame {
     return c;
   }
 
-  /** Reads a state text; false when the model refuses it. */
-  read(stateText: string): boolean {
-    return captureLog(() => this.puzzle.fromStringP(stateText)).result;
+  /** Reads a state text; the model's reason when it refuses it, else null. */
+  read(stateText: string): string | null {
+    const read = captureLog(() => this.puzzle.fromStringP(stateText));
+    return read.result ? null : (read.lines[0]?.split('\n')[0] ?? 'refused');
   }
 
   moveNumber(m: LayerMove): number {

@@ -5,7 +5,7 @@
 import { mdiTimerSand } from '@mdi/js';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { Puzzle } from '../../puzzle/puzzle';
 import { MdiIcon } from '../../views/dialogs/icons';
 import { ScenePicture } from '../../views/ScenePicture';
@@ -13,6 +13,7 @@ import { useScreenMetrics } from '../../views/shell/screenMetrics';
 import { PatternsState } from './patternsState';
 import { HOURGLASS_GREY, NAME_GREY } from './PuzzlesPageWidget';
 import type { TessaryState } from './tessaryState';
+import { useNotifier } from '../../views/useNotifier';
 
 const GAP = 5;
 const COLUMNS = 4;
@@ -56,7 +57,7 @@ const PatternCell = memo(function PatternCell({ k, puzzle, size, labelSize, onTa
 
 export function Patterns({ home }: { home: TessaryState }) {
   const [state] = useState(() => new PatternsState(home));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useNotifier(state);
   useEffect(() => {
     state.initState();
     return () => {

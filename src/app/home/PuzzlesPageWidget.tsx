@@ -5,7 +5,7 @@
 import { mdiTimerSand } from '@mdi/js';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { afterNextFrame } from '../../platform/frames';
 import { debugError } from '../../platform/log';
 import type { Puzzle } from '../../puzzle/puzzle';
@@ -17,6 +17,7 @@ import { fitNameScale, nameLines, textDirection } from './buttonName';
 import { type CellMetrics, type PuzzleButton, type PuzzlesPage, buttonBox } from './catalogue';
 import { PuzzlesPageWidgetState } from './puzzlesPageState';
 import type { TessaryState } from './tessaryState';
+import { useNotifier } from '../../views/useNotifier';
 
 export const NAME_GREY = '#9E9E9E';
 const LATIN_SAMPLE = 'Magic Cube×0123456789';
@@ -105,7 +106,7 @@ const CatalogueButton = memo(function CatalogueButton({ button, puzzle, metrics,
 
 export function PuzzlesPageWidget({ home, page }: { home: TessaryState; page: PuzzlesPage<PuzzlesPageWidgetState> }) {
   const [state] = useState(() => new PuzzlesPageWidgetState(home, page, { afterFrame: (callback) => { afterNextFrame(callback); } }));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useNotifier(state);
   useEffect(() => {
     state.initState();
     return () => {

@@ -8,7 +8,7 @@ import Tabs from '@mui/material/Tabs';
 import { useEffect } from 'react';
 import { Info } from '../../platform/info';
 import { MdiIcon } from '../../views/dialogs/icons';
-import { useScreen } from '../../views/navigation/ScreenHost';
+import { useNotifier } from '../../views/useNotifier';
 import { useTexts } from '../../views/shell/context';
 import { useScreenMetrics } from '../../views/shell/screenMetrics';
 import { HOME_SHOWN_MARK } from '../marks';
@@ -22,6 +22,11 @@ import type { TessaryState } from './tessaryState';
 const LOGO = `${import.meta.env.BASE_URL}assets/tessary.webp`;
 
 /** One tab: its glyph (28 on the first tab, 32 on the others, in a 28 × 28 box) over its label. */
+// A label of at most two lines. Line clamping needs the old flexible box with its vertical
+// orient in every browser; the CSS types mark the orient deprecated, though nothing replaces it
+// yet, and the style engine takes it in camel case only.
+const TWO_LINES = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' } as const;
+
 function buildTab(icon: string, label: string, width: number, first = false) {
   return (
     <Box sx={{ width, height: TAB_BAR_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -38,9 +43,7 @@ function buildTab(icon: string, label: string, width: number, first = false) {
           fontSize: 14,
           lineHeight: 1,
           textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          '-webkit-box-orient': 'vertical',
+          ...TWO_LINES,
         }}
       >
         {label}
@@ -50,7 +53,7 @@ function buildTab(icon: string, label: string, width: number, first = false) {
 }
 
 export function Tessary({ state }: { state: TessaryState }) {
-  useScreen(state);
+  useNotifier(state);
   const texts = useTexts();
   const screen = useScreenMetrics();
   state.layout(screen);

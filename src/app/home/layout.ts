@@ -20,8 +20,6 @@ export interface GridMetrics {
   readonly fontBase: number;
 }
 
-export const NO_METRICS: GridMetrics = { availableSize: { width: 0, height: 0 }, margin: 0, cellWidth: 0, cellHeight: 0, fontBase: 0 };
-
 /** The page area of a screen of this size and these system paddings. */
 export function usableSize(width: number, height: number, insets: Insets): Size {
   return {

@@ -6,6 +6,7 @@ import { debugLog } from '../../platform/log';
 import type { Puzzle } from '../../puzzle/puzzle';
 import type { Face3d } from '../../scene/face3d';
 import { PATTERN_LETTERS } from './patterns';
+import { isOutlineFace } from '../../scene/outline';
 
 /** Per changed piece, in piece order: colour index → the side the pattern puts that colour on. */
 export type ItemsReface = readonly ReadonlyMap<number, number>[];
@@ -20,7 +21,7 @@ export function sideStickers(puzzle: Puzzle, b: number): Face3d[] {
   const id = (f: Face3d) => puzzle.pItems[f.item]?.stickerIds?.get(b) ?? f.item;
   return scene.allModels
     .flatMap((m) => m.faces)
-    .filter((f) => f.item !== 1000 && f.item >= 0 && f.index === b && f.color >= 0)
+    .filter((f) => !isOutlineFace(f) && f.item >= 0 && f.index === b && f.color >= 0)
     .map((f) => ({ f, id: id(f) }))
     .sort((x, y) => x.id - y.id)
     .map((x) => x.f);

@@ -3,13 +3,7 @@
 import type { Puzzle } from '../../puzzle/puzzle';
 
 export function resetScenePictures(puzzles: Iterable<Puzzle | null>): void {
-  for (const puzzle of puzzles) {
-    const scene = puzzle?.scene;
-    if (!scene) continue;
-    scene.allowResize = true;
-    scene.refresh = true;
-    scene.pictures = new Map();
-  }
+  for (const puzzle of puzzles) puzzle?.scene?.invalidate({ resize: true });
 }
 
 /** The look of every thumbnail: no border, no frame lines, sticker inset 0.05, corner radius 0.075 in 2 segments. */

@@ -4,10 +4,11 @@
 
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { browserCanvas } from '../../platform/browserCanvas';
 import { CameraPainter } from '../cameraPainter';
 import type { CameraWidgetState } from '../cameraWidgetState';
+import { useNotifier } from '../../views/useNotifier';
 
 /** Puts the controller's video element into the box while the view shows it. */
 function Preview({ preview, width, height }: { preview: unknown; width: number; height: number }) {
@@ -48,7 +49,7 @@ function Overlay({ state, width, height, version }: { state: CameraWidgetState; 
 }
 
 export function CameraWidget({ state }: { state: CameraWidgetState }) {
-  const version = useSyncExternalStore(state.subscribe, state.getVersion);
+  const version = useNotifier(state);
   const layout = state.layout();
   if (!layout.ready) {
     return (

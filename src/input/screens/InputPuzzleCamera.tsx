@@ -9,7 +9,7 @@ import { type ReactNode, useEffect } from 'react';
 import { MdiIcon } from '../../views/dialogs/icons';
 import { useTexts } from '../../views/shell/context';
 import { CameraWidget } from './CameraWidget';
-import { useNotifier } from './useNotifier';
+import { useNotifier } from '../../views/useNotifier';
 import type { InputPuzzleCameraState } from './inputPuzzleCameraState';
 import { HelpCorner, MapperModel, TopRightButton } from './tabControls';
 

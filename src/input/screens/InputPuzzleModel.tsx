@@ -11,7 +11,7 @@ import { cssColor } from '../../platform/color';
 import { MdiIcon } from '../../views/dialogs/icons';
 import { useTexts } from '../../views/shell/context';
 import { DIALOG_TEXT } from '../../views/shell/theme';
-import { useNotifier } from './useNotifier';
+import { useNotifier } from '../../views/useNotifier';
 import { HelpCorner, MapperModel, TopRightButton } from './tabControls';
 import { type ColorButton, type InputPuzzleModelState, detached } from './inputPuzzleModelState';
 

@@ -163,8 +163,7 @@ export class InputPuzzleModelState extends ChangeNotifier {
     input.applyLookToItems();
     main.applyLookToItems();
     this.rebuild(() => {
-      const scene = input.scene;
-      if (scene) scene.pictures = new Map();
+      input.scene?.invalidate();
       this.view?.invalidate();
     });
   }

@@ -190,11 +190,7 @@ export class InputPuzzleState extends Screen implements MapperScreen {
     if (tab < 1 || this.tabIcons.length !== 2) return;
     const icon = this.tabIcons[tab - 1];
     icon.look.colorList[0] = color;
-    const scene = icon.scene;
-    if (scene) {
-      scene.pictures = new Map();
-      scene.refresh = true;
-    }
+    icon.scene?.invalidate();
     this.iconViews[tab - 1].current?.invalidate();
   }
 
@@ -204,11 +200,7 @@ export class InputPuzzleState extends Screen implements MapperScreen {
     this.availableSize = size;
     for (const tab of this.tabs.values()) {
       // Every tab with a colour mapping shows its input copy.
-      const scene = 'mapper' in tab ? tab.mapper.input.scene : null;
-      if (!scene) continue;
-      scene.allowResize = true;
-      scene.refresh = true;
-      scene.pictures = new Map();
+      if ('mapper' in tab) tab.mapper.input.scene?.invalidate({ resize: true });
     }
   }
 

@@ -8,6 +8,7 @@ import { Vec2, Vec3 } from '../../platform/vector';
 import { planeCoefficients } from '../../scene/builders';
 import type { Face3d } from '../../scene/face3d';
 import type { Scene } from '../../scene/scene';
+import { isOutlineFace } from '../../scene/outline';
 
 /** True when the point lies inside the polygon, convex or not (even-odd rule, as the canvas clips). */
 export function inside(polygon: readonly Vec2[], point: Vec2): boolean {
@@ -37,7 +38,7 @@ export interface PaintedFace {
   readonly clips: readonly (readonly Vec2[])[];
 }
 
-const isPainted = (f: Face3d) => ((f.borderStyle?.showBorder ?? false) || f.stickers.length > 0) && f.item !== 1000;
+const isPainted = (f: Face3d) => ((f.borderStyle?.showBorder ?? false) || f.stickers.length > 0) && !isOutlineFace(f);
 
 /**
  * The faces a paint draws, in painting order, as the painter draws them: group by group, a
@@ -69,7 +70,7 @@ export function paintedFaces(scene: Scene): Face3d[] {
 
 /** The faces of convex models that the back-face test drops: the inner side of a surface. */
 function backFaces(scene: Scene, painted: ReadonlySet<Face3d>): Face3d[] {
-  return [...scene.groups.keys()].flat().flatMap((m) => (m.isConvex && !m.isClip ? m.faces.filter((f) => !f.hidden && f.item !== 1000 && !painted.has(f)) : []));
+  return [...scene.groups.keys()].flat().flatMap((m) => (m.isConvex && !m.isClip ? m.faces.filter((f) => !f.hidden && !isOutlineFace(f) && !painted.has(f)) : []));
 }
 
 /**

@@ -10,6 +10,7 @@ import type { PType } from '../ptype';
 import type { Puzzle } from '../puzzle';
 import { fresh } from './cubeIds.fixture';
 import { inside } from './paintOrder.fixture';
+import { isOutlineFace } from '../../scene/outline';
 
 export const VIEW_SIZE = { width: 360, height: 360 };
 
@@ -60,5 +61,5 @@ export function screenCentre(face: Face3d): Vec2 {
 
 /** The drawn sticker faces of the pieces (not the outlines), in painter's order. */
 export function drawnStickers(p: Puzzle): Face3d[] {
-  return (p.scene?.orderedFaces ?? []).filter((f) => f.item !== 1000 && f.stickers.length > 0);
+  return (p.scene?.orderedFaces ?? []).filter((f) => !isOutlineFace(f) && f.stickers.length > 0);
 }

@@ -14,7 +14,7 @@ import { ScenePicture } from '../../views/ScenePicture';
 import { useTexts } from '../../views/shell/context';
 import { useScreenMetrics } from '../../views/shell/screenMetrics';
 import { DIALOG_TEXT } from '../../views/shell/theme';
-import { FIX_LINE, FIXER_FONT_FACTOR, type FixerExplainRequest, PREVIEW_LINE, type ShowFixerExplain, fixerExplainContent } from '../fixerExplain';
+import { FIX_LINE, FIXER_FONT_FACTOR, type FixerExplainRequest, PREVIEW_LINE, fixerExplainContent } from '../fixerExplain';
 import { buildFixerPreview, fixerFontSize, previewSide } from '../fixerPreview';
 
 /** The offer beside the preview: the words (at most 20 lines), then the action, centred in at most 250 high. */
@@ -57,9 +57,4 @@ export function FixerExplain({ fixer, onFix, onReload }: FixerExplainRequest) {
 /** Shows the explanation as the content of a common dialog; completes when it has closed. */
 export function showFixerExplain(navigator: Navigator, request: FixerExplainRequest): Promise<void> {
   return showMyDialogue(navigator, { lines: [], contentBuilder: () => <FixerExplain {...request} /> });
-}
-
-/** The call handed to code without a DOM. */
-export function fixerExplainPresenter(navigator: Navigator): ShowFixerExplain {
-  return (request) => showFixerExplain(navigator, request);
 }

@@ -5,7 +5,8 @@ import { PType } from '../../puzzle/ptype';
 import { PLook } from '../../scene/look';
 import { Vec3 } from '../../platform/vector';
 import { PuzzleSolutionState } from './puzzleSolutionState';
-import { answer, noSolution, openSolution, unreachable } from './solutionScreen.fixture';
+import type { Abandon } from '../../platform/http';
+import { StandIn, answer, noSolution, openSolution, unreachable } from './solutionScreen.fixture';
 
 describe('opening the solution screen', () => {
   it('solves the puzzle, records its pictures and shows the first step without arrows', async () => {
@@ -153,7 +154,30 @@ describe('an answer that arrives after the screen closed', () => {
     deliver!();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect([s.dialogs.length, s.state.stepPictures.length, s.navigator.getSnapshot().length]).toEqual([0, 0, 1]);
-    expect(s.lines.some((l) => l.includes('dropped'))).toBe(true);
+    // The solve was given up when the screen closed: what it delivers later reaches no callback.
+    expect(s.lines).toContain('Solver abandoned');
+  });
+});
+
+describe('leaving while the solve runs', () => {
+  it.each([
+    ['by the back gesture', true],
+    ['for a screen put in its place', false],
+  ])('%s gives the request up: nothing pending, no dialog, and the home screen refreshed after', async (_, back) => {
+    let given: Abandon | undefined;
+    const s = await openSolution({
+      request: (options) => {
+        Info.requestPending = true;
+        given = options?.abandon;
+        return new Promise(() => undefined);
+      },
+    });
+    expect([s.state.solving, Info.requestPending]).toEqual([true, true]);
+    if (back) s.navigator.back();
+    else s.navigator.replace(new StandIn('other'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([given?.abandoned, Info.requestPending, s.dialogs.length, s.navigator.contains(s.state)]).toEqual([true, false, 0, false]);
+    expect(s.pendingAtRefresh).toEqual(back ? [false] : []);
   });
 });
 

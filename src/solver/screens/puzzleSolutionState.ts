@@ -354,6 +354,8 @@ export class PuzzleSolutionState extends Screen {
       this.lookConfig.cancel();
       return false;
     }
+    // Leaving gives the solve up before the home screen looks at requestPending.
+    this.solver?.abandon();
     this.request.onRefresh();
     const ask = this.services.shouldShowRate ?? (() => shouldShowRate(this.services.now));
     if (ask()) {
@@ -374,6 +376,8 @@ export class PuzzleSolutionState extends Screen {
 
   override dispose(): void {
     this.disposed = true;
+    // Whatever the solve would still do is for a screen that is gone: its request ends now.
+    this.solver?.abandon();
     this.crossFadeEnd?.();
     this.playback.dispose();
   }

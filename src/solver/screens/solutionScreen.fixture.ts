@@ -16,7 +16,7 @@ import type { Puzzle } from '../../puzzle/puzzle';
 import { Navigator } from '../../views/navigation/navigator';
 import { Screen } from '../../views/navigation/screen';
 import { PuzzleModelState } from '../../views/puzzleModelState';
-import { ServiceError, type ServiceReply } from '../requestUrl';
+import { type RequestOptions, ServiceError, type ServiceReply } from '../requestUrl';
 import { type OnSolve, PuzzleSolutionState } from './puzzleSolutionState';
 
 export class StandIn extends Screen {
@@ -56,7 +56,7 @@ export interface SolutionOptions {
   readonly size?: { width: number; height: number } | null;
   readonly shouldShowRate?: () => boolean;
   /** Answers the requests instead of the replies. */
-  readonly request?: () => Promise<ServiceReply>;
+  readonly request?: (requestOptions?: RequestOptions) => Promise<ServiceReply>;
 }
 
 export async function openSolution(options: SolutionOptions = {}) {
@@ -87,6 +87,8 @@ export async function openSolution(options: SolutionOptions = {}) {
   const replies = options.replies ?? [answer('0')];
   const requests: string[] = [];
   const refreshes: number[] = [];
+  /** Per refresh of the home screen, whether a request was pending then. */
+  const pendingAtRefresh: boolean[] = [];
   const rated: Screen[] = [];
   const inputs: StandIn[] = [];
   const services = {
@@ -96,9 +98,9 @@ export async function openSolution(options: SolutionOptions = {}) {
       inputs.push(input);
       return input;
     },
-    request: (cmd: string) => {
+    request: (cmd: string, requestOptions?: RequestOptions) => {
       requests.push(cmd);
-      if (options.request) return options.request();
+      if (options.request) return options.request(requestOptions);
       return Promise.resolve(replies[Math.min(requests.length - 1, replies.length - 1)]);
     },
     scheduler,
@@ -109,7 +111,10 @@ export async function openSolution(options: SolutionOptions = {}) {
     showRate: (leaving: Screen) => rated.push(leaving),
   };
   Info.goodExperienceTime = 123;
-  const state = new PuzzleSolutionState({ puzzle, mode: options.mode ?? 'model', pString: null, onRefresh: () => refreshes.push(refreshes.length) }, services);
+  const state = new PuzzleSolutionState({ puzzle, mode: options.mode ?? 'model', pString: null, onRefresh: () => {
+    refreshes.push(refreshes.length);
+    pendingAtRefresh.push(Info.requestPending);
+  } }, services);
   navigator.push(state);
   const model = new PuzzleModelState(puzzle, { clock, frames });
   model.attach({ frame: () => undefined });
@@ -130,7 +135,7 @@ export async function openSolution(options: SolutionOptions = {}) {
     if (!action) throw new Error('the button is disabled');
     action();
   };
-  return { state, puzzle, model, navigator, dialogs, requests, refreshes, rated, inputs, lines, scheduler, run, press, storage, settled: () => settled(state, dialogs) };
+  return { state, puzzle, model, navigator, dialogs, requests, refreshes, pendingAtRefresh, rated, inputs, lines, scheduler, run, press, storage, settled: () => settled(state, dialogs) };
 }
 
 /** Waits until the solve has come back: a solution, or a dialog. */

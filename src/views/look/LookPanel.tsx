@@ -4,7 +4,7 @@
 import { mdiCheck, mdiClose } from '@mdi/js';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { MdiIcon } from '../dialogs/icons';
 import { useTexts } from '../shell/context';
 import { useScreenMetrics } from '../shell/screenMetrics';
@@ -12,9 +12,10 @@ import { ColorPanel } from './ColorPanel';
 import type { LookConfig } from './lookConfig';
 import { viewLayout } from './lookLayout';
 import { ViewPanel } from './ViewPanel';
+import { useNotifier } from '../useNotifier';
 
 function useConfig(config: LookConfig): void {
-  useSyncExternalStore(config.subscribe, config.getVersion);
+  useNotifier(config);
 }
 
 /** The panel, as wide as the screen: its view form follows the screen's height. */

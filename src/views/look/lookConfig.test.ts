@@ -14,6 +14,7 @@ import { ColorChooserPainter } from '../pickers/colorChooserPainter';
 import type { PickerContext } from '../pickers/pickerPainters';
 import { LookConfig, type LookConfigOptions } from './lookConfig';
 import { colorBoxFontSize, colorBoxGap, colorBoxLabelIsWhite, viewLayout } from './lookLayout';
+import { isOutlineFace, isOutlineModel } from '../../scene/outline';
 
 /** A puzzle with its scene, as an owner shows it, and a panel on it that counts its rebuilds and completions. */
 function panelOn(id: string, options: LookConfigOptions, look?: PLook) {
@@ -135,7 +136,7 @@ describe('LookConfig', () => {
     const plain = config.previewScene(0, 1);
     expect(config.previewScene(1, 1)).toBe(stickers);
     expect(plain).not.toBe(stickers);
-    const styleOf = (s: typeof plain) => s.allModels.flatMap((m) => m.faces).find((f) => f.item !== 1000)!.borderStyle!;
+    const styleOf = (s: typeof plain) => s.allModels.flatMap((m) => m.faces).find((f) => !isOutlineFace(f))!.borderStyle!;
     // Category 1 is stickers only at size 0.08; restyling the sample for category 0 left it so.
     expect([styleOf(stickers).stickersOnly, styleOf(stickers).size]).toEqual([true, 0.08]);
     expect([styleOf(plain).stickersOnly, styleOf(plain).size]).toEqual([false, 0.04]);
@@ -181,7 +182,7 @@ describe('LookConfig', () => {
   it('restyles the models of the scene in place while the size slider moves, and builds a scene at the end', () => {
     const { config, puzzle } = panelOn('333', viewForm);
     const scene = puzzle.scene!;
-    const outlines = scene.allModels.filter((m) => m.faces.length === 1 && m.faces[0].item === 1000);
+    const outlines = scene.allModels.filter(isOutlineModel);
     const outlineStyles = outlines.map((m) => m.faces[0].borderStyle);
     expect(outlines.length).toBeGreaterThan(0);
     scene.pictures.set([], null as never);
@@ -354,7 +355,7 @@ describe('LookConfig', () => {
       expect(puzzle.scene).toBe(scene);
       expect([scene.pictures.size, scene.refresh]).toEqual([0, true]);
       // The models draw with that very list.
-      expect(scene.allModels.filter((m) => m.faces.some((f) => f.item !== 1000)).every((m) => m.colorList === puzzle.look.colorList)).toBe(true);
+      expect(scene.allModels.filter((m) => m.faces.some((f) => !isOutlineFace(f))).every((m) => m.colorList === puzzle.look.colorList)).toBe(true);
     });
 
     it.each([

@@ -15,10 +15,10 @@ import { fromId } from '../../puzzle/kinds/factory';
 import { PType } from '../../puzzle/ptype';
 import type { Puzzle } from '../../puzzle/puzzle';
 import { type LookData, PLook } from '../../scene/look';
-import type { Model3d } from '../../scene/model3d';
 import type { Scene } from '../../scene/scene';
 import { PGlobals, pGlob, setPGlob } from '../../scene/settings';
 import { ColorChooserPainter } from '../pickers/colorChooserPainter';
+import { isOutlineModel } from '../../scene/outline';
 
 /** The owner's rebuild: runs the change, then repaints its puzzle view and the panel. */
 export type RebuildOwner = (change: () => void) => void;
@@ -33,7 +33,6 @@ export interface LookConfigOptions {
 }
 
 /** Item number of the face outlines, which restyling leaves alone. */
-const OUTLINE_ITEM = 1000;
 /** The preference of the touch settings. */
 const GLOBALS_KEY = 'pGlob';
 /** Palette indexes above this one are the translucent entries. */
@@ -43,7 +42,6 @@ const SINGLE_COLOR_ENTRIES = 12;
 /** The element size runs down to 1 − this without a minimum of the puzzle's own. */
 const DEFAULT_MIN_ELEMENT_SIZE = 0.25;
 
-const isOutlineModel = (m: Model3d) => m.faces.length === 1 && m.faces[0].item === OUTLINE_ITEM;
 
 export interface SliderRange {
   readonly min: number;
@@ -158,8 +156,7 @@ export class LookConfig extends ChangeNotifier {
           m.update();
         }
       }
-      scene.pictures = new Map();
-      scene.refresh = true;
+      scene.invalidate();
     });
   }
 
@@ -395,11 +392,7 @@ export class LookConfig extends ChangeNotifier {
    */
   update(c: Argb): void {
     this.rebuild(() => {
-      const scene = this.puzzle.scene;
-      if (scene) {
-        scene.pictures = new Map();
-        scene.refresh = true;
-      }
+      this.puzzle.scene?.invalidate();
       const list = this.puzzle.look.colorList;
       if (this.colorCount < 2) {
         list.fill(c, 0, SINGLE_COLOR_ENTRIES);

@@ -7,14 +7,10 @@ import { useState, useSyncExternalStore } from 'react';
 import { DialogCloseContext } from '../shell/context';
 import type { DialogEntry, Navigator, StackEntry } from './navigator';
 import type { Screen } from './screen';
-
-/** Subscribes a view to its screen's state object. */
-export function useScreen(screen: Screen): void {
-  useSyncExternalStore(screen.subscribe, screen.getVersion);
-}
+import { useNotifier } from '../useNotifier';
 
 function ScreenView({ screen }: { screen: Screen }) {
-  useScreen(screen);
+  useNotifier(screen);
   return screen.render();
 }
 

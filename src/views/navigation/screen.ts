@@ -1,5 +1,5 @@
 // A screen's state object: it owns the screen's timers, controllers and subscriptions, and its
-// thin view subscribes to it (useScreen) and re-renders after each `changed`. The stack disposes
+// thin view subscribes to it (useNotifier) and re-renders after each `changed`. The stack disposes
 // it when it leaves.
 
 import type { ReactNode } from 'react';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { captureLog } from '../../platform/log';
-import { PictureRecorder } from '../../platform/picture';
-import { ManualScheduler } from '../../platform/scheduler';
-import { Vec3 } from '../../platform/vector';
-import type { Model3d } from '../../scene/model3d';
-import { ScenePainter } from '../../scene/painter';
-import { Origami } from '../origami';
-import type { Puzzle } from '../puzzle';
-import { fresh } from './cubeIds.fixture';
+import { captureLog } from '../platform/log';
+import { PictureRecorder } from '../platform/picture';
+import { ManualScheduler } from '../platform/scheduler';
+import { Vec3 } from '../platform/vector';
+import type { Model3d } from '../scene/model3d';
+import { ScenePainter } from '../scene/painter';
+import { Origami } from './origami';
+import type { Puzzle } from './puzzle';
+import { fresh } from './kinds/cubeIds.fixture';
 
 /** The points of a face model where its matrix puts them. */
 const placed = (m: Model3d): Vec3[] => m.transformedPoints();

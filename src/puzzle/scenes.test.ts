@@ -1,21 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { captureLog } from '../../platform/log';
-import { Mat4, Vec3 } from '../../platform/vector';
-import { FaceType } from '../../scene/face3d';
-import { PLook } from '../../scene/look';
-import type { Model3d } from '../../scene/model3d';
-import { ScenePainter } from '../../scene/painter';
-import type { Scene } from '../../scene/scene';
-import { MirrorType } from '../../scene/settings';
-import { Move } from '../move';
-import { AnimationType } from '../ptype';
-import type { Puzzle } from '../puzzle';
-import { ALL_TURNING_IDS, fresh } from './cubeIds.fixture';
-import { CORNER_CUBE_IDS } from './fourAxisCubeIds.fixture';
-import { orderFaults } from './paintOrder.fixture';
-import { TURNING_PYRAMINX_IDS } from './pyraminxIds.fixture';
-import { fromId } from './factory';
-import { SHAPE_IDS } from './shapeIds.fixture';
+import { captureLog } from '../platform/log';
+import { Mat4, Vec3 } from '../platform/vector';
+import { FaceType } from '../scene/face3d';
+import { PLook } from '../scene/look';
+import type { Model3d } from '../scene/model3d';
+import { ScenePainter } from '../scene/painter';
+import type { Scene } from '../scene/scene';
+import { MirrorType } from '../scene/settings';
+import { Move } from './move';
+import { AnimationType } from './ptype';
+import type { Puzzle } from './puzzle';
+import { ALL_TURNING_IDS, fresh } from './kinds/cubeIds.fixture';
+import { CORNER_CUBE_IDS } from './kinds/fourAxisCubeIds.fixture';
+import { orderFaults } from './kinds/paintOrder.fixture';
+import { TURNING_PYRAMINX_IDS } from './kinds/pyraminxIds.fixture';
+import { fromId } from './kinds/factory';
+import { SHAPE_IDS } from './kinds/shapeIds.fixture';
+import { OUTLINE_ITEM, isOutlineModel } from '../scene/outline';
 
 /** Each group of a scene as [number of models, static]. */
 const groupShape = (scene: Scene) => [...scene.groups].map(([models, isStatic]) => [models.length, isStatic]);
@@ -61,7 +62,7 @@ describe('static scenes', () => {
     // The seven pieces with stickers only toward the back faces 3, 4 and 5 are never seen.
     expect(groupShape(p.scene!)).toEqual([[19 + 6, true]]);
     expect([p.inAnimation, p.animationType, p.currentMove]).toEqual([false, null, null]);
-    expect(p.restModels.filter((m) => !m.visible).map((m) => m.faces[0].item)).toEqual([1000, 1000, 1000, 1000, 1000, 1000]);
+    expect(p.restModels.filter((m) => !m.visible).map((m) => m.faces[0].item)).toEqual(new Array(6).fill(OUTLINE_ITEM));
   });
 
   it('copies only the faces toward the front faces 0, 1 and 2, tagged with the place', () => {
@@ -223,7 +224,7 @@ describe('move scenes', () => {
     const p = withScene('333');
     const move = p.moves![0];
     moveScene(p, 0);
-    const outline = p.turningModels.find((m) => m.faces[0]?.item === 1000)!;
+    const outline = p.turningModels.find(isOutlineModel)!;
     const turn = (x: number) => {
       p.setAnimationProgress(x);
       paint(p.scene!, x);

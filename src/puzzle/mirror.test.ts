@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { captureLog } from '../../platform/log';
-import { PictureRecorder } from '../../platform/picture';
-import { ManualScheduler } from '../../platform/scheduler';
-import { Mat4, Vec3 } from '../../platform/vector';
-import { Plane } from '../../scene/builders';
-import type { Face3d } from '../../scene/face3d';
-import { ScenePainter } from '../../scene/painter';
-import { MirrorType } from '../../scene/settings';
-import { Mirror, MirrorKind } from '../mirror';
-import { convexHull, separation } from '../mirrorClearance';
-import { Move } from '../move';
-import type { Puzzle } from '../puzzle';
-import { fresh } from './cubeIds.fixture';
+import { captureLog } from '../platform/log';
+import { PictureRecorder } from '../platform/picture';
+import { ManualScheduler } from '../platform/scheduler';
+import { Mat4, Vec3 } from '../platform/vector';
+import { Plane } from '../scene/builders';
+import type { Face3d } from '../scene/face3d';
+import { ScenePainter } from '../scene/painter';
+import { MirrorType } from '../scene/settings';
+import { Mirror, MirrorKind } from './mirror';
+import { convexHull, separation } from './mirrorClearance';
+import { Move } from './move';
+import type { Puzzle } from './puzzle';
+import { fresh } from './kinds/cubeIds.fixture';
+import { isOutlineFace } from '../scene/outline';
 
 const v = (x: number, y: number, z: number) => new Vec3(x, y, z);
 const hidden = new Set([3, 4, 5]);
@@ -231,7 +232,7 @@ describe('the flat images and the shading of a puzzle with a mirror view', () =>
   ]) as [string, Vec3 | null][])('%s seen from %s: every flat image stands clear of the puzzle', (id, view) => {
     const p = painted(id, MirrorKind.flat, view);
     const scene = p.scene!;
-    const puzzle = convexHull(p.restModels.flatMap((m) => m.faces.flatMap((f) => (f.item === 1000 ? [] : (f.screenPoints ?? [])))));
+    const puzzle = convexHull(p.restModels.flatMap((m) => m.faces.flatMap((f) => (isOutlineFace(f) ? [] : (f.screenPoints ?? [])))));
     const cv = scene.cameraMatrix.mul(scene.viewMatrix);
     const images = p.mirror!.stillModels;
     expect(images).toHaveLength(3);

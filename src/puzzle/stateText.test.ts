@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { captureLog } from '../../platform/log';
-import { seededRandom } from '../../platform/random';
-import { PLook } from '../../scene/look';
-import { PlacePosition } from '../item';
-import type { Puzzle } from '../puzzle';
-import { ALL_TURNING_IDS, CUBE_IDS, TURNING_IDS, fresh } from './cubeIds.fixture';
-import { CORNER_CUBE_IDS } from './fourAxisCubeIds.fixture';
-import { PYRAMINX_IDS, TURNING_PYRAMINX_IDS } from './pyraminxIds.fixture';
+import { captureLog } from '../platform/log';
+import { seededRandom } from '../platform/random';
+import { PLook } from '../scene/look';
+import { PlacePosition } from './item';
+import type { Puzzle } from './puzzle';
+import { ALL_TURNING_IDS, CUBE_IDS, TURNING_IDS, fresh } from './kinds/cubeIds.fixture';
+import { CORNER_CUBE_IDS } from './kinds/fourAxisCubeIds.fixture';
+import { PYRAMINX_IDS, TURNING_PYRAMINX_IDS } from './kinds/pyraminxIds.fixture';
 
 const SOLVED_333_P = Array.from({ length: 26 }, (_, i) => `${i}/1`).join(',');
 const SOLVED_333_S = Array.from({ length: 26 }, (_, i) => `${i};1`).join('|');

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Vec3 } from '../../platform/vector';
-import { FaceBorderStyle } from '../../scene/borderStyle';
-import { PuzzleItem } from '../item';
-import { MapperConfig, registerMapperConfig } from '../mapperConfig';
-import { AnimationType, PType, animationTypeText, pTypeText } from '../ptype';
-import { fresh } from './cubeIds.fixture';
-import { CuboidPuzzle, VoidCube } from './cuboid';
+import { Vec3 } from '../platform/vector';
+import { FaceBorderStyle } from '../scene/borderStyle';
+import { PuzzleItem } from './item';
+import { MapperConfig } from './mapperConfig';
+import { AnimationType, PType, animationTypeText, pTypeText } from './ptype';
+import { fresh } from './kinds/cubeIds.fixture';
+import { CuboidPuzzle } from './kinds/cuboid';
 
 describe('puzzle life cycle', () => {
   it('keeps pItems0 as a list of its own', () => {
@@ -14,6 +14,24 @@ describe('puzzle life cycle', () => {
     const first = p.pItems[0];
     p.pItems[0] = p.pItems[1];
     expect(p.pItems0[0]).toBe(first);
+  });
+
+  it('places pieces in a new list, each with its index, orientation and model, the old list and other places kept', () => {
+    const p = fresh('333');
+    const before = p.pItems;
+    const moved = p.pItems.slice();
+    const [a, b] = [0, 2];
+    const [pa, pb] = [before[a], before[b]];
+    const to = (piece: typeof pa, place: number) => [...piece.positions![place].values()][0];
+    p.placePieces([
+      { piece: pa, place: b, position: to(pa, b) },
+      { piece: pb, place: a, position: to(pb, a) },
+    ]);
+    expect(before).toEqual(moved);
+    expect(p.pItems).not.toBe(before);
+    expect([p.pItems[a], p.pItems[b], pa.index, pb.index]).toEqual([pb, pa, b, a]);
+    expect([pa.placePosition, pa.model?.matrix]).toEqual([to(pa, b), to(pa, b).matrix]);
+    expect(p.pItems.filter((q, i) => i !== a && i !== b)).toEqual(before.filter((q, i) => i !== a && i !== b));
   });
 
   it('colours every sticker 0 on a single-colour kind that chose no colours, also after a reset', () => {
@@ -82,21 +100,7 @@ describe('puzzle life cycle', () => {
   });
 });
 
-describe('mapperConfig', () => {
-  it('fails clearly while no configuration is registered for the kind', () => {
-    expect(() => fresh('333').mapperConfig()).toThrow('mapperConfig: no input configuration is registered for puzzle 333');
-  });
-
-  it('answers a new configuration from the nearest registered ancestor of the kind', () => {
-    registerMapperConfig(CuboidPuzzle, (p) => new MapperConfig(p, { front: 1, sameColorsItems: p.x > 3 }));
-    const cube = fresh('444');
-    const a = cube.mapperConfig();
-    expect([a.front, a.sameColorsItems, a === cube.mapperConfig()]).toEqual([1, true, false]);
-    expect(fresh('vo-3').mapperConfig().front).toBe(1);
-    registerMapperConfig(VoidCube, (p) => new MapperConfig(p, { front: 2 }));
-    expect([fresh('vo-3').mapperConfig().front, fresh('333').mapperConfig().front]).toEqual([2, 1]);
-  });
-
+describe('MapperConfig', () => {
   it('starts from the defaults, with the view of the puzzle look', () => {
     const p = fresh('333');
     const c = new MapperConfig(p);

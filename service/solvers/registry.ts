@@ -1,0 +1,48 @@
+// Which module solves which puzzle id, and how long a solve of it may take. Every module under
+// service/solvers/<name>/ exports its factory as `createSolver`, its ids as `SOLVER_IDS` and a
+// limit per id in ms as `SOLVE_LIMITS`; the pool's threads load the module by its URL.
+
+import * as bigcubes from './bigcubes/index';
+import * as cubejs from './cubejs/index';
+import * as generic from './generic/index';
+
+export interface SolverEntry {
+  readonly id: string;
+  /** URL of the module that exports the id's `createSolver`. */
+  readonly module: string;
+  /** Longest time a solve of the id may take, waiting for its tables included, in ms. */
+  readonly limitMs: number;
+  /** Every solve thread makes the id's solver in the background once it is ready, not only when first asked. */
+  readonly eager?: boolean;
+}
+
+interface SolverModule {
+  readonly SOLVER_IDS: readonly string[];
+  readonly SOLVE_LIMITS: Readonly<Record<string, number>>;
+}
+
+/** Ids warmed up before the others, and made in every thread at start: the puzzles asked for most. */
+const FIRST = ['333', '222'];
+
+const MODULES: readonly (readonly [SolverModule, string])[] = [
+  [cubejs, new URL('./cubejs/index.ts', import.meta.url).href],
+  [generic, new URL('./generic/index.ts', import.meta.url).href],
+  [bigcubes, new URL('./bigcubes/index.ts', import.meta.url).href],
+];
+
+function entries(): SolverEntry[] {
+  const all = new Map<string, SolverEntry>();
+  for (const [module, url] of MODULES) {
+    for (const id of module.SOLVER_IDS) {
+      if (all.has(id)) throw new Error(`two solver modules solve ${id}`);
+      const limitMs = module.SOLVE_LIMITS[id];
+      if (!(limitMs > 0)) throw new Error(`the solver module of ${id} gives it no solve limit`);
+      all.set(id, { id, module: url, limitMs, eager: FIRST.includes(id) });
+    }
+  }
+  const rank = (id: string) => (FIRST.includes(id) ? FIRST.indexOf(id) : FIRST.length);
+  return [...all.values()].sort((a, b) => rank(a.id) - rank(b.id));
+}
+
+/** Every id the local service solves, in the order its tables are built at start. */
+export const SOLVERS: readonly SolverEntry[] = entries();
