@@ -28,6 +28,26 @@ function wideWord(g: CubeGeometry, text: string): LayerMove[] {
     });
 }
 
+/** Moves about one axis commute: each run of them becomes one turn per slice, turns that cancel dropped. */
+export function simplify(moves: readonly LayerMove[]): LayerMove[] {
+  const out: LayerMove[] = [];
+  for (let i = 0; i < moves.length; ) {
+    let j = i;
+    const turns = new Map<number, number>();
+    while (j < moves.length && moves[j].axis === moves[i].axis) {
+      turns.set(moves[j].layer, ((turns.get(moves[j].layer) ?? 0) + moves[j].amount) % 4);
+      j++;
+    }
+    for (const layer of [...turns.keys()].sort((a, b) => a - b)) {
+      const amount = turns.get(layer)!;
+      if (amount !== 0) out.push({ axis: moves[i].axis, layer, amount: amount as 1 | 2 | 3 });
+    }
+    i = j;
+  }
+  // A run that cancelled out can join its neighbours into a new run.
+  return out.length < moves.length ? simplify(out) : out;
+}
+
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
 
 export class Reducer {
@@ -111,6 +131,6 @@ export class Reducer {
     const facelets = this.facelets(c);
     const last = facelets === SOLVED_FACELETS ? [] : parseMoves(g, solveFacelets(facelets, this.tables));
     apply(last);
-    return { moves: [...centres, ...edges, ...parity, ...last], stages: [centres.length, edges.length, parity.length, last.length], times: [t1 - t0, t2 - t1, performance.now() - t2] };
+    return { moves: simplify([...centres, ...edges, ...parity, ...last]), stages: [centres.length, edges.length, parity.length, last.length], times: [t1 - t0, t2 - t1, performance.now() - t2] };
   }
 }
