@@ -288,25 +288,39 @@ export class CentreSolver {
 
   private cycleList: { moves: LayerMove[]; perm: Perm }[] | null = null;
 
+  private setups(): { move: LayerMove; undo: LayerMove; perm: Perm; undoPerm: Perm }[] {
+    const g = this.g;
+    return g
+      .allMoves()
+      .filter((m) => !(g.n % 2 === 1 && m.layer === (g.n - 1) / 2))
+      .map((move) => {
+        const undo: LayerMove = { ...move, amount: (4 - move.amount) as 1 | 2 | 3 };
+        return { move, undo, perm: g.movePerm(move), undoPerm: g.movePerm(undo) };
+      });
+  }
+
   /** Finishes a stage the beam left near its goal, one three-cycle at a time, each the one that gains most. */
   private finish(si: number, start: Uint8Array): LayerMove[] {
     let colours = start;
     let cost = this.stageCost(si, colours);
     const word: LayerMove[] = [];
-    const visited = new Set<string>([colours.join()]);
     for (let step = 0; cost > 0; step++) {
       if (performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
       if (step > 12) throw new Error('the three-cycles do not finish the stage');
       let best: { colours: Uint8Array; cost: number; moves: LayerMove[] } | null = null;
-      for (const cycle of this.cycles()) {
-        const next = new Uint8Array(colours.length);
-        for (let i = 0; i < next.length; i++) next[i] = colours[cycle.perm[i]];
-        const c = this.stageCost(si, next);
-        if (c === Infinity || (best && c >= best.cost) || visited.has(next.join())) continue;
-        best = { colours: next, cost: c, moves: cycle.moves };
+      const next = new Uint8Array(colours.length);
+      // Plain three-cycles first, then each with one move before it and that move undone after.
+      for (const setup of [null, ...this.setups()]) {
+        for (const cycle of this.cycles()) {
+          const perm = setup ? compose(compose(setup.perm, cycle.perm), setup.undoPerm) : cycle.perm;
+          for (let i = 0; i < next.length; i++) next[i] = colours[perm[i]];
+          const c = this.stageCost(si, next);
+          if (c >= cost || (best && c >= best.cost)) continue;
+          best = { colours: new Uint8Array(next), cost: c, moves: setup ? [setup.move, ...cycle.moves, setup.undo] : cycle.moves };
+        }
+        if (best) break;
       }
       if (!best) throw new Error('the three-cycles do not finish the stage');
-      visited.add(best.colours.join());
       colours = best.colours;
       cost = best.cost;
       word.push(...best.moves);
