@@ -120,9 +120,13 @@ describe('the language button', () => {
       rows.add(Math.round(b.y));
     }
     expect(rows.size).toBe(5);
+    // Only the top dialog shows its close button.
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-dialog] [data-button="close"]').evaluateAll((els) => els.map((e) => getComputedStyle(e).visibility))).toEqual(['hidden', 'visible']);
     await page.screenshot({ path: 'out/dialog-language.png' });
     await page.click('[data-language="de"]');
     await expect.poll(() => dialogs(page).count()).toBe(1);
+    expect(await page.locator('[data-dialog] [data-button="close"]').evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
     await expect.poll(() => line(page, 'h2').textContent()).toBe('Dieses Puzzle ist nicht lösbar');
     expect(await page.evaluate(() => localStorage.getItem('languageCode'))).toBe('de');
     await context.close();

@@ -357,3 +357,80 @@ describe('the home screen in Arabic', () => {
     await close(opened, true);
   });
 });
+
+describe('the tab labels', () => {
+  it('fit their tabs on one line at 360 px in every language, shrunk where they would not', async () => {
+    const languages = ['ja', 'ko', 'zh', 'id', 'vi', 'th', 'ru', 'tr', 'ar', 'de', 'it', 'fr', 'en', 'es', 'pt'];
+    const opened = await openHome();
+    const { page } = opened;
+    const misfits: string[] = [];
+    for (const language of languages) {
+      await page.evaluate((code) => {
+        localStorage.setItem('languageCode', code);
+      }, language);
+      await page.goto(url('/'));
+      await noOverlay(page);
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(100);
+      // Each tab's label: the last line under its glyph.
+      const labels = await page.locator('[data-tab] > div > div:last-child').evaluateAll((els) =>
+        els.map((e) => {
+          const label = e.getBoundingClientRect();
+          const tab = e.closest('[data-tab]')!.getBoundingClientRect();
+          const style = getComputedStyle(e);
+          const inner = e.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+          // The text itself: its line boxes.
+          const range = document.createRange();
+          range.selectNodeContents(e.firstElementChild ?? e);
+          const lines = [...range.getClientRects()].filter((r) => r.width > 0);
+          const left = Math.min(...lines.map((r) => r.left));
+          const right = Math.max(...lines.map((r) => r.right));
+          const tops = new Set(lines.map((r) => Math.round(r.top)));
+          return {
+            text: (e as HTMLElement).innerText,
+            size: Number.parseFloat(getComputedStyle(e.firstElementChild ?? e).fontSize),
+            fits: right - left <= inner + 0.5 && left >= tab.left - 0.5 && right <= tab.right + 0.5 && left >= 0 && right <= innerWidth,
+            oneLine: tops.size === 1,
+            inTab: label.left >= tab.left - 0.5 && label.right <= tab.right + 0.5,
+          };
+        }),
+      );
+      expect(labels.length).toBe(3);
+      for (const l of labels) if (!l.fits || !l.oneLine || !l.inTab || l.size < 8) misfits.push(`${language} ${l.text} ${l.size}`);
+      if (['en', 'ar', 'de', 'ru'].includes(language)) await page.screenshot({ path: `out/home-tabs-${language}.png`, clip: { x: 0, y: 700, width: 360, height: 100 } });
+    }
+    expect(misfits).toEqual([]);
+    await opened.context.close();
+  }, 120_000);
+});
+
+describe('the patterns page', () => {
+  it.each(['en', 'ar'])('in %s shows its scrollbar beside the grid, following the scroll, and no number touches the screen edge', async (language) => {
+    const opened = await openHome({ language });
+    const { page } = opened;
+    await noOverlay(page);
+    await page.click('[data-tab="0"]');
+    await page.waitForSelector('[data-page="patterns"][data-built="96"]', { timeout: 20_000 });
+    await page.waitForTimeout(500);
+    const scroller = page.locator('[data-page="patterns"]');
+    const view = await scroller.evaluate((e) => ({ client: e.clientHeight, total: e.scrollHeight, top: e.getBoundingClientRect().top }));
+    const thumb = async () => (await page.locator('[data-scrollbar-thumb]').boundingBox())!;
+    const atTop = await thumb();
+    expect(atTop.width).toBeGreaterThanOrEqual(4);
+    expect(atTop.height).toBeCloseTo((view.client * view.client) / view.total, 0);
+    expect(atTop.y).toBeCloseTo(view.top, 0);
+    // At the screen's right edge, or its left one from right to left.
+    expect(language === 'ar' ? atTop.x : 360 - atTop.x - atTop.width).toBeCloseTo(0, 0);
+    await page.screenshot({ path: `out/home-patterns-scroll-top-${language}.png` });
+    await scroller.evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+    });
+    await page.waitForTimeout(200);
+    const atEnd = await thumb();
+    expect(atEnd.y + atEnd.height).toBeCloseTo(view.top + view.client, 0);
+    const labels = await page.locator('[data-pattern] span').evaluateAll((els) => els.map((e) => [e.textContent, e.getBoundingClientRect().left, e.getBoundingClientRect().right] as const));
+    expect(labels.filter(([, left, right]) => left < 2 || right > 358)).toEqual([]);
+    await page.screenshot({ path: `out/home-patterns-scroll-end-${language}.png` });
+    await opened.context.close();
+  }, 60_000);
+});

@@ -132,6 +132,13 @@ describe('entering a puzzle', () => {
     expect(await page.locator('[data-error-banner]').innerText()).toBe('ERROR in colors');
     await frames(page);
     await page.screenshot({ path: `${shots}/input-error-en.png` });
+    // The banner covers no control: the help button and RESTART show whole and take their taps.
+    const banner = (await page.locator('[data-error-banner]').boundingBox())!;
+    for (const control of ['help', 'restart']) {
+      const box = (await page.locator(`[data-page="model"] [data-button="${control}"]`).boundingBox())!;
+      const overlaps = box.x < banner.x + banner.width && banner.x < box.x + box.width && box.y < banner.y + banner.height && banner.y < box.y + box.height;
+      expect([control, overlaps]).toEqual([control, false]);
+    }
     await page.click('[data-error-banner]');
     await page.waitForSelector('[data-dialog]');
     expect((await dialogs(page).innerText()).split('\n')).toEqual(expect.arrayContaining(['There is an error in the colors entered', 'Try to fix it', 'Re-enter the puzzle']));

@@ -58,6 +58,21 @@ async function digest(page: Page, canvas: string): Promise<number> {
 
 const viewCanvas = '[data-body] > div:first-child canvas';
 
+/** The painted pixels in the two outermost columns and rows of a canvas. */
+const edgePixels = (page: Page, canvas: string) =>
+  page.evaluate((selector) => {
+    const c = document.querySelector<HTMLCanvasElement>(selector)!;
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let painted = 0;
+    for (let y = 0; y < c.height; y++) {
+      for (let x = 0; x < c.width; x++) {
+        if (x > 1 && x < c.width - 2 && y > 1 && y < c.height - 2) continue;
+        if (d[4 * (y * c.width + x) + 3] > 0) painted++;
+      }
+    }
+    return painted;
+  }, canvas);
+
 describe('the view form', () => {
   it('lays out the category row, the variant row and the size row for 360 × 800', async () => {
     const { page, errors, context } = await openPanel('id=333&form=view');
@@ -113,6 +128,10 @@ describe('the view form', () => {
     await page.mouse.move(mirror.x + mirror.width + 30, mirror.y + mirror.height / 2, { steps: 4 });
     await page.mouse.up();
     expect(await part(page, 3)).toBe('0,1.5,0.5,1.5');
+    await frames(page);
+    await page.waitForTimeout(300);
+    // The mirror images, at their largest distance, stay whole on the view: nothing is painted on its outer columns and rows.
+    expect(await edgePixels(page, viewCanvas)).toBe(0);
     await page.screenshot({ path: `${shots}/look-view-mirror-en.png` });
 
     await page.click('[data-button="cancel"]');

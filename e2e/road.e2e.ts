@@ -71,3 +71,44 @@ describe.concurrent('the road from the home screen', () => {
     await context.close();
   }, 180_000);
 });
+
+describe('a failed solve', () => {
+  it('brings the input screen back with the entry on its tab, towards its pattern, ready to be sent again', async () => {
+    const { page, context, errors } = await openPage(chromium());
+    const hand = new PuzzleInHand('333', 555);
+    const puzzle = hand.held([]);
+    const scripted = await scriptedService(context, true, () => service.url);
+    await page.goto(url('/'));
+    await page.evaluate(() => {
+      localStorage.setItem('inputPuzzleModelStateTutorial', 'true');
+      localStorage.setItem('cameraWidgetStateTutorial', 'true');
+    });
+    await page.goto(url('/'));
+    await page.waitForSelector('[data-screen="home"][data-busy="false"]');
+    await page.click('[data-tab="0"]');
+    await page.waitForSelector('[data-page="patterns"][data-built="96"]', { timeout: 20_000 });
+    await page.click('[data-pattern="3"]');
+    await page.waitForSelector('[data-screen="input"][data-puzzle="333"][data-reface="12"][data-loaded="true"]');
+    await chooseTab(page, 'model');
+    await enterAsUser(page, 'model', puzzle);
+    // The service cannot be reached: "Communication error", closed without a retry.
+    scripted.up = false;
+    await page.click('[data-page="model"] [data-action="solve"]');
+    const dialog = page.locator('[data-dialog]');
+    await dialog.waitFor({ timeout: 30_000 });
+    expect(await dialog.locator('h2').textContent()).toBe('Communication error');
+    await page.keyboard.press('Escape');
+    const back = page.locator('[data-screen="input"][data-puzzle="333"][data-reface="12"] [data-page="model"] [data-tab-page="model"][data-entered="true"][data-error="false"]');
+    await back.waitFor();
+    await page.waitForSelector('[data-page="model"] [data-action="solve"]');
+    await page.screenshot({ path: 'out/road-failed-solve-back.png' });
+    scripted.up = true;
+    await page.click('[data-page="model"] [data-action="solve"]');
+    await page.locator('main[data-screen="solution"][data-solving="false"]').waitFor({ timeout: 30_000 });
+    const [sent] = scripted.solves;
+    expect([scripted.solves.length, sent.cmd, sent.mode]).toEqual([1, '333', 'mod-P']);
+    // The refused connections are the console's only errors.
+    expect(errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+    await context.close();
+  }, 180_000);
+});

@@ -44,7 +44,9 @@ const faceSetKey = (faces: Iterable<number>) => [...faces].sort((a, b) => a - b)
  * cube whose every place is known by its faces.
  */
 export function faceletFrame(puzzle: Puzzle): FaceletFrame {
-  const faceSets = puzzle.pItems.map((p) => [...p.pFaces]);
+  // Hidden pieces (the Void cube's centres) show no stickers and are no place of the frame.
+  const shown = puzzle.pItems.flatMap((p, place) => (p.model === null ? [] : [{ p, place }]));
+  const faceSets = shown.map(({ p }) => [...p.pFaces]);
   const faces = [...new Set(faceSets.flat())].sort((a, b) => a - b);
   if (faces.length !== 6) throw new Error(`${puzzle.id}: ${faces.length} sticker faces, not 6`);
   // Two faces are opposite when no piece shows stickers on both.
@@ -67,7 +69,7 @@ export function faceletFrame(puzzle: Puzzle): FaceletFrame {
   const faceOf = new Map(letters.map((l, f) => [l, f]));
 
   const placeBySet = new Map<string, number>();
-  puzzle.pItems.forEach((p, place) => {
+  shown.forEach(({ p, place }) => {
     const key = faceSetKey(p.pFaces);
     if (placeBySet.has(key)) throw new Error(`${puzzle.id}: places ${placeBySet.get(key)} and ${place} show the same faces`);
     placeBySet.set(key, place);
@@ -85,7 +87,7 @@ export function faceletFrame(puzzle: Puzzle): FaceletFrame {
     kinds[facelets.length === 3 ? 'corners' : facelets.length === 2 ? 'edges' : 'centres']++;
     facelets.forEach((f, i) => (stickers[f.index] = { place, face: modelFaces[i] }));
   }
-  if (covered.size !== puzzle.pItems.length) throw new Error(`${puzzle.id}: ${puzzle.pItems.length - covered.size} places are not pieces of a cube`);
+  if (covered.size !== shown.length) throw new Error(`${puzzle.id}: ${shown.length - covered.size} places are not pieces of a cube`);
   const has = { corners: kinds.corners === 8, edges: kinds.edges === 12, centres: kinds.centres === 6 };
   if (!has.corners || kinds.edges % 12 !== 0 || kinds.centres % 6 !== 0) throw new Error(`${puzzle.id}: not the corners, edges and centres of a cube`);
   return { stickers, letters, has };

@@ -123,7 +123,8 @@ describe('local solving service', () => {
   });
 
   it.each([
-    ['333', 22],
+    ['333', 20],
+    ['vo-3', 21],
     ['222', 11],
   ])('solves 100 seeded scrambles of the %s in at most %i moves: the reply applied to the state gives the solved puzzle', async (id, most) => {
     const p = fresh(id);

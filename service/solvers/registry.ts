@@ -3,8 +3,9 @@
 // limit per id in ms as `SOLVE_LIMITS`; the pool's threads load the module by its URL.
 
 import * as bigcubes from './bigcubes/index';
-import * as cubejs from './cubejs/index';
+import * as cube3 from './cube3/index';
 import * as generic from './generic/index';
+import * as minx from './minx/index';
 
 export interface SolverEntry {
   readonly id: string;
@@ -25,9 +26,10 @@ interface SolverModule {
 const FIRST = ['333', '222'];
 
 const MODULES: readonly (readonly [SolverModule, string])[] = [
-  [cubejs, new URL('./cubejs/index.ts', import.meta.url).href],
+  [cube3, new URL('./cube3/index.ts', import.meta.url).href],
   [generic, new URL('./generic/index.ts', import.meta.url).href],
   [bigcubes, new URL('./bigcubes/index.ts', import.meta.url).href],
+  [minx, new URL('./minx/index.ts', import.meta.url).href],
 ];
 
 function entries(): SolverEntry[] {

@@ -12,6 +12,7 @@ import { afterNextFrame } from '../platform/frames';
 import { browserHistory } from '../platform/history';
 import { mirrorHistory } from '../views/navigation/historyMirror';
 import { Navigator } from '../views/navigation/navigator';
+import { guardOverscrollNavigation } from '../views/navigation/overscrollGuard';
 import { App } from './App';
 import { AppState } from './appState';
 import { TessaryState } from './home/tessaryState';
@@ -29,6 +30,8 @@ async function start(): Promise<void> {
   const screens: Navigator = new Navigator(home);
   home.initState(screens);
   mirrorHistory(screens, browserHistory);
+  // A long sideways swipe that nothing scrolls would take the browser out of the app.
+  guardOverscrollNavigation(document);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <App state={state} screens={screens} />

@@ -46,8 +46,8 @@ describe('the road from the input screen to the solution screen', () => {
     const request = { id: '222', itemsReface: [new Map([[1, 2]])], onRefresh: () => undefined, onInput };
     const opened = homeRoutes(() => navigator).openInput(request);
     expect(opened instanceof InputPuzzleState && [opened.id, opened.itemsReface, opened.request.onInput]).toEqual(['222', request.itemsReface, onInput]);
-    const again = solutionServices(() => navigator).openInput('222', () => undefined, () => undefined);
-    expect(again instanceof InputPuzzleState && [again.id, again.itemsReface]).toEqual(['222', null]);
+    const again = solutionServices(() => navigator).openInput('222', () => undefined, () => undefined, { puzzle: freshPuzzle('222'), mode: 'model', itemsReface: request.itemsReface });
+    expect(again instanceof InputPuzzleState && [again.id, again.itemsReface, again.request.entered?.mode]).toEqual(['222', request.itemsReface, 'model']);
     opened.dispose();
     again.dispose();
   });

@@ -4,7 +4,7 @@
 // stands above the home screen.
 
 import type { PatternPiece } from '../mapper/ports';
-import { InputPuzzleState } from '../input/screens/inputPuzzleState';
+import { type EnteredState, InputPuzzleState } from '../input/screens/inputPuzzleState';
 import { debugLog } from '../platform/log';
 import { type OnSolve, PuzzleSolutionState, type SolutionServices } from '../solver/screens/puzzleSolutionState';
 import type { Navigator } from '../views/navigation/navigator';
@@ -13,6 +13,8 @@ import type { HomeRoutes } from './home/routes';
 export interface InputOpening {
   readonly id: string;
   readonly itemsReface?: readonly PatternPiece[] | null;
+  /** The entry to start from: what a failed solve had been sent. */
+  readonly entered?: EnteredState | null;
   /** The refresh of the screen below, run when the input screen is popped. */
   readonly onRefresh: () => void;
 }
@@ -23,6 +25,7 @@ export function inputScreen(navigator: Navigator, opening: InputOpening, onSolve
     {
       id: opening.id,
       itemsReface: opening.itemsReface ?? null,
+      entered: opening.entered ?? null,
       onRefresh: opening.onRefresh,
       onInput: (screen, puzzle, mode, pString) => {
         // A late hand-on (a dialog closed after the screen was covered or left) opens nothing.
@@ -43,7 +46,7 @@ export function solutionServices(screens: () => Navigator): SolutionServices {
     get navigator() {
       return screens();
     },
-    openInput: (id, onSolve, onRefresh) => inputScreen(screens(), { id, onRefresh }, onSolve),
+    openInput: (id, onSolve, onRefresh, entry) => inputScreen(screens(), { id, onRefresh, itemsReface: entry.itemsReface, entered: entry }, onSolve),
   };
 }
 

@@ -3,7 +3,8 @@ import { captureLog } from '../platform/log';
 import { setStickerColor } from './colorEntry';
 import { EMPTY_COLOR, InputMode } from './constants';
 import type { Mapper } from './mapper';
-import { firstPaint, freshPuzzle, logOf, newMapper } from './mapper.fixture';
+import { enterAsUser, firstPaint, freshPuzzle, logOf, newMapper, settle } from './mapper.fixture';
+import { seededRandom } from '../platform/random';
 
 const quiet = <T>(fn: () => T): T => captureLog(fn).result;
 
@@ -98,19 +99,30 @@ describe('taps and backspace', () => {
     expect([m.hlIndex, m.enteredFaces]).toEqual([first, []]);
   });
 
-  it('backspace right after a turn to the next face does nothing', async () => {
+  it('backspace right after a turn to the next face turns the model back and takes that face\'s last sticker back', async () => {
     const { mapper: m, view } = newMapper('333', InputMode.model);
     quiet(() => firstPaint(m));
     const physical = freshPuzzle('333');
+    const before: number[][] = [];
+    let last: [number, number] | null = null;
     for (let i = 0; i < 9; i++) {
       const f = m.hlFace!;
+      before.push(colours(m));
+      last = m.highlightedSticker();
       await logOf(() => m.selectColor(physical.pItems[f.item].faceColors.get(f.index)!));
     }
     expect(view.onAnimationDone).not.toBeNull();
     quiet(() => view.finish());
-    const before = colours(m);
-    const { lines } = await logOf(() => m.removeLast());
-    expect([colours(m), lines]).toEqual([before, []]);
+    const turned = m.input.history.length;
+    // The model turns back, and only then is the sticker cleared.
+    await logOf(() => m.removeLast());
+    expect([m.input.history.length, m.enteredFaces.length, view.onAnimationDone !== null]).toEqual([turned - 1, 9, true]);
+    await logOf(async () => {
+      view.finish();
+      await settle();
+    });
+    expect([m.enteredFaces.length, m.highlightedSticker(), m.error]).toEqual([8, last, false]);
+    expect(colours(m)).toEqual(before[8]);
   });
 
   it('a tap with nothing highlighted changes nothing', async () => {
@@ -128,4 +140,37 @@ describe('taps and backspace', () => {
     expect(piece.uniqueColoredFaces.filter((f) => f.index === index)).toHaveLength(1);
     expect(setStickerColor(p, -1, index, 3)).toBe(false);
   });
+});
+
+describe('the colour that is right', () => {
+  // The catalogue's puzzles, each held in a seeded orientation after a seeded scramble, in the
+  // puzzle's own colours and in colours relabelled one step along its colour list.
+  it.each(['333', '222', '444', '555', '223', '321', '332', 'vo-3', '666', 'py-3', 'sk-3', 'iv-3', 'di-3', 'me-3', 'me-2', 'men-2'])(
+    '%s: is never dimmed before a tap, right after a turn of the whole model included',
+    async (id) => {
+      for (const shift of [0, 1]) {
+        const setup = newMapper(id, InputMode.model);
+        const m = setup.mapper;
+        const physical = freshPuzzle(id);
+        const random = seededRandom(id.charCodeAt(0) * 31 + id.length + shift);
+        physical.applyScramble(physical.randomMoves(random));
+        for (const t of physical.randomTurns(random)) physical.turns![t].apply(false);
+        const own = m.pZero.colors;
+        const scheme = (c: number) => own[(own.indexOf(c) + shift) % own.length];
+        const dimmed: number[] = [];
+        let taps = 0;
+        await logOf(() =>
+          enterAsUser(setup, physical, {
+            scheme,
+            beforeTap: (c) => {
+              taps++;
+              if (m.colorAvailability(c).disabled) dimmed.push(taps);
+            },
+          }),
+        );
+        expect([shift, m.entered, dimmed]).toEqual([shift, true, []]);
+      }
+    },
+    60_000,
+  );
 });

@@ -5,7 +5,7 @@
 import { debugLog } from '../platform/log';
 import type { Face3d } from '../scene/face3d';
 import type { Puzzle } from '../puzzle/puzzle';
-import { EMPTY_COLOR } from './constants';
+import { EMPTY_COLOR, TURN_DURATION_MS } from './constants';
 import type { Mapper } from './mapper';
 import { valueText } from './text';
 
@@ -35,24 +35,85 @@ export async function selectColor(m: Mapper, c: number): Promise<void> {
     `selectColor(${c}) pInteract?.face=${face.toString()} hlIndex=${valueText(m.hlIndex)} faceAt=${r.toString()} ` +
       (m.input.scene ? valueText([...m.input.scene.faces()]) : 'null'),
   );
+  const piece = m.input.pItems.at(face.item);
+  if (!piece) return;
   setStickerColor(m.input, face.item, face.index, c);
   if (m.hlIndex) m.hlIndex[2] = 1;
-  m.enteredFaces.push(face);
+  m.enteredFaces.push({ piece: piece.startIndex, index: face.index, turns: m.input.history.length, step: m.cameraStep });
   m.started = true;
   await m.mapColors();
   m.state.refresh();
 }
 
-/** The backspace: the last sticker coloured in this step loses its colour, and the entry is matched. */
+/**
+ * The backspace: the last tap loses its colour, and the entry is matched. A tap on an earlier
+ * face first turns the model back to that face, one whole-puzzle turn at a time.
+ */
 export async function removeLast(m: Mapper): Promise<void> {
-  const p = m.enteredFaces.at(-1);
-  if (!p) return;
-  if (!m.input.findFace([p.item, p.index])) return;
-  p.color = EMPTY_COLOR;
-  setStickerColor(m.input, p.item, p.index, EMPTY_COLOR);
+  const tap = m.enteredFaces.at(-1);
+  if (!tap || m.turningBack) return;
+  const input = m.input;
+  if (input.history.length > tap.turns) {
+    turnBack(m);
+    return;
+  }
+  const piece = input.pItems.find((p) => p.startIndex === tap.piece);
+  if (!piece) return;
+  setStickerColor(input, piece.index, tap.index, EMPTY_COLOR);
   m.enteredFaces.pop();
+  m.cameraStep = tap.step;
   if (m.hlIndex) m.hlIndex[2] = 1;
   await m.mapColors();
+  m.state.refresh();
+}
+
+/**
+ * Enters a whole state at once, as a failed solve hands it back: each sticker of the input copy
+ * takes the colour the puzzle shows at its place and direction (the colour indexes the buttons
+ * tapped), one tap each for backspace, and the entry is matched.
+ */
+export async function enterShown(m: Mapper, shown: Puzzle): Promise<void> {
+  const colours = new Map<string, number>();
+  for (const piece of shown.pItems) {
+    for (const f of piece.uniqueColoredFaces) colours.set(`${piece.index}:${piece.placePosition.pFacesRev[f.index]}`, f.color);
+  }
+  const input = m.input;
+  for (const piece of input.pItems) {
+    for (const f of piece.uniqueColoredFaces) {
+      const c = colours.get(`${piece.index}:${piece.placePosition.pFacesRev[f.index]}`);
+      if (c === undefined || c === EMPTY_COLOR || !input.colors.includes(c)) continue;
+      setStickerColor(input, piece.index, f.index, c);
+      m.enteredFaces.push({ piece: piece.startIndex, index: f.index, turns: input.history.length, step: m.cameraStep });
+    }
+  }
+  m.started = m.enteredFaces.length > 0;
+  debugLog(`enterShown ${m.enteredFaces.length} stickers`);
+  await m.mapColors();
+  m.state.refresh();
+}
+
+/** Takes the last whole-puzzle turn back, animated, and goes on with the backspace once the model stands still. */
+function turnBack(m: Mapper): void {
+  const input = m.input;
+  const undo = input.history.at(-1);
+  if (!undo) return;
+  debugLog(`removeLast turnBack ${undo.toString()}`);
+  m.hlFace = m.hlItem = m.hlIndex = m.interact = null;
+  m.turningBack = true;
+  input.bMS(undo);
+  const goOn = () => {
+    m.turningBack = false;
+    removeLast(m).catch((e: unknown) => {
+      debugLog(`removeLast ${e instanceof Error ? e.message : String(e)}`);
+    });
+  };
+  const view = m.key.current;
+  if (view) {
+    view.onAnimationDone = goOn;
+    view.runAnimation(TURN_DURATION_MS);
+  } else {
+    goOn();
+  }
   m.state.refresh();
 }
 
@@ -112,10 +173,12 @@ export function colorAvailability(m: Mapper, c: number): ColorAvailability {
   const count = m.colorCounts?.get(c) ?? 0;
   let disabled: boolean;
   if (max !== null && count >= max) disabled = true;
-  else if (m.itemColors === null) disabled = !allowed.has(c);
   else {
+    // The piece's colours as they stand now: the matching's list is keyed by place, and a turn
+    // of the whole model since then has moved the pieces.
     const item = m.interact?.face?.item;
-    disabled = (item !== undefined && m.itemColors.get(item)?.has(c) === true) || !allowed.has(c);
+    const piece = item === undefined ? undefined : m.input.pItems.at(item);
+    disabled = (piece !== undefined && enteredColors(piece.uniqueColoredFaces).has(c)) || !allowed.has(c);
   }
   const label = count < 1 ? null : max === null ? String(count) : `${count} / ${max}`;
   return { disabled, label };

@@ -74,12 +74,13 @@ describe('steps by turn rules', () => {
     expect(quiet(() => m.nextTurn())).toBe(m.input.turns![0]);
   });
 
-  it('a turn clears the highlight and the stickers that backspace could take back', () => {
+  it('a turn clears the highlight and keeps the taps that backspace takes back', () => {
     const { mapper: m } = newMapper('333', InputMode.model);
     quiet(() => firstPaint(m));
-    m.enteredFaces.push(m.hlFace!);
+    const tap = { piece: m.hlItem!.startIndex, index: m.hlFace!.index, turns: 0, step: null };
+    m.enteredFaces.push(tap);
     quiet(() => m.nextTurn());
-    expect([m.hlFace, m.hlItem, m.hlIndex, m.enteredFaces]).toEqual([null, null, null, []]);
+    expect([m.hlFace, m.hlItem, m.hlIndex, m.enteredFaces]).toEqual([null, null, null, [tap]]);
   });
 });
 

@@ -104,7 +104,6 @@ export function nextTurn(m: Mapper): Move | null {
   if (m.cameraStep !== null && fits) {
     if (m.cameraStep >= fits.length - 1) return null;
     m.cameraStep += 1;
-    m.enteredFaces = [];
     return fits[m.cameraStep].move;
   }
   const complete = new Map<number, boolean>();
@@ -122,7 +121,6 @@ export function nextTurn(m: Mapper): Move | null {
   const turn = t === undefined ? undefined : m.input.turns?.[t];
   if (!turn) throw new Error(`nextTurn: face ${rule[0]} of ${m.input.id} has no whole-puzzle turn`);
   chooseNone(m);
-  m.enteredFaces = [];
   return turn;
 }
 

@@ -146,18 +146,21 @@ describe('completing an entry', () => {
   });
 
   it('a pattern re-places the entered state and is sent with "-P"', async () => {
-    // The pattern flips the edge between faces 1 and 2.
+    // The pattern flips the edge between the faces of colours 1 and 2, wherever the entry put them.
     const pattern = [new Map([[1, 2], [2, 1]])];
     const { state, mapper: m } = await enterAndFinish(freshPuzzle('333'), { pattern });
+    const reference = [m.colorMap!.get(1), m.colorMap!.get(2)];
     const flipped = freshPuzzle('333');
-    turnInPlace(flipped, 1);
+    const edge = flipped.pItems.find((p) => p.uniqueColoredFaces.length === 2 && reference.every((c) => p.uniqueColoredFaces.some((f) => f.color === c)))!;
+    turnInPlace(flipped, edge.index);
     expect(sent(state)).toEqual([['mod-P', flipped.pString()]]);
     expect(m.puzzle.isPlacementValid()).toBe(true);
   });
 
   it('a pattern that cannot be mapped is an error shown to the user, and nothing is sent', async () => {
-    const { state, lines } = await enterAndFinish(freshPuzzle('333'), { pattern: [new Map([[0, 0], [5, 5]])] });
-    expect(lines).toContain("remapPuzzleWithPattern ERROR: can't map.0 {0: 0, 5: 5}");
+    const { state, lines, mapper: m } = await enterAndFinish(freshPuzzle('333'), { pattern: [new Map([[0, 0], [5, 5]])] });
+    const [a, b] = [m.colorMap!.get(0), m.colorMap!.get(5)];
+    expect(lines).toContain(`remapPuzzleWithPattern ERROR: can't map.0 {${a}: ${a}, ${b}: ${b}}`);
     expect([state.inputs, state.colorErrorDialogs, state.restarts, state.solvedDialogs]).toEqual([[], 1, 1, 0]);
   });
 });

@@ -9,7 +9,7 @@ import type { Puzzle } from '../puzzle/puzzle';
 import { PuzzleFixer } from '../solver/fixer';
 import { InputMode } from './constants';
 import type { Mapper } from './mapper';
-import { remapPuzzleWithPattern } from './pattern';
+import { patternInColors, remapPuzzleWithPattern } from './pattern';
 import type { MapperDialogText, MapperFixerDialog } from './ports';
 import { valueText } from './text';
 
@@ -166,7 +166,9 @@ export async function puzzle333checker(m: Mapper): Promise<void> {
       else report(m);
       return;
     }
-    const { pString, solved } = remapPuzzleWithPattern(puzzle, pattern);
+    // The pattern names the colours as entered; the state names the reference's.
+    const translated = m.colorMap ? patternInColors(pattern, m.colorMap) : null;
+    const { pString, solved } = translated ? remapPuzzleWithPattern(puzzle, translated) : { pString: null, solved: false };
     // Without the re-placed state the service would solve towards the solved puzzle, not the pattern.
     if (pString === null) await failEntry(m);
     else if (solved) await state.showSolvedDialog();

@@ -215,19 +215,29 @@ export function visiblySolved(p: Puzzle): boolean {
   return seen.size === p.pFacesVisible;
 }
 
+export interface EntryOptions {
+  /** The colours of the puzzle in hand: the colour it shows for each of the puzzle's own (default: the same). */
+  scheme?: (colour: number) => number;
+  /** Runs before each tap with the colour about to be tapped. */
+  beforeTap?: (colour: number) => void;
+}
+
 /**
  * A user enters the puzzle in hand on the model or net tab: the colour of each highlighted
  * sticker, read off the puzzle in hand; when the model turns the puzzle as a whole, the user
  * turns the puzzle in hand alike. Answers the whole-puzzle turns made, as indexes into turns.
  */
-export async function enterAsUser(setup: MapperSetup, physical: Puzzle): Promise<number[]> {
+export async function enterAsUser(setup: MapperSetup, physical: Puzzle, options: EntryOptions = {}): Promise<number[]> {
   const { mapper: m, view } = setup;
+  const scheme = options.scheme ?? ((c: number) => c);
   const turns: number[] = [];
   firstPaint(m);
   for (let taps = 0; m.hlFace; taps++) {
     if (taps > 2000) throw new Error('enterAsUser: the entry does not end');
     const face = m.hlFace;
-    await m.selectColor(colourAt(physical, face.item, directionOf(m.input, face)));
+    const colour = scheme(colourAt(physical, face.item, directionOf(m.input, face)));
+    options.beforeTap?.(colour);
+    await m.selectColor(colour);
     if (!view.onAnimationDone) continue;
     const move = m.input.currentMove;
     if (move && !move.isModelTurn) {

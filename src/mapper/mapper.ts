@@ -17,7 +17,7 @@ import type { MapperConfig } from '../puzzle/mapperConfig';
 import { fromId } from '../puzzle/kinds/factory';
 import { PType } from '../puzzle/ptype';
 import type { Puzzle } from '../puzzle/puzzle';
-import { type ColorAvailability, colorAvailability, removeLast, selectColor } from './colorEntry';
+import { type ColorAvailability, colorAvailability, enterShown, removeLast, selectColor } from './colorEntry';
 import { mapperConfigOf } from './configs';
 import { EMPTY_COLOR, HIGHLIGHT_FADE_MS, InputMode, TURN_DURATION_MS } from './constants';
 import {
@@ -41,6 +41,18 @@ export { EMPTY_COLOR, InputMode } from './constants';
 
 /** Entry 20 of the input colours: cyan (0, 188, 212) at alpha 0.3. */
 const INPUT_COLOR_20 = 0x4d00bcd4;
+
+/**
+ * A tapped sticker: the start index of its piece and its face index, which a turn of the whole
+ * puzzle leaves as they are, and the turns the input copy had made and the input step it stood
+ * at when it was tapped.
+ */
+export interface EnteredSticker {
+  readonly piece: number;
+  readonly index: number;
+  readonly turns: number;
+  readonly step: number | null;
+}
 
 /** [place of the piece, face index of the sticker, 0 waiting for a colour / 1 just entered or removed]. */
 export type HlIndex = [piece: number, face: number, kind: number];
@@ -110,8 +122,10 @@ export class Mapper implements GroupingTarget {
   variantModels: Map<Variant, VariantColorMap[]> | null = null;
   /** Index into config.fixedInputTurns of the face in front; null with turn rules. */
   cameraStep: number | null = null;
-  /** The stickers coloured in the current input step, oldest first. */
-  enteredFaces: Face3d[] = [];
+  /** Every tap of the entry, oldest first: what backspace takes back, face after face. */
+  enteredFaces: EnteredSticker[] = [];
+  /** Backspace is turning the model back to an earlier face. */
+  turningBack = false;
   /** Counts the matchings started; a matching that is no longer the latest changes nothing. */
   matchGeneration = 0;
   readonly scheduler: Scheduler;
@@ -159,6 +173,7 @@ export class Mapper implements GroupingTarget {
     this.itemsMap = new Map();
     this.itemComplete = this.error = this.entered = this.started = false;
     this.enteredFaces = [];
+    this.turningBack = false;
     this.cameraStep = null;
     this.itemVariants = this.mode === InputMode.model ? buildItemVariants(this.pZero) : new Map<number, Variant[]>();
     for (const piece of input.pItems) {
@@ -302,6 +317,10 @@ export class Mapper implements GroupingTarget {
 
   removeLast(): Promise<void> {
     return removeLast(this);
+  }
+
+  enterShown(shown: Puzzle): Promise<void> {
+    return enterShown(this, shown);
   }
 
   colorAvailability(c: number): ColorAvailability {

@@ -14,6 +14,7 @@ import type { PlacePosition, PuzzleItem } from '../puzzle/item';
 import type { Face3d } from '../scene/face3d';
 import { ColourCandidates, MatchError, only } from './candidates';
 import { EMPTY_COLOR, InputMode, MATCH_LIMIT_MS } from './constants';
+import { entryPossible } from './feasibility';
 import { impossiblePiece } from './handedness';
 import type { Mapper } from './mapper';
 import { valueText } from './text';
@@ -194,6 +195,8 @@ async function run(m: Mapper, result: MatchResult, token: MatchToken): Promise<v
     const place = impossiblePiece(input, pZero);
     if (place !== null) throw new MatchError(`mapColors: mirrored item ${place}`);
   }
+  // The passes look at complete pieces alone; a sticker that no state can show is an error as soon as it is entered.
+  if (m.mode !== InputMode.camera && !m.userColors && !entryPossible(m, search.cc, result.colorCounts)) throw new MatchError('mapColors: impossible colors');
   if (search.decided) {
     result.colorMap = new Map([...search.cc].map(([c, s]) => [c, only(s)!]));
     result.colorMapRev = new Map([...result.colorMap].map(([c, t]) => [t, c]));

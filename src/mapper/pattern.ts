@@ -20,9 +20,12 @@ function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
 }
 
 /**
- * Each pattern piece (colour → face) names a piece A by its colours and a piece B by the faces
- * A is to show; A goes to B's place in the orientation that shows each of its colours where B's
- * face faces now. Never fails: a pattern that cannot be mapped is logged and answers no text.
+ * Each pattern piece (colour → face) says that the pattern shows the piece A of those colours at
+ * the home of the piece B whose colours are those faces, colour c on face f. Solving towards the
+ * pattern is solving the state relabelled by the pattern's inverse: B goes to A's place, in the
+ * orientation that shows each of its faces f where A's colour c faces now. The pattern speaks of
+ * the puzzle's own colours; an entry in other colours translates it first. Never fails: a pattern
+ * that cannot be mapped is logged and answers no text.
  */
 export function remapPuzzleWithPattern(puzzle: Puzzle, itemsReface: readonly PatternPiece[]): RemapResult {
   try {
@@ -42,11 +45,11 @@ export function remapPuzzleWithPattern(puzzle: Puzzle, itemsReface: readonly Pat
         if (a && b) break;
       }
       if (!a || !b) throw new Error(`remapPuzzleWithPattern ERROR: can't map.0 ${valueText(m)}`);
-      const target = b;
-      const q = [...(a.positions?.[b.index]?.values() ?? [])].find((p) => [...m].every(([c, f]) => p.pFacesRev[c] === target.placePosition.pFacesRev[f]));
+      const shown = a.placePosition;
+      const q = [...(b.positions?.[a.index]?.values() ?? [])].find((p) => [...m].every(([c, f]) => p.pFacesRev[f] === shown.pFacesRev[c]));
       if (!q) throw new Error(`remapPuzzleWithPattern ERROR: can't map.1 ${valueText(m)}`);
-      debugLog(`${a.index} => ${b.index} i01pp=${q.toString()}`);
-      moves.set(b.index, { source: a.index, position: q });
+      debugLog(`${b.index} => ${a.index} i01pp=${q.toString()}`);
+      moves.set(a.index, { source: b.index, position: q });
     }
     const before = copy.pItems;
     const next = before.slice();
@@ -66,4 +69,23 @@ export function remapPuzzleWithPattern(puzzle: Puzzle, itemsReface: readonly Pat
     debugLog(e instanceof Error ? e.message : errorText(e));
     return { pString: null, solved: puzzle.isPlacementValid() };
   }
+}
+
+/**
+ * A pattern in the colours an entry was matched with: each entered colour, key or face, becomes
+ * the reference colour it stands for. Null when a colour has no counterpart.
+ */
+export function patternInColors(itemsReface: readonly PatternPiece[], colorMap: ReadonlyMap<number, number>): PatternPiece[] | null {
+  const result: PatternPiece[] = [];
+  for (const m of itemsReface) {
+    const translated = new Map<number, number>();
+    for (const [c, f] of m) {
+      const rc = colorMap.get(c);
+      const rf = colorMap.get(f);
+      if (rc === undefined || rf === undefined) return null;
+      translated.set(rc, rf);
+    }
+    result.push(translated);
+  }
+  return result;
 }

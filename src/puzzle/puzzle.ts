@@ -401,6 +401,8 @@ export abstract class Puzzle {
     const seen = new Map<number, Set<number>>();
     const faces = new Set<number>();
     for (const piece of this.pItems) {
+      // A hidden piece (the Void cube's centres) shows nothing, so it cannot make the puzzle look unsolved.
+      if (piece.model === null) continue;
       for (const f of piece.pFaces) {
         faces.add(f);
         const d = piece.placePosition.pFacesRev[f];

@@ -4,10 +4,14 @@
 import type { Canvas } from '../platform/canvas';
 import type { Argb } from '../platform/color';
 import { Path } from '../platform/path';
-import type { Vec2, Vec3 } from '../platform/vector';
+import { Vec2, type Vec3 } from '../platform/vector';
 import { addArrowTip } from './arrowTip';
 import type { Scene } from './scene';
 import { type StrokePaint, black, cyanAccent, strokePaint, white } from './strokes';
+
+/** Half the width and half the height of "×2", in font sizes: the mark is drawn centred on its point. */
+const MARK_HALF_WIDTH = 0.6;
+const MARK_HALF_HEIGHT = 0.5;
 
 export interface SceneArrowOptions {
   /** Drawn at half size: the big model of the solution screen and move demonstrations. */
@@ -74,6 +78,19 @@ export class SceneArrow {
     return addArrowTip(line, { tipLength: c > p1.distanceTo(p2) ? c * 0.25 : c * 0.5 });
   }
 
+  /**
+   * Where the "×2" mark is centred: a little before the arrow's start, moved in as far as it
+   * takes to keep the whole mark, outline included, on the canvas the scene was fitted to.
+   */
+  private markPoint(wanted: Vec2, fontSize: number, outline: number): Vec2 {
+    const size = this.scene.canvasSize;
+    if (!size) return wanted;
+    const halfWidth = MARK_HALF_WIDTH * fontSize + outline / 2;
+    const halfHeight = MARK_HALF_HEIGHT * fontSize + outline / 2;
+    const inside = (v: number, half: number, length: number) => (2 * half >= length ? length / 2 : Math.min(Math.max(v, half), length - half));
+    return new Vec2(inside(wanted.x, halfWidth, size.width), inside(wanted.y, halfHeight, size.height));
+  }
+
   paint(canvas: Canvas, a: number): void {
     const x = this.alphaAt(a);
     // Fully transparent strokes would draw nothing.
@@ -87,10 +104,10 @@ export class SceneArrow {
     }
     if (!this.doubleSign) return;
     const [p1, p2] = this.ends();
-    const at = p1.sub(p2.sub(p1).scale(0.2));
     const fontSize = c * 0.9;
     // Outlined twice and then filled, in the colours of the arrow's strokes.
     const [outer, inner, fill] = SceneArrow.colors.map((stroke) => stroke(x, u));
+    const at = this.markPoint(p1.sub(p2.sub(p1).scale(0.2)), fontSize, outer.width);
     canvas.drawText('×2', at.x, at.y, { fontSize, color: outer.color, strokeWidth: outer.width });
     canvas.drawText('×2', at.x, at.y, { fontSize, color: inner.color, strokeWidth: inner.width });
     canvas.drawText('×2', at.x, at.y, { fontSize, color: fill.color });

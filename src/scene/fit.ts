@@ -45,7 +45,10 @@ export function fitScene(scene: Scene, size: Size, poses: readonly (() => void)[
     camera.dy = -minY * s + (h - bh * s) / 2;
   }
   // The offsets keep the full scale s: the reduction shrinks the picture about the projected centre.
-  camera.scale = s * scene.positionScale;
+  // The images of a mirror view are framed whole: with them a look's scale never enlarges.
+  const own = scene.ownShading;
+  const images = own !== null && scene.allModels.some((m) => m.visible && !own.has(m));
+  camera.scale = s * (images ? Math.min(scene.positionScale, 1) : scene.positionScale);
   scene.invalidate();
   scene.isSized = true;
 }
@@ -70,6 +73,16 @@ function unitBounds(scene: Scene): Bounds {
     for (const corner of boxCorners(sizes)) {
       const p = scene.viewMatrix.project(corner);
       widen(p.x, p.x, p.y, p.y);
+    }
+    // The box holds the puzzle however it turns; the images of a mirror view around it are
+    // framed as they stand, so that none runs off the canvas.
+    const own = scene.ownShading;
+    if (own) {
+      for (const m of scene.allModels) {
+        if (!m.visible || own.has(m)) continue;
+        m.calcBounds();
+        widen(m.minX, m.maxX, m.minY, m.maxY);
+      }
     }
   } else {
     for (const m of scene.allModels) {

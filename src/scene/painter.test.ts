@@ -365,14 +365,21 @@ describe('move arrows', () => {
     expect(head[0].points[0].distanceTo(head[0].points[1])).toBeCloseTo(arrow.size() * share, 9);
   });
 
-  it('a doubled move is labelled ×2 a fifth of its length before its start, in three passes', () => {
-    const scene = arrowScene([[v(0, 0, 0), v(1, 0, 0)]], { isMoveArrow: true, doubleSign: true });
+  it.each([
+    ['with room there', [v(0.6, 0.5, 0.5), v(0.4, 0.5, 0.5)]],
+    ['moved in where it would leave the canvas', [v(0, 0, 0), v(1, 0, 0)]],
+  ] as const)('a doubled move is labelled ×2 a fifth of its length before its start %s, in three passes', (_, ends) => {
+    const scene = arrowScene([[ends[0], ends[1]]], { isMoveArrow: true, doubleSign: true });
     const arrow = scene.arrows![0];
     const [p1, p2] = arrow.ends();
     const c = arrow.size();
     const u = c * 0.05;
     const texts = paintOps(new ScenePainter(scene, null, { scheduler: new ManualScheduler() })).filter((o) => o.op === 'text');
-    const at = p1.sub(p2.sub(p1).scale(0.2));
+    const wanted = p1.sub(p2.sub(p1).scale(0.2));
+    // The mark, centred on its point, with its outline: 0.6 of its size to each side, 0.5 up and down.
+    const [halfWidth, halfHeight] = [0.6 * c * 0.9 + 2.5 * u, 0.5 * c * 0.9 + 2.5 * u];
+    const at = { x: Math.min(Math.max(wanted.x, halfWidth), size.width - halfWidth), y: Math.min(Math.max(wanted.y, halfHeight), size.height - halfHeight) };
+    expect(at.x === wanted.x && at.y === wanted.y).toBe(ends[0].x > 0);
     expect(texts).toEqual([
       { op: 'text', text: '×2', x: at.x, y: at.y, paint: { fontSize: c * 0.9, color: 0xff18ffff, strokeWidth: 5 * u } },
       { op: 'text', text: '×2', x: at.x, y: at.y, paint: { fontSize: c * 0.9, color: 0xffffffff, strokeWidth: 3 * u } },

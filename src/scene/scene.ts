@@ -131,8 +131,8 @@ export class Scene {
   highlights: Highlights | null = null;
   arrows: SceneArrow[] | null = null;
 
-  /** The models shaded by their own depth range; null: none. */
-  private readonly ownShading: ReadonlySet<Model3d> | null;
+  /** The models shaded by their own depth range (the puzzle's own, not its mirror images); null: none. */
+  readonly ownShading: ReadonlySet<Model3d> | null;
   /** Their stickers' view-space z is shaded as z·depthScale + depthShift (set with the view). */
   private depthScale = 1;
   private depthShift = 0;

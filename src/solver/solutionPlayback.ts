@@ -29,8 +29,6 @@ export interface PlaybackHost {
   readonly scheduler: Scheduler;
   /** The view changed. */
   changed(): void;
-  /** The strip's cells are on screen (the Model tab is laid out and shown). */
-  stripOnScreen(): boolean;
   /** The side of the strip's square cells and the width the strip is seen through. */
   stripGeometry(): { readonly cellSize: number; readonly viewWidth: number };
   /** The look panel's cross-fade runs: no stepping meanwhile. */
@@ -67,7 +65,6 @@ export class SolutionPlayback {
 
   private step: Step | null = null;
   private pendingPause: Cancel | null = null;
-  private pendingScroll: Cancel | null = null;
   /** Counts the waits begun, so that a wait that was given up can tell when its time comes. */
   private generation = 0;
 
@@ -98,9 +95,9 @@ export class SolutionPlayback {
 
   /**
    * Shows the puzzle at rest with the active move's arrows and scrolls the strip to the active
-   * step; nextStep runs once the scroll is done, or at once where the strip is not on screen.
+   * step. The strip's scroll is the view's transition: it runs beside a move, never before it.
    */
-  setActiveMove(showArrows = true, nextStep: Action | null = null): void {
+  setActiveMove(showArrows = true): void {
     this.arrowsShown = showArrows;
     this.puzzle.buildScene();
     const model = this.model;
@@ -111,18 +108,6 @@ export class SolutionPlayback {
     }
     this.layoutStrip();
     this.host.changed();
-    this.pendingScroll?.();
-    this.pendingScroll = null;
-    if (!nextStep) return;
-    if (!this.host.stripOnScreen()) {
-      nextStep();
-      return;
-    }
-    const generation = ++this.generation;
-    this.pendingScroll = this.host.scheduler.after(STRIP_SCROLL_MS, () => {
-      this.pendingScroll = null;
-      if (generation === this.generation) nextStep();
-    });
   }
 
   /** Scrolls the strip so that the active step's cell stands half a cell from its start, as far as the strip reaches. */
@@ -141,17 +126,13 @@ export class SolutionPlayback {
     };
   }
 
-  /** The back button's action: the strip scrolls to the last move made, then its reverse plays. */
+  /** The back button's action: the reverse of the last move made plays while the strip scrolls to it. */
   stepBack(): Action | null {
     if (this.nextIndex <= 0 || this.host.uiAnimation() || this.modelAnimation) return null;
     return () => {
-      this.modelAnimation = true;
       this.activeIndex = --this.nextIndex;
-      const index = this.activeIndex;
-      this.step = { index, back: true, turning: false };
-      this.setActiveMove(true, () => {
-        this.doMove(index, this.moveDone, true);
-      });
+      this.setActiveMove(true);
+      this.doMove(this.activeIndex, this.moveDone, true);
     };
   }
 
@@ -263,7 +244,6 @@ export class SolutionPlayback {
   private cancelWaits(): void {
     this.generation++;
     this.pendingPause?.();
-    this.pendingScroll?.();
-    this.pendingPause = this.pendingScroll = null;
+    this.pendingPause = null;
   }
 }

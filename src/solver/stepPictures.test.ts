@@ -180,3 +180,43 @@ describe('SolutionMovePainter', () => {
     expect(recorder.finish().ops).toEqual([]);
   });
 });
+
+describe('the "×2" mark of a double move', () => {
+  /** The marks' boxes in the picture's square, through the transforms they are drawn under. */
+  function markBoxes(picture: Picture): { left: number; right: number; top: number; bottom: number }[] {
+    const boxes: { left: number; right: number; top: number; bottom: number }[] = [];
+    const stack: number[][] = [];
+    let m = [1, 0, 0, 1, 0, 0];
+    for (const o of flat(picture)) {
+      if (o.op === 'save') stack.push(m);
+      else if (o.op === 'restore') m = stack.pop() ?? [1, 0, 0, 1, 0, 0];
+      else if (o.op === 'transform') {
+        const [a, b, c, d, e, f] = o.m;
+        m = [m[0] * a + m[2] * b, m[1] * a + m[3] * b, m[0] * c + m[2] * d, m[1] * c + m[3] * d, m[0] * e + m[2] * f + m[4], m[1] * e + m[3] * f + m[5]];
+      } else if (o.op === 'text') {
+        const x = m[0] * o.x + m[2] * o.y + m[4];
+        const y = m[1] * o.x + m[3] * o.y + m[5];
+        const scale = Math.hypot(m[0], m[1]);
+        // "×2" is about 1.1 of its size wide and one size high, centred on its point, outline included.
+        const half = (0.55 * o.paint.fontSize + (o.paint.strokeWidth ?? 0) / 2) * scale;
+        const halfHeight = (0.5 * o.paint.fontSize + (o.paint.strokeWidth ?? 0) / 2) * scale;
+        boxes.push({ left: x - half, right: x + half, top: y - halfHeight, bottom: y + halfHeight });
+      }
+    }
+    return boxes;
+  }
+
+  it.each(['333', '222', '444', 'py-3', 'sk-3', 'me-3'])('%s: lies inside its cell for every move', (id) => {
+    const p = puzzle(id);
+    const outside: number[] = [];
+    let marked = 0;
+    for (let n = 0; n < p.moves!.length; n++) {
+      const { cellPictures } = render(puzzle(id), [n, n]);
+      // A move drawn without arrows has no mark either.
+      const boxes = markBoxes(cellPictures[0]);
+      if (boxes.length > 0) marked++;
+      if (boxes.some((b) => b.left < 0 || b.right > PICTURE_SIZE || b.top < 0 || b.bottom > PICTURE_SIZE)) outside.push(n);
+    }
+    expect([marked > 0, outside]).toEqual([true, []]);
+  });
+});

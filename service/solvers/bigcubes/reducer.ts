@@ -129,7 +129,7 @@ export class Reducer {
     if (!this.reduced(c)) throw new Error('the reduction left the cube unreduced');
     // The 3×3×3 solver answers a solved cube with a needless round trip.
     const facelets = this.facelets(c);
-    const last = facelets === SOLVED_FACELETS ? [] : parseMoves(g, solveFacelets(facelets, this.tables));
+    const last = facelets === SOLVED_FACELETS ? [] : parseMoves(g, solveFacelets(facelets, this.tables, { deadline }));
     apply(last);
     return { moves: simplify([...centres, ...edges, ...parity, ...last]), stages: [centres.length, edges.length, parity.length, last.length], times: [t1 - t0, t2 - t1, performance.now() - t2] };
   }

@@ -2,18 +2,12 @@
 // Every caller goes through this one function, so the 3×3×3 solver behind it is one line to change.
 
 import Cube from 'cubejs';
-import 'cubejs/lib/solve.js';
+import { solveFacelets as solveThree } from '../cube3/index';
 import type { TableStore } from '../contract';
 
-let ready = false;
-
 /** Face turns ("U R2 F'") that solve 54 facelet letters in the U R F D L B layout. */
-export function solveFacelets(facelets: string, _tables: TableStore, options: { maxLength?: number } = {}): string {
-  if (!ready) {
-    Cube.initSolver();
-    ready = true;
-  }
-  return Cube.fromString(facelets).solve(options.maxLength ?? 22);
+export function solveFacelets(facelets: string, tables: TableStore, options: { maxLength?: number; deadline?: number } = {}): string {
+  return solveThree(facelets, tables, options);
 }
 
 /** Edge flip and permutation parities of a 3×3×3 in facelets, and whether its corners are twisted. */

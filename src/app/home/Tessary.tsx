@@ -5,7 +5,7 @@ import { mdiCheckerboard } from '@mdi/js';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Info } from '../../platform/info';
 import { MdiIcon } from '../../views/dialogs/icons';
 import { useNotifier } from '../../views/useNotifier';
@@ -21,12 +21,47 @@ import type { TessaryState } from './tessaryState';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/tessary.webp`;
 
-/** One tab: its glyph (28 on the first tab, 32 on the others, in a 28 × 28 box) over its label. */
-// A label of at most two lines. Line clamping needs the old flexible box with its vertical
-// orient in every browser; the CSS types mark the orient deprecated, though nothing replaces it
-// yet, and the style engine takes it in camel case only.
-const TWO_LINES = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' } as const;
+/** The label's own size. */
+const TAB_LABEL_SIZE = 14;
+/** The room a label leaves free at each side of its tab. */
+const TAB_LABEL_MARGIN = 3;
 
+/**
+ * A one-line label at its own size, or smaller so that it fits the width: measured as drawn
+ * (the tab's weight and spacing included), again once the fonts have loaded.
+ */
+function FitLabel({ label, width }: { label: string; width: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(TAB_LABEL_SIZE);
+  useLayoutEffect(() => {
+    const fit = () => {
+      const element = ref.current;
+      if (!element) return;
+      element.style.fontSize = `${TAB_LABEL_SIZE}px`;
+      const natural = element.scrollWidth;
+      const room = width - 2 * TAB_LABEL_MARGIN;
+      // Tenths of a pixel, rounded down: a size that fits stays fitting.
+      const next = natural <= room || natural <= 0 ? TAB_LABEL_SIZE : Math.floor((TAB_LABEL_SIZE * room * 10) / natural) / 10;
+      element.style.fontSize = `${next}px`;
+      setSize(next);
+    };
+    fit();
+    let live = true;
+    void document.fonts.ready.then(() => {
+      if (live) fit();
+    });
+    return () => {
+      live = false;
+    };
+  }, [label, width]);
+  return (
+    <Box component="span" ref={ref} sx={{ display: 'inline-block', whiteSpace: 'nowrap', fontSize: size, lineHeight: '15.4px' }}>
+      {label}
+    </Box>
+  );
+}
+
+/** One tab: its glyph (28 on the first tab, 32 on the others, in a 28 × 28 box) over its label, on one line. */
 function buildTab(icon: string, label: string, width: number, first = false) {
   return (
     <Box sx={{ width, height: TAB_BAR_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -35,18 +70,8 @@ function buildTab(icon: string, label: string, width: number, first = false) {
         <MdiIcon path={icon} size={first ? 28 : 32} />
       </Box>
       <Box sx={{ height: 3.5, flexShrink: 0 }} />
-      <Box
-        sx={{
-          width,
-          height: 15.4,
-          overflow: 'visible',
-          fontSize: 14,
-          lineHeight: 1,
-          textAlign: 'center',
-          ...TWO_LINES,
-        }}
-      >
-        {label}
+      <Box data-tab-label sx={{ width, height: 15.4, boxSizing: 'border-box', px: `${TAB_LABEL_MARGIN}px`, textAlign: 'center', overflow: 'hidden' }}>
+        <FitLabel label={label} width={width} />
       </Box>
     </Box>
   );

@@ -22,6 +22,16 @@ export interface PatternsHome {
   runPuzzle(id: string, itemsReface?: ItemsReface | null): Promise<void>;
 }
 
+/** The 3×3×3 that a pattern's letters are read against: one face per sticker, with its scene. */
+export function patternReader(): Puzzle {
+  const look = new PLook({
+    borderStyle: new FaceBorderStyle({ size: 0.04, radius: 0.1, segments: 5, color: 16, skColor: 17, showBorder: false, showSkeleton: false, stickersOnly: true }),
+  });
+  const puzzle = fromId('333', { look, type: PType.puzzle, useCache: false });
+  puzzle.buildScene();
+  return puzzle;
+}
+
 export class PatternsState extends ChangeNotifier {
   static readonly patterns = patterns;
   /** The thumbnails built so far; entry k is pattern k. Kept for the whole process. */
@@ -78,12 +88,7 @@ export class PatternsState extends ChangeNotifier {
 
   /** Opens the 3×3×3 input screen to be solved towards this pattern. */
   run(pattern: string): void {
-    const look = new PLook({
-      borderStyle: new FaceBorderStyle({ size: 0.04, radius: 0.1, segments: 5, color: 16, skColor: 17, showBorder: false, showSkeleton: false, stickersOnly: true }),
-    });
-    const puzzle = fromId('333', { look, type: PType.puzzle, useCache: false });
-    puzzle.buildScene();
-    const itemsReface = itemsRefaceOf(puzzle, pattern);
+    const itemsReface = itemsRefaceOf(patternReader(), pattern);
     logItemsReface(itemsReface);
     this.home.runPuzzle('333', itemsReface).catch((e: unknown) => {
       debugError('PatternsState.run ', e);

@@ -25,6 +25,8 @@ export interface SolutionRequest {
   readonly puzzle: Puzzle;
   readonly mode: string;
   readonly pString: string | null;
+  /** The pattern the input screen was opened for. */
+  readonly itemsReface?: ItemsReface | null;
   /** The home screen's refresh. */
   readonly onRefresh: () => void;
 }

@@ -197,7 +197,7 @@ describe('the home screen', () => {
     (inputs[0].request as InputRequest).onInput(inputs[0], puzzle, 'model');
     expect(solutions).toEqual([]);
     request.onInput(input, puzzle, 'mod-P', 'text');
-    expect(solutions.map((s) => s.request)).toEqual([{ puzzle, mode: 'mod-P', pString: 'text', onRefresh: home.update }]);
+    expect(solutions.map((s) => s.request)).toEqual([{ puzzle, mode: 'mod-P', pString: 'text', onRefresh: home.update, itemsReface: pattern }]);
     expect(navigator.getSnapshot().map((e) => (e.kind === 'screen' ? e.screen : null))).toEqual([home, inputs[0], solutions[0]]);
   });
 

@@ -168,7 +168,7 @@ export class TessaryState extends Screen {
         debugLog(`runPuzzle.onInput ${puzzle.id} ${mode}: no solution screen`);
         return;
       }
-      navigator.replace(open({ puzzle, mode, pString, onRefresh: this.update }));
+      navigator.replace(open({ puzzle, mode, pString, onRefresh: this.update, itemsReface }));
     };
     navigator.push(this.routes.openInput({ id, itemsReface, onRefresh: this.update, onInput }));
   };

@@ -12,7 +12,7 @@ import { MdiIcon } from '../../views/dialogs/icons';
 import { useTexts } from '../../views/shell/context';
 import { DIALOG_TEXT } from '../../views/shell/theme';
 import { useNotifier } from '../../views/useNotifier';
-import { HelpCorner, MapperModel, TopRightButton } from './tabControls';
+import { HelpCorner, MapperModel, TOP_CONTROLS_HEIGHT, TopRightButton } from './tabControls';
 import { type ColorButton, type InputPuzzleModelState, detached } from './inputPuzzleModelState';
 
 /** The red accent of the Material palette (red A200). */
@@ -112,6 +112,7 @@ function ActionButton({ state }: { state: InputPuzzleModelState }) {
   );
 }
 
+/** Under the help button and RESTART, so that it covers neither. */
 function ErrorBanner({ state }: { state: InputPuzzleModelState }) {
   const texts = useTexts();
   const icon = <MdiIcon path={mdiHelpCircle} size={32} color={DIALOG_TEXT} />;
@@ -121,7 +122,7 @@ function ErrorBanner({ state }: { state: InputPuzzleModelState }) {
       onClick={() => {
         detached('showErrorDialog ', () => state.showErrorDialog());
       }}
-      sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: '24px', display: 'block' }}
+      sx={{ position: 'absolute', top: TOP_CONTROLS_HEIGHT, left: 0, right: 0, px: '24px', display: 'block' }}
     >
       <Box sx={{ height: 48, boxSizing: 'border-box', p: '4px', bgcolor: ERROR_RED, borderRadius: '24px', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', color: DIALOG_TEXT }}>
         {icon}

@@ -9,6 +9,7 @@ import type { Size } from '../../platform/canvas';
 import { debugError, debugLog } from '../../platform/log';
 import { prefs } from '../../platform/prefs';
 import { InputMode, Mapper } from '../../mapper/mapper';
+import type { Puzzle } from '../../puzzle/puzzle';
 import type { Scene } from '../../scene/scene';
 import type { PuzzleModelHandle } from '../../views/puzzleModelState';
 import { colorErrorDialog, modelHelp } from './inputDialogs';
@@ -122,6 +123,11 @@ export class InputPuzzleModelState extends ChangeNotifier {
     } finally {
       this.changed();
     }
+  }
+
+  /** Starts from an entry handed back: every sticker as the puzzle shows it, ready for SOLVE. */
+  enterShown(shown: Puzzle): void {
+    detached('enterShown ', () => this.mapper.enterShown(shown));
   }
 
   /** RESTART, and the screen's restart of this tab: the entry starts afresh; the screen's puzzle is left alone. */

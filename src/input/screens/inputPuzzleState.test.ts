@@ -280,3 +280,51 @@ describe('the available size', () => {
     expect(tab).toBeInstanceOf(InputPuzzleModelState);
   });
 });
+
+describe('an entry handed back after a failed solve', () => {
+  // The pattern flips the edge between the faces of colours 1 and 2.
+  const pattern = [new Map([[1, 2], [2, 1]])];
+
+  it.each([
+    ['333', MODEL_TAB, null],
+    ['py-3', MODEL_TAB, null],
+    ['333', ORIGAMI_TAB, pattern],
+    ['222', ORIGAMI_TAB, null],
+  ])('%s, entered on tab %i (pattern %o), comes back on that tab with every colour, and SOLVE hands on the same state', async (id, tab, itemsReface) => {
+    const physical = freshPuzzle(id);
+    physical.applyScramble(physical.randomMoves(seededRandom(12)));
+    const first = await openScreen(id, { itemsReface });
+    first.state.selectTab(tab);
+    await first.endSlide();
+    const entering = first.modelTab();
+    await tapColours(entering, physical);
+    entering.solve();
+    await settle();
+    const [sent] = first.inputs;
+    const state = (sent.pString ?? sent.puzzle.pString()).slice();
+    // Another tab shown since does not decide where the entry comes back.
+    first.state.selectTab(CAMERA_TAB);
+    const again = await openScreen(id, { itemsReface, entered: { puzzle: sent.puzzle, mode: sent.mode } });
+    const back = again.modelTab();
+    await settle();
+    expect([again.state.tabIndex, again.state.itemsReface, back.mapper.entered, back.mapper.error, back.actionButton()]).toEqual([tab, itemsReface, true, false, 'solve']);
+    back.solve();
+    await settle();
+    const [resent] = again.inputs;
+    expect([resent.mode, resent.pString ?? resent.puzzle.pString()]).toEqual([sent.mode, state]);
+  });
+
+  it('a random scramble comes back on the tab it was scrambled on; a camera entry is not handed back', async () => {
+    const first = await openScreen('222', { random: () => seededRandom(3) });
+    prefs().setBool('inputPuzzleStateRandomTutorial', true);
+    first.state.selectTab(MODEL_TAB);
+    await first.endSlide();
+    await first.state.random();
+    const [sent] = first.inputs;
+    expect(sent.mode).toBe('random');
+    const again = await openScreen('222', { entered: { puzzle: sent.puzzle, mode: 'random' } });
+    expect([again.state.tabIndex, again.modelTab().mapper.entered]).toEqual([MODEL_TAB, true]);
+    const camera = await openScreen('222', { entered: { puzzle: sent.puzzle, mode: 'cam-P' } });
+    expect([camera.state.tabIndex, camera.modelTab().mapper.started]).toEqual([MODEL_TAB, false]);
+  });
+});

@@ -45,10 +45,18 @@ import {
 /** Hands an entered state on: the screen that hands it, the puzzle, the mode tag, and a state text or null for the puzzle's own. */
 export type OnInput = (input: Screen, puzzle: Puzzle, mode: string, pString: string | null) => void;
 
+/** An entry handed back to a new input screen: the puzzle as it was sent, and its mode tag. */
+export interface EnteredState {
+  readonly puzzle: Puzzle;
+  readonly mode: string;
+}
+
 export interface InputRequest {
   readonly id: string;
   /** The pattern to solve towards; null for the solved puzzle. */
   readonly itemsReface: readonly PatternPiece[] | null;
+  /** The entry to start from (after a failed solve); absent or null for an empty one. */
+  readonly entered?: EnteredState | null;
   readonly onInput: OnInput;
   /** The home screen's refresh, run whenever this screen is popped. */
   readonly onRefresh: () => void;
@@ -69,6 +77,18 @@ export interface InputServices {
 }
 
 export type TabState = InputPuzzleCameraState | InputPuzzleModelState;
+
+/**
+ * The tab an entry handed back is shown on: the Model or Origami tab it was entered on, and for a
+ * random scramble the tab shown (the Model tab when that is the camera's). A camera entry is not
+ * handed back: its colours are the camera's, not the buttons'.
+ */
+export function enteredTab(mode: string, shown: number): number | null {
+  if (mode.startsWith('mod')) return MODEL_TAB;
+  if (mode.startsWith('ori')) return ORIGAMI_TAB;
+  if (mode === 'random') return shown === CAMERA_TAB ? MODEL_TAB : shown;
+  return null;
+}
 
 export class InputPuzzleState extends Screen implements MapperScreen {
   readonly id: string;
@@ -91,6 +111,8 @@ export class InputPuzzleState extends Screen implements MapperScreen {
   private readonly frames: FrameSource;
   private slideEnd: Cancel | null = null;
   private gone = false;
+  /** The entry the tab shown first starts from, until that tab has taken it. */
+  private entryBack: Puzzle | null = null;
 
   constructor(
     readonly request: InputRequest,
@@ -104,6 +126,11 @@ export class InputPuzzleState extends Screen implements MapperScreen {
     this.frames = services.frames ?? animationFrames;
     const stored = prefs().getInt(puzzleKey(this.id, TAB_INDEX_KEY)) ?? CAMERA_TAB;
     this.tabIndex = stored >= 0 && stored < INPUT_TABS.length ? stored : CAMERA_TAB;
+    const back = request.entered ? enteredTab(request.entered.mode, this.tabIndex) : null;
+    if (back !== null && request.entered) {
+      this.tabIndex = back;
+      this.entryBack = request.entered.puzzle;
+    }
     this.afterFrame(() => {
       this.loadPuzzle().catch((e: unknown) => {
         debugError('InputPuzzle.loadPuzzle ', e);
@@ -233,8 +260,14 @@ export class InputPuzzleState extends Screen implements MapperScreen {
     if (!this.puzzle || this.tabs.has(index)) return;
     try {
       if (index === CAMERA_TAB) this.cameraTabKey.current = new InputPuzzleCameraState(this);
-      else if (index === MODEL_TAB) this.modelTabKey.current = new InputPuzzleModelState(this, false);
-      else this.origamiTabKey.current = new InputPuzzleModelState(this, true);
+      else {
+        const tab = new InputPuzzleModelState(this, index === ORIGAMI_TAB);
+        if (index === MODEL_TAB) this.modelTabKey.current = tab;
+        else this.origamiTabKey.current = tab;
+        const back = this.entryBack;
+        this.entryBack = null;
+        if (back) tab.enterShown(back);
+      }
     } catch (e) {
       debugError(`InputPuzzle.openTab ${index} `, e);
     }

@@ -19,7 +19,7 @@ import { Navigator } from '../../views/navigation/navigator';
 import { Screen } from '../../views/navigation/screen';
 import type { InputDialogs } from './inputDialogs';
 import { InputPuzzleModelState } from './inputPuzzleModelState';
-import { InputPuzzleState } from './inputPuzzleState';
+import { type EnteredState, InputPuzzleState } from './inputPuzzleState';
 
 /** The debug lines of the current test. */
 export const logged: string[] = [];
@@ -84,6 +84,7 @@ export const constantRandom = (n: number): RandomSource => ({ nextInt: (max) => 
 
 export interface ScreenOptions {
   itemsReface?: readonly PatternPiece[] | null;
+  entered?: EnteredState | null;
   random?: () => RandomSource;
 }
 
@@ -106,6 +107,7 @@ export class ScreenSetup {
       {
         id,
         itemsReface: options.itemsReface ?? null,
+        entered: options.entered ?? null,
         onInput: (screen, puzzle, mode, pString) => {
           this.inputs.push({ screen, puzzle, mode, pString });
         },

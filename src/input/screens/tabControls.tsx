@@ -11,6 +11,9 @@ import type { PuzzleModelHandle } from '../../views/puzzleModelState';
 import { useTexts } from '../../views/shell/context';
 import { viewId } from './viewIds';
 import { detached } from './inputPuzzleModelState';
+
+/** The height of the row the help button and the top right button stand in. */
+export const TOP_CONTROLS_HEIGHT = 40;
 import type { InputPuzzleState } from './inputPuzzleState';
 
 /** The mapping's input copy, keyed by the mapping's key (a new view on every init); its paints run the mapping's update. */

@@ -62,6 +62,18 @@ describe('pieces', () => {
     expect([...p.colorsNum.values()]).toEqual(Array(12).fill(perColor));
   });
 
+  it.each([
+    ['me-3', false],
+    ['me-2', true],
+    ['men-2', true],
+  ])('%s looks solved with two edges swapped: %s (the Kilominx edges show no stickers)', (id, looksSolved) => {
+    const p = freshMegaminx(id);
+    const parts = p.pString().split(',');
+    const key = (piece: number, place: number) => [...p.pItems0[piece].positions![place].keys()][0].toString(16);
+    [parts[12], parts[13]] = [`13/${key(13, 12)}`, `12/${key(12, 13)}`];
+    expect([p.fromStringP(parts.join(',')), p.isPlacementValid()]).toEqual([true, looksSolved]);
+  });
+
   it('leaves the centres of the Kilominx without stickers out of the coloured pieces', () => {
     const p = freshMegaminx('men-2');
     expect(p.pItems.slice(0, 12).map((q) => q.aFaces.size)).toEqual(Array(12).fill(0));

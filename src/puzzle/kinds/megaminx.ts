@@ -188,7 +188,9 @@ export class Megaminx extends Puzzle {
         index: f,
       });
     });
-    const piece = new PuzzleItem(this, this.pieceModel(faces), { aFaces: new Set(faces.map((face) => face.index)), blockIndex: 2 });
+    // The Kilominx's edges show no stickers, so they take no part in how solved the puzzle looks.
+    const aFaces = new Set(faces.map((face) => face.index));
+    const piece = new PuzzleItem(this, this.pieceModel(faces), { aFaces, blockIndex: 2, pFaces: this.isMega ? aFaces : new Set() });
     this.pItems.push(piece);
     // The first and the last point of a sticker lie on the edge, as far from its middle on either side.
     const outline = faces[1].vertexIndexes!;

@@ -116,6 +116,17 @@ describe('move identities', () => {
     expect(solvedAfter).toEqual(Array(18).fill(false));
   });
 
+  it('finds the Void cube solved when only its hidden centres turned, and unsolved after a middle-layer turn', () => {
+    const p = fresh('vo-3');
+    const solved = p.pString();
+    // (U R L U2 R' L') twice turns the U centre by half a turn and brings every visible piece home.
+    const [u, r, l] = [6, 0, 5].map((n) => p.moves![n]);
+    for (let k = 0; k < 2; k++) for (const m of [u, r, l, u, u, r.reverse!, l.reverse!]) m.apply(false);
+    expect([p.pString() === solved, p.isPlacementValid()]).toEqual([false, true]);
+    p.moves![2].apply(false);
+    expect(p.isPlacementValid()).toBe(false);
+  });
+
   it('records each move applied twice in a row, since the last entry is its reverse', () => {
     const p = fresh('333');
     const m = p.moves![0];

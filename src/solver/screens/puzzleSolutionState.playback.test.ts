@@ -83,7 +83,7 @@ describe('playing a solution', () => {
     expect([p.stepForward(), p.playStop(), p.stepBack() !== null]).toEqual([null, null, true]);
   });
 
-  it('steps back: the strip scrolls to the last move first, then its reverse plays, and every control is back', async () => {
+  it('steps back: the strip scrolls to the last move made while its reverse plays, and every control is back', async () => {
     const s = await open();
     const p = s.state.playback;
     s.press(p.stepForward());
@@ -95,14 +95,33 @@ describe('playing a solution', () => {
     s.press(p.stepBack());
     expect(indexes(s)).toEqual([1, 1, true]);
     expect(p.stripOffset).toBeCloseTo(114 * 0.5);
-    s.run(290);
-    expect(s.puzzle.currentMove).toBeNull();
-    s.run(20);
     expect(s.puzzle.currentMove).not.toBeNull();
     s.run(2100);
     expect(indexes(s)).toEqual([1, 1, false]);
     expect(s.puzzle.pString()).toBe(after(1));
     expect([p.stepBack(), p.stepForward(), p.playStop()].every((a) => a !== null)).toBe(true);
+  });
+
+  // A step takes its animation time, and an autoplay step its pause and its animation time: the
+  // strip's scroll runs beside them.
+  it.each([
+    ['a step forward', 2000, ['forward']],
+    ['a step back', 2000, ['forward', 'back']],
+    ['an autoplay step', 1000 + 2000, ['play']],
+  ])('%s takes %i ms', async (_, ms, presses) => {
+    const s = await open();
+    const p = s.state.playback;
+    for (const [i, which] of presses.entries()) {
+      if (i > 0) s.run(2100);
+      s.press(which === 'forward' ? p.stepForward() : which === 'back' ? p.stepBack() : p.playStop());
+    }
+    const start = p.activeIndex;
+    // Autoplay goes on to the next step; a single step ends the playing.
+    const ended = () => (presses[0] === 'play' ? p.activeIndex === start + 1 : !p.modelAnimation);
+    s.run(ms - 10);
+    expect(ended()).toBe(false);
+    s.run(20);
+    expect(ended()).toBe(true);
   });
 
   it('steps back at once where the strip is not on screen, and the controls come back', async () => {
@@ -118,7 +137,7 @@ describe('playing a solution', () => {
     expect([p.stepForward() !== null, p.playStop() !== null]).toEqual([true, true]);
   });
 
-  it('stopped while the strip scrolls before a step back, takes nothing back', async () => {
+  it('stopped while a step back turns, counts that move as taken back', async () => {
     const s = await open();
     const p = s.state.playback;
     s.press(p.stepForward());
@@ -127,8 +146,8 @@ describe('playing a solution', () => {
     s.run(100);
     s.press(p.playStop());
     s.run(1000);
-    expect(indexes(s)).toEqual([1, 1, false]);
-    expect(s.puzzle.pString()).toBe(after(1));
+    expect(indexes(s)).toEqual([0, 0, false]);
+    expect(s.puzzle.pString()).toBe(after(0));
   });
 
   it('keeps the indexes where they were when the puzzle refuses a move, stepping or playing', async () => {

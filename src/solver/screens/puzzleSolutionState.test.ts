@@ -111,20 +111,22 @@ describe('a failed solve', () => {
   it.each([
     ['reached no service, closed without a retry', unreachable],
     ['got no solution from the service', noSolution],
-  ])('that %s, hands over to the input screen of the puzzle, with no good experience', async (_, reply) => {
-    const s = await openSolution({ replies: [reply()], mode: 'model' });
+  ])('that %s, hands over to the input screen of the puzzle with the entry and its pattern, with no good experience', async (_, reply) => {
+    const itemsReface = [new Map([[1, 2], [2, 1]])];
+    const s = await openSolution({ replies: [reply()], mode: 'mod-P', itemsReface });
     s.dialogs[0].close();
     await Promise.resolve();
     await Promise.resolve();
     const input = s.inputs[0];
     expect(s.navigator.topScreen).toBe(input);
     expect([input.name, s.navigator.contains(s.state), Info.goodExperienceTime, s.requests.length]).toEqual(['input 333', false, 0, 1]);
+    expect(input.entry).toEqual({ puzzle: s.puzzle, mode: 'mod-P', itemsReface });
     // The input screen's next solve replaces it by a new solution screen.
     input.onSolve!(fromId('333', { type: PType.nonInteractive, useCache: false }), 'origami', null);
     const next = s.navigator.topScreen;
     if (!(next instanceof PuzzleSolutionState)) throw new Error('no solution screen on top');
     expect([s.navigator.contains(input), s.navigator.getSnapshot().length]).toEqual([false, 2]);
-    expect(next.request).toMatchObject({ mode: 'origami', onRefresh: s.state.request.onRefresh });
+    expect(next.request).toMatchObject({ mode: 'origami', onRefresh: s.state.request.onRefresh, itemsReface });
   });
 
   it('that got no solution says the puzzle cannot be solved, and why', async () => {

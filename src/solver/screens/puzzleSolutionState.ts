@@ -12,6 +12,7 @@ import { Observable } from '../../platform/observable';
 import type { Picture } from '../../platform/picture';
 import { prefs, puzzleKey } from '../../platform/prefs';
 import { type Cancel, type Scheduler, eventLoop } from '../../platform/scheduler';
+import type { PatternPiece } from '../../mapper/ports';
 import type { Puzzle } from '../../puzzle/puzzle';
 import { PLook } from '../../scene/look';
 import { dialogPresenter } from '../../views/dialogs/showDialog';
@@ -36,8 +37,15 @@ const RECORD_SLICE_STEPS = 4;
 /** Hands a solved-to-be puzzle on: replaces the input screen by a new solution screen. */
 export type OnSolve = (puzzle: Puzzle, mode: string, pString: string | null) => void;
 
-/** Makes the input screen for a puzzle id; onSolve and onRefresh are what that screen calls. */
-export type OpenInputScreen = (id: string, onSolve: OnSolve, onRefresh: () => void) => Screen;
+/** What the input screen after a failed solve starts from: the entry sent, how it was entered, and the pattern it was for. */
+export interface EntryBack {
+  readonly puzzle: Puzzle;
+  readonly mode: string;
+  readonly itemsReface: readonly PatternPiece[] | null;
+}
+
+/** Makes the input screen for a puzzle id with an entry to start from; onSolve and onRefresh are what that screen calls. */
+export type OpenInputScreen = (id: string, onSolve: OnSolve, onRefresh: () => void, entry: EntryBack) => Screen;
 
 export interface SolutionRequest {
   /** The puzzle in its entered state, with its scene; the screen shows and plays this object. */
@@ -46,6 +54,8 @@ export interface SolutionRequest {
   readonly mode: string;
   /** A state text to send instead of the puzzle's own (a repaired state). */
   readonly pString: string | null;
+  /** The pattern the input screen was opened for; null or absent for the solved puzzle. */
+  readonly itemsReface?: readonly PatternPiece[] | null;
   /** The home screen's refresh. */
   readonly onRefresh: () => void;
 }
@@ -133,7 +143,6 @@ export class PuzzleSolutionState extends Screen {
         changed: () => {
           this.changed();
         },
-        stripOnScreen: () => !this.disposed && !this.listMode && !this.solving && this.stripCellSize > 0,
         stripGeometry: () => ({ cellSize: this.stripCellSize, viewWidth: this.area.width }),
         uiAnimation: () => this.uiAnimation,
       },
@@ -255,12 +264,14 @@ export class PuzzleSolutionState extends Screen {
     setRateExperienceTime(false, this.services.now);
     const navigator = this.services.navigator;
     if (navigator.topScreen !== this) return;
-    navigator.replace(this.services.openInput(this.puzzle.id, this.openSolutionScreen, this.request.onRefresh));
+    // The input screen comes back with what was entered, ready to be sent again.
+    const { mode, itemsReface = null } = this.request;
+    navigator.replace(this.services.openInput(this.puzzle.id, this.openSolutionScreen, this.request.onRefresh, { puzzle: this.puzzle, mode, itemsReface }));
   }
 
   /** The input screen's onSolve: a new solution screen in its place, with this screen's refresh. */
   get openSolutionScreen(): OnSolve {
-    return solutionScreenOpener(this.services, this.request.onRefresh);
+    return solutionScreenOpener(this.services, this.request.onRefresh, this.request.itemsReface ?? null);
   }
 
   /** The view's screen size: a new one lays out the strip and the list anew. */
@@ -387,9 +398,9 @@ export class PuzzleSolutionState extends Screen {
   }
 }
 
-/** What the caller of an input screen hands it: its solve replaces it by a solution screen with that refresh. */
-export function solutionScreenOpener(services: SolutionServices, onRefresh: () => void): OnSolve {
+/** What the caller of an input screen hands it: its solve replaces it by a solution screen with that refresh and pattern. */
+export function solutionScreenOpener(services: SolutionServices, onRefresh: () => void, itemsReface: readonly PatternPiece[] | null = null): OnSolve {
   return (puzzle, mode, pString) => {
-    services.navigator.replace(new PuzzleSolutionState({ puzzle, mode, pString, onRefresh }, services));
+    services.navigator.replace(new PuzzleSolutionState({ puzzle, mode, pString, onRefresh, itemsReface }, services));
   };
 }

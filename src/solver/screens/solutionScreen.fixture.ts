@@ -11,18 +11,20 @@ import { MemoryStorage, openPrefs } from '../../platform/prefs';
 import { ManualClock } from '../../platform/progress';
 import { ManualScheduler } from '../../platform/scheduler';
 import { fromId } from '../../puzzle/kinds/factory';
+import type { PatternPiece } from '../../mapper/ports';
 import { PType } from '../../puzzle/ptype';
 import type { Puzzle } from '../../puzzle/puzzle';
 import { Navigator } from '../../views/navigation/navigator';
 import { Screen } from '../../views/navigation/screen';
 import { PuzzleModelState } from '../../views/puzzleModelState';
 import { type RequestOptions, ServiceError, type ServiceReply } from '../requestUrl';
-import { type OnSolve, PuzzleSolutionState } from './puzzleSolutionState';
+import { type EntryBack, type OnSolve, PuzzleSolutionState } from './puzzleSolutionState';
 
 export class StandIn extends Screen {
   constructor(
     readonly name: string,
     readonly onSolve: OnSolve | null = null,
+    readonly entry: EntryBack | null = null,
   ) {
     super();
   }
@@ -52,6 +54,8 @@ export interface SolutionOptions {
   /** Stored preferences, by key name after "id^". */
   readonly prefs?: Readonly<Record<string, string>>;
   readonly mode?: string;
+  /** The pattern the entry was made for. */
+  readonly itemsReface?: readonly PatternPiece[] | null;
   /** The screen size the view reports; null: the view has not been laid out. */
   readonly size?: { width: number; height: number } | null;
   readonly shouldShowRate?: () => boolean;
@@ -93,8 +97,8 @@ export async function openSolution(options: SolutionOptions = {}) {
   const inputs: StandIn[] = [];
   const services = {
     navigator,
-    openInput: (inputId: string, onSolve: OnSolve) => {
-      const input = new StandIn(`input ${inputId}`, onSolve);
+    openInput: (inputId: string, onSolve: OnSolve, _onRefresh: () => void, entry: EntryBack) => {
+      const input = new StandIn(`input ${inputId}`, onSolve, entry);
       inputs.push(input);
       return input;
     },
@@ -111,7 +115,7 @@ export async function openSolution(options: SolutionOptions = {}) {
     showRate: (leaving: Screen) => rated.push(leaving),
   };
   Info.goodExperienceTime = 123;
-  const state = new PuzzleSolutionState({ puzzle, mode: options.mode ?? 'model', pString: null, onRefresh: () => {
+  const state = new PuzzleSolutionState({ puzzle, mode: options.mode ?? 'model', pString: null, itemsReface: options.itemsReface ?? null, onRefresh: () => {
     refreshes.push(refreshes.length);
     pendingAtRefresh.push(Info.requestPending);
   } }, services);

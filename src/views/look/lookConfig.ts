@@ -131,7 +131,9 @@ export class LookConfig extends ChangeNotifier {
   refresh(): void {
     this.rebuild(() => {
       this.puzzle.applyLook();
-      this.puzzle.buildScene();
+      const scene = this.puzzle.buildScene();
+      // A look can bring mirror images, or move them: the new scene is framed afresh.
+      if (scene.canvasSize) scene.fit(scene.canvasSize);
     });
   }
 

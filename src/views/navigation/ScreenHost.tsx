@@ -31,13 +31,15 @@ function nextDialogs(drawn: readonly DrawnDialog[], entries: readonly StackEntry
   return [...kept, ...added].sort((a, b) => a.entry.key - b.entry.key);
 }
 
-function DialogFrame({ dialog, onExited }: { dialog: DrawnDialog; onExited: () => void }) {
+function DialogFrame({ dialog, covered, onExited }: { dialog: DrawnDialog; covered: boolean; onExited: () => void }) {
   const { entry, open } = dialog;
   return (
     <DialogCloseContext.Provider value={entry.close}>
       <Dialog
         open={open}
         onClose={entry.close}
+        // A dialog under another one: its close button, which reaches beyond its corner, would show beside the top dialog's.
+        sx={covered ? { '& [data-button="close"]': { visibility: 'hidden' } } : undefined}
         slotProps={{
           transition: { onExited },
           // The dialog keeps 24 from the screen's edges; its close button reaches beyond its corner.
@@ -70,10 +72,11 @@ export function ScreenHost({ navigator }: { navigator: Navigator }) {
           <ScreenView screen={e.screen} />
         </div>
       ))}
-      {dialogs.map((d) => (
+      {dialogs.map((d, i) => (
         <DialogFrame
           key={d.entry.key}
           dialog={d}
+          covered={dialogs.slice(i + 1).some((above) => above.open)}
           onExited={() => {
             exited(d.entry.key);
           }}
