@@ -2,6 +2,7 @@
 // service/solvers/<name>/ exports its factory as `createSolver`, its ids as `SOLVER_IDS` and a
 // limit per id in ms as `SOLVE_LIMITS`; the pool's threads load the module by its URL.
 
+import * as bigcubes from './bigcubes/index';
 import * as cube3 from './cube3/index';
 import * as generic from './generic/index';
 import * as minx from './minx/index';
@@ -27,6 +28,7 @@ const FIRST = ['333', '222'];
 const MODULES: readonly (readonly [SolverModule, string])[] = [
   [cube3, new URL('./cube3/index.ts', import.meta.url).href],
   [generic, new URL('./generic/index.ts', import.meta.url).href],
+  [bigcubes, new URL('./bigcubes/index.ts', import.meta.url).href],
   [minx, new URL('./minx/index.ts', import.meta.url).href],
 ];
 

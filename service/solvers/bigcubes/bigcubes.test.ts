@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../../src/platform/log';
+import { fromId } from '../../../src/puzzle/kinds/factory';
+import { PType } from '../../../src/puzzle/ptype';
+import type { Puzzle } from '../../../src/puzzle/puzzle';
+import { expandDoubles } from '../../../src/solver/solver';
+import { scrambledState } from '../../scrambles';
+import { StateRefused, memoryTables } from '../contract';
+import { EdgeFrame } from './edges';
+import { parseMoves } from './geometry';
+import { BigCubeSolver } from './index';
+
+const tables = memoryTables();
+const solvers = new Map<string, BigCubeSolver>();
+const solverOf = (id: string) => {
+  let s = solvers.get(id);
+  if (!s) solvers.set(id, (s = new BigCubeSolver(id, tables)));
+  return s;
+};
+
+function puzzleOf(id: string): Puzzle {
+  return captureLog(() => fromId(id, { type: PType.puzzle, useCache: false })).result;
+}
+
+/** The reply expanded as the app expands it and played on the puzzle. */
+function solves(id: string, state: string): number {
+  const solver = solverOf(id);
+  const reply = solver.solve(state);
+  const puzzle = puzzleOf(id);
+  expect(puzzle.fromStringP(state)).toBe(true);
+  for (const k of expandDoubles(reply, puzzle.moves!.length)) puzzle.moves![k].apply(false);
+  expect(puzzle.isPlacementValid()).toBe(true);
+  return reply.length;
+}
+
+/** The state text after a word of layer moves from the solved cube. */
+function stateAfter(id: string, word: string): string {
+  const solver = solverOf(id);
+  const puzzle = puzzleOf(id);
+  for (const m of parseMoves(solver.g, word)) {
+    const k = solver.frame.moveNumber(m);
+    const n = puzzle.moves!.length;
+    puzzle.moves![k % n].apply(false);
+    if (k >= n) puzzle.moves![k % n].apply(false);
+  }
+  return puzzle.pString();
+}
+
+/** Edge slots whose stickers differ from the solved cube's, each as paired (one colour pair along its length) or not. */
+function changedEdges(id: string, state: string): { paired: boolean }[] {
+  const solver = solverOf(id);
+  const g = solver.g;
+  expect(solver.frame.read(state)).toBeNull();
+  const c = solver.frame.colours();
+  const frame = new EdgeFrame(g, (p) => {
+    const d = new Int16Array(p.length);
+    for (let i = 0; i < p.length; i++) d[p[i]] = i;
+    return d;
+  });
+  return frame.slots
+    .filter((slot) => slot.wings.slice(1).some(([a, b]) => c[a] !== g.faceOf(a) || c[b] !== g.faceOf(b)))
+    .map((slot) => ({ paired: slot.wings.slice(1).every(([a, b]) => c[a] === c[slot.wings[1][0]] && c[b] === c[slot.wings[1][1]]) }));
+}
+
+describe('big cube solver', () => {
+  it.each([
+    ['444', [1, 2, 3]],
+    ['555', [1]],
+  ])('solves seeded states of %s', (id, seeds) => {
+    const puzzle = puzzleOf(id);
+    const start = puzzle.pString();
+    for (const seed of seeds) {
+      puzzle.fromStringP(start);
+      expect(solves(id, scrambledState(puzzle, seed))).toBeGreaterThan(0);
+    }
+    expect(solverOf(id).solve(start)).toEqual([]);
+  }, 120_000);
+
+  it('solves the 4×4×4 with one paired edge flipped and with two paired edges swapped', () => {
+    // Inner layers alone, each as its block and the outer layer back.
+    const flipped = stateAfter('444', "r R' r R' B2 U2 l L' U2 r' R U2 r R' U2 F2 r R' F2 l' L B2 r R' r R'");
+    expect(changedEdges('444', flipped)).toEqual([{ paired: true }]);
+    solves('444', flipped);
+    const swapped = stateAfter('444', 'r2 R2 U2 r2 R2 u2 r2 R2 u2');
+    expect(changedEdges('444', swapped)).toEqual([{ paired: true }, { paired: true }]);
+    solves('444', swapped);
+  }, 60_000);
+
+  it('solves the 5×5×5 with the wings of one edge flipped against its middle', () => {
+    const state = stateAfter('555', "r R' r R' B2 U2 l L' U2 r' R U2 r R' U2 F2 r R' F2 l' L B2 r R' r R'");
+    expect(changedEdges('555', state)).toEqual([{ paired: false }]);
+    solves('555', state);
+  }, 120_000);
+
+  it.each([
+    ['444', 'a twisted corner', (p: Puzzle) => turnPiece(p, 0), 'a corner is twisted'],
+    ['555', 'a flipped middle edge', (p: Puzzle) => turnPiece(p, p.pItems.findIndex((i) => i.pFaces.size === 2 && i.layers!.includes(2))), 'a middle edge is flipped'],
+    ['444', 'a text of another puzzle', () => 'not a state', 'the state does not fit puzzle 444'],
+    ['444', 'a piece twice', (p: Puzzle) => p.pString().replace(/^([^,]*),[^,]*/, '$1,$1'), 'twice'],
+  ])('refuses on the %s %s before any search', (id, _name, make, reason) => {
+    const state = make(puzzleOf(id));
+    expect(() => solverOf(id).solve(state)).toThrow(StateRefused);
+    expect(() => solverOf(id).solve(state)).toThrow(reason);
+  });
+});
+
+/** The solved text with the piece at a place turned in its place. */
+function turnPiece(p: Puzzle, place: number): string {
+  const parts = p.pString().split(',');
+  const [index, key] = parts[place].split('/');
+  const other = [...(p.pItems[place].positions?.[place].keys() ?? [])].find((k) => k.toString(16) !== key);
+  if (other === undefined) throw new Error('the piece has one orientation');
+  parts[place] = `${index}/${other.toString(16)}`;
+  return parts.join(',');
+}

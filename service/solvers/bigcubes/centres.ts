@@ -1,0 +1,461 @@
+// The centres, solved in three stages as in the usual reduction: the U and D colours onto the U
+// and D faces, then L and R onto L and R (keeping U and D there), then every colour onto its own
+// face. Centre pieces of one colour look alike, so a stage only follows where the pieces of its
+// colour classes are: per orbit (the 24 centres that moves can bring into each other's places, four
+// on each face) a 24-bit mask of places. Each stage searches by IDA* over the orbits, bounded by
+// per-orbit distance tables found by breadth-first search from the goal; the orbits come in
+// one at a time, the ones already solved held by the bound.
+
+import { SolveTimeout, type TableStore } from '../contract';
+import { type Axis, B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U, compose } from './geometry';
+
+/** A move's effect on one orbit's 24-bit masks, read a byte at a time. */
+type MaskMap = Int32Array;
+
+interface Orbit {
+  /** Bit → sticker; bit 4f + k is the k-th of face f's four. */
+  readonly stickers: readonly number[];
+}
+
+interface StageSpec {
+  readonly name: string;
+  /** Colour classes followed, one mask each. */
+  readonly classes: readonly (readonly number[])[];
+  /** Whether a move may be used in the stage. */
+  readonly allows: (m: LayerMove, n: number) => boolean;
+  readonly bytes: number;
+  /** Table index of a stage's masks. */
+  readonly index: (masks: Int32Array, at: number) => number;
+  readonly goal: readonly number[];
+}
+
+/** States a beam keeps per depth. */
+const BEAM_WIDTH = 2000;
+/** Depths without a better state after which a beam hands over to the exact search. */
+const PLATEAU = 3;
+const faceBits = (f: number) => 0xf << (4 * f);
+const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
+const pick = (mask: number, f: number) => (mask >>> (4 * f)) & 0xf;
+
+const STAGES: readonly StageSpec[] = [
+  {
+    name: 'ud',
+    classes: [[U, D]],
+    allows: () => true,
+    bytes: 1 << 24,
+    index: (m, at) => m[at],
+    goal: [faceBits(U) | faceBits(D)],
+  },
+  {
+    name: 'lr',
+    classes: [[L, R]],
+    allows: (m, n) => m.axis === 1 || !inner(m, n) || m.amount === 2,
+    bytes: 1 << 16,
+    index: (m, at) => pick(m[at], R) | (pick(m[at], F) << 4) | (pick(m[at], L) << 8) | (pick(m[at], B) << 12),
+    goal: [faceBits(L) | faceBits(R)],
+  },
+  {
+    name: 'all',
+    classes: [[U], [L], [F]],
+    allows: (m, n) => !inner(m, n) || m.amount === 2,
+    bytes: 1 << 24,
+    index: (m, at) => pick(m[at], U) | (pick(m[at], D) << 4) | (pick(m[at + 1], L) << 8) | (pick(m[at + 1], R) << 12) | (pick(m[at + 2], F) << 16) | (pick(m[at + 2], B) << 20),
+    goal: [faceBits(U), faceBits(L), faceBits(F)],
+  },
+];
+
+/** The centre orbits of an n×n×n cube: places (r, c) inside a face, by their class under the face's quarter turns. The odd cubes' middle centre stands still and is left out. */
+export function centreOrbits(g: CubeGeometry): Orbit[] {
+  const n = g.n;
+  const turn = ([r, c]: [number, number]): [number, number] => [c, n - 1 - r];
+  const orbits: Orbit[] = [];
+  const seen = new Set<string>();
+  for (let r = 1; r < n - 1; r++) {
+    for (let c = 1; c < n - 1; c++) {
+      if (n % 2 === 1 && r === (n - 1) / 2 && c === (n - 1) / 2) continue;
+      if (seen.has(`${r},${c}`)) continue;
+      const cls: [number, number][] = [[r, c]];
+      for (let k = 1; k < 4; k++) cls.push(turn(cls[k - 1]));
+      for (const [a, b] of cls) seen.add(`${a},${b}`);
+      const stickers: number[] = [];
+      for (let f = 0; f < 6; f++) for (const [a, b] of cls) stickers.push(g.index(f, a, b));
+      orbits.push({ stickers });
+    }
+  }
+  return orbits;
+}
+
+/** The move's effect on an orbit's masks: three byte tables, or null where the move leaves the orbit alone. */
+function maskMap(orbit: Orbit, perm: Perm): MaskMap | null {
+  const bitOf = new Map(orbit.stickers.map((s, i) => [s, i]));
+  const dest = new Int32Array(24);
+  let moved = false;
+  for (let to = 0; to < perm.length; to++) {
+    const from = bitOf.get(perm[to]);
+    if (from === undefined) continue;
+    const bit = bitOf.get(to);
+    if (bit === undefined) throw new Error('a move takes a centre out of its orbit');
+    dest[from] = bit;
+    if (bit !== from) moved = true;
+  }
+  if (!moved) return null;
+  const map = new Int32Array(3 * 256);
+  for (let byte = 0; byte < 3; byte++) {
+    for (let v = 0; v < 256; v++) {
+      let out = 0;
+      for (let b = 0; b < 8; b++) if (v & (1 << b)) out |= 1 << dest[8 * byte + b];
+      map[byte * 256 + v] = out;
+    }
+  }
+  return map;
+}
+
+const applyMap = (map: MaskMap, m: number) => map[m & 0xff] | map[256 + ((m >>> 8) & 0xff)] | map[512 + (m >>> 16)];
+
+function hashMaps(maps: readonly MaskMap[]): string {
+  let h = 0x811c9dc5;
+  for (const map of maps) {
+    for (let i = 0; i < map.length; i++) {
+      h ^= map[i];
+      h = Math.imul(h, 0x01000193) >>> 0;
+    }
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+/** Distance table of a stage over one orbit: entry = distance + 1, 0 where the goal cannot be reached. */
+function buildTable(spec: StageSpec, maps: readonly MaskMap[], table: Uint8Array): void {
+  const width = spec.classes.length;
+  let frontier: Int32Array = Int32Array.from(spec.goal);
+  table[spec.index(frontier, 0)] = 1;
+  for (let depth = 1; frontier.length > 0; depth++) {
+    const next: number[] = [];
+    const masks = new Int32Array(width);
+    for (let at = 0; at < frontier.length; at += width) {
+      for (const map of maps) {
+        for (let k = 0; k < width; k++) masks[k] = applyMap(map, frontier[at + k]);
+        const i = spec.index(masks, 0);
+        if (table[i] !== 0) continue;
+        table[i] = depth + 1;
+        for (let k = 0; k < width; k++) next.push(masks[k]);
+      }
+    }
+    frontier = Int32Array.from(next);
+  }
+}
+
+interface StageOrbit {
+  readonly orbit: Orbit;
+  readonly table: Uint8Array;
+  /** Per stage move, its mask map (null: leaves the orbit alone). */
+  readonly maps: readonly (MaskMap | null)[];
+}
+
+interface Stage {
+  readonly spec: StageSpec;
+  readonly moves: readonly LayerMove[];
+  readonly orbits: readonly StageOrbit[];
+}
+
+export class CentreSolver {
+  private readonly stages: Stage[];
+  private nodes = 0;
+  private deadline = Infinity;
+
+  constructor(
+    private readonly g: CubeGeometry,
+    tables: TableStore,
+  ) {
+    const orbits = centreOrbits(g);
+    this.stages = STAGES.map((spec) => {
+      const moves = g.allMoves().filter((m) => spec.allows(m, g.n) && !(g.n % 2 === 1 && m.layer === (g.n - 1) / 2));
+      return {
+        spec,
+        moves,
+        orbits: orbits.map((orbit) => {
+          const maps = moves.map((m) => maskMap(orbit, g.movePerm(m)));
+          const distinct = new Map<string, MaskMap>();
+          for (const map of maps) if (map) distinct.set(map.join(), map);
+          const list = [...distinct.values()].sort((a, b) => (a.join() < b.join() ? -1 : 1));
+          const table = tables.table(`bigcube-centres-${spec.name}-${hashMaps(list)}`, spec.bytes, (t) => {
+            buildTable(spec, list, t);
+          }, { version: '1' });
+          return { orbit, table, maps };
+        }),
+      };
+    });
+  }
+
+  /** The moves that solve the centres of the cube `colours` reads; each stage's moves go to `apply` as they are found. */
+  solve(colours: () => Uint8Array, deadline: number, apply: (moves: readonly LayerMove[]) => void): LayerMove[] {
+    this.deadline = deadline;
+    const all: LayerMove[] = [];
+    for (const stage of this.stages) {
+      if (stage.orbits.length === 1) {
+        const found = this.ida(stage, stage.orbits, this.masks(stage, stage.orbits, colours()));
+        if (found === null) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
+        apply(found);
+        all.push(...found);
+        continue;
+      }
+      const masks = this.masks(stage, stage.orbits, colours());
+      // A beam that runs dry is tried once more, four times as wide.
+      const found = this.beam(stage, masks, BEAM_WIDTH) ?? this.beam(stage, masks, 4 * BEAM_WIDTH);
+      if (found === null) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
+      apply(found);
+      all.push(...found);
+      if (this.stageCost(this.stages.indexOf(stage), colours()) === 0) continue;
+      // Near the goal: centre three-cycles, else the exact search from there.
+      let rest: LayerMove[] | null;
+      try {
+        rest = this.finish(this.stages.indexOf(stage), colours());
+      } catch (e) {
+        if (e instanceof SolveTimeout && performance.now() > this.deadline) throw e;
+        rest = this.ida(stage, stage.orbits, this.masks(stage, stage.orbits, colours()));
+      }
+      if (rest === null) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
+      apply(rest);
+      all.push(...rest);
+    }
+    return all;
+  }
+
+  private masks(stage: Stage, active: readonly StageOrbit[], colours: Uint8Array): Int32Array {
+    const width = stage.spec.classes.length;
+    const masks = new Int32Array(active.length * width);
+    active.forEach((o, i) => {
+      stage.spec.classes.forEach((cls, k) => {
+        let m = 0;
+        o.orbit.stickers.forEach((s, bit) => {
+          if (cls.includes(colours[s])) m |= 1 << bit;
+        });
+        masks[i * width + k] = m;
+      });
+    });
+    return masks;
+  }
+
+  /** Stage cost of a cube over every orbit (summed distances), Infinity where an earlier stage's goal is broken. */
+  private stageCost(si: number, colours: Uint8Array): number {
+    let total = 0;
+    for (let k = 0; k <= si; k++) {
+      const stage = this.stages[k];
+      const masks = this.masks(stage, stage.orbits, colours);
+      const width = stage.spec.classes.length;
+      for (let i = 0; i < stage.orbits.length; i++) {
+        const d = stage.orbits[i].table[stage.spec.index(masks, i * width)];
+        if (d === 0 || (k < si && d !== 1)) return Infinity;
+        if (k === si) total += d - 1;
+      }
+    }
+    return total;
+  }
+
+  /** Commutators of a move with a conjugated move that cycle three centres and no other centre. */
+  private cycles(): { moves: LayerMove[]; perm: Perm }[] {
+    if (this.cycleList) return this.cycleList;
+    const g = this.g;
+    const centre = new Set(centreOrbits(g).flatMap((o) => o.stickers));
+    const moves = g.allMoves().filter((m) => !(g.n % 2 === 1 && m.layer === (g.n - 1) / 2));
+    const quarters = moves.filter((m) => m.amount !== 2);
+    const undo = (m: LayerMove): LayerMove => ({ ...m, amount: (4 - m.amount) as 1 | 2 | 3 });
+    const seen = new Set<string>();
+    const list: { moves: LayerMove[]; perm: Perm }[] = [];
+    for (const a of quarters) {
+      for (const x of moves) {
+        for (const m of quarters) {
+          if (x.axis === m.axis || x.axis === a.axis) continue;
+          const word = [a, x, m, undo(x), undo(a), x, undo(m), undo(x)];
+          let perm = g.perm(0, [], 0);
+          for (const w of word) perm = compose(perm, g.movePerm(w));
+          let moved = 0;
+          let key = '';
+          for (const s of centre) {
+            if (perm[s] !== s) {
+              moved++;
+              key += `${s}:${perm[s]},`;
+            }
+          }
+          if (moved !== 3 || seen.has(key)) continue;
+          seen.add(key);
+          list.push({ moves: word, perm });
+        }
+      }
+    }
+    this.cycleList = list;
+    return list;
+  }
+
+  private cycleList: { moves: LayerMove[]; perm: Perm }[] | null = null;
+
+  private setups(): { move: LayerMove; undo: LayerMove; perm: Perm; undoPerm: Perm }[] {
+    const g = this.g;
+    return g
+      .allMoves()
+      .filter((m) => !(g.n % 2 === 1 && m.layer === (g.n - 1) / 2))
+      .map((move) => {
+        const undo: LayerMove = { ...move, amount: (4 - move.amount) as 1 | 2 | 3 };
+        return { move, undo, perm: g.movePerm(move), undoPerm: g.movePerm(undo) };
+      });
+  }
+
+  /** Finishes a stage the beam left near its goal, one three-cycle at a time, each the one that gains most. */
+  private finish(si: number, start: Uint8Array): LayerMove[] {
+    let colours = start;
+    let cost = this.stageCost(si, colours);
+    const word: LayerMove[] = [];
+    for (let step = 0; cost > 0; step++) {
+      if (performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
+      if (step > 12) throw new Error('the three-cycles do not finish the stage');
+      let best: { colours: Uint8Array; cost: number; moves: LayerMove[] } | null = null;
+      const next = new Uint8Array(colours.length);
+      // Plain three-cycles first, then each with one move before it and that move undone after.
+      for (const setup of [null, ...this.setups()]) {
+        for (const cycle of this.cycles()) {
+          const perm = setup ? compose(compose(setup.perm, cycle.perm), setup.undoPerm) : cycle.perm;
+          for (let i = 0; i < next.length; i++) next[i] = colours[perm[i]];
+          const c = this.stageCost(si, next);
+          if (c >= cost || (best && c >= best.cost)) continue;
+          best = { colours: new Uint8Array(next), cost: c, moves: setup ? [setup.move, ...cycle.moves, setup.undo] : cycle.moves };
+        }
+        if (best) break;
+      }
+      if (!best) throw new Error('the three-cycles do not finish the stage');
+      colours = best.colours;
+      cost = best.cost;
+      word.push(...best.moves);
+    }
+    return word;
+  }
+
+  /**
+   * Several orbits at once: a beam search that keeps, depth by depth, the states whose summed
+   * table distances are smallest. Not shortest, but fast where an exact search over orbits that
+   * share their layers would take minutes.
+   */
+  private beam(stage: Stage, start: Int32Array, beamWidth: number): LayerMove[] | null {
+    const width = stage.spec.classes.length;
+    const active = stage.orbits;
+    const size = start.length;
+    const cost = (masks: Int32Array, at: number) => {
+      let sum = 0;
+      for (let i = 0; i < active.length; i++) {
+        const d = active[i].table[stage.spec.index(masks, at + i * width)];
+        if (d === 0) return Infinity;
+        sum += d - 1;
+      }
+      return sum;
+    };
+    interface Layer {
+      masks: Int32Array;
+      parent: Int32Array;
+      move: Int16Array;
+      count: number;
+    }
+    let layer: Layer = { masks: Int32Array.from(start), parent: Int32Array.of(-1), move: Int16Array.of(-1), count: 1 };
+    if (cost(layer.masks, 0) === 0) return [];
+    if (cost(layer.masks, 0) === Infinity) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
+    const history: Layer[] = [layer];
+    const child = new Int32Array(size);
+    const visited = new Set<string>([start.join()]);
+    const pathTo = (depth: number, q: number) => {
+      const word: LayerMove[] = [];
+      for (let d = depth; d > 0; q = history[d].parent[q], d--) word.unshift(stage.moves[history[d].move[q]]);
+      return word;
+    };
+    let best = { cost: cost(start, 0), depth: 0 };
+    for (let depth = 1; depth <= 60; depth++) {
+      if (performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
+      const candidates: { key: string; cost: number; parent: number; move: number; masks: Int32Array }[] = [];
+      const seen = new Map<string, number>();
+      for (let p = 0; p < layer.count; p++) {
+        const lastMove = layer.move[p] >= 0 ? stage.moves[layer.move[p]] : null;
+        for (let mi = 0; mi < stage.moves.length; mi++) {
+          const m = stage.moves[mi];
+          if (lastMove && m.axis === lastMove.axis && m.layer <= lastMove.layer) continue;
+          for (let i = 0; i < active.length; i++) {
+            const map = active[i].maps[mi];
+            for (let k = 0; k < width; k++) {
+              const v = layer.masks[p * size + i * width + k];
+              child[i * width + k] = map ? applyMap(map, v) : v;
+            }
+          }
+          const c = cost(child, 0);
+          if (c === Infinity) continue;
+          if (c === 0) return [...pathTo(depth - 1, p), m];
+          const key = child.join();
+          if (seen.has(key) || visited.has(key)) continue;
+          seen.set(key, candidates.length);
+          candidates.push({ key, cost: c, parent: p, move: mi, masks: Int32Array.from(child) });
+        }
+      }
+      candidates.sort((a, b) => a.cost - b.cost);
+      const kept = candidates.slice(0, beamWidth);
+      for (const c of kept) visited.add(c.key);
+      const next: Layer = { masks: new Int32Array(kept.length * size), parent: new Int32Array(kept.length), move: new Int16Array(kept.length), count: kept.length };
+      kept.forEach((c, i) => {
+        next.masks.set(c.masks, i * size);
+        next.parent[i] = c.parent;
+        next.move[i] = c.move;
+      });
+      layer = next;
+      history.push(layer);
+      if (layer.count === 0) return null;
+      if (kept[0].cost < best.cost) best = { cost: kept[0].cost, depth };
+      else if (depth - best.depth >= PLATEAU) {
+        // The last pieces need the others moved away and back, which a beam does not keep: the
+        // best state found is finished by centre three-cycles.
+        return pathTo(best.depth, 0);
+      }
+    }
+    return null;
+  }
+
+  private ida(stage: Stage, active: readonly StageOrbit[], start: Int32Array, summed = false): LayerMove[] | null {
+    const width = stage.spec.classes.length;
+    const h = (masks: Int32Array) => {
+      let best = 0;
+      for (let i = 0; i < active.length; i++) {
+        const d = active[i].table[stage.spec.index(masks, i * width)];
+        if (d === 0) return Infinity;
+        if (summed) best += d - 1;
+        else if (d - 1 > best) best = d - 1;
+      }
+      return best;
+    };
+    const h0 = h(start);
+    if (h0 === Infinity) return null;
+    const path: number[] = [];
+    const levels: Int32Array[] = [];
+    const search = (masks: Int32Array, g: number, bound: number, lastAxis: number, lastLayer: number): boolean => {
+      const est = h(masks);
+      if (est === 0) return true;
+      if (g + est > bound) return false;
+      if (++this.nodes % 4096 === 0 && performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
+      const next = (levels[g] ??= new Int32Array(masks.length));
+      for (let mi = 0; mi < stage.moves.length; mi++) {
+        const m = stage.moves[mi];
+        if (m.axis === lastAxis && m.layer <= lastLayer) continue;
+        for (let i = 0; i < active.length; i++) {
+          const map = active[i].maps[mi];
+          for (let k = 0; k < width; k++) {
+            const v = masks[i * width + k];
+            next[i * width + k] = map ? applyMap(map, v) : v;
+          }
+        }
+        path.push(mi);
+        if (search(next, g + 1, bound, m.axis, m.layer)) return true;
+        path.pop();
+        // The buffer of this level is reused by the next sibling: refill it from masks then.
+      }
+      return false;
+    };
+    for (let bound = h0; bound < 40; bound++) {
+      path.length = 0;
+      if (search(start, 0, bound, -1, -1)) return path.map((i) => stage.moves[i]);
+    }
+    return null;
+  }
+}
+
+export type { Axis };

@@ -1,0 +1,136 @@
+// The reduction of an n×n×n cube to a 3×3×3: centres, edge pairing, the even cubes' two parities,
+// then the 3×3×3 stage. Works on sticker colours in the cube's own frame and answers layer moves.
+
+import type { TableStore } from '../contract';
+import { CentreSolver } from './centres';
+import { EdgePairer } from './edges';
+import { type CubeGeometry, FACES, type LayerMove, applyPerm, parseMoves, solvedColours } from './geometry';
+import { cubeParities, solveFacelets } from './threeStage';
+
+/**
+ * A word where "R*" (and "L*", "U*") is the widest block on that face's half and "r*" the same
+ * block without its outer face (two moves).
+ */
+function wideWord(g: CubeGeometry, text: string): LayerMove[] {
+  const wide = Math.trunc((g.n + 1) / 2);
+  return text
+    .trim()
+    .split(/\s+/)
+    .flatMap((token) => {
+      const match = /^([RLUrlu])\*(2|'|)$/.exec(token);
+      if (!match) return parseMoves(g, token);
+      const face = match[1].toUpperCase();
+      const [outer] = parseMoves(g, face + match[2]);
+      const slice = face === 'L' ? g.n - 1 - wide : wide;
+      const block: LayerMove = { ...outer, layer: slice };
+      if (match[1] === face) return [block];
+      return [block, { ...outer, amount: (4 - outer.amount) as 1 | 2 | 3 }];
+    });
+}
+
+/** Moves about one axis commute: each run of them becomes one turn per slice, turns that cancel dropped. */
+export function simplify(moves: readonly LayerMove[]): LayerMove[] {
+  const out: LayerMove[] = [];
+  for (let i = 0; i < moves.length; ) {
+    let j = i;
+    const turns = new Map<number, number>();
+    while (j < moves.length && moves[j].axis === moves[i].axis) {
+      turns.set(moves[j].layer, ((turns.get(moves[j].layer) ?? 0) + moves[j].amount) % 4);
+      j++;
+    }
+    for (const layer of [...turns.keys()].sort((a, b) => a - b)) {
+      const amount = turns.get(layer)!;
+      if (amount !== 0) out.push({ axis: moves[i].axis, layer, amount: amount as 1 | 2 | 3 });
+    }
+    i = j;
+  }
+  // A run that cancelled out can join its neighbours into a new run.
+  return out.length < moves.length ? simplify(out) : out;
+}
+
+const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
+
+export class Reducer {
+  readonly g: CubeGeometry;
+  private readonly centres: CentreSolver;
+  private readonly edges: EdgePairer;
+  /** The even cubes' sequences that flip one paired edge and that swap two. */
+  private readonly flipParity: LayerMove[];
+  private readonly swapParity: LayerMove[];
+
+  constructor(
+    g: CubeGeometry,
+    private readonly tables: TableStore,
+  ) {
+    this.g = g;
+    this.centres = new CentreSolver(g, tables);
+    this.edges = new EdgePairer(g);
+    this.flipParity = g.n % 2 === 0 ? this.verified(["R*2 B2 U2 L* U2 R*' U2 R* U2 F2 R* F2 L*' B2 R*2", "r*2 B2 U2 l* U2 r*' U2 r* U2 F2 r* F2 l*' B2 r*2"], { flip: 1, permutation: 0 }) : [];
+    this.swapParity = g.n % 2 === 0 ? this.verified(['r*2 U2 r*2 U*2 r*2 U*2', 'R*2 U2 R*2 U*2 R*2 U*2', 'r*2 U2 r*2 u*2 r*2 u*2'], { flip: 0, permutation: 1 }) : [];
+  }
+
+  /** The first candidate that, on a solved cube, leaves a reduced cube with these parities. */
+  private verified(candidates: readonly string[], want: { flip: number; permutation: number }): LayerMove[] {
+    for (const text of candidates) {
+      const moves = wideWord(this.g, text);
+      let c = solvedColours(this.g);
+      for (const m of moves) c = applyPerm(c, this.g.movePerm(m));
+      if (!this.reduced(c)) continue;
+      const p = cubeParities(this.facelets(c));
+      if (p.flip === want.flip && p.permutation === want.permutation && p.twist === 0) return moves;
+    }
+    throw new Error(`${this.g.n}: no parity sequence checks out`);
+  }
+
+  /** Centres solved (each face its own colour) and every edge slot one colour pair along its length. */
+  reduced(c: Uint8Array): boolean {
+    const g = this.g;
+    const n = g.n;
+    for (let f = 0; f < 6; f++) {
+      for (let r = 1; r < n - 1; r++) for (let k = 1; k < n - 1; k++) if (c[g.index(f, r, k)] !== f) return false;
+      for (let k = 2; k < n - 1; k++) {
+        if (c[g.index(f, 0, k)] !== c[g.index(f, 0, 1)] || c[g.index(f, n - 1, k)] !== c[g.index(f, n - 1, 1)]) return false;
+        if (c[g.index(f, k, 0)] !== c[g.index(f, 1, 0)] || c[g.index(f, k, n - 1)] !== c[g.index(f, 1, n - 1)]) return false;
+      }
+    }
+    return true;
+  }
+
+  /** The 3×3×3 the outer layers make: corners, one edge position and one centre per face. */
+  facelets(c: Uint8Array): string {
+    const g = this.g;
+    const at = [0, Math.trunc(g.n / 2), g.n - 1];
+    let out = '';
+    for (let f = 0; f < 6; f++) for (const r of at) for (const k of at) out += FACES[c[g.index(f, r, k)]];
+    return out;
+  }
+
+  /** The layer moves that solve a cube standing in the frame its colours name (centres of the odd cubes, corner DBL of the even ones at home). */
+  solve(start: Uint8Array, deadline: number): { moves: LayerMove[]; stages: number[]; times: number[] } {
+    const g = this.g;
+    let c = new Uint8Array(start);
+    const apply = (moves: readonly LayerMove[]) => {
+      for (const m of moves) c = applyPerm(c, g.movePerm(m));
+    };
+    const t0 = performance.now();
+    const centres = this.centres.solve(() => c, deadline, apply);
+    const t1 = performance.now();
+    const edges = this.edges.pair({ colours: () => c, apply, deadline });
+    const t2 = performance.now();
+    const parity: LayerMove[] = [];
+    if (g.n % 2 === 0) {
+      if (cubeParities(this.facelets(c)).flip === 1) parity.push(...this.flipParity);
+      apply(parity);
+      if (cubeParities(this.facelets(c)).permutation === 1) {
+        parity.push(...this.swapParity);
+        apply(this.swapParity);
+      }
+    }
+    if (!this.reduced(c)) throw new Error('the reduction left the cube unreduced');
+    // The 3×3×3 solver answers a solved cube with a needless round trip.
+    const facelets = this.facelets(c);
+    const last = facelets === SOLVED_FACELETS ? [] : parseMoves(g, solveFacelets(facelets, this.tables, { deadline }));
+    apply(last);
+    return { moves: simplify([...centres, ...edges, ...parity, ...last]), stages: [centres.length, edges.length, parity.length, last.length], times: [t1 - t0, t2 - t1, performance.now() - t2] };
+  }
+}
