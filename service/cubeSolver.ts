@@ -14,6 +14,7 @@ import type { Puzzle } from '../src/puzzle/puzzle';
 import { FACE_LETTERS, type FaceletFrame, faceletFrame, readFacelets, referenceFacelets } from './facelets';
 import { PocketSolver } from './pocketSolver';
 import { StateRefused } from './solvers/contract';
+import { conjugateMoves, orientationWords, turnHome } from './solvers/words';
 
 /** The ids the service solves. */
 export const SOLVED_IDS: readonly string[] = ['333', '222'];
@@ -37,12 +38,6 @@ export interface PreparedSolve {
 const SOLVED_FACELETS = new Cube().asString();
 const QUARTER_TURNS = ['U', 'R', 'F', 'D', 'L', 'B'].flatMap((f) => [f, `${f}'`]);
 
-function applyWord(word: readonly Move[]): void {
-  for (const m of word) m.apply(false);
-}
-
-/** The word that undoes a word: its reverses, last first. */
-const inverseWord = (word: readonly Move[]): Move[] => word.map((m) => m.reverse!).reverse();
 
 function parity(permutation: readonly number[]): number {
   let swaps = 0;
@@ -81,8 +76,8 @@ export class CubeSolver {
     this.frame = faceletFrame(puzzle);
     this.solvedText = puzzle.pString();
     this.faceTurns = this.matchFaceTurns();
-    this.orientations = this.orientationWords(puzzle.turns);
-    this.conjugates = this.conjugateMoves();
+    this.orientations = orientationWords(puzzle, this.solvedText, puzzle.turns);
+    this.conjugates = conjugateMoves(puzzle, this.solvedText, this.moves, this.orientations);
     this.pocket = this.frame.has.edges ? null : new PocketSolver();
   }
 
@@ -101,12 +96,7 @@ export class CubeSolver {
       const facelets = readFacelets(p, this.frame);
       return reference.every((i) => facelets[i] === FACE_LETTERS[Math.trunc(i / 9)]);
     };
-    const orientation = this.orientations.findIndex((word) => {
-      applyWord(word);
-      if (atHome()) return true;
-      applyWord(inverseWord(word));
-      return false;
-    });
+    const orientation = turnHome(this.orientations, atHome);
     if (orientation < 0) throw new StateRefused('the centres stand in no orientation of a whole cube');
     const cube = Cube.fromString(readFacelets(p, this.frame));
     this.check(cube);
@@ -135,13 +125,6 @@ export class CubeSolver {
     });
   }
 
-  /** The state text after moves from the solved state. */
-  private effect(moves: readonly Move[]): string {
-    this.puzzle.fromStringP(this.solvedText);
-    applyWord(moves);
-    return this.puzzle.pString();
-  }
-
   private matchFaceTurns(): Map<string, number> {
     const shown = this.frame.stickers.map((s) => s !== null);
     const targets = QUARTER_TURNS.map((turn) => ({ turn, facelets: new Cube().move(turn).asString() }));
@@ -160,40 +143,6 @@ export class CubeSolver {
     this.puzzle.fromStringP(this.solvedText);
     const missing = QUARTER_TURNS.filter((t) => !result.has(t));
     if (missing.length > 0) throw new Error(`${this.id}: no move acts like ${missing.join(' ')}`);
-    return result;
-  }
-
-  /** One word of whole-puzzle turns per orientation, shortest first, found breadth first. */
-  private orientationWords(turns: readonly Move[]): Move[][] {
-    const seen = new Map<string, Move[]>([[this.solvedText, []]]);
-    let frontier: Move[][] = [[]];
-    while (frontier.length > 0) {
-      const next: Move[][] = [];
-      for (const word of frontier) {
-        for (const t of turns) {
-          const longer = [...word, t];
-          const key = this.effect(longer);
-          if (seen.has(key)) continue;
-          seen.set(key, longer);
-          next.push(longer);
-        }
-      }
-      frontier = next;
-    }
-    this.puzzle.fromStringP(this.solvedText);
-    return [...seen.values()];
-  }
-
-  private conjugateMoves(): number[][] {
-    const byEffect = new Map(this.moves.map((m, number) => [this.effect([m]), number]));
-    const result = this.orientations.map((word) =>
-      this.moves.map((m, number) => {
-        const conjugate = byEffect.get(this.effect([...word, m, ...inverseWord(word)]));
-        if (conjugate === undefined) throw new Error(`${this.id}: move ${number} seen from another orientation is no move`);
-        return conjugate;
-      }),
-    );
-    this.puzzle.fromStringP(this.solvedText);
     return result;
   }
 }

@@ -12,12 +12,9 @@ import { PType } from '../../../src/puzzle/ptype';
 import type { Puzzle } from '../../../src/puzzle/puzzle';
 import { FACE_LETTERS, type FaceletFrame, faceletFrame, readFacelets, referenceFacelets } from '../../facelets';
 import { StateRefused } from '../contract';
+import { applyWord, conjugateMoves, orientationWords, turnHome } from '../words';
 import { type Cubie, fromFacelets, MOVES, sameCube } from './cubie';
 
-const applyWord = (word: readonly Move[]) => {
-  for (const m of word) m.apply(false);
-};
-const inverseWord = (word: readonly Move[]): Move[] => word.map((m) => m.reverse!).reverse();
 
 /** A state made ready for the search. */
 export interface ReadState {
@@ -62,8 +59,8 @@ export class CubeModel {
       return found[0];
     });
     this.sliceMoves = effects.flatMap((c, move) => (c && c.cp.every((x, i) => x === i) && c.ep.some((x, i) => x !== i) && c.ep.filter((x, i) => x !== i).length === 4 ? [{ move, cube: c }] : []));
-    this.orientations = this.orientationWords(puzzle.turns);
-    this.conjugates = this.conjugateMoves();
+    this.orientations = orientationWords(puzzle, this.solvedText, puzzle.turns);
+    this.conjugates = conjugateMoves(puzzle, this.solvedText, puzzle.moves, this.orientations);
     puzzle.fromStringP(this.solvedText);
   }
 
@@ -85,12 +82,7 @@ export class CubeModel {
       const facelets = readFacelets(p, this.frame);
       return reference.every((i) => facelets[i] === FACE_LETTERS[Math.trunc(i / 9)]);
     };
-    const orientation = this.orientations.findIndex((word) => {
-      applyWord(word);
-      if (atHome()) return true;
-      applyWord(inverseWord(word));
-      return false;
-    });
+    const orientation = turnHome(this.orientations, atHome);
     if (orientation < 0) throw new StateRefused(this.hasCentres ? 'the centres stand in no orientation of a whole cube' : 'the corner DBL shows no corner of the cube');
     const cube = fromFacelets(readFacelets(p, this.frame));
     p.fromStringP(this.solvedText);
@@ -109,42 +101,4 @@ export class CubeModel {
     return [...before.map((m) => conjugate[m]), ...face];
   }
 
-  /** The state text after moves from the solved state. */
-  private effect(moves: readonly Move[]): string {
-    this.puzzle.fromStringP(this.solvedText);
-    applyWord(moves);
-    return this.puzzle.pString();
-  }
-
-  /** One word of whole-puzzle turns per orientation, shortest first, found breadth first. */
-  private orientationWords(turns: readonly Move[]): Move[][] {
-    const seen = new Map<string, Move[]>([[this.solvedText, []]]);
-    let frontier: Move[][] = [[]];
-    while (frontier.length > 0) {
-      const next: Move[][] = [];
-      for (const word of frontier) {
-        for (const t of turns) {
-          const longer = [...word, t];
-          const key = this.effect(longer);
-          if (seen.has(key)) continue;
-          seen.set(key, longer);
-          next.push(longer);
-        }
-      }
-      frontier = next;
-    }
-    return [...seen.values()];
-  }
-
-  private conjugateMoves(): number[][] {
-    const moves = this.puzzle.moves!;
-    const byEffect = new Map(moves.map((m, number) => [this.effect([m]), number]));
-    return this.orientations.map((word) =>
-      moves.map((m, number) => {
-        const conjugate = byEffect.get(this.effect([...word, m, ...inverseWord(word)]));
-        if (conjugate === undefined) throw new Error(`${this.id}: move ${number} seen from another orientation is no move`);
-        return conjugate;
-      }),
-    );
-  }
 }

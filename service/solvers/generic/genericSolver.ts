@@ -10,7 +10,8 @@
 import { createHash } from 'node:crypto';
 import { seededRandom } from '../../../src/platform/random';
 import { type PuzzleSolver, SolveTimeout, StateRefused, type TableStore } from '../contract';
-import { KindModel, applyWord, inverseWord } from './kindModel';
+import { applyWord, inverseWord } from '../words';
+import { KindModel } from './kindModel';
 
 export interface GenericOptions {
   /** Largest pruning table, in entries (bytes). */

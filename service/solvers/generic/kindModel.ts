@@ -13,6 +13,7 @@ import { fromId } from '../../../src/puzzle/kinds/factory';
 import type { Move } from '../../../src/puzzle/move';
 import { PType } from '../../../src/puzzle/ptype';
 import type { Puzzle } from '../../../src/puzzle/puzzle';
+import { applyWord, orientationWords } from '../words';
 
 /** One state of one piece: where it stands and how it is turned. */
 export interface PieceState {
@@ -35,12 +36,6 @@ export interface PieceInfo {
   transitions: Int16Array;
 }
 
-export const applyWord = (word: readonly Move[]): void => {
-  for (const m of word) m.apply(false);
-};
-
-export const inverseWord = (word: readonly Move[]): Move[] => word.map((m) => m.reverse!).reverse();
-
 export class KindModel {
   readonly puzzle: Puzzle;
   readonly moves: readonly Move[];
@@ -62,7 +57,7 @@ export class KindModel {
     this.puzzle = puzzle;
     this.moves = puzzle.moves;
     this.solvedText = puzzle.pString();
-    this.rotations = this.rotationWords(puzzle.turns);
+    this.rotations = orientationWords(puzzle, this.solvedText, puzzle.turns);
     this.rotationByEffect = new Map(this.rotations.map((word, i) => [this.look(word), i]));
     this.moveByEffect = new Map(this.moves.map((m, i) => [this.look([m]), i]));
     const chosen = this.chooseReference();
@@ -115,25 +110,6 @@ export class KindModel {
   private homeOf(piece: number): [number, number] {
     this.puzzle.fromStringP(this.solvedText);
     return this.where(piece);
-  }
-
-  private rotationWords(turns: readonly Move[]): Move[][] {
-    const seen = new Map<string, Move[]>([[this.solvedText, []]]);
-    let frontier: Move[][] = [[]];
-    while (frontier.length > 0) {
-      const next: Move[][] = [];
-      for (const word of frontier) {
-        for (const t of turns) {
-          const longer = [...word, t];
-          const key = this.effect(longer);
-          if (seen.has(key)) continue;
-          seen.set(key, longer);
-          next.push(longer);
-        }
-      }
-      frontier = next;
-    }
-    return [...seen.values()];
   }
 
   /**

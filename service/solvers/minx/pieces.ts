@@ -8,6 +8,7 @@ import { fromId } from '../../../src/puzzle/kinds/factory';
 import type { Move } from '../../../src/puzzle/move';
 import { PType } from '../../../src/puzzle/ptype';
 import type { Puzzle } from '../../../src/puzzle/puzzle';
+import { applyWord, conjugateMoves, orientationWords } from '../words';
 
 /** Corners and edges: the two kinds of piece the search moves. Centres only turn in place. */
 export const CORNER = 0;
@@ -37,10 +38,6 @@ export interface Turn {
 
 const range = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
 
-const applyWord = (word: readonly Move[]) => {
-  for (const m of word) m.apply(false);
-};
-const inverseWord = (word: readonly Move[]): Move[] => word.map((m) => m.reverse!).reverse();
 
 export class MinxPieces {
   readonly id: string;
@@ -79,8 +76,9 @@ export class MinxPieces {
     const faceTurns = this.faceTurnMoves();
     this.kinds = [this.orderFaces(cornerPlaces, 3, faceTurns), ...(edgePlaces.length > 0 ? [this.orderFaces(edgePlaces, 2, faceTurns)] : [])];
     this.turns = this.turnTables(faceTurns);
-    this.orientations = this.orientationWords();
-    this.conjugates = this.conjugateMoves();
+    this.orientations = orientationWords(this.puzzle, this.solvedText, this.puzzle.turns!);
+    if (this.orientations.length !== 60) throw new Error(`${this.id}: ${this.orientations.length} whole-puzzle orientations, not 60`);
+    this.conjugates = conjugateMoves(this.puzzle, this.solvedText, this.puzzle.moves!, this.orientations);
     puzzle.fromStringP(this.solvedText);
   }
 
@@ -166,39 +164,6 @@ export class MinxPieces {
       }
     }
     return turns.sort((a, b) => a.face - b.face || a.power - b.power);
-  }
-
-  /** One word of whole-puzzle turns per orientation, shortest first, found breadth first. */
-  private orientationWords(): Move[][] {
-    const seen = new Map<string, Move[]>([[this.solvedText, []]]);
-    let frontier: Move[][] = [[]];
-    while (frontier.length > 0) {
-      const next: Move[][] = [];
-      for (const word of frontier) {
-        for (const t of this.puzzle.turns!) {
-          const longer = [...word, t];
-          const key = this.effect(longer);
-          if (seen.has(key)) continue;
-          seen.set(key, longer);
-          next.push(longer);
-        }
-      }
-      frontier = next;
-    }
-    if (seen.size !== 60) throw new Error(`${this.id}: ${seen.size} whole-puzzle orientations, not 60`);
-    return [...seen.values()];
-  }
-
-  private conjugateMoves(): number[][] {
-    const moves = this.puzzle.moves!;
-    const byEffect = new Map(moves.map((m, number) => [this.effect([m]), number]));
-    return this.orientations.map((word) =>
-      moves.map((m, number) => {
-        const conjugate = byEffect.get(this.effect([...word, m, ...inverseWord(word)]));
-        if (conjugate === undefined) throw new Error(`${this.id}: move ${number} seen from another orientation is no move`);
-        return conjugate;
-      }),
-    );
   }
 }
 
