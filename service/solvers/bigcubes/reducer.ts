@@ -1,7 +1,7 @@
 // The reduction of an n×n×n cube to a 3×3×3: centres, edge pairing, the even cubes' two parities,
 // then the 3×3×3 stage. Works on sticker colours in the cube's own frame and answers layer moves.
 
-import type { TableStore } from '../contract';
+import { SolveTimeout, type TableStore } from '../contract';
 import { CentreSolver } from './centres';
 import { EdgePairer } from './edges';
 import { type CubeGeometry, FACES, type LayerMove, applyPerm, parseMoves, solvedColours } from './geometry';
@@ -47,6 +47,9 @@ export function simplify(moves: readonly LayerMove[]): LayerMove[] {
   // A run that cancelled out can join its neighbours into a new run.
   return out.length < moves.length ? simplify(out) : out;
 }
+
+/** Outer turns before a further try at the edge pairing. */
+const RETRY_TURNS = ['', 'U', 'R', 'F', 'U R', 'R F', 'F U'];
 
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
 
@@ -115,7 +118,21 @@ export class Reducer {
     const t0 = performance.now();
     const centres = this.centres.solve(() => c, deadline, apply);
     const t1 = performance.now();
-    const edges = this.edges.pair({ colours: () => c, apply, deadline });
+    // A pairing that gets stuck is tried again after outer turns, which keep the centres but
+    // bring the wings to other places.
+    const centred = c;
+    let edges: LayerMove[];
+    for (let k = 0; ; k++) {
+      try {
+        c = centred;
+        const before = parseMoves(g, RETRY_TURNS[k]);
+        apply(before);
+        edges = [...before, ...this.edges.pair({ colours: () => c, apply, deadline })];
+        break;
+      } catch (e) {
+        if (e instanceof SolveTimeout || k + 1 >= RETRY_TURNS.length) throw e;
+      }
+    }
     const t2 = performance.now();
     const parity: LayerMove[] = [];
     if (g.n % 2 === 0) {
