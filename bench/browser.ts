@@ -10,9 +10,10 @@ import { launchChromium } from '../e2e/chromium';
 import { startPreview } from '../e2e/preview';
 import { coldStartRows } from './app';
 import { cameraBrowserRows } from './cameraBrowser';
-import { type BenchRow, medianRow } from './harness';
+import { type BenchRow, medianRow, spread } from './harness';
 import { BENCH_SIZE, type PuzzleCase, caseName } from './puzzleScenes';
 import { solutionBrowserRows } from './solution';
+import { PHONE_THROTTLE, throttleCpu, throttleText } from './throttle';
 
 async function moveFrames(browser: Browser, url: string, c: PuzzleCase, moves: number): Promise<BenchRow> {
   const page = await browser.newPage({ viewport: BENCH_SIZE, deviceScaleFactor: 1 });
@@ -36,12 +37,17 @@ async function moveFrames(browser: Browser, url: string, c: PuzzleCase, moves: n
   }
 }
 
-/** A drag on a phone's screen: along a sticker's direction out past the full turn and back into the choosing band, one step per frame. */
-async function dragFrames(browser: Browser, url: string, id: string, passes: number): Promise<BenchRow> {
+/**
+ * A drag on a phone's screen: along a sticker's direction out past the full turn and back into
+ * the choosing band, one step per frame, at a CPU throttle. Rows: every frame, and each drag's
+ * slowest frame (the one that picks the move and builds its scene, or the one after it).
+ */
+export async function dragFrames(browser: Browser, url: string, id: string, passes: number, throttle = 1): Promise<BenchRow[]> {
   const page = await browser.newPage({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2 });
   try {
     await page.goto(`${url}/dev/?view=${id}`);
     await page.waitForSelector('#view[data-paints]');
+    await throttleCpu(page, throttle);
     const touch = await page.evaluate(() => window.tessaryDev!.view!.touchable(2));
     if (!touch) throw new Error(`${id}: no sticker to touch`);
     const [dx, dy] = touch.directions[0]!;
@@ -51,7 +57,9 @@ async function dragFrames(browser: Browser, url: string, id: string, passes: num
         resolve(null);
       })));
     const times: number[] = [];
-    // The first pass warms up.
+    const slowest: number[] = [];
+    let firstSlowest = Number.NaN;
+    // The first pass warms up (and builds the move scenes that the later passes, from the same state, find again).
     for (let pass = 0; pass <= passes; pass++) {
       await page.evaluate(() => {
         window.tessaryDev!.view!.resetFrames();
@@ -66,12 +74,17 @@ async function dragFrames(browser: Browser, url: string, id: string, passes: num
       await page.mouse.up();
       await page.waitForFunction(() => window.tessaryDev!.view!.currentMove === null && !window.tessaryDev!.view!.inAnimation);
       const run = await page.evaluate(() => [...window.tessaryDev!.view!.frameMs]);
-      if (pass > 0) times.push(...run);
+      if (pass > 0) {
+        times.push(...run);
+        slowest.push(Math.max(...run));
+      } else firstSlowest = Math.max(...run);
     }
-    // The slowest frame is the one that builds a newly chosen move's scene and records its still groups.
-    const slowest = Math.max(...times).toFixed(1);
-    const goal = id === '666' ? '; goal at most 4 ms' : '';
-    return medianRow(`${id} drag frame`, times, `${passes} drags at 360×800 @2, hit test + preview + paint timed by the view; slowest ${slowest}${goal}`);
+    const goal = id !== '666' ? '' : throttle === 1 ? '; goal at most 4 ms' : '; goal at most 8 ms';
+    const at = `at 360×800 @2${throttleText(throttle)}`;
+    return [
+      medianRow(`${id} drag frame${throttleText(throttle)}`, times, `${passes} drags ${at}, hit test + preview + paint timed by the view; slowest ${Math.max(...times).toFixed(1)}`),
+      medianRow(`${id} drag, its slowest frame${throttleText(throttle)}`, slowest, `per drag ${at}, medians of ${passes}; spread ${spread(slowest)}; the first drag's ${firstSlowest.toFixed(1)}${goal}`),
+    ];
   } finally {
     await page.close();
   }
@@ -111,7 +124,8 @@ export async function browserRows(): Promise<BrowserRows | string> {
     ]) {
       frames.push(await moveFrames(browser, server.url, c, 4));
     }
-    for (const id of ['333', '666']) frames.push(await dragFrames(browser, server.url, id, 3));
+    for (const id of ['333', '666']) frames.push(...(await dragFrames(browser, server.url, id, 3)));
+    frames.push(...(await dragFrames(browser, server.url, '666', 5, PHONE_THROTTLE)));
     const solution = await solutionBrowserRows(browser, server.url);
     const camera = await cameraBrowserRows(server.url);
     return { start, frames, solution, camera };

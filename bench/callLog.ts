@@ -31,7 +31,7 @@ export class LoggedPath implements NativePath {
 
 type Call =
   | { readonly op: 'save' | 'restore' }
-  | { readonly op: 'transform' | 'setTransform'; readonly m: readonly number[] }
+  | { readonly op: 'transform' | 'setTransform' | 'clearRect'; readonly m: readonly number[] }
   | { readonly op: 'fill' | 'clip'; readonly path: LoggedPath | null; readonly rule: FillRule | undefined }
   | { readonly op: 'stroke'; readonly path: LoggedPath | null }
   | { readonly op: 'beginPath' | 'closePath' }
@@ -81,6 +81,10 @@ export class LoggingContext<P extends NativePath> implements Context2D<LoggedPat
   setTransform(...m: [number, number, number, number, number, number]): void {
     this.calls.push({ op: 'setTransform', m });
     this.real.setTransform(...m);
+  }
+  clearRect(x: number, y: number, width: number, height: number): void {
+    this.calls.push({ op: 'clearRect', m: [x, y, width, height] });
+    this.real.clearRect(x, y, width, height);
   }
   /** A query, not a drawing call: a direct painter knows its own transform. */
   getTransform(): Transform2D {
@@ -234,6 +238,9 @@ export class DirectFrame<P extends NativePath> {
           break;
         case 'setTransform':
           ctx.setTransform(c.m[0], c.m[1], c.m[2], c.m[3], c.m[4], c.m[5]);
+          break;
+        case 'clearRect':
+          ctx.clearRect(c.m[0], c.m[1], c.m[2], c.m[3]);
           break;
         case 'fill':
           if (c.path) ctx.fill(pathOf(c.path), c.rule);

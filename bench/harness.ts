@@ -48,3 +48,8 @@ export async function measureAsync(name: string, body: () => Promise<unknown>, r
   }
   return medianRow(name, times, note);
 }
+
+/** The least and the greatest of some times, as a text. */
+export function spread(times: readonly number[]): string {
+  return `${Math.min(...times).toFixed(1)}–${Math.max(...times).toFixed(1)}`;
+}

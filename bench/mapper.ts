@@ -3,7 +3,7 @@
 import { InputMode } from '../src/mapper/constants';
 import { Mapper } from '../src/mapper/mapper';
 import { setStickerColor } from '../src/mapper/colorEntry';
-import type { InputPuzzleState } from '../src/mapper/ports';
+import type { MapperScreen } from '../src/mapper/ports';
 import { setLogSink } from '../src/platform/log';
 import { seededRandom } from '../src/platform/random';
 import { fromId } from '../src/puzzle/kinds/factory';
@@ -11,7 +11,7 @@ import { PType } from '../src/puzzle/ptype';
 import { type BenchRow, medianRow } from './harness';
 
 /** The input screen the matching reports to; only its refresh is called here. */
-const screen: InputPuzzleState = {
+const screen: MapperScreen = {
   refresh: () => {},
   busy: false,
   setBusy: () => {},
@@ -22,7 +22,7 @@ const screen: InputPuzzleState = {
   showDialog: () => Promise.resolve(),
   cameraKey: { current: null },
   itemsReface: null,
-  mounted: true,
+  isMounted: () => true,
   onInput: () => {},
 };
 

@@ -5,11 +5,15 @@ import type { Canvas } from '../src/platform/canvas';
 import { Context2DCanvas } from '../src/platform/context2d';
 import { captureLog } from '../src/platform/log';
 import { ManualClock } from '../src/platform/progress';
+import { ManualScheduler } from '../src/platform/scheduler';
 import { newNodePath, newNodeSurface, nodeCanvas } from '../tools/nodeCanvas';
 import { paintDemo } from '../tools/scenes/paint';
 import { PuzzlePlayer } from '../tools/scenes/puzzlePlayer';
 import { DirectFrame, type LoggedPath, LoggingContext } from './callLog';
-import { type BenchRow, measure, medianRow } from './harness';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { type BenchRow, measure, medianRow, spread } from './harness';
+import { plainFrameOf } from './plainPainter';
 
 export const BENCH_SIZE = { width: 600, height: 600 };
 const FRAME_MS = 1000 / 60;
@@ -32,12 +36,17 @@ function started(c: PuzzleCase) {
   const player = captureLog(() => new PuzzlePlayer({ id: c.id, mirror: c.mirror, turns: c.turns ?? [] }, { clock })).result;
   player.size = BENCH_SIZE;
   const { surface, canvas } = nodeCanvas(BENCH_SIZE.width, BENCH_SIZE.height);
+  // The tasks the painter posts run between frames, as in a browser: untimed, with the flush.
+  const scheduler = new ManualScheduler();
   const paint = (on: Canvas = canvas) => {
-    paintDemo(on, BENCH_SIZE, player.scene, { animation: player.animation });
+    paintDemo(on, BENCH_SIZE, player.scene, { animation: player.animation, scheduler });
   };
   // The canvas draws lazily: what a frame drew is drawn out after it, untimed, so that no frame
   // pays for the frames before it.
-  const flush = () => surface.getContext('2d').getImageData(0, 0, 1, 1);
+  const flush = () => {
+    surface.getContext('2d').getImageData(0, 0, 1, 1);
+    scheduler.runPosted();
+  };
   paint();
   flush();
   return { clock, player, paint, flush, surface };
@@ -51,7 +60,7 @@ const loggedSurface = (width: number, height: number) => {
 };
 
 /** Plays the forward moves in turn (the first one warms up), calling `frame` for each frame of the later moves. */
-function playMoves(c: PuzzleCase, moves: number, frame: (s: ReturnType<typeof started>) => void): void {
+export function playMoves(c: PuzzleCase, moves: number, frame: (s: ReturnType<typeof started>) => void): void {
   const s = started(c);
   const { clock, player } = s;
   let played = 0;
@@ -80,12 +89,15 @@ export function moveFrames(c: PuzzleCase, moves: number): BenchRow {
 
 /**
  * Each move frame painted by the engine and, in the same run, its canvas calls issued directly
- * (logged from a paint of the same frame): the engine's own share of a frame.
+ * (logged from a paint of the same frame), and the same frame's polygons drawn by a plain
+ * painter: the engine's own share of a frame, and the engine against a painter without one.
  */
 export function overheadRowsFor(c: PuzzleCase, moves: number): BenchRow[] {
   const engine: number[] = [];
   const direct: number[] = [];
+  const plain: number[] = [];
   const calls: number[] = [];
+  const polygons: number[] = [];
   playMoves(c, moves, ({ player, paint, surface, flush }) => {
     const ctx = surface.getContext('2d');
     const log = new LoggingContext(ctx, newNodePath);
@@ -97,7 +109,9 @@ export function overheadRowsFor(c: PuzzleCase, moves: number): BenchRow[] {
     paint(logged);
     flush();
     const frame = new DirectFrame(log.calls, log.made, newNodePath);
+    const painter = plainFrameOf(player.scene, player.animation ?? 0);
     calls.push(frame.drawingCalls);
+    polygons.push(painter.polygons);
     const byEngine = () => {
       again();
       const t0 = performance.now();
@@ -111,18 +125,50 @@ export function overheadRowsFor(c: PuzzleCase, moves: number): BenchRow[] {
       direct.push(performance.now() - t0);
       flush();
     };
-    // In turns, so that neither gains from coming second.
-    if (calls.length % 2 === 0) {
-      byEngine();
-      byCalls();
-    } else {
-      byCalls();
-      byEngine();
-    }
+    const byPainter = () => {
+      const t0 = performance.now();
+      painter.paint(ctx);
+      plain.push(performance.now() - t0);
+      flush();
+    };
+    // In turns, so that none gains from its place.
+    const turn = calls.length % 3;
+    for (const run of turn === 0 ? [byEngine, byCalls, byPainter] : turn === 1 ? [byCalls, byPainter, byEngine] : [byPainter, byEngine, byCalls]) run();
   });
   const e = medianRow(caseName(c, 'move frame by the engine'), engine);
   const d = medianRow(caseName(c, 'move frame, its canvas calls alone'), direct, `median ${medianRow('', calls).medianMs} drawing calls a frame`);
-  return [e, d, { name: caseName(c, 'engine overhead'), medianMs: e.medianMs - d.medianMs, runs: e.runs, note: `${((100 * (e.medianMs - d.medianMs)) / d.medianMs).toFixed(0)} % over the canvas calls` }];
+  const p = medianRow(caseName(c, 'move frame by a plain painter'), plain, `its ${medianRow('', polygons).medianMs} polygons from typed arrays, projected and filled one by one`);
+  return [
+    e,
+    d,
+    { name: caseName(c, 'engine overhead'), medianMs: e.medianMs - d.medianMs, runs: e.runs, note: `${((100 * (e.medianMs - d.medianMs)) / d.medianMs).toFixed(0)} % over the canvas calls; goal at most ${c.mirror === null ? 10 : 15} %` },
+    p,
+    { name: caseName(c, 'engine against the plain painter'), medianMs: e.medianMs - p.medianMs, runs: e.runs, note: `the engine's frame takes ${(e.medianMs / p.medianMs).toFixed(2)}× the painter's; goal at most 1` },
+  ];
+}
+
+/** The collector, made callable at run time (as --expose-gc would). */
+function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+/**
+ * The bytes a move frame's paint leaves on the heap: collected before each paint, the heap's use
+ * read before and after it (a frame allocates far less than the young generation holds, so no
+ * collection runs within it). The canvas's own native memory is not counted.
+ */
+export function allocationRow(c: PuzzleCase, moves: number): BenchRow {
+  const gc = collector();
+  const bytes: number[] = [];
+  playMoves(c, moves, ({ paint }) => {
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    paint();
+    bytes.push(process.memoryUsage().heapUsed - before);
+  });
+  const row = medianRow(caseName(c, 'move frame, heap allocated'), bytes.map((b) => b / 1024));
+  return { ...row, name: row.name, note: `kB a frame (the figure is kB, not ms); spread ${spread(bytes.map((b) => b / 1024))}` };
 }
 
 function restingFrame(c: PuzzleCase): BenchRow {
@@ -152,6 +198,8 @@ export function puzzleSceneRows(): BenchRow[] {
     ...cases.map((c) => moveFrames(c, 4)),
     ...overheadRowsFor(cases[3], 4),
     ...overheadRowsFor(cases[1], 4),
+    allocationRow(cases[3], 4),
+    allocationRow(cases[1], 4),
     ...[cases[0], cases[1], { id: '223', mirror: null }, cases[4]].map(restingFrame),
   ];
 }

@@ -11,7 +11,8 @@ import { PType } from '../src/puzzle/ptype';
 import type { Puzzle } from '../src/puzzle/puzzle';
 import { SolutionMovePainter, StepPictureRecorder } from '../src/solver/stepPictures';
 import { nodeCanvas } from '../tools/nodeCanvas';
-import { type BenchRow, measure, medianRow } from './harness';
+import { type BenchRow, measure, medianRow, spread } from './harness';
+import { PHONE_THROTTLE, throttleCpu, throttleText } from './throttle';
 import '../dev/solutionHook';
 
 const CASES = [
@@ -22,7 +23,7 @@ const CASES = [
 const FIRST_PAGE = { cells: 32, side: 90, ratio: 2 };
 
 /** A scrambled puzzle and a solution of that many seeded move numbers. */
-function solutionCase(id: string, moves: number): { puzzle: Puzzle; solution: number[] } {
+export function solutionCase(id: string, moves: number): { puzzle: Puzzle; solution: number[] } {
   const puzzle = captureLog(() => fromId(id, { type: PType.nonInteractive, useCache: false })).result;
   const random = seededRandom(7);
   puzzle.applyScramble(puzzle.randomMoves(random));
@@ -79,7 +80,7 @@ export function solutionRows(): BenchRow[] {
  * the busy state has ended and the tab's pictures are there. Each run opens the screen anew on
  * the same page (the first warms up) and leaves it again.
  */
-async function firstFrame(browser: Browser, url: string, id: string, moves: number, listMode: boolean, runs: number): Promise<BenchRow> {
+export async function firstFrame(browser: Browser, url: string, id: string, moves: number, listMode: boolean, runs: number, throttle = 1): Promise<BenchRow> {
   const { solution } = solutionCase(id, moves);
   const times: number[] = [];
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2 });
@@ -91,6 +92,7 @@ async function firstFrame(browser: Browser, url: string, id: string, moves: numb
     }, [`${id}^solverListMode`, String(listMode)] as const);
     await page.goto(`${url}/dev/solution.html?solution=${solution.join(',')}`);
     await page.waitForFunction(() => window.tessarySolution !== undefined);
+    await throttleCpu(page, throttle);
     for (let k = 0; k <= runs; k++) {
       await page.evaluate((n) => {
         window.tessarySolution!.open(n, 1);
@@ -107,7 +109,12 @@ async function firstFrame(browser: Browser, url: string, id: string, moves: numb
     await context.close();
   }
   const shown = listMode ? 'the first List page' : 'the Model tab with its strip';
-  return medianRow(`${id}: ${moves}-move solution to ${shown}`, times, '360×800 @2, answer to the first frame showing its pictures; goal within 100 ms');
+  const goal = throttle === 1 ? 100 : id === '333' ? 50 : 100;
+  return medianRow(
+    `${id}: ${moves}-move solution to ${shown}${throttleText(throttle)}`,
+    times,
+    `360×800 @2, answer to the first frame showing its pictures; spread ${spread(times)}; goal within ${goal} ms`,
+  );
 }
 
 export async function solutionBrowserRows(browser: Browser, url: string): Promise<BenchRow[]> {
@@ -115,5 +122,7 @@ export async function solutionBrowserRows(browser: Browser, url: string): Promis
   for (const { id, moves } of CASES) {
     for (const listMode of [true, false]) rows.push(await firstFrame(browser, url, id, moves, listMode, 5));
   }
+  // On a phone's CPU: the first List page, beside the figures above.
+  for (const { id, moves } of CASES) rows.push(await firstFrame(browser, url, id, moves, true, 7, PHONE_THROTTLE));
   return rows;
 }

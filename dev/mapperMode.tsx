@@ -9,7 +9,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { type Root, createRoot } from 'react-dom/client';
 import { InputMode, Mapper } from '../src/mapper/mapper';
-import type { CameraView, InputPuzzleState, MapperDialog, MapperView, PatternPiece, ViewKey } from '../src/mapper/ports';
+import type { CameraView, MapperScreen, MapperDialog, MapperView, PatternPiece, ViewKey } from '../src/mapper/ports';
 import { debugLog } from '../src/platform/log';
 import { seededRandom } from '../src/platform/random';
 import { Vec2 } from '../src/platform/vector';
@@ -45,11 +45,13 @@ export interface EntryControls {
 }
 
 /** The input screen as the page stands in for it: dialogs close at once, a repair is accepted. */
-class PageState implements InputPuzzleState {
+class PageState implements MapperScreen {
   busy = false;
   readonly cameraKey: ViewKey<CameraView> = { current: null };
   readonly itemsReface: readonly PatternPiece[] | null = null;
-  readonly mounted = true;
+  isMounted(): boolean {
+    return true;
+  }
   handoff: Handoff | null = null;
   mapper: Mapper | null = null;
   version = 0;

@@ -17,7 +17,7 @@ import { CameraPainter, outlineRect } from '../src/input/cameraPainter';
 import { FaceSampling } from '../src/input/samplePoints';
 import { InputMode } from '../src/mapper/constants';
 import { Mapper } from '../src/mapper/mapper';
-import type { InputPuzzleState } from '../src/mapper/ports';
+import type { MapperScreen } from '../src/mapper/ports';
 import { fromId } from '../src/puzzle/kinds/factory';
 import { PType } from '../src/puzzle/ptype';
 import { nodeCanvas } from './nodeCanvas';
@@ -34,11 +34,11 @@ const BODY = opaque(0x121214);
 const STICKER_SHARE = 0.86;
 
 /** The input screen as the colour mapping sees it, doing nothing: the picture needs only its first step. */
-const quietScreen: InputPuzzleState = {
+const quietScreen: MapperScreen = {
   busy: false,
   cameraKey: { current: null },
   itemsReface: null,
-  mounted: true,
+  isMounted: () => true,
   refresh: () => {},
   setBusy: () => {},
   restartTab: () => {},

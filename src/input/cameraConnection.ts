@@ -80,7 +80,7 @@ export class CameraConnection {
     this.cameraInitializing = true;
     debugLog('camera.setupCamera.0');
     const granted = await this.permission();
-    if (this.isGone()) return;
+    if (this.isDisposed()) return;
     debugLog(`camera.setupCamera.0.2 permissionsOk=${granted}`);
     if (!granted) {
       debugLog('camera no permission');
@@ -114,7 +114,7 @@ export class CameraConnection {
       debugLog(`camera.setupCamera.4 isReady=${this.isReady}`);
       if (!this.isReady) throw new Error('Camera is not ready');
     } catch (e) {
-      if (this.isGone()) {
+      if (this.isDisposed()) {
         this.release();
         return;
       }
@@ -142,7 +142,7 @@ export class CameraConnection {
       debugLog('camera.setupCamera.0.0');
       let granted = (await camera.permissionStatus()) === 'granted';
       debugLog('camera.setupCamera.0.1');
-      if (!granted && !this.isGone()) granted = (await camera.requestPermission()) === 'granted';
+      if (!granted && !this.isDisposed()) granted = (await camera.requestPermission()) === 'granted';
       return granted;
     } catch (e) {
       debugError('camera.setupCameras Permissions ', e);
@@ -204,12 +204,12 @@ export class CameraConnection {
   }
 
   /** Read anew after every wait of a set-up: the view may have gone meanwhile. */
-  private isGone(): boolean {
+  private isDisposed(): boolean {
     return this.disposed;
   }
 
   /** Ends a set-up that outlived the view: it releases what it opened and shows nothing. */
   private checkLive(): void {
-    if (this.isGone()) throw new Error('the camera view is gone');
+    if (this.isDisposed()) throw new Error('the camera view is gone');
   }
 }

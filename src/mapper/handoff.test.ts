@@ -36,7 +36,7 @@ async function enterAndFinish(physical: Puzzle, entry: Entry = {}) {
   const { mapper: m, state } = setup;
   state.itemsReface = entry.pattern ?? null;
   state.answer = entry.answer ?? (() => {});
-  state.mounted = entry.mounted ?? true;
+  state.live = entry.mounted ?? true;
   const { lines } = await logOf(async () => {
     if (mode === Mode.camera) {
       state.cameraKey.current = new FakeCamera();

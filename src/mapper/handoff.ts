@@ -2,7 +2,7 @@
 // the cube family's states are checked and where possible repaired, a pattern re-places the
 // state, and the result goes to the solving service with a tag naming how it was entered.
 
-import { debugError, debugLog } from '../platform/log';
+import { debugError, debugLog, detached } from '../platform/log';
 import type { PlacePosition } from '../puzzle/item';
 import { PuzzleItem } from '../puzzle/item';
 import type { Puzzle } from '../puzzle/puzzle';
@@ -20,13 +20,6 @@ const BASE_TAGS: Record<InputMode, string> = {
 };
 
 const DIALOG_FRAME = { languageButtonAlignment: 'bottomLeft', fontFactor: 0.03 } as const;
-
-/** Runs a step that is not awaited; what it throws is logged. */
-function detach(work: Promise<void>, tag: string): void {
-  work.catch((e: unknown) => {
-    debugError(tag, e);
-  });
-}
 
 function sameMap(a: ReadonlyMap<number, number | null>, b: ReadonlyMap<number, number | null>): boolean {
   return a.size === b.size && [...a].every(([k, v]) => b.has(k) && b.get(k) === v);
@@ -124,8 +117,8 @@ export async function done(m: Mapper): Promise<void> {
     return;
   }
   try {
-    if (PuzzleFixer.hasData(puzzle.id)) detach(puzzle333checker(m), 'puzzle333checker ');
-    else if (puzzle.isPlacementValid()) detach(m.state.showSolvedDialog(), 'done error ');
+    if (PuzzleFixer.hasData(puzzle.id)) detached('puzzle333checker ', () => puzzle333checker(m));
+    else if (puzzle.isPlacementValid()) detached('done error ', () => m.state.showSolvedDialog());
     else report(m);
   } catch (e) {
     debugError('done error ', e);
@@ -144,7 +137,7 @@ async function failEntry(m: Mapper): Promise<void> {
   } else {
     await state.showColorErrorDialog();
   }
-  if (state.mounted) state.restartTab();
+  if (state.isMounted()) state.restartTab();
   if (state.busy) state.setBusy(false);
 }
 
@@ -189,11 +182,11 @@ export async function puzzle333checker(m: Mapper): Promise<void> {
         () => {},
       ),
     );
-    if (reload.afterFix && state.mounted) state.restartTab();
+    if (reload.afterFix && state.isMounted()) state.restartTab();
     return;
   }
   await state.showDialog(unsolvableDialog());
-  if (state.mounted) state.restartTab();
+  if (state.isMounted()) state.restartTab();
 }
 
 /** The mode tag: the tab's base tag, or its first three letters and the suffix. */

@@ -9,7 +9,7 @@ import { PType } from '../puzzle/ptype';
 import type { Puzzle } from '../puzzle/puzzle';
 import { setStickerColor } from './colorEntry';
 import { type InputMode, Mapper, type MapperServices } from './mapper';
-import type { CameraView, InputPuzzleState, MapperDialog, MapperView, PatternPiece, ViewKey } from './ports';
+import type { CameraView, MapperScreen, MapperDialog, MapperView, PatternPiece, ViewKey } from './ports';
 
 /**
  * The matching's yields run as soon as the current job ends, without a round through the event
@@ -74,7 +74,7 @@ export interface HandedOn {
 }
 
 /** The input screen: it counts what the colour mapping asks of it and records what it hands on. */
-export class FakeState implements InputPuzzleState {
+export class FakeState implements MapperScreen {
   refreshes = 0;
   busy = false;
   busyChanges: boolean[] = [];
@@ -86,7 +86,10 @@ export class FakeState implements InputPuzzleState {
   inputs: HandedOn[] = [];
   cameraKey: ViewKey<CameraView> = { current: null };
   itemsReface: readonly PatternPiece[] | null = null;
-  mounted = true;
+  live = true;
+  isMounted(): boolean {
+    return this.live;
+  }
   /** What the user does in a dialog of the colour mapping before it closes. */
   answer: (dialog: MapperDialog) => void = () => {};
 

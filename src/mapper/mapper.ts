@@ -32,7 +32,7 @@ import {
 } from './guidedEntry';
 import { done } from './handoff';
 import { mapColors, supersedeMatching } from './matching';
-import { type AutoSeparateColors, type GroupingTarget, type InputPuzzleState, type MapperView, type ViewKey } from './ports';
+import { type AutoSeparateColors, type GroupingTarget, type MapperScreen, type MapperView, type ViewKey } from './ports';
 import { valueText } from './text';
 import { type ItemVariants, type Variant, type VariantColorMap, buildItemVariants, buildVariantModels, updateVariants } from './variants';
 import { OUTLINE_ITEM } from '../scene/outline';
@@ -74,7 +74,7 @@ export interface InitOptions {
 }
 
 export class Mapper implements GroupingTarget {
-  readonly state: InputPuzzleState;
+  readonly state: MapperScreen;
   readonly mode: InputMode;
   /** Leads to the 3-D view of the input copy; a new key on every init, so every init gets a fresh view. */
   key: ViewKey<MapperView> = { current: null };
@@ -132,7 +132,7 @@ export class Mapper implements GroupingTarget {
   readonly clock: Clock;
   readonly autoSeparateColors: AutoSeparateColors | null;
 
-  constructor(puzzle: Puzzle, mode: InputMode, state: InputPuzzleState, services: MapperServices = {}) {
+  constructor(puzzle: Puzzle, mode: InputMode, state: MapperScreen, services: MapperServices = {}) {
     this.puzzle = puzzle;
     this.mode = mode;
     this.state = state;

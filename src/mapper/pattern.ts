@@ -52,17 +52,9 @@ export function remapPuzzleWithPattern(puzzle: Puzzle, itemsReface: readonly Pat
       moves.set(a.index, { source: b.index, position: q });
     }
     const before = copy.pItems;
-    const next = before.slice();
-    for (const [place, { source, position }] of moves) {
-      const piece = before[source];
-      piece.index = place;
-      piece.placePosition = position;
-      if (piece.model) piece.model.matrix = position.matrix;
-      next[place] = piece;
-    }
-    // A pattern that does not permute the pieces would put two pieces at one place.
-    if (new Set(next).size !== next.length) throw new Error('remapPuzzleWithPattern ERROR: the pattern does not permute the pieces');
-    copy.pItems = next;
+    copy.placePieces([...moves].map(([place, { source, position }]) => ({ piece: before[source], place, position })));
+    // A pattern that does not permute the pieces would put two pieces at one place (the copy is then dropped).
+    if (new Set(copy.pItems).size !== copy.pItems.length) throw new Error('remapPuzzleWithPattern ERROR: the pattern does not permute the pieces');
     debugLog(`remapPuzzleWithPattern ${puzzle.pString()} => ${copy.pString()}`);
     return { pString: copy.pString(), solved: copy.isPlacementValid() };
   } catch (e) {

@@ -56,7 +56,7 @@ export interface MapperFixerDialog extends FixerExplainRequest {
 export type MapperDialog = MapperDialogText | MapperFixerDialog;
 
 /** The input screen as its tabs' colour mappings see it. */
-export interface InputPuzzleState {
+export interface MapperScreen {
   /** Rebuilds the screen from the current state. */
   refresh(): void;
   /** True while the camera colours are being grouped. */
@@ -77,7 +77,7 @@ export interface InputPuzzleState {
   /** The pattern the screen was opened for; null when it was opened from the catalogue. */
   readonly itemsReface: readonly PatternPiece[] | null;
   /** False once the screen has been left. */
-  readonly mounted: boolean;
+  isMounted(): boolean;
   /** Hands an entered state on for solving: the puzzle, the mode tag, and a state text or null for the puzzle's own. */
   onInput(puzzle: Puzzle, mode: string, pString: string | null): void;
 }

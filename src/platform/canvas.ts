@@ -62,9 +62,20 @@ export interface Canvas {
    */
   makeBitmap?(size: Size, draw: (canvas: Canvas) => void): Bitmap | null;
   /**
+   * What makeBitmap would make under the current transform, made later: the maker is called
+   * after this paint (a task between frames), and what it draws is drawn out then, so that the
+   * frame that draws the bitmap pays only for copying it. Null when makeBitmap would answer null.
+   */
+  bitmapMaker?(size: Size): ((draw: (canvas: Canvas) => void) => Bitmap | null) | null;
+  /**
    * Draws a bitmap made by a canvas of this kind, under the current clip, exactly where the
    * drawing it holds was made. True when it was drawn; false, drawing nothing, when the current
    * transform is not the one it was made under (translations by whole device pixels aside).
    */
   drawBitmap?(bitmap: Bitmap): boolean;
+  /**
+   * Gives back a bitmap made by a canvas of this kind that nothing will draw again: later bitmaps
+   * of its size may reuse its memory, and it draws no more.
+   */
+  releaseBitmap?(bitmap: Bitmap): void;
 }

@@ -132,6 +132,55 @@ describe('Context2DCanvas: bitmaps', () => {
     s.canvas.restore();
   });
 
+  it('a bitmap made later is made under the transform of when it was asked for, whatever the canvas does in between', () => {
+    const direct = surface(60, 60, 2);
+    const cached = surface(60, 60, 2);
+    direct.canvas.save();
+    direct.canvas.translate(10.5, 3.25);
+    drawing(direct.canvas);
+    direct.canvas.restore();
+    cached.canvas.save();
+    cached.canvas.translate(10.5, 3.25);
+    const maker = cached.canvas.bitmapMaker(size)!;
+    cached.canvas.restore();
+    cached.canvas.save();
+    cached.canvas.scale(3, 3);
+    const bitmap = maker(drawing)!;
+    expect(cached.canvas.drawBitmap(bitmap)).toBe(false);
+    cached.canvas.restore();
+    cached.canvas.save();
+    cached.canvas.translate(10.5, 3.25);
+    expect(cached.canvas.drawBitmap(bitmap)).toBe(true);
+    cached.canvas.restore();
+    expect(comparePixels(cached.surface.getContext('2d').getImageData(0, 0, 120, 120), direct.surface.getContext('2d').getImageData(0, 0, 120, 120)).faults).toBe(0);
+  });
+
+  it('a bitmap given back draws no more, and the next of its size reuses its surface, cleared, with the pixels of drawing directly', () => {
+    const s = surface(40, 40);
+    const other = (c: Canvas) => {
+      c.fillPath(new Path().addRect(4, 4, 10, 10), 0xff43a047);
+    };
+    const first = s.canvas.makeBitmap(size, drawing)!;
+    s.canvas.releaseBitmap(first);
+    expect(s.canvas.drawBitmap(first)).toBe(false);
+    // Given back twice, it is still one spare surface: the two next bitmaps cannot share it.
+    s.canvas.releaseBitmap(first);
+    const again = s.canvas.makeBitmap(size, other)!;
+    const fresh = s.canvas.makeBitmap(size, other)!;
+    expect((again as unknown as { surface: unknown }).surface).toBe((first as unknown as { surface: unknown }).surface);
+    expect((fresh as unknown as { surface: unknown }).surface).not.toBe((first as unknown as { surface: unknown }).surface);
+    const shown = (bitmap: typeof again) => {
+      const t = surface(40, 40);
+      expect(t.canvas.drawBitmap(bitmap)).toBe(true);
+      return t.surface.getContext('2d').getImageData(0, 0, 40, 40);
+    };
+    const reference = surface(40, 40);
+    other(reference.canvas);
+    const pixels = reference.surface.getContext('2d').getImageData(0, 0, 40, 40);
+    expect(comparePixels(shown(again), pixels).faults).toBe(0);
+    expect(comparePixels(shown(fresh), pixels).faults).toBe(0);
+  });
+
   it.each<[string, () => ReturnType<typeof surface>['canvas'] | PictureRecorder, { width: number; height: number }]>([
     ['a recording', () => new PictureRecorder(), size],
     ['a canvas without surfaces', () => nodeCanvas(30, 30, 1, false).canvas, size],

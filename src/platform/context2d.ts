@@ -36,6 +36,7 @@ export interface Context2D<P extends NativePath> {
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   getTransform(): Transform2D;
+  clearRect(x: number, y: number, width: number, height: number): void;
   fill(path: P, fillRule?: FillRule): void;
   /** Fills the current path. */
   fill(fillRule?: FillRule): void;
@@ -92,11 +93,41 @@ function devicePixel(v: number): number {
   return Math.floor(v + PHASE_EPSILON);
 }
 
-/** A bitmap of a Context2DCanvas: its image, where it was made and under which scale. */
+/**
+ * Surfaces of bitmaps given back, per surface factory and device size, for the next bitmaps of
+ * that size: a new surface allocates its backing store, which takes longer than drawing into it.
+ */
+const spareSurfaces = new WeakMap<(width: number, height: number) => Surface<NativePath>, Map<string, Surface<NativePath>[]>>();
+
+/** Spare surfaces kept per device size. */
+const MAX_SPARE = 4;
+
+/** Per surface factory, a surface of one pixel that bitmaps are copied onto to draw them out. */
+const settlingSurfaces = new WeakMap<(width: number, height: number) => Surface<NativePath>, Surface<NativePath>>();
+
+function settleSurface<P extends NativePath>(factory: (width: number, height: number) => Surface<P>, surface: Surface<P>): void {
+  const key = factory;
+  let pixel = settlingSurfaces.get(key);
+  if (!pixel) {
+    pixel = key(1, 1);
+    settlingSurfaces.set(key, pixel);
+  }
+  // Clearing the whole pixel first lets the context drop the copy before, and the image it holds.
+  pixel.context.clearRect(0, 0, 1, 1);
+  pixel.context.drawImage(surface.image, 0, 0);
+}
+
+/** A bitmap of a Context2DCanvas: its surface, where it was made and under which scale. */
 class SurfaceBitmap implements Bitmap {
+  /** Given back: its surface may hold another drawing now. */
+  released = false;
+
   constructor(
     readonly size: Size,
-    readonly image: unknown,
+    readonly surface: Surface<NativePath>,
+    readonly factory: (width: number, height: number) => Surface<NativePath>,
+    readonly width: number,
+    readonly height: number,
     /** The transform's scale when it was made. */
     readonly sx: number,
     readonly sy: number,
@@ -241,6 +272,10 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
   }
 
   makeBitmap(size: Size, draw: (canvas: Canvas) => void): Bitmap | null {
+    return this.bitmapMaker(size)?.(draw, false) ?? null;
+  }
+
+  bitmapMaker(size: Size): ((draw: (canvas: Canvas) => void, settle?: boolean) => Bitmap | null) | null {
     const factory = this.newSurface;
     if (!factory || !isDrawable(size)) return null;
     const { a, b, c, d, e, f } = this.currentTransform();
@@ -250,21 +285,54 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
     const width = Math.ceil(e + a * size.width - PHASE_EPSILON) - x0;
     const height = Math.ceil(f + d * size.height - PHASE_EPSILON) - y0;
     if (!(width > 0 && height > 0 && width * height <= MAX_BITMAP_PIXELS)) return null;
-    const surface = factory(width, height);
-    surface.context.setTransform(a, 0, 0, d, e - x0, f - y0);
-    const canvas = new Context2DCanvas(surface.context, this.newPath, { fontFamily: this.fontFamily, newSurface: factory });
-    canvas.save();
-    try {
-      draw(canvas);
-    } finally {
-      canvas.restore();
+    return (draw, settle = true) => {
+      const surface = this.spareSurface(factory, width, height) ?? factory(width, height);
+      surface.context.setTransform(a, 0, 0, d, e - x0, f - y0);
+      const canvas = new Context2DCanvas(surface.context, this.newPath, { fontFamily: this.fontFamily, newSurface: factory });
+      canvas.save();
+      try {
+        draw(canvas);
+      } finally {
+        canvas.restore();
+      }
+      // A context may keep the calls and draw them out only when the surface is first copied:
+      // one copy onto a pixel of a surface of its own draws them out now.
+      if (settle) settleSurface(factory, surface);
+      return new SurfaceBitmap(size, surface, factory, width, height, a, d, e - x0, f - y0);
+    };
+  }
+
+  /**
+   * Gives a bitmap's surface back for later bitmaps of its size; the bitmap draws no more. A
+   * bitmap of another kind of canvas, or one given back already, is left alone.
+   */
+  releaseBitmap(bitmap: Bitmap): void {
+    if (!(bitmap instanceof SurfaceBitmap) || bitmap.released) return;
+    bitmap.released = true;
+    let bySize = spareSurfaces.get(bitmap.factory);
+    if (!bySize) {
+      bySize = new Map();
+      spareSurfaces.set(bitmap.factory, bySize);
     }
-    return new SurfaceBitmap(size, surface.image, a, d, e - x0, f - y0);
+    const key = `${bitmap.width}×${bitmap.height}`;
+    const spare = bySize.get(key) ?? [];
+    if (spare.length < MAX_SPARE) spare.push(bitmap.surface);
+    bySize.set(key, spare);
+  }
+
+  /** A surface given back of that size, cleared, under the identity transform; null when there is none. */
+  private spareSurface(factory: (width: number, height: number) => Surface<P>, width: number, height: number): Surface<P> | null {
+    const spare = spareSurfaces.get(factory)?.get(`${width}×${height}`);
+    const surface = spare?.pop() as Surface<P> | undefined;
+    if (!surface) return null;
+    surface.context.setTransform(1, 0, 0, 1, 0, 0);
+    surface.context.clearRect(0, 0, width, height);
+    return surface;
   }
 
   drawBitmap(bitmap: Bitmap): boolean {
     // Surfaces of one platform draw onto each other's contexts.
-    if (!(bitmap instanceof SurfaceBitmap)) return false;
+    if (!(bitmap instanceof SurfaceBitmap) || bitmap.released) return false;
     const ctx = this.context;
     const { a, b, c, d, e, f } = this.currentTransform();
     const x0 = devicePixel(e);
@@ -276,7 +344,7 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
     ctx.save();
     try {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(bitmap.image, x0, y0);
+      ctx.drawImage(bitmap.surface.image, x0, y0);
     } finally {
       ctx.restore();
     }

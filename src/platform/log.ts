@@ -20,6 +20,20 @@ export function debugError(tag: string, error: unknown): void {
   sink(`${tag}${errorText(error)}\n${stackOf(error)}`);
 }
 
+/**
+ * Runs work that nobody awaits (a button's action, a step handed on): what it throws, at once or
+ * later, is logged under the tag, and the caller goes on.
+ */
+export function detached(tag: string, work: () => Promise<void> | void): void {
+  try {
+    void Promise.resolve(work()).catch((e: unknown) => {
+      debugError(tag, e);
+    });
+  } catch (e) {
+    debugError(tag, e);
+  }
+}
+
 export function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);

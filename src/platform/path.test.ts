@@ -44,3 +44,32 @@ describe('Path', () => {
     }
   });
 });
+
+describe('Path.setPolygon', () => {
+  it('is one closed polygon of the pairs it reads, refilled in place, and changes like any path', () => {
+    const xy = new Float64Array([0, 0, 4, 0, 4, 3, 9, 9]);
+    const p = new Path().moveTo(7, 7).lineTo(8, 8);
+    const before = p.revision;
+    p.setPolygon(xy, 3);
+    expect(p.revision).toBeGreaterThan(before);
+    const traced: string[] = [];
+    const sink = {
+      moveTo: (x: number, y: number) => traced.push(`M${x},${y}`),
+      lineTo: (x: number, y: number) => traced.push(`L${x},${y}`),
+      closePath: () => traced.push('Z'),
+    };
+    p.traceInto(sink);
+    expect(traced).toEqual(['M0,0', 'L4,0', 'L4,3', 'Z']);
+    expect(p.measure()[0].length).toBeCloseTo(12);
+    // A frozen copy keeps the polygon as it was when copied.
+    const frozen = p.frozenCopy();
+    xy[2] = 8;
+    p.setPolygon(xy, 3);
+    expect(frozen.contours()[0].points.map((q) => q.x)).toEqual([0, 4, 4]);
+    expect(p.contours()[0].points.map((q) => q.x)).toEqual([0, 8, 4]);
+    // A change after it keeps the polygon and adds to it.
+    p.moveTo(1, 1).lineTo(2, 2);
+    expect(p.contours().map((c) => [c.points.length, c.closed])).toEqual([[3, true], [2, false]]);
+    expect(new Path().setPolygon(xy, 0).isEmpty).toBe(true);
+  });
+});

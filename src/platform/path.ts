@@ -35,6 +35,9 @@ export class Path {
   private current: Vec2[] | null = null;
   private isFrozen = false;
   private changes = 0;
+  /** One closed polygon held as x, y pairs instead of the contours (setPolygon), and its number of points; null otherwise. */
+  private packed: Float64Array | null = null;
+  private packedCount = 0;
 
   /** A closed polygon through the points (nothing for an empty list). */
   static polygon(points: readonly Vec2[], close = true): Path {
@@ -146,6 +149,8 @@ export class Path {
 
   /** The last point added, or null for an empty path. */
   currentPoint(): Vec2 | null {
+    const packed = this.packed;
+    if (packed) return new Vec2(packed[0], packed[1]);
     if (this.current !== null && this.current.length > 0) return this.current[this.current.length - 1];
     const last = this.done.at(-1);
     if (!last) return null;
@@ -154,13 +159,20 @@ export class Path {
 
   /** Adds every contour to a path of the platform (a Path2D), the one still open included, without copying it. */
   traceInto(target: PathSink): void {
+    const packed = this.packed;
+    if (packed) {
+      target.moveTo(packed[0], packed[1]);
+      for (let i = 1; i < this.packedCount; i++) target.lineTo(packed[2 * i], packed[2 * i + 1]);
+      target.closePath();
+    }
     for (const c of this.done) traceContour(target, c.points, c.closed);
     if (this.current !== null) traceContour(target, this.current, false);
   }
 
   /** The contours, the one still open included. */
   contours(): Contour[] {
-    const all = this.done.slice();
+    const packed = this.packed;
+    const all = packed ? [{ points: pointsOf(packed, this.packedCount), closed: true }] : this.done.slice();
     if (this.current !== null && this.current.length > 0) all.push({ points: this.current.slice(), closed: false });
     return all;
   }
@@ -183,6 +195,26 @@ export class Path {
   private change(): void {
     if (this.isFrozen) throw new TypeError('a frozen path cannot change');
     this.changes++;
+    const packed = this.packed;
+    if (packed) {
+      this.packed = null;
+      this.done.push({ points: pointsOf(packed, this.packedCount), closed: true });
+    }
+  }
+
+  /**
+   * Makes the path one closed polygon of the first `count` x, y pairs of the array, which the
+   * path reads from then on without copying it: a path refilled on every frame this way makes
+   * no points. The caller may refill the array and set it again; any other change copies it.
+   */
+  setPolygon(xy: Float64Array, count: number): this {
+    if (this.isFrozen) throw new TypeError('a frozen path cannot change');
+    this.changes++;
+    this.done.length = 0;
+    this.current = null;
+    this.packed = count > 0 ? xy : null;
+    this.packedCount = count;
+    return this;
   }
 
   private finishContour(closed: boolean): void {
@@ -191,6 +223,13 @@ export class Path {
     }
     this.current = null;
   }
+}
+
+/** The first count x, y pairs as points. */
+function pointsOf(xy: Float64Array, count: number): Vec2[] {
+  const points = new Array<Vec2>(count);
+  for (let i = 0; i < count; i++) points[i] = new Vec2(xy[2 * i], xy[2 * i + 1]);
+  return points;
 }
 
 /** Length of one contour and the tangent at any distance along it. */

@@ -209,7 +209,13 @@ export class Mirror {
     const axis = axisOf(o);
     if (!axis) return null;
     const v = this.flatCoordinates().get(b) ?? o[axis] * this.scale();
-    return axis === 'x' ? (p) => p.withX(v) : axis === 'y' ? (p) => p.withY(v) : (p) => p.withZ(v);
+    const map: (p: Vec3) => Vec3 = axis === 'x' ? (p) => p.withX(v) : axis === 'y' ? (p) => p.withY(v) : (p) => p.withZ(v);
+    // Setting one coordinate is affine: the row of that coordinate becomes (0, 0, 0, v).
+    const m = Mat4.identity().m;
+    const row = axis === 'x' ? 0 : axis === 'y' ? 1 : 2;
+    for (let column = 0; column < 3; column++) m[4 * column + row] = 0;
+    m[12 + row] = v;
+    return Object.assign(map, { affine: new Mat4(m) });
   }
 
   /**

@@ -149,6 +149,46 @@ describe('move scenes', () => {
     }
   });
 
+  it('a move scene built again with the pieces as they stood takes the still copies again, and makes anew those whose colours changed', () => {
+    const p = withScene('444');
+    const move = p.moves![1];
+    const first = moveScene(p, 1);
+    // The copies of pieces in the still groups (a cut face is made for each scene).
+    const still = (scene: Scene) =>
+      [...scene.groups]
+        .filter(([, isStatic]) => isStatic)
+        .flatMap(([models]) => models)
+        .filter((m) => m.faces.length > 0 && m.faces.every((f) => f.item >= 0 && f.item < 1000));
+    const before = still(first);
+    // Turned on round to where it stood (a quarter turn), as a drag that leaves the move takes it back, and chosen again.
+    for (let k = 0; k < 3; k++) captureLog(() => move.apply(false));
+    const again = still(moveScene(p, 1));
+    expect(again).toEqual(before);
+    expect(again.every((m, i) => m === before[i])).toBe(true);
+    // A colour entered on a piece in place: that piece's copy is made anew and shows it.
+    for (let k = 0; k < 3; k++) captureLog(() => move.apply(false));
+    const shown = before.flatMap((m) => m.faces).find((c) => c.color >= 0)!;
+    const face = p.pItems[shown.item].model!.faces.find((f) => f.index === shown.index)!;
+    face.color = (face.color + 1) % 6;
+    const recoloured = still(moveScene(p, 1));
+    const copy = recoloured.flatMap((m) => m.faces).find((c) => c.item === shown.item && c.index === shown.index)!;
+    expect(copy.color).toBe(face.color);
+    expect(copy.stickers[0].colorIndex).toBe(face.color);
+    expect(recoloured.filter((m) => !before.includes(m))).toHaveLength(1);
+  });
+
+  it('a drag that picks a move, takes it back and picks it again finds every copy and the joined turning block again', () => {
+    const p = withScene('666');
+    const move = p.moves![3];
+    const models = (scene: Scene) => [...scene.groups].flatMap(([list]) => list).filter((m) => m.faces.every((f) => f.item >= 0 && f.item < 1000));
+    const first = models(moveScene(p, 3));
+    moveScene(p, 0, move.reverse!);
+    const again = models(moveScene(p, 3));
+    expect(again.length).toBe(first.length);
+    expect(again.filter((m, i) => m !== first[i])).toEqual([]);
+    expect(p.pString()).not.toBe(withScene('666').pString());
+  });
+
   it('bMS without a scene returns nothing and changes nothing', () => {
     const p = fresh('333');
     const before = p.pString();
@@ -315,6 +355,20 @@ describe('mirror views in scenes', () => {
     expect(p.mirror!.turningModels.length).toBeGreaterThan(0);
     p.setAnimationProgress(0.5);
     for (const m of p.mirror!.turningModels) expect(m.rotationAngle).toBeCloseTo(p.currentMove!.rotAngle * -0.5, 12);
+  });
+
+  it('the flat images name their map as a matrix, and the matrix moves every point as the map does', () => {
+    const p = withScene('444', 0);
+    moveScene(p, 1);
+    const faces = [...p.scene!.groups.keys()].flat().flatMap((m) => m.faces).filter((f) => f.worldPointMap);
+    expect(faces.length).toBeGreaterThan(0);
+    for (const f of faces) {
+      const map = f.worldPointMap!;
+      expect(map.affine).toBeDefined();
+      for (const q of [...(f.points3d ?? []), ...f.stickers.flatMap((s) => s.points)]) {
+        expect(map.affine!.transformPoint(q).distanceTo(map(q, 0.3))).toBeLessThan(1e-12);
+      }
+    }
   });
 
   it('mirror images never pass for a face of a piece, not even images of face 0', () => {

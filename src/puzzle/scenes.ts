@@ -54,6 +54,99 @@ export class StaticCopies {
   }
 }
 
+/**
+ * The built piece copies of a puzzle's move-scene groups, kept for the next move scenes: a drag
+ * that goes from one move to another, or back, builds a scene for each, and most pieces stand
+ * in the still groups of both, as they stood. A copy serves again only for a piece of the same
+ * model at the same place, in the same orientation and under a matrix of the same entries, in a
+ * group of the same kind (and at the cut of the same axis, or at none), with the same colour
+ * list and style, and with its model's faces of the same kinds, numbers and colours as then.
+ */
+class MoveCopies {
+  private readonly kept = new Map<Model3d, MoveCopy[]>();
+  /** The turning blocks joined last, each with the copies it was joined of. */
+  private readonly joins: { readonly of: readonly Model3d[]; readonly joined: Model3d }[] = [];
+
+  copyOf(piece: PuzzleItem, model: Model3d, group: string, style: FaceBorderStyle): Model3d | null {
+    for (const k of this.kept.get(model) ?? []) {
+      if (
+        k.group === group &&
+        k.place === piece.index &&
+        k.position === piece.placePosition &&
+        sameMatrix(k.matrix, model.matrix) &&
+        k.colorList === model.colorList &&
+        k.style === style &&
+        sameFaces(k.faces, model)
+      ) {
+        return k.copy;
+      }
+    }
+    return null;
+  }
+
+  keep(piece: PuzzleItem, model: Model3d, group: string, style: FaceBorderStyle, copy: Model3d): void {
+    const list = (this.kept.get(model) ?? []).filter((k) => k.group !== group || k.place !== piece.index);
+    // A piece stands in a few kinds of group, at a few places in a drag; older entries give way.
+    if (list.length >= MOVE_COPIES_PER_PIECE) list.shift();
+    list.push({ group, place: piece.index, position: piece.placePosition, matrix: model.matrix, colorList: model.colorList, style, faces: facesOf(model), copy });
+    this.kept.set(model, list);
+  }
+
+  /** The block joined of exactly these copies, in this order, when one was kept. */
+  joinedOf(copies: readonly Model3d[]): Model3d | null {
+    const found = this.joins.find((j) => j.of.length === copies.length && j.of.every((m, i) => m === copies[i]));
+    return found?.joined ?? null;
+  }
+
+  keepJoined(copies: readonly Model3d[], joined: Model3d): void {
+    if (this.joins.length >= MOVE_COPIES_PER_PIECE) this.joins.shift();
+    this.joins.push({ of: copies.slice(), joined });
+  }
+}
+
+interface MoveCopy {
+  readonly group: string;
+  readonly place: number;
+  readonly position: PlacePosition;
+  readonly matrix: Mat4 | null;
+  readonly colorList: Model3d['colorList'];
+  readonly style: FaceBorderStyle;
+  /** Per face of the model: its index, colour and kind, as when copied. */
+  readonly faces: readonly (number | string | boolean)[];
+  readonly copy: Model3d;
+}
+
+const MOVE_COPIES_PER_PIECE = 4;
+
+/**
+ * A move and its reverse give a piece a new matrix of the same entries, up to rounding: the
+ * copy's points then differ by far less than anything drawn can show.
+ */
+function sameMatrix(a: Mat4 | null, b: Mat4 | null): boolean {
+  return a === b || (a !== null && b !== null && a.equals(b, MATRIX_EPSILON));
+}
+
+const MATRIX_EPSILON = 1e-9;
+
+/** What decides which faces of a model a copy keeps and how they look. */
+function facesOf(model: Model3d): (number | string | boolean)[] {
+  const out: (number | string | boolean)[] = [];
+  for (const f of model.faces) out.push(f.index, f.color, f.type, f.hidden, f.alwaysVisible);
+  return out;
+}
+
+function sameFaces(faces: readonly (number | string | boolean)[], model: Model3d): boolean {
+  if (faces.length !== 5 * model.faces.length) return false;
+  for (let i = 0; i < model.faces.length; i++) {
+    const f = model.faces[i];
+    const k = 5 * i;
+    if (faces[k] !== f.index || faces[k + 1] !== f.color || faces[k + 2] !== f.type || faces[k + 3] !== f.hidden || faces[k + 4] !== f.alwaysVisible) return false;
+  }
+  return true;
+}
+
+const moveCopies = new WeakMap<Puzzle, MoveCopies>();
+
 /** The style of the face outlines: drawn only as highlights, never filled or framed. */
 const outlineStyle = new FaceBorderStyle({ showBorder: false, showSkeleton: false, stickersOnly: false });
 
@@ -164,6 +257,9 @@ export function itemModels(puzzle: Puzzle, options: ItemModelsOptions = {}): Mod
   const pieces = set ? [...set].map((place) => puzzle.pItems[place]) : puzzle.pItems;
   // An exploded mirror view changes the still faces of the static scene it builds: no copy is kept for it.
   const copies = type === null && move === null && set === null && !exploded ? puzzle.staticCopies : null;
+  let groupCopies = type !== null && !exploded ? (moveCopies.get(puzzle) ?? null) : null;
+  if (type !== null && !exploded && !groupCopies) moveCopies.set(puzzle, (groupCopies = new MoveCopies()));
+  const style = puzzle.look.borderStyle;
   const reused = new Set<Model3d>();
   let list: Model3d[] = [];
   for (const piece of pieces) {
@@ -175,6 +271,19 @@ export function itemModels(puzzle: Puzzle, options: ItemModelsOptions = {}): Mod
       list.push(known);
       continue;
     }
+    // The piece face at the cut between the turning block and its still neighbour closes the gap.
+    const axis = move?.axis ?? null;
+    const atCut =
+      move !== null &&
+      ((type === ItemGroup.turning && move.cutLayerItems.has(piece.index)) || (type === ItemGroup.side && move.nearLayerItems.has(piece.index)));
+    const group = `${type}/${atCut && axis !== null ? axis : ''}`;
+    const again = type !== null ? (groupCopies?.copyOf(piece, model, group, style) ?? null) : null;
+    if (again) {
+      reused.add(again);
+      // A piece with no face to show in the group is kept as an empty copy: found, it shows nothing.
+      if (again.faces.length > 0) list.push(again);
+      continue;
+    }
     const all = model.faces.map((f) => f.index);
     const colored = model.faces.filter((f) => PuzzleItem.visibleColoredFace(f)).map((f) => f.index);
     const inner = puzzle.innerFaces ? [...puzzle.innerFaces].map((f) => piece.placePosition.pFaces[f]) : null;
@@ -184,11 +293,6 @@ export function itemModels(puzzle: Puzzle, options: ItemModelsOptions = {}): Mod
     else if (puzzle.axisFaces === null) kept = type === ItemGroup.turning || exploded ? all : (inner ?? all);
     else {
       kept = chosen;
-      // The piece face at the cut between the turning block and its still neighbour closes the gap.
-      const axis = move?.axis ?? null;
-      const atCut =
-        move !== null &&
-        ((type === ItemGroup.turning && move.cutLayerItems.has(piece.index)) || (type === ItemGroup.side && move.nearLayerItems.has(piece.index)));
       if (atCut && axis !== null) kept = [...kept, piece.placePosition.pFaces[puzzle.axisFaces[axis]]];
     }
     const copy = model.copy({ faceIndexes: new Set(kept), build: false });
@@ -197,12 +301,17 @@ export function itemModels(puzzle: Puzzle, options: ItemModelsOptions = {}): Mod
       list.push(copy);
       copies?.keep(piece, copy);
     }
+    if (type !== null) groupCopies?.keep(piece, model, group, style, copy);
   }
   if (type !== ItemGroup.turning) {
     if (joinModels) list = [Model3d.join(list, { centerRot: Vec3.zero })];
     if (puzzle.innerFaces || stickersOnly) for (const m of list) m.isConvex = false;
   } else {
-    const joined = Model3d.join(list, { centerRot: Vec3.zero });
+    // A block joined of copies all taken again is the block joined of them before.
+    const again = list.every((m) => reused.has(m)) ? (groupCopies?.joinedOf(list) ?? null) : null;
+    if (again) reused.add(again);
+    const joined = again ?? Model3d.join(list, { centerRot: Vec3.zero });
+    if (!again) groupCopies?.keepJoined(list, joined);
     if (stickersOnly) joined.isConvex = false;
     list = [joined];
   }

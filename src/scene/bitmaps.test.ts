@@ -9,6 +9,7 @@ import type { Size } from '../platform/canvas';
 import { Path } from '../platform/path';
 import { ManualScheduler } from '../platform/scheduler';
 import { Vec3 } from '../platform/vector';
+import { releaseBitmaps } from './bitmaps';
 import { ScenePainter } from './painter';
 import { Scene } from './scene';
 
@@ -19,12 +20,16 @@ const background = 0xffeceff1;
 function paintOn(scene: Scene, options: { bitmaps: boolean; ratio?: number; at?: Size; animation?: number | null }) {
   const at = options.at ?? size;
   const c = nodeCanvas(at.width, at.height, options.ratio ?? 1, options.bitmaps);
-  const made = vi.spyOn(c.canvas, 'makeBitmap');
+  const made = vi.spyOn(c.canvas, 'bitmapMaker');
   c.canvas.fillPath(new Path().addRect(0, 0, at.width, at.height), background);
   const value = options.animation ?? null;
-  new ScenePainter(scene, value === null ? null : { value }, { scheduler: new ManualScheduler() }).paint(c.canvas, at);
+  const scheduler = new ManualScheduler();
+  new ScenePainter(scene, value === null ? null : { value }, { scheduler }).paint(c.canvas, at);
   const ctx = c.surface.getContext('2d');
-  return { canvas: c.canvas, made, pixels: ctx.getImageData(0, 0, c.surface.width, c.surface.height) };
+  const pixels = ctx.getImageData(0, 0, c.surface.width, c.surface.height);
+  // The tasks between this frame and the next: the bitmaps the paint asked for are made.
+  scheduler.runPosted();
+  return { canvas: c.canvas, made, pixels };
 }
 
 function restingScene(): Scene {
@@ -56,7 +61,7 @@ function direct(make: () => Scene, change: (scene: Scene) => void, options: { ra
 }
 
 describe('bitmaps of resting scenes', () => {
-  it('a resting scene is painted directly once, then from one bitmap made at its second paint, with the pixels of painting it directly', () => {
+  it('a resting scene is painted directly twice, then from one bitmap made after its second paint, with the pixels of painting it directly', () => {
     const scene = restingScene();
     const paints = [1, 2, 3].map(() => paintOn(scene, { bitmaps: true }));
     expect(paints.map((p) => p.made.mock.calls.length)).toEqual([0, 1, 0]);
@@ -112,11 +117,12 @@ describe('bitmaps of resting scenes', () => {
 });
 
 describe('bitmaps of the static groups of move scenes', () => {
-  it('each static group is drawn from a bitmap made at its second frame, the live group directly, as painting all directly shows', () => {
+  it('each static group is drawn from a bitmap made after its first frame, the live group directly, as painting all directly shows', () => {
     const scene = moveScene();
     const [first, second] = [1, 2].map(() => paintOn(scene, { bitmaps: true }));
-    expect([first.made.mock.calls.length, second.made.mock.calls.length]).toEqual([0, 2]);
+    expect([first.made.mock.calls.length, second.made.mock.calls.length]).toEqual([2, 0]);
     const reference = direct(moveScene, () => undefined);
+    expect(comparePixels(first.pixels, reference).faults).toBe(0);
     expect(comparePixels(second.pixels, reference).faults).toBe(0);
     // The turning group moves on: the frame shows it where it is now, over the same still groups.
     for (const m of [...scene.groups.keys()][1]) {
@@ -139,5 +145,20 @@ describe('bitmaps of the static groups of move scenes', () => {
     const sharp = paintOn(scene, { bitmaps: true, ratio: 2 });
     expect(sharp.made).toHaveBeenCalledTimes(2);
     expect(comparePixels(sharp.pixels, paintOn(plain, { bitmaps: false, ratio: 2 }).pixels).faults).toBe(0);
+  });
+
+  it('a scene left gives its bitmaps back: it paints again as at first, and the next scene reuses their surfaces', () => {
+    const scene = moveScene();
+    paintOn(scene, { bitmaps: true });
+    const second = paintOn(scene, { bitmaps: true });
+    const released = vi.spyOn(second.canvas, 'releaseBitmap');
+    releaseBitmaps(scene, second.canvas);
+    expect(released).toHaveBeenCalledTimes(2);
+    // Painted again, it is painted directly first, then from bitmaps made anew, with the same pixels.
+    const [after, later] = [1, 2].map(() => paintOn(scene, { bitmaps: true }));
+    expect([after.made.mock.calls.length, later.made.mock.calls.length]).toEqual([2, 0]);
+    const reference = direct(moveScene, () => undefined);
+    expect(comparePixels(after.pixels, reference).faults).toBe(0);
+    expect(comparePixels(later.pixels, reference).faults).toBe(0);
   });
 });

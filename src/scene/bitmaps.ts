@@ -3,11 +3,16 @@
 // again whenever anything it shows may have changed: the fit or the colours (a new picture
 // cache), the camera, the canvas size or its transform (the device pixel ratio), the animation
 // value, the highlights, the arrows, or a refresh asked for. In a move scene each static group's
-// picture is drawn from a bitmap of its own. Either way the pixels are those of drawing directly.
-// A bitmap is made at the second paint that would use it: a picture painted once (a thumbnail,
-// a picture recorded for a move) costs no bitmap and keeps none.
+// picture is drawn from a bitmap of its own, made in a task after its first paint, which draws
+// the picture directly: the frame that starts a move (the one a drag picks it in) pays for no
+// bitmap. Either way the pixels are those of drawing directly. A resting bitmap is made at the
+// second paint that would use it: a picture painted once (a thumbnail, a picture recorded for a
+// move) costs no bitmap and keeps none. A view that leaves a scene for
+// another gives its bitmaps back, so that the next scene's bitmaps reuse their memory.
 
 import type { Bitmap, Canvas, Size } from '../platform/canvas';
+import { debugError } from '../platform/log';
+import type { Scheduler } from '../platform/scheduler';
 import type { Scene, ScenePicture } from './scene';
 
 /** Everything a resting picture depends on besides the models, which only a new picture cache changes. */
@@ -20,9 +25,17 @@ interface RestingKey {
 }
 
 /** Per scene the key of its last resting paint, and the bitmap of it once a second paint asked. */
-const restingBitmaps = new WeakMap<Scene, { readonly key: RestingKey; readonly bitmap: Bitmap | null }>();
-/** Per static picture its bitmap, or null when it has been drawn once without. */
-const groupBitmaps = new WeakMap<ScenePicture, Bitmap | null>();
+interface RestingEntry {
+  readonly key: RestingKey;
+  readonly bitmap: Bitmap | null;
+  /** A posted task is to make the bitmap of the key. */
+  readonly pending?: boolean;
+}
+const restingBitmaps = new WeakMap<Scene, RestingEntry>();
+/** Per static picture its bitmap. */
+const groupBitmaps = new WeakMap<ScenePicture, Bitmap>();
+/** The static pictures whose bitmaps a posted task is to make; a release takes them out. */
+const pendingBitmaps = new WeakSet<ScenePicture>();
 
 /** A picture of fewer calls than this is replayed: a bitmap would cost more than it saves. */
 const SMALL_PICTURE = 16;
@@ -52,8 +65,9 @@ function sameKey(a: RestingKey, b: RestingKey): boolean {
 }
 
 /**
- * Draws a resting scene from its bitmap, making the bitmap with `paint` when there is none that
- * fits. False when the canvas makes no bitmaps: the caller then paints directly.
+ * Draws a resting scene from its bitmap. False when the caller is to paint it directly: at the
+ * first paint of a picture, and at the second, after which a posted task makes its bitmap with
+ * `paint` (when the canvas makes bitmaps and the scene still shows that picture then).
  */
 export function drawResting(
   scene: Scene,
@@ -61,39 +75,85 @@ export function drawResting(
   size: Size,
   animation: number,
   paint: (canvas: Canvas) => void,
+  scheduler: Scheduler,
 ): boolean {
-  if (!canvas.makeBitmap || !canvas.drawBitmap) return false;
+  if (!canvas.bitmapMaker || !canvas.drawBitmap) return false;
   const key: RestingKey = { pictures: scene.pictures, width: size.width, height: size.height, animation, marks: marksOf(scene) };
   const kept = restingBitmaps.get(scene);
   const same = kept !== undefined && !scene.refresh && sameKey(kept.key, key);
   if (same && kept.bitmap && canvas.drawBitmap(kept.bitmap)) return true;
   if (!same) {
     // The first paint of this picture: painted directly, its key kept for the next.
+    if (kept?.bitmap) canvas.releaseBitmap?.(kept.bitmap);
     restingBitmaps.set(scene, { key, bitmap: null });
     return false;
   }
-  const bitmap = canvas.makeBitmap(size, paint);
-  if (!bitmap || !canvas.drawBitmap(bitmap)) return false;
-  restingBitmaps.set(scene, { key, bitmap });
-  return true;
+  const maker = canvas.bitmapMaker(size);
+  if (!maker || kept.pending) return false;
+  const entry: RestingEntry = { key, bitmap: kept.bitmap, pending: true };
+  restingBitmaps.set(scene, entry);
+  scheduler.post(() => {
+    // Another picture shown meanwhile, or the scene given back: its bitmap would show what is gone.
+    if (restingBitmaps.get(scene) !== entry || scene.pictures !== key.pictures || marksOf(scene) !== key.marks) return;
+    const bitmap = made(() => maker(paint));
+    if (entry.bitmap) canvas.releaseBitmap?.(entry.bitmap);
+    restingBitmaps.set(scene, { key, bitmap });
+  });
+  return false;
 }
 
-/** Draws a static group's picture, from a bitmap of it when the canvas makes them. */
-export function drawStaticPicture(canvas: Canvas, recorded: ScenePicture, size: Size): void {
-  if (canvas.makeBitmap && canvas.drawBitmap && recorded.picture.ops.length >= SMALL_PICTURE) {
-    const kept = groupBitmaps.get(recorded);
-    if (kept && canvas.drawBitmap(kept)) return;
-    if (kept === undefined) {
-      groupBitmaps.set(recorded, null);
-    } else {
-      const bitmap = canvas.makeBitmap(size, (c) => {
-        c.drawPicture(recorded.picture);
-      });
-      if (bitmap && canvas.drawBitmap(bitmap)) {
-        groupBitmaps.set(recorded, bitmap);
-        return;
-      }
-    }
-  }
+/**
+ * Draws a static group's picture, from its bitmap when there is one that fits; otherwise directly,
+ * and when the canvas makes bitmaps, a posted task makes one for the frames after.
+ */
+export function drawStaticPicture(canvas: Canvas, recorded: ScenePicture, size: Size, scheduler: Scheduler): void {
+  const kept = groupBitmaps.get(recorded);
+  if (kept && canvas.drawBitmap?.(kept)) return;
   canvas.drawPicture(recorded.picture);
+  if (recorded.picture.ops.length < SMALL_PICTURE || pendingBitmaps.has(recorded)) return;
+  const maker = canvas.drawBitmap ? (canvas.bitmapMaker?.(size) ?? null) : null;
+  if (!maker) return;
+  pendingBitmaps.add(recorded);
+  scheduler.post(() => {
+    // Given back meanwhile: the scene is no longer shown.
+    if (!pendingBitmaps.has(recorded)) return;
+    pendingBitmaps.delete(recorded);
+    const bitmap = made(() =>
+      maker((c) => {
+        c.drawPicture(recorded.picture);
+      }),
+    );
+    if (!bitmap) return;
+    const before = groupBitmaps.get(recorded);
+    if (before) canvas.releaseBitmap?.(before);
+    groupBitmaps.set(recorded, bitmap);
+  });
+}
+
+/** A bitmap made in a task of its own, or null when making it failed (logged: the frames paint directly). */
+function made(make: () => Bitmap | null): Bitmap | null {
+  try {
+    return make();
+  } catch (e) {
+    debugError('bitmap ', e);
+    return null;
+  }
+}
+
+/**
+ * Gives back the bitmaps of a scene no longer shown on that kind of canvas: its resting bitmap
+ * and those of its static groups. A later paint of the scene paints as if for the first time.
+ */
+export function releaseBitmaps(scene: Scene, canvas: Canvas): void {
+  const resting = restingBitmaps.get(scene);
+  if (resting) {
+    if (resting.bitmap) canvas.releaseBitmap?.(resting.bitmap);
+    restingBitmaps.delete(scene);
+  }
+  for (const recorded of scene.pictures.values()) {
+    const kept = groupBitmaps.get(recorded);
+    if (kept) canvas.releaseBitmap?.(kept);
+    groupBitmaps.delete(recorded);
+    pendingBitmaps.delete(recorded);
+  }
 }

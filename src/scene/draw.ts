@@ -50,6 +50,7 @@ function projected(matrix: Mat4, points: readonly Vec3[]): Vec2[] {
 export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3d[], a: number, keepPaths = false): void {
   scene.build(models, scene.camera.angles);
   let sceneMatrix: Mat4 | null = null;
+  let folded: { readonly affine: Mat4; readonly model: Mat4; readonly matrix: Mat4 } | null = null;
   for (const f of scene.orderedFaces) {
     const m = f.model;
     if (!m) throw new Error(`${f.toString()} belongs to no model`);
@@ -70,28 +71,29 @@ export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3
       canvas.strokePath(outline ?? f.path(), f.alpha === null ? frame : withAlpha(frame, f.alpha), 0);
     }
     for (const sticker of f.stickers) {
-      const pts = sticker.points;
-      if (pts.length === 0) continue;
+      if (sticker.points.length === 0) continue;
       let z: number;
-      let screen: Vec2[] | null;
+      let path: Path;
       const modelMap = f.modelPointMap;
       const worldMap = f.worldPointMap;
       if (modelMap) {
         z = m.viewModelMatrix.transformZ(modelMap(sticker.center, a));
-        screen = new Array<Vec2>(pts.length);
-        for (let i = 0; i < pts.length; i++) screen[i] = full.project(modelMap(pts[i], a));
+        path = sticker.framePath(full, modelMap, a);
       } else if (worldMap) {
         const cv = (sceneMatrix ??= scene.cameraMatrix.mul(scene.viewMatrix));
         const mm = m.modelMatrix;
         z = scene.viewMatrix.transformZ(worldMap(mm.transformPoint(sticker.center), a));
-        screen = new Array<Vec2>(pts.length);
-        for (let i = 0; i < pts.length; i++) screen[i] = cv.project(worldMap(mm.transformPoint(pts[i]), a));
+        const affine = worldMap.affine;
+        if (affine) {
+          // The faces of one image model share its matrix and their map: one product serves them all.
+          if (!folded || folded.affine !== affine || folded.model !== mm) folded = { affine, model: mm, matrix: cv.mul(affine).mul(mm) };
+          path = sticker.framePath(folded.matrix);
+        } else path = sticker.framePath(cv, worldMap, a, mm);
       } else {
         z = m.viewModelMatrix.transformZ(sticker.center);
-        screen = keepPaths ? null : projected(full, pts);
+        path = keepPaths ? sticker.screenPath(full) : sticker.framePath(full);
       }
       const color = scene.shade(colorAt(m.colorList, sticker.colorIndex, f), scene.shadingDepth(m, z), f.alpha);
-      const path = screen ? Path.ofPoints(screen) : sticker.screenPath(full);
       canvas.fillPath(path, color);
       if (f.outline >= 1) canvas.strokePath(path, color, 0);
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PictureRecorder } from '../platform/picture';
-import { Vec2, Vec3 } from '../platform/vector';
+import { Mat4, Vec2, Vec3 } from '../platform/vector';
 import { arcPoints } from './arc';
 import { FaceBorderStyle } from './borderStyle';
 import { Face3d, FaceType, faceTypeText } from './face3d';
@@ -229,5 +229,51 @@ describe('stickers', () => {
     expectClose(pts[0], v(0, 0.5));
     expectClose(pts[1], v(0.125, 0.125));
     expectClose(pts[2], v(0.5, 0));
+  });
+});
+
+describe('stickers of copies', () => {
+  const rounded = new FaceBorderStyle({ segments: 4, radius: 0.1, size: 0.08 });
+  const square = [v(0, 0, 0), v(1, 0, 0), v(1, 1, 0), v(0, 1, 0)];
+  const turn = Mat4.rotationAbout(v(0.3, 0.2, 0.1), v(1, 2, 3).normalized(), 0.7);
+
+  /** The model's sticker made anew from the copy's own points, for comparison. */
+  function madeAnew(copy: Model3d): readonly Vec3[] {
+    const fresh = new Model3d(copy.points.slice(), [new Face3d({ type: FaceType.indexed, vertexIndexes: [0, 1, 2, 3], color: 3 })], { borderStyle: copy.faces[0].borderStyle });
+    return fresh.faces[0].stickers[0].points;
+  }
+
+  it.each<[string, Mat4 | null, FaceBorderStyle]>([
+    ['under a turn', turn, rounded],
+    ['under a mirror turn', Mat4.scaling(-1, 1, 1).mul(turn), rounded],
+    ['under a scaling', Mat4.scaling(2), rounded],
+    ['without a matrix', null, sharp],
+  ])('a copied face %s has the sticker made anew from its points', (_what, matrix, style) => {
+    const source = new Model3d(square, [new Face3d({ type: FaceType.indexed, vertexIndexes: [0, 1, 2, 3], color: 3 })], { borderStyle: style });
+    source.matrix = matrix;
+    const copy = source.copy();
+    const got = copy.faces[0].stickers[0].points;
+    const want = madeAnew(copy);
+    expect(got).toHaveLength(want.length);
+    got.forEach((p, i) => {
+      expectClose(p, want[i], 1e-12);
+    });
+  });
+
+  it('a copy whose points moved apart from the source, or whose style changed, makes its sticker anew', () => {
+    const source = new Model3d(square, [new Face3d({ type: FaceType.indexed, vertexIndexes: [0, 1, 2, 3], color: 3 })], { borderStyle: rounded });
+    source.matrix = turn;
+    const moved = source.copy({ build: false });
+    moved.points[2] = moved.points[2].add(v(0.5, 0, 0));
+    moved.update();
+    const restyled = source.copy({ build: false });
+    restyled.faces[0].borderStyle = new FaceBorderStyle({ segments: 4, radius: 0.1, size: 0.2 });
+    restyled.update();
+    for (const copy of [moved, restyled]) {
+      const want = madeAnew(copy);
+      copy.faces[0].stickers[0].points.forEach((p, i) => {
+        expectClose(p, want[i], 1e-12);
+      });
+    }
   });
 });

@@ -4,7 +4,7 @@
 import type { Canvas } from '../platform/canvas';
 import type { Argb } from '../platform/color';
 import { Path } from '../platform/path';
-import { Vec3, meanOf, type Vec2 } from '../platform/vector';
+import { type Mat4, Vec3, meanOf, type Vec2 } from '../platform/vector';
 import { arcPoints } from './arc';
 import type { FaceBorderStyle } from './borderStyle';
 import type { Model3d } from './model3d';
@@ -32,8 +32,12 @@ export function faceTypeText(type: FaceType): string {
   return `FaceType.${type}`;
 }
 
-/** A map applied to a face's points: (point, animation value) → point. */
-export type PointMap = (point: Vec3, t: number) => Vec3;
+/**
+ * A map applied to a face's points: (point, animation value) → point. A map that is the same
+ * affine transform at every animation value may say so with `affine`, its matrix: a frame then
+ * folds it into the projection instead of mapping point by point.
+ */
+export type PointMap = ((point: Vec3, t: number) => Vec3) & { readonly affine?: Mat4 };
 
 export interface Face3dInit {
   type: FaceType;
@@ -100,6 +104,8 @@ export class Face3d {
   /** Applied after the model transform (mirror views). */
   worldPointMap: PointMap | null = null;
   borderStyle: FaceBorderStyle | null;
+  /** The sticker of the face this one was copied from and the matrix of the copy: build moves it rather than making it anew. */
+  private stickerSource: { readonly sticker: FaceSticker; readonly matrix: Mat4 | null } | null = null;
 
   constructor(init: Face3dInit) {
     this.type = init.type;
@@ -161,16 +167,22 @@ export class Face3d {
     const pts = this.points3d ?? [];
     if (this.type !== FaceType.border && this.type !== FaceType.skeleton) {
       if (pts.length > 0) this.center = meanOf(pts);
-      this.stickers = this.color >= 0 && this.center ? [this.makeSticker(controls, this.center)] : [];
+      const c = this.center;
+      const source = this.stickerSource;
+      this.stickerSource = null;
+      this.stickers = this.color >= 0 && c ? [source?.sticker.moved(this, this.color, source.matrix, controls, c) ?? this.makeSticker(controls, c)] : [];
     }
-    let min = new Vec3(INF, INF, INF);
-    let max = new Vec3(-INF, -INF, -INF);
+    let [x0, y0, z0, x1, y1, z1] = [INF, INF, INF, -INF, -INF, -INF];
     for (const p of pts) {
-      min = min.min(p);
-      max = max.max(p);
+      x0 = Math.min(x0, p.x);
+      y0 = Math.min(y0, p.y);
+      z0 = Math.min(z0, p.z);
+      x1 = Math.max(x1, p.x);
+      y1 = Math.max(y1, p.y);
+      z1 = Math.max(z1, p.z);
     }
-    this.minPoint = min;
-    this.maxPoint = max;
+    this.minPoint = new Vec3(x0, y0, z0);
+    this.maxPoint = new Vec3(x1, y1, z1);
     this.sortPoint = this.centerSort ?? this.center;
   }
 
@@ -198,6 +210,8 @@ export class Face3d {
     });
     if (this.vertexIndexes) {
       f.vertexIndexes = pStart !== 0 ? this.vertexIndexes.map((i) => i + pStart) : this.vertexIndexes;
+      const sticker = this.stickers.at(0);
+      if (sticker && this.stickers.length === 1) f.stickerSource = { sticker, matrix: source.matrix };
     } else if (this.points3d) {
       f.points3d = source.transformedPoints(this.points3d);
     }

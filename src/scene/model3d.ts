@@ -176,17 +176,20 @@ export class Model3d {
       f.model = this;
       f.build();
     });
-    let min = new Vec3(INF, INF, INF);
-    let max = new Vec3(-INF, -INF, -INF);
+    let [x0, y0, z0, x1, y1, z1] = [INF, INF, INF, -INF, -INF, -INF];
     for (const f of this.faces) {
       for (const p of f.points3d ?? []) {
         const q = mapped(f, this.matrix ? this.matrix.transformPoint(p) : p);
-        min = min.min(q);
-        max = max.max(q);
+        x0 = Math.min(x0, q.x);
+        y0 = Math.min(y0, q.y);
+        z0 = Math.min(z0, q.z);
+        x1 = Math.max(x1, q.x);
+        y1 = Math.max(y1, q.y);
+        z1 = Math.max(z1, q.z);
       }
     }
-    this.minPoint = min;
-    this.maxPoint = max;
+    this.minPoint = new Vec3(x0, y0, z0);
+    this.maxPoint = new Vec3(x1, y1, z1);
     try {
       let x = 0;
       let y = 0;

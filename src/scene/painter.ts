@@ -80,7 +80,7 @@ export class ScenePainter {
     const scene = this.scene;
     if (!scene.isSized || (scene.allowResize && !sameSize(size, scene.canvasSize))) scene.fit(size);
     const resting = ![...scene.groups.values()].includes(false);
-    if (resting && drawResting(scene, canvas, size, a, (c) => { this.paintContent(c, size, a, false); })) return;
+    if (resting && drawResting(scene, canvas, size, a, (c) => { this.paintContent(c, size, a, false); }, this.scheduler)) return;
     // A resting picture painted directly has its bitmap at the next paint: its groups need none.
     this.paintContent(canvas, size, a, !resting);
   }
@@ -102,7 +102,7 @@ export class ScenePainter {
       }
       if (groupBitmaps) {
         const recorded = staticPicture(scene, models);
-        drawStaticPicture(canvas, recorded, size);
+        drawStaticPicture(canvas, recorded, size, this.scheduler);
         drawClips(scene, canvas, models, a);
       } else {
         scene.drawGroup(canvas, models, true, a);

@@ -5,11 +5,64 @@ import { Path } from '../platform/path';
 import { type Mat4, type Vec2, Vec3 } from '../platform/vector';
 import { arcPoints } from './arc';
 import { FaceBorderStyle } from './borderStyle';
-import type { Face3d } from './face3d';
+import type { Face3d, PointMap } from './face3d';
 
 const defaultStyle = new FaceBorderStyle();
 
+/** How far a copy's control point may lie from the moved original's for the moved outline to serve. */
+const MOVED_EPSILON = 1e-9;
+
+/** What a sticker's shape is made of besides its face's control points. */
+interface StickerMaking {
+  readonly controls: readonly Vec3[];
+  readonly style: FaceBorderStyle;
+  readonly type: Face3d['type'];
+  readonly roundEnds: boolean;
+  readonly arcSegments: number | null;
+}
+
+function makingOf(face: Face3d, controls: readonly Vec3[]): StickerMaking {
+  return { controls, style: styleOf(face), type: face.type, roundEnds: face.roundEnds, arcSegments: face.stickerArcSegments ?? face.arcSegments };
+}
+
+/** The same shape from the same kind of controls (their places are compared apart). */
+function sameMaking(a: StickerMaking, b: StickerMaking): boolean {
+  return a.style === b.style && a.type === b.type && a.roundEnds === b.roundEnds && a.arcSegments === b.arcSegments && a.controls.length === b.controls.length;
+}
+
+/** Marks a sticker with what a shape builder made it of. */
+function made(sticker: FaceSticker, controls: readonly Vec3[], face: Face3d): FaceSticker {
+  sticker.madeOf = makingOf(face, controls);
+  return sticker;
+}
+
+const distanceKeeping = new WeakMap<Mat4, boolean>();
+
+/** True for an affine matrix whose linear part is orthonormal (a turn, a mirror): it keeps every distance. */
+function keepsDistances(matrix: Mat4): boolean {
+  let known = distanceKeeping.get(matrix);
+  if (known === undefined) {
+    const m = matrix.m;
+    known = m[3] === 0 && m[7] === 0 && m[11] === 0 && m[15] === 1;
+    for (let i = 0; known && i < 3; i++) {
+      for (let j = 0; known && j < 3; j++) {
+        const dot = m[4 * i] * m[4 * j] + m[4 * i + 1] * m[4 * j + 1] + m[4 * i + 2] * m[4 * j + 2];
+        if (Math.abs(dot - (i === j ? 1 : 0)) > 1e-12) known = false;
+      }
+    }
+    distanceKeeping.set(matrix, known);
+  }
+  return known;
+}
+
 export class FaceSticker {
+  /**
+   * What the outline was made of, when one of the shape builders made it: the face's control
+   * points and the style that set the inset. A copy of the face under an isometry takes the
+   * outline moved instead of making it again (see moved).
+   */
+  madeOf: StickerMaking | null = null;
+
   constructor(
     /** The owning face. */
     readonly face: Face3d,
@@ -20,6 +73,55 @@ export class FaceSticker {
     /** The face's centre, used for the sticker's depth shading. */
     readonly center: Vec3,
   ) {}
+
+  /**
+   * The sticker of a face copied under a matrix that keeps distances and of the same shape, style
+   * and control points moved by it: the outline moved the same way. Insets and rounded corners
+   * are made of distances and directions, so moving the made outline is making it anew, up to
+   * rounding. Null when the copy's controls or style differ from what this was made of.
+   */
+  moved(face: Face3d, colorIndex: number, matrix: Mat4 | null, controls: readonly Vec3[], center: Vec3): FaceSticker | null {
+    const made = this.madeOf;
+    if (!made || !sameMaking(made, makingOf(face, controls)) || (matrix && !keepsDistances(matrix))) return null;
+    for (let i = 0; i < controls.length; i++) {
+      const p = made.controls[i];
+      const q = controls[i];
+      const m = matrix?.m;
+      const x = m ? m[0] * p.x + m[4] * p.y + m[8] * p.z + m[12] : p.x;
+      const y = m ? m[1] * p.x + m[5] * p.y + m[9] * p.z + m[13] : p.y;
+      const z = m ? m[2] * p.x + m[6] * p.y + m[10] * p.z + m[14] : p.z;
+      if (Math.abs(x - q.x) > MOVED_EPSILON || Math.abs(y - q.y) > MOVED_EPSILON || Math.abs(z - q.z) > MOVED_EPSILON) return null;
+    }
+    const points = matrix ? this.points.map((p) => matrix.transformPoint(p)) : this.points;
+    const sticker = new FaceSticker(face, colorIndex, points, center);
+    sticker.madeOf = makingOf(face, controls);
+    return sticker;
+  }
+
+  /** The outline on the canvas of the frame being drawn, as x, y pairs, and the path over them (framePath). */
+  private frameXY: Float64Array | null = null;
+  private frame: Path | null = null;
+
+  /**
+   * The outline on the canvas under a matrix, each point first passed through `map` at animation
+   * value a (after `before`, when given): a path of the sticker's own, refilled by every call and
+   * read until the next, so that a frame makes no points or paths for its live stickers.
+   */
+  framePath(matrix: Mat4, map: PointMap | null = null, a = 0, before: Mat4 | null = null): Path {
+    const pts = this.points;
+    const n = pts.length;
+    let xy = this.frameXY;
+    if (!xy || xy.length < 2 * n) xy = this.frameXY = new Float64Array(2 * n);
+    const m = matrix.m;
+    for (let i = 0; i < n; i++) {
+      let p = pts[i];
+      if (map) p = map(before ? before.transformPoint(p) : p, a);
+      const w = m[3] * p.x + m[7] * p.y + m[11] * p.z + m[15];
+      xy[2 * i] = (m[0] * p.x + m[4] * p.y + m[8] * p.z + m[12]) / w;
+      xy[2 * i + 1] = (m[1] * p.x + m[5] * p.y + m[9] * p.z + m[13]) / w;
+    }
+    return (this.frame ??= new Path()).setPolygon(xy, n);
+  }
 
   /** The last screen outline made by screenPath and the full matrix it was projected with. */
   private projection: { readonly matrix: Mat4; readonly path: Path } | null = null;
@@ -53,6 +155,10 @@ export class FaceSticker {
    * scene of a big cube builds hundreds of these.)
    */
   static polygon(face: Face3d, colorIndex: number, p: readonly Vec3[], c: Vec3): FaceSticker {
+    return made(FaceSticker.polygonShape(face, colorIndex, p, c), p, face);
+  }
+
+  private static polygonShape(face: Face3d, colorIndex: number, p: readonly Vec3[], c: Vec3): FaceSticker {
     const { size: s, radius: r, segments: k } = styleOf(face);
     const n = p.length;
     // The moved edges: start and end of edge i at 6i … 6i + 5.
@@ -150,6 +256,10 @@ export class FaceSticker {
    * of the edge vectors here, so they scale with the face.
    */
   static convexArc(face: Face3d, colorIndex: number, p: readonly Vec3[], c: Vec3): FaceSticker {
+    return made(FaceSticker.convexArcShape(face, colorIndex, p, c), p, face);
+  }
+
+  private static convexArcShape(face: Face3d, colorIndex: number, p: readonly Vec3[], c: Vec3): FaceSticker {
     if (p.length < 4) throw new RangeError(`convex sticker needs four control points, got ${p.length}`);
     const { size: s, radius: r, segments: k } = styleOf(face);
     const m = arcSegmentsOf(face);
@@ -200,6 +310,10 @@ export class FaceSticker {
    * opposite corner). The two pointed corners always round with 4 points at radius 0.2.
    */
   static concaveArc(face: Face3d, colorIndex: number, p: readonly Vec3[], c: Vec3): FaceSticker {
+    return made(FaceSticker.concaveArcShape(face, colorIndex, p, c), p, face);
+  }
+
+  private static concaveArcShape(face: Face3d, colorIndex: number, p: readonly Vec3[], c: Vec3): FaceSticker {
     if (p.length < 4) throw new RangeError(`concave sticker needs four control points, got ${p.length}`);
     const { size: s, radius: r, segments: k } = styleOf(face);
     const m = arcSegmentsOf(face);
@@ -222,6 +336,10 @@ export class FaceSticker {
 
   /** Sticker of a lens face: the arcs keep the face's centres P0, P1 and pass through pulled-in tips. */
   static twoArc(face: Face3d, colorIndex: number, p: readonly Vec3[], c: Vec3): FaceSticker {
+    return made(FaceSticker.twoArcShape(face, colorIndex, p, c), p, face);
+  }
+
+  private static twoArcShape(face: Face3d, colorIndex: number, p: readonly Vec3[], c: Vec3): FaceSticker {
     if (p.length < 4) throw new RangeError(`twoArc sticker needs four control points, got ${p.length}`);
     const { size: s, radius: r, segments: k } = styleOf(face);
     const m = arcSegmentsOf(face);
@@ -247,6 +365,10 @@ export class FaceSticker {
    * strip end (roundEnds).
    */
   static rounded(face: Face3d, colorIndex: number, p: readonly Vec3[], c: Vec3): FaceSticker {
+    return made(FaceSticker.roundedShape(face, colorIndex, p, c), p, face);
+  }
+
+  private static roundedShape(face: Face3d, colorIndex: number, p: readonly Vec3[], c: Vec3): FaceSticker {
     if (p.length < 4) throw new RangeError(`strip sticker needs four control points, got ${p.length}`);
     const { size: s, radius: r, segments: k } = styleOf(face);
     const [p0, p1, p2, p3] = [p[0], p[1], p[2], p[3]];

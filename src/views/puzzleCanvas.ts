@@ -6,6 +6,7 @@
 import { type Size, isDrawable, sameSize } from '../platform/canvas';
 import { browserCanvas } from '../platform/browserCanvas';
 import { Vec2 } from '../platform/vector';
+import { releaseBitmaps } from '../scene/bitmaps';
 import type { ScenePainter } from '../scene/painter';
 import type { PuzzleModelState } from './puzzleModelState';
 
@@ -57,7 +58,10 @@ export function bindPuzzleCanvas(element: HTMLCanvasElement, state: PuzzleModelS
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, element.width, element.height);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    next.paint(browserCanvas(context), size);
+    const canvas = browserCanvas(context);
+    // The scene shown until now is left: its bitmaps' memory serves the new one's.
+    if (painter && painter.scene !== scene) releaseBitmaps(painter.scene, canvas);
+    next.paint(canvas, size);
     painter = next;
     const ms = handlingMs + performance.now() - t0;
     handlingMs = 0;

@@ -62,7 +62,7 @@ function FitLabel({ label, width }: { label: string; width: number }) {
 }
 
 /** One tab: its glyph (28 on the first tab, 32 on the others, in a 28 × 28 box) over its label, on one line. */
-function buildTab(icon: string, label: string, width: number, first = false) {
+function buildTab(icon: string, label: string, width: number, { first = false }: { readonly first?: boolean } = {}) {
   return (
     <Box sx={{ width, height: TAB_BAR_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box sx={{ height: 6, flexShrink: 0 }} />
@@ -136,7 +136,7 @@ export function Tessary({ state }: { state: TessaryState }) {
             sx={{ height: TAB_BAR_HEIGHT, minHeight: TAB_BAR_HEIGHT, flexShrink: 0 }}
           >
             {[
-              buildTab(mdiCheckerboard, texts.mainTabPatterns, tabWidth, true),
+              buildTab(mdiCheckerboard, texts.mainTabPatterns, tabWidth, { first: true }),
               ...state.pages.map((page) => buildTab(page.icon, texts[page.nameKey], tabWidth)),
             ].map((content, i) => (
               <Tab key={i} data-tab={i} label={content} sx={{ height: TAB_BAR_HEIGHT, minHeight: TAB_BAR_HEIGHT, minWidth: 0, p: 0 }} />

@@ -41,7 +41,7 @@ export class PatternsState extends ChangeNotifier {
   /** The mounted page states, which rebuild after every thumbnail. */
   private static readonly mountedStates = new Set<PatternsState>();
 
-  private isMounted = false;
+  private live = false;
 
   constructor(
     readonly home: PatternsHome,
@@ -50,19 +50,19 @@ export class PatternsState extends ChangeNotifier {
     super();
   }
 
-  get mounted(): boolean {
-    return this.isMounted;
+  isMounted(): boolean {
+    return this.live;
   }
 
   initState(): void {
-    this.isMounted = true;
+    this.live = true;
     PatternsState.mountedStates.add(this);
     this.home.patternsKey.current = this;
     void this.buildPuzzles();
   }
 
   dispose(): void {
-    this.isMounted = false;
+    this.live = false;
     PatternsState.mountedStates.delete(this);
     if (this.home.patternsKey.current === this) this.home.patternsKey.current = null;
   }

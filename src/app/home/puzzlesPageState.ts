@@ -25,7 +25,7 @@ export interface PageServices {
 }
 
 export class PuzzlesPageWidgetState extends ChangeNotifier {
-  private isMounted = false;
+  private live = false;
   private readonly scheduler: Scheduler;
 
   constructor(
@@ -37,12 +37,12 @@ export class PuzzlesPageWidgetState extends ChangeNotifier {
     this.scheduler = services.scheduler ?? eventLoop;
   }
 
-  get mounted(): boolean {
-    return this.isMounted;
+  isMounted(): boolean {
+    return this.live;
   }
 
   initState(): void {
-    this.isMounted = true;
+    this.live = true;
     this.page.pageKey.current = this;
     this.services.afterFrame(() => {
       void this.buildIcons();
@@ -50,7 +50,7 @@ export class PuzzlesPageWidgetState extends ChangeNotifier {
   }
 
   dispose(): void {
-    this.isMounted = false;
+    this.live = false;
     if (this.page.pageKey.current === this) this.page.pageKey.current = null;
   }
 
@@ -69,7 +69,7 @@ export class PuzzlesPageWidgetState extends ChangeNotifier {
           debugLog(`buildIcons ${button.id}: ${errorText(e)}`);
         }
       }
-      if (!this.isMounted) return;
+      if (!this.live) return;
       this.changed();
       await wait(this.scheduler, 3);
     }

@@ -117,7 +117,7 @@ describe('the home screen', () => {
     expect([home.tabIndex, home.tabCount]).toEqual([1, 1]);
     expect([wake.enabled, service.calls, Info.requestPending, lifecycle.listeners.size]).toEqual([1, 1, true, 1]);
     home.dispose();
-    expect([wake.disabled, lifecycle.listeners.size, home.mounted]).toEqual([1, 0, false]);
+    expect([wake.disabled, lifecycle.listeners.size, home.isMounted()]).toEqual([1, 0, false]);
   });
 
   it('rebuilds on update, and while a request is pending keeps one re-check a second, never two', async () => {

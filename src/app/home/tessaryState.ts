@@ -55,7 +55,7 @@ export class TessaryState extends Screen {
   private readonly wakeLock: WakeLock;
   private readonly lifecycle: LifecycleSource;
   private navigator: Navigator | null = null;
-  private isMounted = false;
+  private live = false;
   private stopLifecycle: (() => void) | null = null;
   private cancelRecheck: Cancel | null = null;
 
@@ -69,8 +69,8 @@ export class TessaryState extends Screen {
     this.pages = (services.pages ?? _puzzlePages()) as readonly PuzzlesPage<PuzzlesPageWidgetState>[];
   }
 
-  get mounted(): boolean {
-    return this.isMounted;
+  isMounted(): boolean {
+    return this.live;
   }
 
   get tabCount(): number {
@@ -80,7 +80,7 @@ export class TessaryState extends Screen {
   /** Becomes the home screen of the stack: keeps the screen on and makes the start call. */
   initState(navigator: Navigator): void {
     this.navigator = navigator;
-    this.isMounted = true;
+    this.live = true;
     this.tabIndex = FIRST_TAB;
     this.wakeLock.enable();
     this.startCall.requestStart(this.update).catch((e: unknown) => {
@@ -90,7 +90,7 @@ export class TessaryState extends Screen {
   }
 
   override dispose(): void {
-    this.isMounted = false;
+    this.live = false;
     this.wakeLock.disable();
     this.stopLifecycle?.();
     this.stopLifecycle = null;
@@ -116,7 +116,7 @@ export class TessaryState extends Screen {
     this.patternsKey.current?.resetPictures();
     for (const page of this.pages) {
       const state = page.pageKey.current;
-      if (state?.mounted) state.resetPictures();
+      if (state?.isMounted()) state.resetPictures();
     }
   }
 
@@ -126,14 +126,14 @@ export class TessaryState extends Screen {
    */
   readonly update = (): void => {
     debugLog('TessaryState update');
-    if (this.recheckPending || !this.isMounted) return;
+    if (this.recheckPending || !this.live) return;
     this.changed();
     if (Info.requestPending) {
       this.recheckPending = true;
       this.cancelRecheck = this.scheduler.after(1000, () => {
         this.cancelRecheck = null;
         this.recheckPending = false;
-        if (this.isMounted) this.update();
+        if (this.live) this.update();
       });
     }
   };
@@ -147,11 +147,11 @@ export class TessaryState extends Screen {
   /** Opens the input screen of a puzzle; once entered, a solution screen takes its place. */
   readonly runPuzzle = async (id: string, itemsReface: ItemsReface | null = null): Promise<void> => {
     const navigator = this.navigator;
-    if (!this.isMounted || !navigator) return;
+    if (!this.live || !navigator) return;
     if (this.routes.load) {
       // A screen or dialog opened while the code loaded (a second tap) stays on top: this tap opens nothing.
       const top = navigator.getSnapshot().at(-1);
-      const unchanged = () => this.isMounted && navigator.getSnapshot().at(-1) === top;
+      const unchanged = () => this.live && navigator.getSnapshot().at(-1) === top;
       await this.routes.load();
       if (!unchanged()) {
         debugLog(`runPuzzle ${id}: the stack changed while the input screen loaded`);

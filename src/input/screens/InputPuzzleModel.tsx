@@ -13,7 +13,8 @@ import { useTexts } from '../../views/shell/context';
 import { DIALOG_TEXT } from '../../views/shell/theme';
 import { useNotifier } from '../../views/useNotifier';
 import { HelpCorner, MapperModel, TOP_CONTROLS_HEIGHT, TopRightButton } from './tabControls';
-import { type ColorButton, type InputPuzzleModelState, detached } from './inputPuzzleModelState';
+import { detached } from '../../platform/log';
+import type { ColorButton, InputPuzzleModelState } from './inputPuzzleModelState';
 
 /** The red accent of the Material palette (red A200). */
 const ERROR_RED = '#FF5252';

@@ -28,7 +28,7 @@ export interface ModelTabLayout {
 }
 
 /** The model box takes 60 % of the height below the top gap on the Model tab, half on the Origami tab. */
-export function modelTabLayout({ width, height }: Size, origami: boolean): ModelTabLayout {
+export function modelTabLayout({ width, height }: Size, { origami }: { readonly origami: boolean }): ModelTabLayout {
   const topHeight = 10;
   const bottomHeight = 0;
   const rest = height - topHeight - bottomHeight;

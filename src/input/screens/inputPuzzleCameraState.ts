@@ -8,14 +8,13 @@ import { BrowserCameraService } from '../../platform/camera.browser';
 import { ChangeNotifier } from '../../platform/changes';
 import { animationFrames } from '../../platform/frames';
 import { documentLifecycle } from '../../platform/lifecycle';
-import { debugLog } from '../../platform/log';
+import { debugLog, detached } from '../../platform/log';
 import { eventLoop } from '../../platform/scheduler';
 import { InputMode, Mapper } from '../../mapper/mapper';
 import type { PuzzleModelHandle } from '../../views/puzzleModelState';
 import { type CameraTab, type CameraWidgetServices, CameraWidgetState } from '../cameraWidgetState';
 import { autoSeparateColors } from '../colorGrouping';
 import { PERMISSION_MODEL_LINE, cameraHelp, permissionDialog } from './cameraDialogs';
-import { detached } from './inputPuzzleModelState';
 import type { InputPuzzleState } from './inputPuzzleState';
 import { MODEL_TAB } from './inputTabs';
 

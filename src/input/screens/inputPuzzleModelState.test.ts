@@ -30,7 +30,7 @@ describe('the layout', () => {
     [510, true, 250, 250],
     [728, false, 430.8, 287.2],
   ])('an available height of %i gives the %s tab a model box of %d and controls of %d', (height, origami, model, controls) => {
-    const g = modelTabLayout({ width: 360, height }, origami);
+    const g = modelTabLayout({ width: 360, height }, { origami });
     expect([g.width, g.topHeight, g.bottomHeight, g.modelHeight, g.controlHeight].map((v) => Math.round(v * 10) / 10)).toEqual([360, 10, 0, model, controls]);
   });
 

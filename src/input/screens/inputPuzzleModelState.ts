@@ -6,7 +6,7 @@
 import type { Argb } from '../../platform/color';
 import { ChangeNotifier } from '../../platform/changes';
 import type { Size } from '../../platform/canvas';
-import { debugError, debugLog } from '../../platform/log';
+import { debugLog, detached } from '../../platform/log';
 import { prefs } from '../../platform/prefs';
 import { InputMode, Mapper } from '../../mapper/mapper';
 import type { Puzzle } from '../../puzzle/puzzle';
@@ -30,29 +30,18 @@ export interface ColorButton {
 
 export type ActionButton = 'configureColors' | 'solve' | 'backspace' | null;
 
-/** Runs an action of a button; what it throws is logged, the screen goes on. */
-export function detached(tag: string, work: () => Promise<void> | void): void {
-  try {
-    void Promise.resolve(work()).catch((e: unknown) => {
-      debugError(tag, e);
-    });
-  } catch (e) {
-    debugError(tag, e);
-  }
-}
-
 export class InputPuzzleModelState extends ChangeNotifier {
   readonly ips: InputPuzzleState;
   readonly origami: boolean;
   readonly mapper: Mapper;
-  geometry: ModelTabLayout = modelTabLayout({ width: 0, height: 0 }, false);
+  geometry: ModelTabLayout = modelTabLayout({ width: 0, height: 0 }, { origami: false });
   /** The puzzle view of the input copy, while it is shown. */
   view: PuzzleModelHandle | null = null;
   private disposed = false;
   /** The scene of the input copy when the view was last asked to paint. */
   private shownScene: Scene | null = null;
 
-  constructor(ips: InputPuzzleState, origami: boolean) {
+  constructor(ips: InputPuzzleState, { origami }: { readonly origami: boolean }) {
     super();
     debugLog('InputPuzzleModelState.initState');
     const puzzle = ips.puzzle;
@@ -70,7 +59,7 @@ export class InputPuzzleModelState extends ChangeNotifier {
   }
 
   layout(size: Size): ModelTabLayout {
-    this.geometry = modelTabLayout(size, this.origami);
+    this.geometry = modelTabLayout(size, { origami: this.origami });
     return this.geometry;
   }
 

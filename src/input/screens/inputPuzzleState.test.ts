@@ -256,10 +256,10 @@ describe('the services the colour mappings call', () => {
   it('refreshes the home screen whenever the back gesture leaves it, and not when it is replaced', async () => {
     const s = await openScreen('333');
     s.navigator.back();
-    expect([s.refreshes, s.state.mounted, s.navigator.contains(s.state)]).toEqual([1, false, false]);
+    expect([s.refreshes, s.state.isMounted(), s.navigator.contains(s.state)]).toEqual([1, false, false]);
     const t = await openScreen('333');
     t.navigator.replace(new ScreenSetup('222').state);
-    expect([t.refreshes, t.state.mounted]).toEqual([0, false]);
+    expect([t.refreshes, t.state.isMounted()]).toEqual([0, false]);
   });
 });
 

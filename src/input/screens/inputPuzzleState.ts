@@ -14,7 +14,7 @@ import { type Scheduler, eventLoop, type Cancel } from '../../platform/scheduler
 import type { MapperServices } from '../../mapper/mapper';
 import type { CameraWidgetServices } from '../cameraWidgetState';
 import { remapPuzzleWithPattern } from '../../mapper/pattern';
-import type { CameraView, InputPuzzleState as MapperScreen, MapperDialog, PatternPiece, ViewKey } from '../../mapper/ports';
+import type { CameraView, MapperScreen, MapperDialog, PatternPiece, ViewKey } from '../../mapper/ports';
 import { fromId } from '../../puzzle/kinds/factory';
 import { PType } from '../../puzzle/ptype';
 import type { Puzzle } from '../../puzzle/puzzle';
@@ -110,7 +110,7 @@ export class InputPuzzleState extends Screen implements MapperScreen {
   private readonly scheduler: Scheduler;
   private readonly frames: FrameSource;
   private slideEnd: Cancel | null = null;
-  private gone = false;
+  private live = true;
   /** The entry the tab shown first starts from, until that tab has taken it. */
   private entryBack: Puzzle | null = null;
 
@@ -144,12 +144,8 @@ export class InputPuzzleState extends Screen implements MapperScreen {
   }
 
   /** False once the screen has left the stack. */
-  get mounted(): boolean {
-    return !this.isGone();
-  }
-
-  private isGone(): boolean {
-    return this.gone;
+  isMounted(): boolean {
+    return this.live;
   }
 
   /** The states of the tab pages in view, by tab index. */
@@ -174,7 +170,7 @@ export class InputPuzzleState extends Screen implements MapperScreen {
 
   async loadPuzzle(): Promise<void> {
     await this.wait(5);
-    if (this.isGone()) return;
+    if (!this.isMounted()) return;
     const puzzle = fromId(this.id, { type: PType.nonInteractive, useCache: false });
     const text = prefs().getString(puzzleKey(this.id, COLORS_LOOK_KEY));
     if (text !== null) {
@@ -184,7 +180,7 @@ export class InputPuzzleState extends Screen implements MapperScreen {
       puzzle.buildScene();
     }
     await this.wait(5);
-    if (this.isGone()) return;
+    if (!this.isMounted()) return;
     this.puzzle = puzzle;
     this.tabIcons = [this.tabIcon(puzzle, 'iconModel'), this.tabIcon(puzzle, 'iconOrigami')];
     this.tabIcons[0].buildScene();
@@ -261,7 +257,7 @@ export class InputPuzzleState extends Screen implements MapperScreen {
     try {
       if (index === CAMERA_TAB) this.cameraTabKey.current = new InputPuzzleCameraState(this);
       else {
-        const tab = new InputPuzzleModelState(this, index === ORIGAMI_TAB);
+        const tab = new InputPuzzleModelState(this, { origami: index === ORIGAMI_TAB });
         if (index === MODEL_TAB) this.modelTabKey.current = tab;
         else this.origamiTabKey.current = tab;
         const back = this.entryBack;
@@ -324,7 +320,7 @@ export class InputPuzzleState extends Screen implements MapperScreen {
       if (remapped.pString === null) {
         // Without the re-placed state the service would solve towards the solved puzzle, not the pattern.
         await this.showTabErrorDialog();
-        if (!this.isGone()) this.restartTab();
+        if (this.isMounted()) this.restartTab();
         return;
       }
       ({ pString, solved } = remapped);
@@ -332,7 +328,7 @@ export class InputPuzzleState extends Screen implements MapperScreen {
       solved = puzzle.isPlacementValid();
     }
     if (solved) await this.showSolvedDialog();
-    else if (!this.isGone()) this.request.onInput(this, puzzle, 'random', pString);
+    else if (this.isMounted()) this.request.onInput(this, puzzle, 'random', pString);
   }
 
   async showSolvedDialog(): Promise<void> {
@@ -393,7 +389,7 @@ export class InputPuzzleState extends Screen implements MapperScreen {
   }
 
   override dispose(): void {
-    this.gone = true;
+    this.live = false;
     this.slideEnd?.();
     for (const k of this.tabs.keys()) this.closeTab(k);
   }

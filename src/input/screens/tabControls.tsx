@@ -10,7 +10,7 @@ import { PuzzleModel } from '../../views/PuzzleModel';
 import type { PuzzleModelHandle } from '../../views/puzzleModelState';
 import { useTexts } from '../../views/shell/context';
 import { viewId } from './viewIds';
-import { detached } from './inputPuzzleModelState';
+import { detached } from '../../platform/log';
 
 /** The height of the row the help button and the top right button stand in. */
 export const TOP_CONTROLS_HEIGHT = 40;

@@ -63,13 +63,13 @@ function cuboidSizes(argument: string): [number, number, number] {
 }
 
 const cuboidFamily =
-  (colored: boolean, isMirror: boolean): FamilyBuilder =>
+  ({ colored, isMirror }: { readonly colored: boolean; readonly isMirror: boolean }): FamilyBuilder =>
   (argument, look, type) =>
     fromSizes(...cuboidSizes(argument), look, type, { colored, isMirror });
 
 /** A Pyraminx of as many layers as the whole second part says, with tips or without. */
 const pyraminxFamily =
-  (withTips: boolean): FamilyBuilder =>
+  ({ withTips }: { readonly withTips: boolean }): FamilyBuilder =>
   (argument, look, type) => {
     const size = parseIntStrict(argument);
     if (size === null) throw new FormatError(`Pyraminx layers "${argument}" is not a whole number`);
@@ -96,13 +96,13 @@ const sectionCubeFamily =
 
 /** The Axis cube, coloured for "axc"; the second part is not read. */
 const axisFamily =
-  (colored: boolean): FamilyBuilder =>
+  ({ colored }: { readonly colored: boolean }): FamilyBuilder =>
   (_argument, look, type) =>
     new AxisCube(colored, look, type).build();
 
 /** The whole second part is the size: 3 the Megaminx, 2 the Kilominx; no other size is built. */
 const megaminxFamily =
-  (noCenters: boolean): FamilyBuilder =>
+  ({ noCenters }: { readonly noCenters: boolean }): FamilyBuilder =>
   (argument, look, type) => {
     const size = parseIntStrict(argument);
     if (size !== 2 && size !== 3) throw new FormatError(`Megaminx size "${argument}" is not 2 or 3`);
@@ -111,19 +111,19 @@ const megaminxFamily =
 
 /** Families by the id's first part; an id that begins with a number has the empty first part. */
 const families = new Map<string, FamilyBuilder>([
-  ['', cuboidFamily(true, false)],
-  ['mi', cuboidFamily(false, true)],
-  ['mic', cuboidFamily(true, true)],
-  ['nc', cuboidFamily(false, false)],
+  ['', cuboidFamily({ colored: true, isMirror: false })],
+  ['mi', cuboidFamily({ colored: false, isMirror: true })],
+  ['mic', cuboidFamily({ colored: true, isMirror: true })],
+  ['nc', cuboidFamily({ colored: false, isMirror: false })],
   ['bo', bondageFamily],
   ['wm', sectionCubeFamily('Windmill', Windmill)],
   ['fi', sectionCubeFamily('Fisher', Fisher)],
-  ['ax', axisFamily(false)],
-  ['axc', axisFamily(true)],
-  ['me', megaminxFamily(false)],
-  ['men', megaminxFamily(true)],
-  ['py', pyraminxFamily(true)],
-  ['pync', pyraminxFamily(false)],
+  ['ax', axisFamily({ colored: false })],
+  ['axc', axisFamily({ colored: true })],
+  ['me', megaminxFamily({ noCenters: false })],
+  ['men', megaminxFamily({ noCenters: true })],
+  ['py', pyraminxFamily({ withTips: true })],
+  ['pync', pyraminxFamily({ withTips: false })],
 ]);
 
 /** Cache prefix + id + variant → puzzle, for the whole process. */

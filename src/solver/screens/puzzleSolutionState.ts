@@ -105,7 +105,7 @@ export class PuzzleSolutionState extends Screen {
   stripCellSize = 0;
   /** Counts the solves begun, so that an answer to an earlier one is dropped. */
   private solveCount = 0;
-  private disposed = false;
+  private live = true;
   private screenSize: Size | null = null;
   private readonly scheduler: Scheduler;
   private readonly frames: FrameSource;
@@ -182,7 +182,7 @@ export class PuzzleSolutionState extends Screen {
     this.layout = NO_LAYOUT;
     this.changed();
     const count = ++this.solveCount;
-    const live = () => !this.disposed && count === this.solveCount;
+    const live = () => this.isMounted() && count === this.solveCount;
     const { puzzle, mode, pString } = this.request;
     this.solver = new Solver(
       puzzle,
@@ -242,7 +242,7 @@ export class PuzzleSolutionState extends Screen {
   private recordRest(recorder: StepPictureRecorder, solve: number): void {
     if (recorder.done) return;
     this.scheduler.post(() => {
-      if (this.disposed || solve !== this.solveCount) return;
+      if (!this.isMounted() || solve !== this.solveCount) return;
       for (let k = 0; k < RECORD_SLICE_STEPS && recorder.recordStep(); k++);
       this.recorded.value = recorder.stepPictures.length;
       this.recordRest(recorder, solve);
@@ -256,7 +256,7 @@ export class PuzzleSolutionState extends Screen {
         chosen.retry = true;
       }),
     );
-    if (this.isClosed()) return;
+    if (!this.isMounted()) return;
     if (chosen.retry) {
       this.startSolving();
       return;
@@ -373,20 +373,20 @@ export class PuzzleSolutionState extends Screen {
       // The prompt closes the screen once it has closed itself.
       const showRate = this.services.showRate ?? ((leaving: Screen) => void showRateUsDialogue(this.services.navigator, leaving));
       this.frames.request(() => {
-        if (!this.disposed) showRate(this);
+        if (this.isMounted()) showRate(this);
       });
       return false;
     }
     return true;
   }
 
-  /** The screen has left the stack; whatever arrives now is dropped. */
-  isClosed(): boolean {
-    return this.disposed;
+  /** False once the screen has left the stack: whatever arrives then is dropped. */
+  isMounted(): boolean {
+    return this.live;
   }
 
   override dispose(): void {
-    this.disposed = true;
+    this.live = false;
     // Whatever the solve would still do is for a screen that is gone: its request ends now.
     this.solver?.abandon();
     this.crossFadeEnd?.();
