@@ -65,7 +65,8 @@ function changedEdges(id: string, state: string): { paired: boolean }[] {
 describe('big cube solver', () => {
   it.each([
     ['444', [1, 2, 3]],
-    ['555', [1]],
+    ['555', [1, 2]],
+    ['666', [1]],
   ])('solves seeded states of %s', (id, seeds) => {
     const puzzle = puzzleOf(id);
     const start = puzzle.pString();
