@@ -7,7 +7,7 @@
 // one at a time, the ones already solved held by the bound.
 
 import { SolveTimeout, type TableStore } from '../contract';
-import { type Axis, B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U, compose } from './geometry';
+import { type Axis, B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U, applyPerm, compose } from './geometry';
 
 /** A move's effect on one orbit's 24-bit masks, read a byte at a time. */
 type MaskMap = Int32Array;
@@ -40,6 +40,8 @@ interface StageSpec {
 const BEAM_WIDTH = 2000;
 /** Depths without a better state after which a beam hands over to the exact search. */
 const PLATEAU = 3;
+/** States per depth a beam hands over to the three-cycles. */
+const ENDS_PER_DEPTH = 6;
 const faceBits = (f: number) => 0xf << (4 * f);
 const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
 const pick = (mask: number, f: number) => (mask >>> (4 * f)) & 0xf;
@@ -209,17 +211,31 @@ export class CentreSolver {
       // A beam that runs dry is tried once more, four times as wide.
       const found = this.beam(stage, masks, BEAM_WIDTH) ?? this.beam(stage, masks, 4 * BEAM_WIDTH);
       if (found === null) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
-      apply(found);
-      all.push(...found);
-      if (this.stageCost(this.stages.indexOf(stage), colours()) === 0) continue;
-      // Near the goal: centre three-cycles, else the exact search from there.
-      let rest: LayerMove[] | null;
-      try {
-        rest = this.finish(this.stages.indexOf(stage), colours());
-      } catch (e) {
-        if (e instanceof SolveTimeout && performance.now() > this.deadline) throw e;
-        rest = this.ida(stage, stage.orbits, this.masks(stage, stage.orbits, colours()));
+      // Each state the beam ends near is finished by centre three-cycles; the shortest whole is kept.
+      const si = this.stages.indexOf(stage);
+      const start = colours();
+      let best: LayerMove[] | null = null;
+      for (const path of found) {
+        let c = start;
+        for (const m of path) c = applyPerm(c, this.g.movePerm(m));
+        let whole: LayerMove[];
+        try {
+          whole = this.stageCost(si, c) === 0 ? path : [...path, ...this.finish(si, c)];
+        } catch (e) {
+          if (e instanceof SolveTimeout) throw e;
+          continue;
+        }
+        if (best === null || whole.length < best.length) best = whole;
       }
+      if (best !== null) {
+        apply(best);
+        all.push(...best);
+        continue;
+      }
+      // No three-cycles finish it: the exact search from the beam's best state.
+      apply(found[0]);
+      all.push(...found[0]);
+      const rest = this.ida(stage, stage.orbits, this.masks(stage, stage.orbits, colours()));
       if (rest === null) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
       apply(rest);
       all.push(...rest);
@@ -412,7 +428,7 @@ export class CentreSolver {
    * table distances are smallest. Not shortest, but fast where an exact search over orbits that
    * share their layers would take minutes.
    */
-  private beam(stage: Stage, start: Int32Array, beamWidth: number): LayerMove[] | null {
+  private beam(stage: Stage, start: Int32Array, beamWidth: number): LayerMove[][] | null {
     const width = stage.spec.classes.length;
     const active = stage.orbits;
     const size = start.length;
@@ -432,7 +448,7 @@ export class CentreSolver {
       count: number;
     }
     let layer: Layer = { masks: Int32Array.from(start), parent: Int32Array.of(-1), move: Int16Array.of(-1), count: 1 };
-    if (cost(layer.masks, 0) === 0) return [];
+    if (cost(layer.masks, 0) === 0) return [[]];
     if (cost(layer.masks, 0) === Infinity) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
     const history: Layer[] = [layer];
     const child = new Int32Array(size);
@@ -461,7 +477,7 @@ export class CentreSolver {
           }
           const c = cost(child, 0);
           if (c === Infinity) continue;
-          if (c === 0) return [...pathTo(depth - 1, p), m];
+          if (c === 0) return [[...pathTo(depth - 1, p), m]];
           const key = child.join();
           if (seen.has(key) || visited.has(key)) continue;
           seen.set(key, candidates.length);
@@ -484,7 +500,10 @@ export class CentreSolver {
       else if (depth - best.depth >= PLATEAU) {
         // The last pieces need the others moved away and back, which a beam does not keep: the
         // best state found is finished by centre three-cycles.
-        return pathTo(best.depth, 0);
+        // The best few states of each depth from the best one on are handed back, the best first.
+        const ends: LayerMove[][] = [];
+        for (let d = best.depth; d <= depth; d++) for (let q = 0; q < Math.min(ENDS_PER_DEPTH, history[d].count); q++) ends.push(pathTo(d, q));
+        return ends;
       }
     }
     return null;
