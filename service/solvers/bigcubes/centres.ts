@@ -18,7 +18,7 @@ interface Orbit {
 }
 
 /** Three centres cycled: the piece at from[k] goes to at[k]; no other centre moves. */
-interface CentreCycle {
+export interface CentreCycle {
   readonly at: Int16Array;
   readonly from: Int16Array;
   readonly moves: LayerMove[];
@@ -279,7 +279,7 @@ export class CentreSolver {
    * and no other centre, each also with one or two setup moves before it and undone after. Per
    * three-cycle of places the shortest word is kept. Built on first use.
    */
-  private cycles(): CentreCycle[] {
+  cycles(): CentreCycle[] {
     if (this.cycleList) return this.cycleList;
     const g = this.g;
     const size = g.stickers;
