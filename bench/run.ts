@@ -43,5 +43,4 @@ printTable('Local solving service as make start runs it (a process of its own, t
 printTable('Generic optimal solver through the local service (100 seeded scrambles per id, one request at a time, moves as the app counts them)', await genericSolverRows());
 printTable('3×3×3 and Void cube solver, in this thread (goals: 333 ≤ 20 moves, vo-3 ≤ 21; median ≤ 50 ms, worst ≤ 1 s)', await cube3Rows());
 printTable('Megaminx and Kilominx solvers (one thread; goals: me-3 mean ≤ 130 moves, me-2 and men-2 ≤ 70; median ≤ 2 s, worst ≤ 10 s)', await minxSolverRows());
-// The 5×5×5 and 6×6×6 run past their solve limits today: a few states each keep the bench's time bounded.
-printTable('Big cubes by reduction (one thread; goals in the notes)', [...bigCubeRows(['444'], 100), ...bigCubeRows(['555'], 10), ...bigCubeRows(['666'], 2)]);
+printTable('Big cubes by reduction (one thread; goals in the notes)', bigCubeRows());

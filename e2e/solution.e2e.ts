@@ -168,8 +168,8 @@ describe('the solution screen against the local solving service', () => {
   });
 
   it('tells a service it could not reach from an unsolvable puzzle, and hands over to the input screen when not retried', async () => {
-    // The local service has no solver for the 5×5×5 yet: it answers no solution of any kind.
-    const { page, context } = await openSolution('555', 14);
+    // The local service has no solver for the 2×2×4: it answers no solution of any kind.
+    const { page, context } = await openSolution('224', 14);
     const dialog = page.locator('[data-dialog]');
     await dialog.waitFor();
     expect(await dialog.locator('h2').textContent()).toBe('Communication error');
@@ -178,7 +178,7 @@ describe('the solution screen against the local solving service', () => {
     // After the dialog's opening transition.
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'out/e2e/solution-connection-error-en.png' });
-    const asked = () => served.filter((l) => l.startsWith('POST /tsrv2 555')).length;
+    const asked = () => served.filter((l) => l.startsWith('POST /tsrv2 224')).length;
     expect(asked()).toBe(1);
     await page.locator('[data-dialog] [data-line="reload"] button').click();
     await expect.poll(asked).toBe(2);

@@ -162,6 +162,9 @@ it('answers a solve to a client that closed its sending side after the request',
   expect([answer.status, /"data":"[\d,]+"/.test(answer.text)]).toEqual([200, true]);
 });
 
+/** Ids whose solves take seconds each: fewer seeded states, to keep the test within its time. */
+const FEWER_SEEDS: Readonly<Record<string, number>> = { '555': 4, '666': 2 };
+
 describe('every puzzle of the registry through the app\'s own client', () => {
   // What the app's client logs of its requests is kept for a failure's message.
   const clientLog: string[] = [];
@@ -185,7 +188,7 @@ describe('every puzzle of the registry through the app\'s own client', () => {
   it.each(SOLVERS.map((e) => e.id))('%s: seeded scrambles sent as the app sends them are solved by the moves the app expands', async (id) => {
     const p = fresh(id);
     const start = p.pString();
-    for (let seed = 1; seed <= 8; seed++) {
+    for (let seed = 1; seed <= (FEWER_SEEDS[id] ?? 8); seed++) {
       p.fromStringP(start);
       const state = scrambledState(p, 1000 + seed);
       // The app does not ask for a state that looks solved (a small puzzle's scramble can end there).

@@ -7,7 +7,8 @@ import { expandDoubles } from '../../../src/solver/solver';
 import { scrambledState } from '../../scrambles';
 import { StateRefused, memoryTables } from '../contract';
 import { EdgeFrame } from './edges';
-import { parseMoves } from './geometry';
+import { CentreSolver, centreOrbits } from './centres';
+import { CubeGeometry, applyPerm, parseMoves } from './geometry';
 import { BigCubeSolver } from './index';
 
 const tables = memoryTables();
@@ -65,7 +66,8 @@ function changedEdges(id: string, state: string): { paired: boolean }[] {
 describe('big cube solver', () => {
   it.each([
     ['444', [1, 2, 3]],
-    ['555', [1]],
+    ['555', [1, 2]],
+    ['666', [1]],
   ])('solves seeded states of %s', (id, seeds) => {
     const puzzle = puzzleOf(id);
     const start = puzzle.pString();
@@ -91,6 +93,25 @@ describe('big cube solver', () => {
     expect(changedEdges('555', state)).toEqual([{ paired: false }]);
     solves('555', state);
   }, 120_000);
+
+  it.each([5, 6])('has three-cycles of almost any three centres of a ring on the %i×%i×%i, each word cycling just those', (n) => {
+    const g = new CubeGeometry(n);
+    const cycles = new CentreSolver(g, tables).cycles();
+    const rings = centreOrbits(g);
+    // Three-cycles of one ring: 24·23·22 / 3 of them.
+    expect(cycles.length).toBeGreaterThan(0.95 * rings.length * 4048);
+    const centres = new Set(rings.flatMap((o) => o.stickers));
+    for (let i = 0; i < cycles.length; i += 97) {
+      const { at, from, moves } = cycles[i];
+      let pieces = Uint8Array.from({ length: g.stickers }, (_, s) => s % 251);
+      const before = pieces;
+      for (const m of moves) pieces = applyPerm(pieces, g.movePerm(m));
+      const moved = [...centres].filter((s) => pieces[s] !== before[s]).sort((a, b) => a - b);
+      expect(moved).toEqual([...at].sort((a, b) => a - b));
+      at.forEach((s, k) => expect(pieces[s]).toBe(before[from[k]]));
+      if (n % 2 === 1) for (let f = 0; f < 6; f++) expect(pieces[g.index(f, 2, 2)]).toBe(before[g.index(f, 2, 2)]);
+    }
+  }, 60_000);
 
   it.each([
     ['444', 'a twisted corner', (p: Puzzle) => turnPiece(p, 0), 'a corner is twisted'],

@@ -7,7 +7,7 @@
 // one at a time, the ones already solved held by the bound.
 
 import { SolveTimeout, type TableStore } from '../contract';
-import { type Axis, B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U, compose } from './geometry';
+import { type Axis, B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U, applyPerm, compose } from './geometry';
 
 /** A move's effect on one orbit's 24-bit masks, read a byte at a time. */
 type MaskMap = Int32Array;
@@ -15,6 +15,13 @@ type MaskMap = Int32Array;
 interface Orbit {
   /** Bit → sticker; bit 4f + k is the k-th of face f's four. */
   readonly stickers: readonly number[];
+}
+
+/** Three centres cycled: the piece at from[k] goes to at[k]; no other centre moves. */
+export interface CentreCycle {
+  readonly at: Int16Array;
+  readonly from: Int16Array;
+  readonly moves: LayerMove[];
 }
 
 interface StageSpec {
@@ -33,6 +40,8 @@ interface StageSpec {
 const BEAM_WIDTH = 2000;
 /** Depths without a better state after which a beam hands over to the exact search. */
 const PLATEAU = 3;
+/** States per depth a beam hands over to the three-cycles. */
+const ENDS_PER_DEPTH = 6;
 const faceBits = (f: number) => 0xf << (4 * f);
 const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
 const pick = (mask: number, f: number) => (mask >>> (4 * f)) & 0xf;
@@ -202,17 +211,31 @@ export class CentreSolver {
       // A beam that runs dry is tried once more, four times as wide.
       const found = this.beam(stage, masks, BEAM_WIDTH) ?? this.beam(stage, masks, 4 * BEAM_WIDTH);
       if (found === null) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
-      apply(found);
-      all.push(...found);
-      if (this.stageCost(this.stages.indexOf(stage), colours()) === 0) continue;
-      // Near the goal: centre three-cycles, else the exact search from there.
-      let rest: LayerMove[] | null;
-      try {
-        rest = this.finish(this.stages.indexOf(stage), colours());
-      } catch (e) {
-        if (e instanceof SolveTimeout && performance.now() > this.deadline) throw e;
-        rest = this.ida(stage, stage.orbits, this.masks(stage, stage.orbits, colours()));
+      // Each state the beam ends near is finished by centre three-cycles; the shortest whole is kept.
+      const si = this.stages.indexOf(stage);
+      const start = colours();
+      let best: LayerMove[] | null = null;
+      for (const path of found) {
+        let c = start;
+        for (const m of path) c = applyPerm(c, this.g.movePerm(m));
+        let whole: LayerMove[];
+        try {
+          whole = this.stageCost(si, c) === 0 ? path : [...path, ...this.finish(si, c)];
+        } catch (e) {
+          if (e instanceof SolveTimeout) throw e;
+          continue;
+        }
+        if (best === null || whole.length < best.length) best = whole;
       }
+      if (best !== null) {
+        apply(best);
+        all.push(...best);
+        continue;
+      }
+      // No three-cycles finish it: the exact search from the beam's best state.
+      apply(found[0]);
+      all.push(...found[0]);
+      const rest = this.ida(stage, stage.orbits, this.masks(stage, stage.orbits, colours()));
       if (rest === null) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
       apply(rest);
       all.push(...rest);
@@ -251,78 +274,150 @@ export class CentreSolver {
     return total;
   }
 
-  /** Commutators of a move with a conjugated move that cycle three centres and no other centre. */
-  private cycles(): { moves: LayerMove[]; perm: Perm }[] {
+  /**
+   * Centre three-cycles: commutators of a move with a conjugated move that cycle three centres
+   * and no other centre, each also with one or two setup moves before it and undone after. Per
+   * three-cycle of places the shortest word is kept. Built on first use.
+   */
+  cycles(): CentreCycle[] {
     if (this.cycleList) return this.cycleList;
     const g = this.g;
+    const size = g.stickers;
     const centre = new Set(centreOrbits(g).flatMap((o) => o.stickers));
-    const moves = g.allMoves().filter((m) => !(g.n % 2 === 1 && m.layer === (g.n - 1) / 2));
+    // The odd cubes' middle layers may turn inside a word that puts the middle centres back.
+    const middles = g.n % 2 === 1 ? [0, 1, 2, 3, 4, 5].map((f) => g.index(f, (g.n - 1) / 2, (g.n - 1) / 2)) : [];
+    const moves = g.allMoves();
     const quarters = moves.filter((m) => m.amount !== 2);
     const undo = (m: LayerMove): LayerMove => ({ ...m, amount: (4 - m.amount) as 1 | 2 | 3 });
-    const seen = new Set<string>();
-    const list: { moves: LayerMove[]; perm: Perm }[] = [];
-    for (const a of quarters) {
+    const found = new Map<number, CentreCycle>();
+    // A three-cycle's key: its smallest place, then where that place's piece comes from, then where that one's comes from.
+    const keep = (a0: number, a1: number, a2: number, f0: number, f1: number, f2: number, word: () => LayerMove[], length: number) => {
+      let a = a0;
+      let b = f0;
+      if (a1 < a) [a, b] = [a1, f1];
+      if (a2 < a) [a, b] = [a2, f2];
+      const c = b === a0 ? f0 : b === a1 ? f1 : f2;
+      const key = (a * size + b) * size + c;
+      const old = found.get(key);
+      if (old && old.moves.length <= length) return;
+      found.set(key, { at: Int16Array.of(a0, a1, a2), from: Int16Array.of(f0, f1, f2), moves: word() });
+    };
+    // Quarter turns of one layer or block, and of one inner layer alone (a block less the block inside it).
+    const elements: LayerMove[][] = quarters.map((m) => [m]);
+    const half = Math.trunc(g.n / 2);
+    for (const m of quarters) {
+      if (m.layer === 0 || m.layer === g.n - 1 || (g.n % 2 === 1 && m.layer === half)) continue;
+      elements.push([m, undo({ ...m, layer: m.layer < half ? m.layer - 1 : m.layer + 1 })]);
+    }
+    const permOf = (word: readonly LayerMove[]) => {
+      let perm = g.perm(0, [], 0);
+      for (const w of word) perm = compose(perm, g.movePerm(w));
+      return perm;
+    };
+    const inverse = (word: readonly LayerMove[]) => [...word].reverse().map(undo);
+    const elementPerms = elements.map((e) => ({ e, p: permOf(e), q: permOf(inverse(e)) }));
+    const centreList = [...centre];
+    for (const a of elementPerms) {
       for (const x of moves) {
-        for (const m of quarters) {
-          if (x.axis === m.axis || x.axis === a.axis) continue;
-          const word = [a, x, m, undo(x), undo(a), x, undo(m), undo(x)];
-          let perm = g.perm(0, [], 0);
-          for (const w of word) perm = compose(perm, g.movePerm(w));
-          let moved = 0;
-          let key = '';
-          for (const s of centre) {
+        if (x.axis === a.e[0].axis) continue;
+        const xp = g.movePerm(x);
+        const xq = g.movePerm(undo(x));
+        for (const m of elementPerms) {
+          if (x.axis === m.e[0].axis) continue;
+          // [a, x m x'] = a · x m x' · a' · x m' x'
+          const perm = compose(compose(compose(compose(compose(compose(compose(a.p, xp), m.p), xq), a.q), xp), m.q), xq);
+          const at: number[] = [];
+          for (const s of centreList) {
             if (perm[s] !== s) {
-              moved++;
-              key += `${s}:${perm[s]},`;
+              at.push(s);
+              if (at.length > 3) break;
             }
           }
-          if (moved !== 3 || seen.has(key)) continue;
-          seen.add(key);
-          list.push({ moves: word, perm });
+          if (at.length !== 3 || middles.some((c) => perm[c] !== c)) continue;
+          const word = [...a.e, x, ...m.e, undo(x), ...inverse(a.e), x, ...inverse(m.e), undo(x)];
+          keep(at[0], at[1], at[2], perm[at[0]], perm[at[1]], perm[at[2]], () => word, word.length);
         }
       }
     }
-    this.cycleList = list;
-    return list;
-  }
-
-  private cycleList: { moves: LayerMove[]; perm: Perm }[] | null = null;
-
-  private setups(): { move: LayerMove; undo: LayerMove; perm: Perm; undoPerm: Perm }[] {
-    const g = this.g;
-    return g
-      .allMoves()
-      .filter((m) => !(g.n % 2 === 1 && m.layer === (g.n - 1) / 2))
-      .map((move) => {
-        const undo: LayerMove = { ...move, amount: (4 - move.amount) as 1 | 2 | 3 };
-        return { move, undo, perm: g.movePerm(move), undoPerm: g.movePerm(undo) };
-      });
-  }
-
-  /** Finishes a stage the beam left near its goal, one three-cycle at a time, each the one that gains most. */
-  private finish(si: number, start: Uint8Array): LayerMove[] {
-    let colours = start;
-    let cost = this.stageCost(si, colours);
-    const word: LayerMove[] = [];
-    for (let step = 0; cost > 0; step++) {
-      if (performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
-      if (step > 12) throw new Error('the three-cycles do not finish the stage');
-      let best: { colours: Uint8Array; cost: number; moves: LayerMove[] } | null = null;
-      const next = new Uint8Array(colours.length);
-      // Plain three-cycles first, then each with one move before it and that move undone after.
-      for (const setup of [null, ...this.setups()]) {
-        for (const cycle of this.cycles()) {
-          const perm = setup ? compose(compose(setup.perm, cycle.perm), setup.undoPerm) : cycle.perm;
-          for (let i = 0; i < next.length; i++) next[i] = colours[perm[i]];
-          const c = this.stageCost(si, next);
-          if (c >= cost || (best && c >= best.cost)) continue;
-          best = { colours: new Uint8Array(next), cost: c, moves: setup ? [setup.move, ...cycle.moves, setup.undo] : cycle.moves };
+    const base = [...found.values()];
+    // Conjugated by a setup S (S, cycle, S⁻¹): the piece that came from p to q now comes from S[p] to S[q].
+    const setups = moves.map((m) => ({ move: m, undo: undo(m), perm: g.movePerm(m) }));
+    for (const cycle of base) {
+      const [a0, a1, a2] = cycle.at;
+      const [f0, f1, f2] = cycle.from;
+      for (const s1 of setups) {
+        const p1 = s1.perm;
+        const len = cycle.moves.length + 2;
+        keep(p1[a0], p1[a1], p1[a2], p1[f0], p1[f1], p1[f2], () => [s1.move, ...cycle.moves, s1.undo], len);
+        for (const s0 of setups) {
+          if (s0.move.axis === s1.move.axis) continue;
+          const p0 = s0.perm;
+          keep(p0[p1[a0]], p0[p1[a1]], p0[p1[a2]], p0[p1[f0]], p0[p1[f1]], p0[p1[f2]], () => [s0.move, s1.move, ...cycle.moves, s1.undo, s0.undo], len + 2);
         }
-        if (best) break;
+      }
+    }
+    this.cycleList = [...found.values()];
+    return this.cycleList;
+  }
+
+  private cycleList: CentreCycle[] | null = null;
+
+  /**
+   * Per stage, what a centre of colour c on face f costs: 0 where it fits the stage's goal, 1
+   * where it does not, Infinity where it breaks an earlier stage's goal.
+   */
+  private penalties(si: number): Float64Array {
+    const pen = new Float64Array(36);
+    for (let f = 0; f < 6; f++) {
+      for (let c = 0; c < 6; c++) {
+        let v = 0;
+        for (let k = 0; k <= si; k++) {
+          const fits = this.stages[k].spec.classes.some((cls) => cls.includes(f)) ? this.stages[k].spec.classes.some((cls) => cls.includes(f) && cls.includes(c)) : !this.stages[k].spec.classes.some((cls) => cls.includes(c));
+          if (!fits) v = k < si ? Infinity : 1;
+        }
+        pen[f * 6 + c] = v;
+      }
+    }
+    return pen;
+  }
+
+  /**
+   * Finishes a stage the beam left near its goal, one three-cycle at a time: each step the one
+   * that puts most centres in place per move. Any three centres of an orbit can be cycled, so
+   * while centres are out of place some three-cycle puts one more in place.
+   */
+  private finish(si: number, start: Uint8Array): LayerMove[] {
+    const g = this.g;
+    const pen = this.penalties(si);
+    const colours = new Uint8Array(start);
+    const cost = (s: number, c: number) => pen[g.faceOf(s) * 6 + c];
+    let wrong = 0;
+    for (const o of centreOrbits(g)) for (const s of o.stickers) wrong += cost(s, colours[s]);
+    if (wrong === Infinity) throw new Error(`the centres cannot be solved (stage ${this.stages[si].spec.name})`);
+    const cycles = this.cycles();
+    const word: LayerMove[] = [];
+    while (wrong > 0) {
+      if (performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
+      let best: CentreCycle | null = null;
+      let bestRate = 0;
+      let bestGain = 0;
+      for (const cycle of cycles) {
+        const { at, from } = cycle;
+        const gain =
+          cost(at[0], colours[at[0]]) + cost(at[1], colours[at[1]]) + cost(at[2], colours[at[2]]) -
+          cost(at[0], colours[from[0]]) - cost(at[1], colours[from[1]]) - cost(at[2], colours[from[2]]);
+        if (!(gain > 0) || gain === Infinity) continue;
+        const rate = gain / cycle.moves.length;
+        if (rate > bestRate) {
+          best = cycle;
+          bestRate = rate;
+          bestGain = gain;
+        }
       }
       if (!best) throw new Error('the three-cycles do not finish the stage');
-      colours = best.colours;
-      cost = best.cost;
+      const moved = Array.from(best.from, (s) => colours[s]);
+      best.at.forEach((s, k) => (colours[s] = moved[k]));
+      wrong -= bestGain;
       word.push(...best.moves);
     }
     return word;
@@ -333,7 +428,7 @@ export class CentreSolver {
    * table distances are smallest. Not shortest, but fast where an exact search over orbits that
    * share their layers would take minutes.
    */
-  private beam(stage: Stage, start: Int32Array, beamWidth: number): LayerMove[] | null {
+  private beam(stage: Stage, start: Int32Array, beamWidth: number): LayerMove[][] | null {
     const width = stage.spec.classes.length;
     const active = stage.orbits;
     const size = start.length;
@@ -353,7 +448,7 @@ export class CentreSolver {
       count: number;
     }
     let layer: Layer = { masks: Int32Array.from(start), parent: Int32Array.of(-1), move: Int16Array.of(-1), count: 1 };
-    if (cost(layer.masks, 0) === 0) return [];
+    if (cost(layer.masks, 0) === 0) return [[]];
     if (cost(layer.masks, 0) === Infinity) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
     const history: Layer[] = [layer];
     const child = new Int32Array(size);
@@ -382,7 +477,7 @@ export class CentreSolver {
           }
           const c = cost(child, 0);
           if (c === Infinity) continue;
-          if (c === 0) return [...pathTo(depth - 1, p), m];
+          if (c === 0) return [[...pathTo(depth - 1, p), m]];
           const key = child.join();
           if (seen.has(key) || visited.has(key)) continue;
           seen.set(key, candidates.length);
@@ -405,7 +500,10 @@ export class CentreSolver {
       else if (depth - best.depth >= PLATEAU) {
         // The last pieces need the others moved away and back, which a beam does not keep: the
         // best state found is finished by centre three-cycles.
-        return pathTo(best.depth, 0);
+        // The best few states of each depth from the best one on are handed back, the best first.
+        const ends: LayerMove[][] = [];
+        for (let d = best.depth; d <= depth; d++) for (let q = 0; q < Math.min(ENDS_PER_DEPTH, history[d].count); q++) ends.push(pathTo(d, q));
+        return ends;
       }
     }
     return null;

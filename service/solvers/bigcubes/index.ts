@@ -13,11 +13,8 @@ import { Reducer } from './reducer';
 /** The cubes this module reduces. */
 export const REDUCED_IDS: readonly string[] = ['444', '555', '666'];
 
-/**
- * The ids the service hands to this module: those whose solves fit their limit. The 5×5×5 and
- * 6×6×6 reduce here too but take longer than their limits on many states for now.
- */
-export const SOLVER_IDS: readonly string[] = ['444'];
+/** The ids the service hands to this module. */
+export const SOLVER_IDS: readonly string[] = REDUCED_IDS;
 
 /** Per id, the longest a solve may take (ms). */
 export const SOLVE_LIMITS: Readonly<Record<string, number>> = { '444': 10_000, '555': 20_000, '666': 30_000 };

@@ -1,7 +1,7 @@
 // The reduction of an n×n×n cube to a 3×3×3: centres, edge pairing, the even cubes' two parities,
 // then the 3×3×3 stage. Works on sticker colours in the cube's own frame and answers layer moves.
 
-import type { TableStore } from '../contract';
+import { SolveTimeout, type TableStore } from '../contract';
 import { CentreSolver } from './centres';
 import { EdgePairer } from './edges';
 import { type CubeGeometry, FACES, type LayerMove, applyPerm, parseMoves, solvedColours } from './geometry';
@@ -47,6 +47,11 @@ export function simplify(moves: readonly LayerMove[]): LayerMove[] {
   // A run that cancelled out can join its neighbours into a new run.
   return out.length < moves.length ? simplify(out) : out;
 }
+
+/** Outer turns before each try at the edge pairing. */
+const RETRY_TURNS = ['', 'U', 'R', 'F', 'U R', 'R F', 'F U', 'U2', 'R2', 'F2'];
+/** How long the pairing is tried again for a shorter one, in ms. */
+const EDGE_TRIES_MS = 1500;
 
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
 
@@ -115,22 +120,46 @@ export class Reducer {
     const t0 = performance.now();
     const centres = this.centres.solve(() => c, deadline, apply);
     const t1 = performance.now();
-    const edges = this.edges.pair({ colours: () => c, apply, deadline });
-    const t2 = performance.now();
-    const parity: LayerMove[] = [];
-    if (g.n % 2 === 0) {
-      if (cubeParities(this.facelets(c)).flip === 1) parity.push(...this.flipParity);
-      apply(parity);
-      if (cubeParities(this.facelets(c)).permutation === 1) {
-        parity.push(...this.swapParity);
-        apply(this.swapParity);
+    // The pairing is tried from the cube as it is and after a few outer turns, which keep the
+    // centres but bring the wings to other places: the shortest pairing with its parity moves is
+    // kept, and one that gets stuck is left out. Further tries stop after a short while.
+    const centred = c;
+    let best: { moves: LayerMove[]; colours: typeof c } | null = null;
+    let failure: unknown = null;
+    for (const turns of RETRY_TURNS) {
+      if (best !== null && performance.now() > Math.min(deadline, t1 + EDGE_TRIES_MS)) break;
+      c = centred;
+      const word = parseMoves(g, turns);
+      try {
+        apply(word);
+        word.push(...this.edges.pair({ colours: () => c, apply, deadline }));
+      } catch (e) {
+        if (e instanceof SolveTimeout && best === null) throw e;
+        failure = e;
+        continue;
       }
+      if (g.n % 2 === 0) {
+        if (cubeParities(this.facelets(c)).flip === 1) {
+          word.push(...this.flipParity);
+          apply(this.flipParity);
+        }
+        if (cubeParities(this.facelets(c)).permutation === 1) {
+          word.push(...this.swapParity);
+          apply(this.swapParity);
+        }
+      }
+      const length = simplify(word).length;
+      if (best === null || length < simplify(best.moves).length) best = { moves: word, colours: c };
     }
+    if (best === null) throw failure instanceof Error ? failure : new Error('the edge pairing failed');
+    c = best.colours;
+    const edges = best.moves;
+    const t2 = performance.now();
     if (!this.reduced(c)) throw new Error('the reduction left the cube unreduced');
     // The 3×3×3 solver answers a solved cube with a needless round trip.
     const facelets = this.facelets(c);
     const last = facelets === SOLVED_FACELETS ? [] : parseMoves(g, solveFacelets(facelets, this.tables, { deadline }));
     apply(last);
-    return { moves: simplify([...centres, ...edges, ...parity, ...last]), stages: [centres.length, edges.length, parity.length, last.length], times: [t1 - t0, t2 - t1, performance.now() - t2] };
+    return { moves: simplify([...centres, ...edges, ...last]), stages: [centres.length, edges.length, last.length], times: [t1 - t0, t2 - t1, performance.now() - t2] };
   }
 }
