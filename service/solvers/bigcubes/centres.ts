@@ -24,7 +24,7 @@ export interface CentreCycle {
   readonly moves: LayerMove[];
 }
 
-interface StageSpec {
+interface CentreStage {
   readonly name: string;
   /** Colour classes followed, one mask each. */
   readonly classes: readonly (readonly number[])[];
@@ -46,7 +46,7 @@ const faceBits = (f: number) => 0xf << (4 * f);
 const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
 const pick = (mask: number, f: number) => (mask >>> (4 * f)) & 0xf;
 
-const STAGES: readonly StageSpec[] = [
+const STAGES: readonly CentreStage[] = [
   {
     name: 'ud',
     classes: [[U, D]],
@@ -133,17 +133,17 @@ function hashMaps(maps: readonly MaskMap[]): string {
 }
 
 /** Distance table of a stage over one orbit: entry = distance + 1, 0 where the goal cannot be reached. */
-function buildTable(spec: StageSpec, maps: readonly MaskMap[], table: Uint8Array): void {
-  const width = spec.classes.length;
-  let frontier: Int32Array = Int32Array.from(spec.goal);
-  table[spec.index(frontier, 0)] = 1;
+function buildTable(plan: CentreStage, maps: readonly MaskMap[], table: Uint8Array): void {
+  const width = plan.classes.length;
+  let frontier: Int32Array = Int32Array.from(plan.goal);
+  table[plan.index(frontier, 0)] = 1;
   for (let depth = 1; frontier.length > 0; depth++) {
     const next: number[] = [];
     const masks = new Int32Array(width);
     for (let at = 0; at < frontier.length; at += width) {
       for (const map of maps) {
         for (let k = 0; k < width; k++) masks[k] = applyMap(map, frontier[at + k]);
-        const i = spec.index(masks, 0);
+        const i = plan.index(masks, 0);
         if (table[i] !== 0) continue;
         table[i] = depth + 1;
         for (let k = 0; k < width; k++) next.push(masks[k]);
@@ -161,7 +161,7 @@ interface StageOrbit {
 }
 
 interface Stage {
-  readonly spec: StageSpec;
+  readonly plan: CentreStage;
   readonly moves: readonly LayerMove[];
   readonly orbits: readonly StageOrbit[];
 }
@@ -176,18 +176,18 @@ export class CentreSolver {
     tables: TableStore,
   ) {
     const orbits = centreOrbits(g);
-    this.stages = STAGES.map((spec) => {
-      const moves = g.allMoves().filter((m) => spec.allows(m, g.n) && !(g.n % 2 === 1 && m.layer === (g.n - 1) / 2));
+    this.stages = STAGES.map((plan) => {
+      const moves = g.allMoves().filter((m) => plan.allows(m, g.n) && !(g.n % 2 === 1 && m.layer === (g.n - 1) / 2));
       return {
-        spec,
+        plan,
         moves,
         orbits: orbits.map((orbit) => {
           const maps = moves.map((m) => maskMap(orbit, g.movePerm(m)));
           const distinct = new Map<string, MaskMap>();
           for (const map of maps) if (map) distinct.set(map.join(), map);
           const list = [...distinct.values()].sort((a, b) => (a.join() < b.join() ? -1 : 1));
-          const table = tables.table(`bigcube-centres-${spec.name}-${hashMaps(list)}`, spec.bytes, (t) => {
-            buildTable(spec, list, t);
+          const table = tables.table(`bigcube-centres-${plan.name}-${hashMaps(list)}`, plan.bytes, (t) => {
+            buildTable(plan, list, t);
           }, { version: '1' });
           return { orbit, table, maps };
         }),
@@ -202,7 +202,7 @@ export class CentreSolver {
     for (const stage of this.stages) {
       if (stage.orbits.length === 1) {
         const found = this.ida(stage, stage.orbits, this.masks(stage, stage.orbits, colours()));
-        if (found === null) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
+        if (found === null) throw new Error(`the centres cannot be solved (stage ${stage.plan.name})`);
         apply(found);
         all.push(...found);
         continue;
@@ -210,7 +210,7 @@ export class CentreSolver {
       const masks = this.masks(stage, stage.orbits, colours());
       // A beam that runs dry is tried once more, four times as wide.
       const found = this.beam(stage, masks, BEAM_WIDTH) ?? this.beam(stage, masks, 4 * BEAM_WIDTH);
-      if (found === null) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
+      if (found === null) throw new Error(`the centres cannot be solved (stage ${stage.plan.name})`);
       // Each state the beam ends near is finished by centre three-cycles; the shortest whole is kept.
       const si = this.stages.indexOf(stage);
       const start = colours();
@@ -236,7 +236,7 @@ export class CentreSolver {
       apply(found[0]);
       all.push(...found[0]);
       const rest = this.ida(stage, stage.orbits, this.masks(stage, stage.orbits, colours()));
-      if (rest === null) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
+      if (rest === null) throw new Error(`the centres cannot be solved (stage ${stage.plan.name})`);
       apply(rest);
       all.push(...rest);
     }
@@ -244,10 +244,10 @@ export class CentreSolver {
   }
 
   private masks(stage: Stage, active: readonly StageOrbit[], colours: Uint8Array): Int32Array {
-    const width = stage.spec.classes.length;
+    const width = stage.plan.classes.length;
     const masks = new Int32Array(active.length * width);
     active.forEach((o, i) => {
-      stage.spec.classes.forEach((cls, k) => {
+      stage.plan.classes.forEach((cls, k) => {
         let m = 0;
         o.orbit.stickers.forEach((s, bit) => {
           if (cls.includes(colours[s])) m |= 1 << bit;
@@ -264,9 +264,9 @@ export class CentreSolver {
     for (let k = 0; k <= si; k++) {
       const stage = this.stages[k];
       const masks = this.masks(stage, stage.orbits, colours);
-      const width = stage.spec.classes.length;
+      const width = stage.plan.classes.length;
       for (let i = 0; i < stage.orbits.length; i++) {
-        const d = stage.orbits[i].table[stage.spec.index(masks, i * width)];
+        const d = stage.orbits[i].table[stage.plan.index(masks, i * width)];
         if (d === 0 || (k < si && d !== 1)) return Infinity;
         if (k === si) total += d - 1;
       }
@@ -372,7 +372,7 @@ export class CentreSolver {
       for (let c = 0; c < 6; c++) {
         let v = 0;
         for (let k = 0; k <= si; k++) {
-          const fits = this.stages[k].spec.classes.some((cls) => cls.includes(f)) ? this.stages[k].spec.classes.some((cls) => cls.includes(f) && cls.includes(c)) : !this.stages[k].spec.classes.some((cls) => cls.includes(c));
+          const fits = this.stages[k].plan.classes.some((cls) => cls.includes(f)) ? this.stages[k].plan.classes.some((cls) => cls.includes(f) && cls.includes(c)) : !this.stages[k].plan.classes.some((cls) => cls.includes(c));
           if (!fits) v = k < si ? Infinity : 1;
         }
         pen[f * 6 + c] = v;
@@ -393,7 +393,7 @@ export class CentreSolver {
     const cost = (s: number, c: number) => pen[g.faceOf(s) * 6 + c];
     let wrong = 0;
     for (const o of centreOrbits(g)) for (const s of o.stickers) wrong += cost(s, colours[s]);
-    if (wrong === Infinity) throw new Error(`the centres cannot be solved (stage ${this.stages[si].spec.name})`);
+    if (wrong === Infinity) throw new Error(`the centres cannot be solved (stage ${this.stages[si].plan.name})`);
     const cycles = this.cycles();
     const word: LayerMove[] = [];
     while (wrong > 0) {
@@ -429,13 +429,13 @@ export class CentreSolver {
    * share their layers would take minutes.
    */
   private beam(stage: Stage, start: Int32Array, beamWidth: number): LayerMove[][] | null {
-    const width = stage.spec.classes.length;
+    const width = stage.plan.classes.length;
     const active = stage.orbits;
     const size = start.length;
     const cost = (masks: Int32Array, at: number) => {
       let sum = 0;
       for (let i = 0; i < active.length; i++) {
-        const d = active[i].table[stage.spec.index(masks, at + i * width)];
+        const d = active[i].table[stage.plan.index(masks, at + i * width)];
         if (d === 0) return Infinity;
         sum += d - 1;
       }
@@ -449,7 +449,7 @@ export class CentreSolver {
     }
     let layer: Layer = { masks: Int32Array.from(start), parent: Int32Array.of(-1), move: Int16Array.of(-1), count: 1 };
     if (cost(layer.masks, 0) === 0) return [[]];
-    if (cost(layer.masks, 0) === Infinity) throw new Error(`the centres cannot be solved (stage ${stage.spec.name})`);
+    if (cost(layer.masks, 0) === Infinity) throw new Error(`the centres cannot be solved (stage ${stage.plan.name})`);
     const history: Layer[] = [layer];
     const child = new Int32Array(size);
     const visited = new Set<string>([start.join()]);
@@ -510,11 +510,11 @@ export class CentreSolver {
   }
 
   private ida(stage: Stage, active: readonly StageOrbit[], start: Int32Array, summed = false): LayerMove[] | null {
-    const width = stage.spec.classes.length;
+    const width = stage.plan.classes.length;
     const h = (masks: Int32Array) => {
       let best = 0;
       for (let i = 0; i < active.length; i++) {
-        const d = active[i].table[stage.spec.index(masks, i * width)];
+        const d = active[i].table[stage.plan.index(masks, i * width)];
         if (d === 0) return Infinity;
         if (summed) best += d - 1;
         else if (d - 1 > best) best = d - 1;

@@ -10,8 +10,8 @@ import { lastEdgeCases } from './lastEdges';
 const worker = Number(process.argv[2] ?? 0);
 const workers = Number(process.argv[3] ?? 1);
 const pieces = new MinxPieces('me-3');
-const spec = lastLayerPhases(pieces, MEGAMINX_PLAN).at(-1)!;
-const phase = new Phase(pieces, spec, memoryTables(), 'tool');
+const outline = lastLayerPhases(pieces, MEGAMINX_PLAN).at(-1)!;
+const phase = new Phase(pieces, outline, memoryTables(), 'tool');
 lastEdgeCases(pieces, MEGAMINX_PLAN.top).forEach((c, i) => {
   if (i % workers !== worker) return;
   const state = pieces.kinds.map((kind) => Int8Array.from({ length: kind.places.length }, (_, piece) => piece * kind.twists));

@@ -20,7 +20,7 @@ export interface PieceGroup {
   readonly goals?: readonly (readonly number[])[];
 }
 
-export interface PhaseSpec {
+export interface PhaseOutline {
   /** Names the phase's tables in the store. */
   readonly name: string;
   readonly faces: readonly number[];
@@ -48,7 +48,7 @@ interface Tracked {
 }
 
 export class Phase {
-  readonly spec: PhaseSpec;
+  readonly outline: PhaseOutline;
   private readonly turns: readonly Turn[];
   private readonly tables: readonly Table[];
   private readonly tracked: readonly Tracked[];
@@ -56,9 +56,9 @@ export class Phase {
   private readonly slots: readonly (readonly number[])[];
   private readonly opposite: readonly number[];
 
-  constructor(pieces: MinxPieces, spec: PhaseSpec, store: TableStore, family: string) {
-    this.spec = spec;
-    const faces = new Set(spec.faces);
+  constructor(pieces: MinxPieces, outline: PhaseOutline, store: TableStore, family: string) {
+    this.outline = outline;
+    const faces = new Set(outline.faces);
     this.turns = pieces.turns.filter((t) => faces.has(t.face));
     this.opposite = pieces.opposite;
     const tracked: Tracked[] = [];
@@ -67,10 +67,10 @@ export class Phase {
       if (i < 0) i = tracked.push({ kind: ref.kind, piece: ref.piece }) - 1;
       return i;
     };
-    this.slots = spec.groups.map((g) => g.pieces.map(slotOf));
+    this.slots = outline.groups.map((g) => g.pieces.map(slotOf));
     this.tracked = tracked;
     // A table is named by what it holds, so that phases with a group in common share its table.
-    this.tables = spec.groups.map((g) => this.makeTable(pieces, g, store, `${family}-${tableKey(spec.faces, g)}`));
+    this.tables = outline.groups.map((g) => this.makeTable(pieces, g, store, `${family}-${tableKey(outline.faces, g)}`));
   }
 
   /** The reach of each piece's locations under the phase's turns, numbered; and the table of a group. */
@@ -183,7 +183,7 @@ export class Phase {
         return found;
       }
     }
-    throw new Error(`phase ${this.spec.name}: no solution within 40 turns`);
+    throw new Error(`phase ${this.outline.name}: no solution within 40 turns`);
   }
 }
 

@@ -5,7 +5,7 @@
 // neighbours) cannot be finished that way: their last layer is oriented and then permuted by
 // searches that keep the rest of the three faces' pieces.
 
-import type { PieceGroup, PhaseSpec, PieceRef } from './phase';
+import type { PieceGroup, PhaseOutline, PieceRef } from './phase';
 import { CORNER, EDGE, type MinxPieces } from './pieces';
 
 /** Faces in the order they are finished, in steps; the faces left after the last step finish in the last layer. */
@@ -32,11 +32,11 @@ function chunks(pieces: readonly PieceRef[], size: number): PieceRef[][] {
   return result;
 }
 
-export function planPhases(pieces: MinxPieces, plan: Plan): PhaseSpec[] {
+export function planPhases(pieces: MinxPieces, plan: Plan): PhaseOutline[] {
   const all: PieceRef[] = pieces.kinds.flatMap((kind, k) => range(kind.places.length).map((piece) => ({ kind: k, piece })));
   const facesOf = (r: PieceRef) => pieces.kinds[r.kind].faces[r.piece];
   const finished = new Set<number>();
-  const phases: PhaseSpec[] = [];
+  const phases: PhaseOutline[] = [];
   const home: PieceRef[] = [];
   for (const [s, step] of plan.steps.entries()) {
     const faces = step.faces ?? range(12).filter((f) => !finished.has(f));
@@ -77,7 +77,7 @@ function orderTargets(targets: readonly PieceRef[], facesOf: (r: PieceRef) => re
  * layer with its top sticker on top, then (where there are edges) the corners home, then every
  * piece home. All keep the other pieces of the three faces home.
  */
-export function lastLayerPhases(pieces: MinxPieces, plan: Plan): PhaseSpec[] {
+export function lastLayerPhases(pieces: MinxPieces, plan: Plan): PhaseOutline[] {
   const faces = plan.steps.at(-1)!.faces!;
   const refs = pieces.kinds.flatMap((kind, k) => range(kind.places.length).map((piece) => ({ kind: k, piece })));
   const facesOf = (r: PieceRef) => pieces.kinds[r.kind].faces[r.piece];

@@ -88,15 +88,15 @@ export class MinxSolver implements PuzzleSolver {
     const p = pieces.puzzle;
     const mega = pieces.kinds.length === 2;
     const plan = mega ? MEGAMINX_PLAN : KILOMINX_PLAN;
-    const specs = [...planPhases(pieces, plan), ...lastLayerPhases(pieces, plan)];
+    const outlines = [...planPhases(pieces, plan), ...lastLayerPhases(pieces, plan)];
     if (mega) {
-      specs.pop();
+      outlines.pop();
       const byPower = new Map(pieces.turns.map((t) => [t.face * 5 + t.power, t]));
       const words = new Map([...lastEdgeWords].map(([key, word]) => [key, word.map(([face, power]) => byPower.get(face * 5 + power)!)]));
       this.lastEdges = { pieces: lastEdgePieces(pieces, plan.top), words };
     } else this.lastEdges = null;
     // Tables are named by what they hold, so the corner tables serve the Megaminx and the Kilominx alike.
-    this.phases = specs.map((spec) => new Phase(pieces, spec, tables, 'minx'));
+    this.phases = outlines.map((outline) => new Phase(pieces, outline, tables, 'minx'));
     this.symmetries = pieces.orientations.map((word) => {
       p.fromStringP(pieces.solvedText);
       for (const m of word) m.apply(false);
@@ -217,7 +217,7 @@ export class MinxSolver implements PuzzleSolver {
       // Of several answers to this phase, the one that leaves the next phase least to do.
       const next = this.phases.at(i + 1);
       const lookedUp = !next && this.lastEdges !== null;
-      const wide = phase.spec.name === 'orient' || phase.spec.name === 'corners';
+      const wide = phase.outline.name === 'orient' || phase.outline.name === 'corners';
       const found = phase.solve(state, deadline, next || lookedUp ? (wide ? 40 : 8) : 1, wide ? 1 : 0);
       let best = found[0];
       let bestCost = Infinity;
