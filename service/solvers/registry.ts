@@ -15,6 +15,8 @@ export interface SolverEntry {
   readonly limitMs: number;
   /** Every solve thread makes the id's solver in the background once it is ready, not only when first asked. */
   readonly eager?: boolean;
+  /** The most solve threads the id's solver is made in; its solves beyond them wait for those. Default every thread. */
+  readonly maxThreads?: number;
 }
 
 interface SolverModule {
@@ -24,6 +26,13 @@ interface SolverModule {
 
 /** Ids warmed up before the others, and made in every thread at start: the puzzles asked for most. */
 const FIRST = ['333', '222'];
+
+/**
+ * Ids whose solver costs much memory in each thread that makes it (its puzzle model and word
+ * lists live in the thread's own heap, beside the shared tables): about 25 MB for the 4×4×4,
+ * 90 MB for the 5×5×5 and 125 MB for the 6×6×6 as measured. Every other solver costs a few MB.
+ */
+const THREAD_CAPS: Readonly<Record<string, number>> = { '444': 4, '555': 2, '666': 2 };
 
 const MODULES: readonly (readonly [SolverModule, string])[] = [
   [cube3, new URL('./cube3/index.ts', import.meta.url).href],
@@ -39,7 +48,7 @@ function entries(): SolverEntry[] {
       if (all.has(id)) throw new Error(`two solver modules solve ${id}`);
       const limitMs = module.SOLVE_LIMITS[id];
       if (!(limitMs > 0)) throw new Error(`the solver module of ${id} gives it no solve limit`);
-      all.set(id, { id, module: url, limitMs, eager: FIRST.includes(id) });
+      all.set(id, { id, module: url, limitMs, eager: FIRST.includes(id), maxThreads: THREAD_CAPS[id] });
     }
   }
   const rank = (id: string) => (FIRST.includes(id) ? FIRST.indexOf(id) : FIRST.length);
