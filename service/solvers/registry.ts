@@ -28,9 +28,11 @@ interface SolverModule {
 const FIRST = ['333', '222'];
 
 /**
- * Ids whose solver costs much memory in each thread that makes it (its puzzle model and word
- * lists live in the thread's own heap, beside the shared tables): about 25 MB for the 4×4×4,
- * 90 MB for the 5×5×5 and 125 MB for the 6×6×6 as measured. Every other solver costs a few MB.
+ * Ids whose solver costs much memory in each thread that makes it (its puzzle model, word lists
+ * and searches live in the thread's own heap, beside the shared tables): made and after a few
+ * solves in one thread, about 25 MB for the 4×4×4, 90 MB for the 5×5×5 and 125 MB for the 6×6×6
+ * as measured, where every other solver costs a few MB. With these caps the service at 8 threads
+ * stays near 1 GB with every solver made where it may be (`make bench`).
  */
 const THREAD_CAPS: Readonly<Record<string, number>> = { '444': 4, '555': 2, '666': 2 };
 
