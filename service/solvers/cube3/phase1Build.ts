@@ -31,7 +31,7 @@ export interface Phase1Inputs {
 }
 
 const UNSEEN = 3;
-/** The longest list of entries kept from one depth for the next (16 MB); past it the depths scan the table. */
+/** The longest list of entries kept from one depth for the next; past it the depths scan the table, shared out. */
 const LISTED_AT_MOST = 1 << 17;
 /** Classes per chunk of a scan: a multiple of 4, so that no byte of the table lies in two chunks. */
 const CHUNK_CLASSES = 64;
@@ -55,7 +55,7 @@ const STOP = 0xffff;
 export const phase1Mod = (t: Uint8Array, i: number): number => (t[i >> 2] >> ((i & 3) << 1)) & 3;
 
 /** One thread's part of the build: classes visited one at a time, each class's entries gathered, then for each move their neighbours, which all lie in one class, looked up in a row. */
-class Phase1Worker {
+class Phase1Visitor {
   /** [(move · 16 + symmetry) · 2187 + twist] → the twist after the move, seen through the symmetry. */
   private readonly twistAfter: Uint16Array;
   // The class in hand, per move: where its neighbours' class starts, their row of twistAfter, and that class's stabiliser.
@@ -73,7 +73,7 @@ class Phase1Worker {
     private readonly t: Phase1Inputs,
     twistAfter?: Uint16Array,
   ) {
-    this.twistAfter = twistAfter ?? Phase1Worker.twistAfterTable(t, new Uint16Array(N_MOVES * N_SYMMETRIES * N_TWIST));
+    this.twistAfter = twistAfter ?? Phase1Visitor.twistAfterTable(t, new Uint16Array(N_MOVES * N_SYMMETRIES * N_TWIST));
   }
 
   static twistAfterTable(t: Phase1Inputs, into: Uint16Array): Uint16Array {
@@ -274,7 +274,7 @@ interface HelperSetup {
 
 /** A helper thread's work: each scan's chunks as they are offered, until told to end. */
 export function helpPhase1(setup: HelperSetup): void {
-  const worker = new Phase1Worker(setup.table, setup.inputs, setup.twistAfter);
+  const visitor = new Phase1Visitor(setup.table, setup.inputs, setup.twistAfter);
   const control = setup.control;
   let done = 0;
   for (;;) {
@@ -285,7 +285,7 @@ export function helpPhase1(setup: HelperSetup): void {
       Atomics.wait(control, TICKET, ticket);
       continue;
     }
-    worker.takeChunks(control, number);
+    visitor.takeChunks(control, number);
     done = number;
   }
 }
@@ -312,14 +312,17 @@ export function buildPhase1(table: Uint8Array, t: Phase1Inputs): void {
   table.fill(0xff);
   const total = N_FLIPSLICE_CLASSES * N_TWIST;
   const shared = table.buffer instanceof SharedArrayBuffer;
-  const twistAfter = Phase1Worker.twistAfterTable(t, new Uint16Array(shared ? new SharedArrayBuffer(N_MOVES * N_SYMMETRIES * N_TWIST * 2) : new ArrayBuffer(N_MOVES * N_SYMMETRIES * N_TWIST * 2)));
+  const twistAfter = Phase1Visitor.twistAfterTable(t, new Uint16Array(shared ? new SharedArrayBuffer(N_MOVES * N_SYMMETRIES * N_TWIST * 2) : new ArrayBuffer(N_MOVES * N_SYMMETRIES * N_TWIST * 2)));
   const control = new Int32Array(new SharedArrayBuffer(CONTROL_WORDS * 4));
-  const setup: HelperSetup = { table, inputs: t, twistAfter, control };
+  // Only what the build reads goes to the helpers (the typed arrays over shared memory are shared, not copied).
+  const { twistMove, flipMove, sliceMove, twistConjugate, flipSliceClass, flipSliceSymmetry, classRepresentative, classStabiliser } = t;
+  const inputs: Phase1Inputs = { twistMove, flipMove, sliceMove, twistConjugate, flipSliceClass, flipSliceSymmetry, classRepresentative, classStabiliser };
+  const setup: HelperSetup = { table, inputs, twistAfter, control };
   // The helpers start now and are ready by the time the list of the frontier grows too long.
   const helpers = shared ? startHelpers(setup) : [];
-  const worker = new Phase1Worker(table, t, twistAfter);
+  const visitor = new Phase1Visitor(table, inputs, twistAfter);
   try {
-    let seen = worker.mark(0, 0, t.classStabiliser[0], 0, false);
+    let seen = visitor.mark(0, 0, classStabiliser[0], 0, false);
     let frontier = seen;
     let list: Uint32Array | null = new Uint32Array([0]);
     let scans = 0;
@@ -328,9 +331,9 @@ export function buildPhase1(table: Uint8Array, t: Phase1Inputs): void {
       const backward = frontier * N_MOVES > (total - seen) * 3;
       let added: number;
       if (list && !backward) {
-        worker.startList();
-        added = worker.visitList(list.sort(), false, depth % 3, (depth + 1) % 3);
-        list = worker.takeList();
+        visitor.startList();
+        added = visitor.visitList(list.sort(), false, depth % 3, (depth + 1) % 3);
+        list = visitor.takeList();
       } else {
         list = null;
         const number = ++scans;
@@ -340,7 +343,7 @@ export function buildPhase1(table: Uint8Array, t: Phase1Inputs): void {
         Atomics.store(control, ADDED, 0);
         Atomics.store(control, TICKET, number << 16);
         Atomics.notify(control, TICKET);
-        worker.takeChunks(control, number);
+        visitor.takeChunks(control, number);
         let last = performance.now();
         for (let done = Atomics.load(control, DONE); done < CHUNKS; done = Atomics.load(control, DONE)) {
           if (Atomics.wait(control, DONE, done, 1000) === 'timed-out' && performance.now() - last > STALLED_MS) throw new Error('phase 1 table: a helper thread stopped');
