@@ -42,12 +42,11 @@ export class Picture {
   }
 }
 
-/** Shared paths agree with the paths they stand for to within this fraction of a unit. */
-const SHARE_GRID = 1e6;
+/** Shared paths agree with the paths they stand for to within this, point by point. */
+const SHARE_TOLERANCE = 1e-6;
 
-function gridded(v: number): number {
-  return Math.round(v * SHARE_GRID);
-}
+/** The grid that the hash reads the points on: coarser than the tolerance, so that shapes within it mostly hash alike. */
+const HASH_GRID = 1024;
 
 function mixHash(h: number, v: number): number {
   return Math.imul(h ^ v, 0x01000193);
@@ -62,29 +61,29 @@ function isPolygon(contours: readonly Contour[]): boolean {
 }
 
 function shapeHash(contours: readonly Contour[]): number {
-  let h = 0x811c9dc5 ^ contours.length;
+  const h = 0x811c9dc5 ^ contours.length;
   if (isPolygon(contours)) {
-    // The polygon's lowest point, whichever point it starts from.
+    // The sums of the polygon's points, whichever point it starts from.
     const points = contours[0].points;
-    let x = Infinity;
-    let y = Infinity;
+    let x = 0;
+    let y = 0;
     for (const p of points) {
-      const px = gridded(p.x);
-      const py = gridded(p.y);
-      if (px < x || (px === x && py < y)) [x, y] = [px, py];
+      x += Math.round(p.x * HASH_GRID);
+      y += Math.round(p.y * HASH_GRID);
     }
-    return mixHash(mixHash(mixHash(h, points.length), x), y);
+    return mixHash(mixHash(mixHash(h, points.length), x | 0), y | 0);
   }
+  let mixed = h;
   for (const c of contours) {
     const points = c.points;
-    h = mixHash(h, c.closed ? points.length : -points.length);
-    for (let k = 0; k < points.length && k < HASHED_POINTS; k++) h = mixHash(mixHash(h, gridded(points[k].x)), gridded(points[k].y));
+    mixed = mixHash(mixed, c.closed ? points.length : -points.length);
+    for (let k = 0; k < points.length && k < HASHED_POINTS; k++) mixed = mixHash(mixHash(mixed, Math.round(points[k].x * HASH_GRID) | 0), Math.round(points[k].y * HASH_GRID) | 0);
   }
-  return h;
+  return mixed;
 }
 
 function samePoint(a: Vec2, b: Vec2): boolean {
-  return (a.x === b.x || gridded(a.x) === gridded(b.x)) && (a.y === b.y || gridded(a.y) === gridded(b.y));
+  return Math.abs(a.x - b.x) <= SHARE_TOLERANCE && Math.abs(a.y - b.y) <= SHARE_TOLERANCE;
 }
 
 /** The two lists are one list of points from the given start in b, going round. */

@@ -109,8 +109,11 @@ function ControlRow({ state }: { state: PuzzleSolutionState }) {
   const texts = useTexts();
   const theme = useTheme();
   const playback = state.playback;
+  // The row is built once the tab has been shown: an answer that comes while the List tab is
+  // shown renders and lays out its first page without the controls of a tab out of view.
+  const shown = useShownOnce(!state.listMode);
   // Empty while the solve runs; under the open look panel too, which covers most of it.
-  if (state.solving || state.configMode) return <Box sx={{ height: CONTROL_ROW_HEIGHT, flexShrink: 0 }} />;
+  if (state.solving || state.configMode || !shown) return <Box sx={{ height: CONTROL_ROW_HEIGHT, flexShrink: 0 }} />;
   return (
     <Box data-controls sx={{ height: CONTROL_ROW_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', pl: '4px', pr: '16px', gap: '8px' }}>
       <IconAction name="play" icon={playback.modelAnimation ? mdiStop : mdiPlay} action={playback.playStop()} />
