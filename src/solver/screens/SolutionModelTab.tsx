@@ -29,7 +29,8 @@ function Strip({ state }: { state: PuzzleSolutionState }) {
   const { stripOffset, activeIndex } = state.playback;
   const width = state.area.width;
   const pictures = state.stepPictures;
-  const steps = state.solving ? 0 : state.solution.length + 1;
+  // A strip that has never been on screen holds no cells yet: they come with its tab.
+  const steps = state.solving || !drawn ? 0 : state.solution.length + 1;
   // Only the cells within a screen's width of the view are drawn.
   const first = Math.max(0, Math.floor((stripOffset - width) / side));
   const last = Math.min(steps - 1, Math.ceil((stripOffset + 2 * width) / side));
@@ -56,7 +57,7 @@ function Strip({ state }: { state: PuzzleSolutionState }) {
         }}
       >
         <Box sx={{ transform: active ? `scale(${ACTIVE_ZOOM})` : undefined }}>
-          {drawn && i < pictures.length ? <MovePicture picture={pictures[i]} size={side} /> : null}
+          {i < pictures.length ? <MovePicture picture={pictures[i]} size={side} /> : null}
         </Box>
       </Box>,
     );
