@@ -53,15 +53,19 @@ function scrambled(id: string, seed: number): Puzzle {
 
 /**
  * A request that answers the given move numbers once the screen has shown its busy state for a
- * frame, as a service would some time after the call, and notes when the answer arrived.
+ * frame, as a service would some time after the call, and notes when the answer arrived. The
+ * answer comes in a task of its own, as a network reply does, not inside a frame's callbacks.
  */
 function answering(text: string): RequestFn {
   return () =>
     new Promise((resolve) => {
       requestAnimationFrame(() => {
         requestAnimationFrame(() => {
-          watchFirstPage(performance.now());
-          resolve({ text, failure: null });
+          setTimeout(() => {
+            performance.mark('tessary-answer');
+            watchFirstPage(performance.now());
+            resolve({ text, failure: null });
+          }, 0);
         });
       });
     });
@@ -77,6 +81,12 @@ function shownRecorded(screen: PuzzleSolutionState): boolean {
   return screen.stepPictures.length >= Math.min(screen.solution.length + 1, inView);
 }
 
+/** Runs the task once the frame under way is painted, ahead of the tasks queued before. */
+function afterFrame(task: () => void): void {
+  if ('scheduler' in globalThis) void scheduler.postTask(task, { priority: 'user-blocking' });
+  else setTimeout(task, 0);
+}
+
 /** Notes the time from the answer to the first frame painted once the screen has left its busy state and shows its tab's pictures. */
 function watchFirstPage(answered: number): void {
   firstPageMs = null;
@@ -85,11 +95,14 @@ function watchFirstPage(answered: number): void {
   const stop = screen.subscribe(() => {
     if (screen.solving || !shownRecorded(screen)) return;
     stop();
-    // A frame callback runs before its frame is painted; a task posted from it runs after.
+    // A frame callback runs before its frame is painted; a task posted from it runs after. One of
+    // the highest priority runs before the tasks that the page queued earlier (the rest of the
+    // recording), so the reading ends with the frame.
     requestAnimationFrame(() => {
-      setTimeout(() => {
+      afterFrame(() => {
         firstPageMs = performance.now() - answered;
-      }, 0);
+        performance.mark('tessary-first-page');
+      });
     });
   });
 }

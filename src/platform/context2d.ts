@@ -143,6 +143,8 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
   private readonly nativePaths: WeakMap<Path, NativePath>;
   /** The styles last set through this canvas, while the context still holds them; null unknown. */
   private fill: string | null = null;
+  /** The colour whose CSS text `fill` is, when it was set from one. */
+  private fillColor: Argb | null = null;
   private stroke: string | null = null;
   private width: number | null = null;
   private round: boolean | null = null;
@@ -221,7 +223,10 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
   }
 
   fillPath(path: Path, color: Argb): void {
-    this.setFill(css(color));
+    if (color !== this.fillColor || this.fill === null) {
+      this.setFill(css(color));
+      this.fillColor = color;
+    }
     if (path.frozen) this.context.fill(this.native(path), 'nonzero');
     else {
       this.trace(path);
@@ -354,6 +359,7 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
   /** Styles and the current path: a save or restore may have changed them. */
   private forgetState(): void {
     this.fill = this.stroke = this.width = this.round = null;
+    this.fillColor = null;
     this.hairline = Number.NaN;
     this.traced = null;
   }
@@ -380,6 +386,7 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
   }
 
   private setFill(style: string): void {
+    this.fillColor = null;
     if (style !== this.fill) this.context.fillStyle = this.fill = style;
   }
 

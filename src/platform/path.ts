@@ -210,7 +210,7 @@ export class Path {
   setPolygon(xy: Float64Array, count: number): this {
     if (this.isFrozen) throw new TypeError('a frozen path cannot change');
     this.changes++;
-    this.done.length = 0;
+    if (this.done.length > 0) this.done.length = 0;
     this.current = null;
     this.packed = count > 0 ? xy : null;
     this.packedCount = count;

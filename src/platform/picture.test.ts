@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Path } from './path';
-import { type PictureOp, PictureRecorder } from './picture';
+import { type PictureOp, PictureRecorder, SharedPaths } from './picture';
+import { Vec2 } from './vector';
 
 const square = () => new Path().addRect(0, 0, 10, 10);
+
+const pathText = (path: Path) => path.contours().map((c) => `${c.points.map((q) => `${q.x},${q.y}`).join(' ')}${c.closed ? 'z' : ''}`);
 
 /** A canvas whose fills fail. */
 class FailingCanvas extends PictureRecorder {
@@ -68,5 +71,59 @@ describe('PictureRecorder and Picture', () => {
     }).toThrow('fill failed');
     // The picture's own save, left open by the failure, is closed too.
     expect(target.openSaves).toBe(0);
+  });
+});
+
+describe('SharedPaths', () => {
+  const quad = (dx = 0, close = true) => Path.polygon([new Vec2(1 + dx, 2), new Vec2(5, 2.5), new Vec2(5.25, 7), new Vec2(0.5, 6.75 + dx)], close);
+
+  it.each([
+    ['the same points', 0, true, true],
+    ['points a ten-millionth of a unit apart', 1e-7, true, true],
+    ['points a thousandth of a unit apart', 1e-3, true, false],
+    ['the same points, left open', 0, false, false],
+  ])('gives paths of %s one frozen path: %s', (_, dx, close, shared) => {
+    const paths = new SharedPaths();
+    const first = paths.of(quad());
+    const second = paths.of(quad(dx, close));
+    expect(first.frozen && second.frozen).toBe(true);
+    expect(first === second).toBe(shared);
+    expect(pathText(second)).toEqual(pathText(quad(shared ? 0 : dx, close)));
+  });
+
+  it('tells apart paths that agree in their first points only, and paths of more contours', () => {
+    const paths = new SharedPaths();
+    const points = [new Vec2(0, 0), new Vec2(4, 0), new Vec2(4, 4), new Vec2(0, 4), new Vec2(-1, 2)];
+    const a = paths.of(Path.polygon(points));
+    const b = paths.of(Path.polygon([...points.slice(0, 4), new Vec2(-1, 3)]));
+    const c = paths.of(Path.polygon(points).addRect(10, 10, 1, 1));
+    expect(new Set([a, b, c]).size).toBe(3);
+    expect(paths.of(Path.polygon(points))).toBe(a);
+  });
+
+  it('puts the shared paths into a picture and the pictures it draws, every other call kept', () => {
+    const paths = new SharedPaths();
+    const record = () => {
+      const inner = new PictureRecorder();
+      inner.fillPath(quad(), 0xff0000ff);
+      const outer = new PictureRecorder();
+      outer.translate(3, 4);
+      outer.drawPicture(inner.finish());
+      outer.strokePath(quad(), 0xff00ff00, 2, true);
+      outer.clipPath(square(), true);
+      outer.drawText('×2', 1, 2, { fontSize: 12, color: 0xff000000 });
+      return outer.finish();
+    };
+    const [one, two] = [paths.picture(record()), paths.picture(record())];
+    const pathsOf = (p: typeof one): unknown[] => p.ops.flatMap((o) => (o.op === 'picture' ? pathsOf(o.picture) : 'path' in o ? [o.path] : []));
+    expect(pathsOf(one)).toHaveLength(3);
+    // Both pictures draw one path object per shape: the quad filled and stroked is one, the square another.
+    expect(new Set([...pathsOf(one), ...pathsOf(two)]).size).toBe(2);
+    const replayed = (p: typeof one) => {
+      const target = new PictureRecorder();
+      p.playback(target);
+      return JSON.stringify(target.finish().ops, (key, value: unknown) => (value instanceof Path ? pathText(value) : value));
+    };
+    expect(replayed(two)).toBe(replayed(record()));
   });
 });

@@ -4,7 +4,8 @@
 
 import type { Bitmap, Canvas, TextPaint } from './canvas';
 import type { Argb } from './color';
-import type { Path } from './path';
+import type { Contour, Path } from './path';
+import type { Vec2 } from './vector';
 
 export type PictureOp =
   | { readonly op: 'save' }
@@ -37,6 +38,120 @@ export class Picture {
     } finally {
       for (; open > 0; open--) canvas.restore();
       canvas.restore();
+    }
+  }
+}
+
+/** Shared paths agree with the paths they stand for to within this, point by point. */
+const SHARE_TOLERANCE = 1e-6;
+
+/** The grid that the hash reads the points on: coarser than the tolerance, so that shapes within it mostly hash alike. */
+const HASH_GRID = 1024;
+
+function mixHash(h: number, v: number): number {
+  return Math.imul(h ^ v, 0x01000193);
+}
+
+/** Points of a contour that the hash reads: the rest are compared only between paths of one hash. */
+const HASHED_POINTS = 3;
+
+/** A polygon: one closed contour, whose fill and outline do not depend on the point it starts from. */
+function isPolygon(contours: readonly Contour[]): boolean {
+  return contours.length === 1 && contours[0].closed;
+}
+
+function shapeHash(contours: readonly Contour[]): number {
+  const h = 0x811c9dc5 ^ contours.length;
+  if (isPolygon(contours)) {
+    // The sums of the polygon's points, whichever point it starts from.
+    const points = contours[0].points;
+    let x = 0;
+    let y = 0;
+    for (const p of points) {
+      x += Math.round(p.x * HASH_GRID);
+      y += Math.round(p.y * HASH_GRID);
+    }
+    return mixHash(mixHash(mixHash(h, points.length), x | 0), y | 0);
+  }
+  let mixed = h;
+  for (const c of contours) {
+    const points = c.points;
+    mixed = mixHash(mixed, c.closed ? points.length : -points.length);
+    for (let k = 0; k < points.length && k < HASHED_POINTS; k++) mixed = mixHash(mixHash(mixed, Math.round(points[k].x * HASH_GRID) | 0), Math.round(points[k].y * HASH_GRID) | 0);
+  }
+  return mixed;
+}
+
+function samePoint(a: Vec2, b: Vec2): boolean {
+  return Math.abs(a.x - b.x) <= SHARE_TOLERANCE && Math.abs(a.y - b.y) <= SHARE_TOLERANCE;
+}
+
+/** The two lists are one list of points from the given start in b, going round. */
+function sameFrom(a: readonly Vec2[], b: readonly Vec2[], start: number): boolean {
+  const n = b.length;
+  for (let k = 0; k < a.length; k++) if (!samePoint(a[k], b[(start + k) % n])) return false;
+  return true;
+}
+
+function sameShape(a: readonly Contour[], b: readonly Contour[]): boolean {
+  if (a.length !== b.length) return false;
+  if (isPolygon(a) && isPolygon(b)) {
+    const pa = a[0].points;
+    const pb = b[0].points;
+    if (pa.length !== pb.length) return false;
+    for (let start = 0; start < pb.length; start++) if (samePoint(pa[0], pb[start]) && sameFrom(pa, pb, start)) return true;
+    return false;
+  }
+  for (let i = 0; i < a.length; i++) {
+    const pa = a[i].points;
+    const pb = b[i].points;
+    if (a[i].closed !== b[i].closed || pa.length !== pb.length || !sameFrom(pa, pb, 0)) return false;
+  }
+  return true;
+}
+
+/**
+ * One frozen path for every shape met again, across the pictures that share this: the move
+ * pictures of a solution outline the same stickers in step after step, so that a page of them
+ * makes a native path per shape rather than per fill. Two paths are one shape when their
+ * contours agree point by point to within a millionth of a unit, far below any pixel; a polygon
+ * may start from any of its points, as its fill and its closed outline are the same.
+ */
+export class SharedPaths {
+  private readonly byHash = new Map<number, { readonly path: Path; readonly contours: readonly Contour[] }[]>();
+
+  /** The frozen path met before with the shape of this one, else a frozen copy of it, kept for later. */
+  of(path: Path): Path {
+    const contours = path.contours();
+    const hash = shapeHash(contours);
+    const known = this.byHash.get(hash);
+    if (known) {
+      for (const k of known) if (sameShape(k.contours, contours)) return k.path;
+    }
+    const frozen = path.frozenCopy();
+    const entry = { path: frozen, contours: frozen === path ? contours : frozen.contours() };
+    if (known) known.push(entry);
+    else this.byHash.set(hash, [entry]);
+    return frozen;
+  }
+
+  /** The picture with each of its paths, and those of the pictures it draws, replaced by the shared one of its shape. */
+  picture(picture: Picture): Picture {
+    return new Picture(picture.ops.map((o) => this.op(o)));
+  }
+
+  private op(o: PictureOp): PictureOp {
+    switch (o.op) {
+      case 'clip':
+      case 'fill':
+      case 'stroke': {
+        const path = this.of(o.path);
+        return path === o.path ? o : { ...o, path };
+      }
+      case 'picture':
+        return { op: 'picture', picture: this.picture(o.picture) };
+      default:
+        return o;
     }
   }
 }

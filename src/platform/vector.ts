@@ -392,6 +392,14 @@ export class Mat4 {
     );
   }
 
+  /** project(p) written as x, y at pair i of the array, with no new point. */
+  projectInto(p: Vec3, out: Float64Array, i: number): void {
+    const m = this.m;
+    const w = m[3] * p.x + m[7] * p.y + m[11] * p.z + m[15];
+    out[2 * i] = (m[0] * p.x + m[4] * p.y + m[8] * p.z + m[12]) / w;
+    out[2 * i + 1] = (m[1] * p.x + m[5] * p.y + m[9] * p.z + m[13]) / w;
+  }
+
   equals(o: Mat4, eps = 0): boolean {
     for (let i = 0; i < 16; i++) if (Math.abs(this.m[i] - o.m[i]) > eps) return false;
     return true;

@@ -79,6 +79,22 @@ describe('Scene.draw', () => {
     expect(face.screenPoints).toEqual(face.points3d!.map((p) => model.fullMatrix.project(p)));
   });
 
+  it('keeps the screen points read after a paint as they were when the next paint projects the face anew, and fills the body the points outline', () => {
+    const { scene, model, face } = squareScene();
+    const pathText = (path: Path) => path.contours().map((c) => c.points.map((p) => `${p.x},${p.y}`).join(' '));
+    const ops = drawOps(scene, [model]);
+    const first = face.screenPoints!;
+    const copy = first.map((p) => `${p.x},${p.y}`);
+    const body = ops.find((o) => o.op === 'fill');
+    expect(body?.op === 'fill' && pathText(body.path)).toEqual([copy.join(' ')]);
+    scene.fit({ width: 300, height: 200 });
+    drawOps(scene, [model]);
+    expect(first.map((p) => `${p.x},${p.y}`)).toEqual(copy);
+    expect(face.screenPoints).not.toBe(first);
+    expect(face.screenPoints).toEqual(face.points3d!.map((p) => model.fullMatrix.project(p)));
+    expect(face.screenPoints![0].x).not.toBe(first[0].x);
+  });
+
   it('a sticker is shaded by the view-space z of its centre, the body by the face depth', () => {
     const m = box(null, null, 0, 0, 0, 1, 1, 1);
     const s = new Scene(new Map([[[m], false]]));

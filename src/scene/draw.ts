@@ -7,7 +7,7 @@ import { type Argb, alphaOf, argb, blueOf, greenOf, redOf, withAlpha } from '../
 import { clamp, truncDiv } from '../platform/numbers';
 import { Path } from '../platform/path';
 import { PictureRecorder } from '../platform/picture';
-import type { Mat4, Vec2, Vec3 } from '../platform/vector';
+import type { Mat4, Vec2 } from '../platform/vector';
 import type { Face3d } from './face3d';
 import type { Model3d } from './model3d';
 import type { Scene, ScenePicture } from './scene';
@@ -35,13 +35,6 @@ function colorAt(list: readonly Argb[], index: number, face: Face3d): Argb {
   return list[index];
 }
 
-/** The canvas points of model points under a matrix. */
-function projected(matrix: Mat4, points: readonly Vec3[]): Vec2[] {
-  const screen = new Array<Vec2>(points.length);
-  for (let i = 0; i < points.length; i++) screen[i] = matrix.project(points[i]);
-  return screen;
-}
-
 /**
  * Builds the models with the camera's angles and paints the ordered faces. With `keepPaths` (a
  * static group's recording) the stickers without point maps are drawn with the screen paths they
@@ -55,7 +48,8 @@ export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3
     const m = f.model;
     if (!m) throw new Error(`${f.toString()} belongs to no model`);
     const full = m.fullMatrix;
-    f.screenPoints = f.points3d ? projected(full, f.points3d) : null;
+    if (f.points3d) f.projectScreen(full, f.points3d);
+    else f.screenPoints = null;
     if (m.isClip) {
       clipOut(scene, canvas, f.screenPoints ?? []);
       continue;

@@ -4,7 +4,7 @@
 import type { Canvas } from '../platform/canvas';
 import type { Argb } from '../platform/color';
 import { Path } from '../platform/path';
-import { type Mat4, Vec3, meanOf, type Vec2 } from '../platform/vector';
+import { type Mat4, Vec2, Vec3, meanOf } from '../platform/vector';
 import { arcPoints } from './arc';
 import type { FaceBorderStyle } from './borderStyle';
 import type { Model3d } from './model3d';
@@ -87,8 +87,15 @@ export class Face3d {
   vertexIndexes: readonly number[] | null;
   stickers: FaceSticker[] = [];
   points3d: readonly Vec3[] | null;
-  /** Projected outline, written by the scene before drawing. */
-  screenPoints: readonly Vec2[] | null = null;
+  /**
+   * The projected outline as the face's own x, y pairs, refilled by each paint (projectScreen),
+   * and the points made of them once asked for; or points set from outside.
+   */
+  private screenXY: Float64Array | null = null;
+  private screenCount = 0;
+  private screenList: readonly Vec2[] | null = null;
+  /** The body polygon over screenXY, set anew at each paint that asks for it. */
+  private screenPath: Path | null = null;
   minPoint: Vec3 = new Vec3(INF, INF, INF);
   maxPoint: Vec3 = new Vec3(-INF, -INF, -INF);
   center: Vec3 | null = null;
@@ -218,8 +225,52 @@ export class Face3d {
     return f;
   }
 
-  /** The frame path of the screen points, by edgeMode. */
+  /** Projected outline, written by the scene before drawing. */
+  get screenPoints(): readonly Vec2[] | null {
+    const xy = this.screenXY;
+    if (this.screenList === null && xy !== null) {
+      const points = new Array<Vec2>(this.screenCount);
+      for (let i = 0; i < points.length; i++) points[i] = new Vec2(xy[2 * i], xy[2 * i + 1]);
+      this.screenList = points;
+    }
+    return this.screenList;
+  }
+
+  set screenPoints(points: readonly Vec2[] | null) {
+    this.screenList = points;
+    this.screenXY = null;
+  }
+
+  /**
+   * Projects the model points under the matrix into the face's own array, which a paint refills
+   * without making points; the points a reader asks for later are made from it then.
+   */
+  projectScreen(matrix: Mat4, points: readonly Vec3[]): void {
+    let xy = this.screenXY;
+    if (xy === null || xy.length < 2 * points.length) xy = new Float64Array(2 * points.length);
+    for (let i = 0; i < points.length; i++) matrix.projectInto(points[i], xy, i);
+    this.screenXY = xy;
+    this.screenCount = points.length;
+    this.screenList = null;
+  }
+
+  /**
+   * The closed polygon of the projected outline, over the face's own array: one path per face,
+   * set anew by each call. It is drawn at once and kept by nobody (a recording copies it).
+   */
+  private screenPolygon(): Path | null {
+    const xy = this.screenXY;
+    if (xy === null || this.screenCount === 0) return null;
+    const path = (this.screenPath ??= new Path());
+    return path.setPolygon(xy, this.screenCount);
+  }
+
+  /** The frame path of the screen points, by edgeMode: a closed one drawn at once may be the face's own polygon path. */
   path(): Path {
+    if (this.edgeMode !== 1 && this.edgeMode !== 2) {
+      const own = this.screenPolygon();
+      if (own) return own;
+    }
     const pts = this.screenPoints ?? [];
     const path = new Path();
     if (this.edgeMode === 2) {
@@ -235,6 +286,10 @@ export class Face3d {
    * first. `body` is that polygon when the caller has made it already (a closed frame path).
    */
   paint(canvas: Canvas, color: Argb, body: Path | null = null): void {
+    if (this.outline !== 1 && this.screenXY !== null) {
+      if (this.screenCount > 0) canvas.fillPath(body ?? this.screenPolygon()!, color);
+      return;
+    }
     const pts = this.screenPoints ?? [];
     if (pts.length === 0) return;
     canvas.fillPath(body ?? Path.polygon(pts), color);

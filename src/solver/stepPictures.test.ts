@@ -17,10 +17,16 @@ function flat(picture: Picture): PictureOp[] {
 
 const texts = (picture: Picture) => [...new Set(flat(picture).flatMap((o) => (o.op === 'text' ? [o.text] : [])))];
 
+/** A polygon's points from its lowest one on: where it starts changes neither its fill nor its outline. */
+function fromLowest(points: readonly string[]): string[] {
+  const lowest = points.reduce((best, p, i) => (p < points[best] ? i : best), 0);
+  return [...points.slice(lowest), ...points.slice(0, lowest)];
+}
+
 /** What the picture fills, where and in which colour: enough to tell two states of a puzzle apart. */
 const fills = (picture: Picture) =>
   flat(picture)
-    .flatMap((o) => (o.op === 'fill' ? [`${o.color.toString(16)}:${o.path.contours().flatMap((c) => c.points.map((p) => `${p.x.toFixed(2)},${p.y.toFixed(2)}`)).join(' ')}`] : []))
+    .flatMap((o) => (o.op === 'fill' ? [`${o.color.toString(16)}:${o.path.contours().flatMap((c) => fromLowest(c.points.map((p) => `${p.x.toFixed(2)},${p.y.toFixed(2)}`))).join(' ')}`] : []))
     .join('|');
 
 const pathText = (path: Path) => path.contours().map((c) => `${c.points.map((q) => `${q.x},${q.y}`).join(' ')}${c.closed ? 'z' : ''}`);
@@ -116,6 +122,17 @@ describe('renderStepPictures', () => {
     kept.forEach((picture, i) => {
       expect(picture, `picture ${i}`).toEqual(fresh[i]);
     });
+  });
+
+  it('gives the steps one path object per sticker outline they share', () => {
+    const p = puzzle();
+    p.applyScramble([1, 9, 14]);
+    p.buildScene();
+    const solution = [5, 11, 16, 2];
+    const { stepPictures } = render(p, solution);
+    const paths = stepPictures.flatMap((picture) => flat(picture).flatMap((o) => (o.op === 'fill' ? [o.path] : [])));
+    // A resting cube outlines the same 27 stickers in every step.
+    expect([paths.length, new Set(paths).size]).toEqual([27 * stepPictures.length, 27]);
   });
 
   it('records step by step, each step appending to both lists in order', () => {

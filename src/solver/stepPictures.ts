@@ -5,7 +5,7 @@
 // 100 × 100 canvas and replayed at the size of the cell that shows it.
 
 import type { Canvas, Size } from '../platform/canvas';
-import { type Picture, PictureRecorder } from '../platform/picture';
+import { type Picture, PictureRecorder, SharedPaths } from '../platform/picture';
 import { fromId } from '../puzzle/kinds/factory';
 import type { Move } from '../puzzle/move';
 import { PType } from '../puzzle/ptype';
@@ -43,10 +43,10 @@ export function copyPreviewState(preview: Puzzle, source: Puzzle): void {
   });
 }
 
-function record(scene: Scene): Picture {
+function record(scene: Scene, paths: SharedPaths): Picture {
   const recorder = new PictureRecorder();
   new ScenePainter(scene).paint(recorder, RECORD_SIZE);
-  return recorder.finish();
+  return paths.picture(recorder.finish());
 }
 
 function moveOf(p: Puzzle, n: number): Move {
@@ -72,6 +72,8 @@ export class StepPictureRecorder implements StepPictures {
   readonly cellPictures: Picture[] = [];
   private readonly p: Puzzle;
   private merged = false;
+  /** The stickers' outlines, shared by the steps that show one in the same place. */
+  private readonly paths = new SharedPaths();
 
   /**
    * `preview`, when given, is the copy to record on: a puzzle of the same id built to be shown
@@ -104,13 +106,13 @@ export class StepPictureRecorder implements StepPictures {
     const scene = p.buildScene();
     const move = i < n ? moveOf(p, solution[i]) : null;
     if (move) scene.setArrows(move.arrows, move.arrowScale, { isMoveArrow: true });
-    const picture = record(scene);
+    const picture = record(scene, this.paths);
     this.stepPictures.push(picture);
     if (this.merged) {
       this.merged = false;
     } else if (move && i < n - 1 && solution[i] === solution[i + 1]) {
       scene.setArrows(move.arrows, move.arrowScale, { isMoveArrow: true, doubleSign: true });
-      this.cellPictures.push(record(scene));
+      this.cellPictures.push(record(scene, this.paths));
       this.merged = true;
     } else {
       this.cellPictures.push(picture);

@@ -39,8 +39,12 @@ export function usePagePictures({ page, canvas, pictures, cellSide, frame }: Pag
     const root = page.current;
     const element = canvas.current;
     if (!root || !element || !(cellSide > 0)) return;
+    const origin = root.getBoundingClientRect();
+    const cells = [...root.querySelectorAll<HTMLElement>('[data-cell]')].slice(0, pictures.length).map((cell) => cell.getBoundingClientRect());
     const width = Math.round(root.clientWidth * ratio);
-    const height = Math.round(root.clientHeight * ratio);
+    // The canvas reaches down to the last row with a picture: the rows below it cost no pixels.
+    const bottom = cells.reduce((lowest, cell) => Math.max(lowest, Math.round(cell.bottom * ratio) - Math.round(origin.top * ratio)), 0);
+    const height = Math.min(Math.round(root.clientHeight * ratio), bottom);
     const before = painted.current;
     const same =
       before !== null &&
@@ -56,18 +60,17 @@ export function usePagePictures({ page, canvas, pictures, cellSide, frame }: Pag
     if (element.width !== width || element.height !== height) {
       element.width = width;
       element.height = height;
+      element.style.height = `${height / ratio}px`;
     }
     const context = element.getContext('2d');
     if (!context) return;
     const from = same ? before.pictures.length : 0;
     context.setTransform(1, 0, 0, 1, 0, 0);
     if (from === 0) context.clearRect(0, 0, width, height);
-    const origin = root.getBoundingClientRect();
-    const cells = root.querySelectorAll<HTMLElement>('[data-cell]');
     const canvas2d = browserCanvas(context);
     const area = { width: cellSide, height: cellSide };
-    for (let k = from; k < pictures.length && k < cells.length; k++) {
-      const cell = cells[k].getBoundingClientRect();
+    for (let k = from; k < cells.length; k++) {
+      const cell = cells[k];
       // Both the canvas and the cell's picture stand where the browser would snap them, to the nearest device pixel.
       const x = Math.round((cell.left + (cell.width - cellSide) / 2) * ratio) - Math.round(origin.left * ratio);
       const y = Math.round((cell.top + (cell.height - cellSide) / 2) * ratio) - Math.round(origin.top * ratio);

@@ -29,7 +29,8 @@ function Strip({ state }: { state: PuzzleSolutionState }) {
   const { stripOffset, activeIndex } = state.playback;
   const width = state.area.width;
   const pictures = state.stepPictures;
-  const steps = state.solving ? 0 : state.solution.length + 1;
+  // A strip that has never been on screen holds no cells yet: they come with its tab.
+  const steps = state.solving || !drawn ? 0 : state.solution.length + 1;
   // Only the cells within a screen's width of the view are drawn.
   const first = Math.max(0, Math.floor((stripOffset - width) / side));
   const last = Math.min(steps - 1, Math.ceil((stripOffset + 2 * width) / side));
@@ -56,7 +57,7 @@ function Strip({ state }: { state: PuzzleSolutionState }) {
         }}
       >
         <Box sx={{ transform: active ? `scale(${ACTIVE_ZOOM})` : undefined }}>
-          {drawn && i < pictures.length ? <MovePicture picture={pictures[i]} size={side} /> : null}
+          {i < pictures.length ? <MovePicture picture={pictures[i]} size={side} /> : null}
         </Box>
       </Box>,
     );
@@ -109,8 +110,11 @@ function ControlRow({ state }: { state: PuzzleSolutionState }) {
   const texts = useTexts();
   const theme = useTheme();
   const playback = state.playback;
+  // The row is built once the tab has been shown: an answer that comes while the List tab is
+  // shown renders and lays out its first page without the controls of a tab out of view.
+  const shown = useShownOnce(!state.listMode);
   // Empty while the solve runs; under the open look panel too, which covers most of it.
-  if (state.solving || state.configMode) return <Box sx={{ height: CONTROL_ROW_HEIGHT, flexShrink: 0 }} />;
+  if (state.solving || state.configMode || !shown) return <Box sx={{ height: CONTROL_ROW_HEIGHT, flexShrink: 0 }} />;
   return (
     <Box data-controls sx={{ height: CONTROL_ROW_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', pl: '4px', pr: '16px', gap: '8px' }}>
       <IconAction name="play" icon={playback.modelAnimation ? mdiStop : mdiPlay} action={playback.playStop()} />

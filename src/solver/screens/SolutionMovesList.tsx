@@ -22,7 +22,8 @@ const PAGE_TURN_MS = 300;
 const PAGE_STYLE: CSSProperties = { position: 'relative', width: '100%', height: '100%', flexShrink: 0, display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start' };
 const ROW_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex' };
 const CELL_STYLE: CSSProperties = { flex: 1, minWidth: 0 };
-const PICTURES_STYLE: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' };
+/** The canvas's height is set with its size: it ends below the last row with a picture. */
+const PICTURES_STYLE: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', pointerEvents: 'none' };
 
 interface PageProps {
   readonly page: MovesListPage;

@@ -53,6 +53,23 @@ describe('opening the solution screen', () => {
   });
 });
 
+describe('the puzzle view behind the List tab', () => {
+  it.each([
+    ['on the List tab, leaves the view as it is until the Model tab is chosen', 'true', false],
+    ['on the Model tab, shows the puzzle at rest at once', 'false', true],
+  ])('an answer that comes %s', async (_, listMode, rebuiltAtOnce) => {
+    let reply: (r: ReturnType<typeof answer>) => void = () => undefined;
+    const s = await openSolution({ prefs: { solverListMode: listMode }, request: () => new Promise((resolve) => (reply = resolve)) });
+    const solving = s.puzzle.scene;
+    s.run(20);
+    reply(answer('4,21,0'));
+    await s.settled();
+    expect([s.state.solving, s.state.cellPictures.length > 0, s.puzzle.scene !== solving]).toEqual([false, true, rebuiltAtOnce]);
+    s.state.onTabChanged(0);
+    expect([s.puzzle.scene !== solving, s.puzzle.scene?.refresh, s.puzzle.scene?.arrows ?? []]).toEqual([true, true, []]);
+  });
+});
+
 describe('the preferences', () => {
   it('writes a chosen speed under the puzzle\'s speed key alone, and ignores a choice of none', async () => {
     const s = await openSolution();

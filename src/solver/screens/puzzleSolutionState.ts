@@ -113,6 +113,8 @@ export class PuzzleSolutionState extends Screen {
   private crossFadeEnd: Cancel | null = null;
   private solver: Solver | null = null;
   private recorder: StepPictureRecorder | null = null;
+  /** The answer came while the List tab was shown, and the puzzle view has not been shown at rest since. */
+  private modelBehind = false;
 
   constructor(
     readonly request: SolutionRequest,
@@ -174,6 +176,7 @@ export class PuzzleSolutionState extends Screen {
 
   startSolving(): void {
     this.solving = true;
+    this.modelBehind = false;
     this.playback.reset([]);
     this.stepPictures = [];
     this.cellPictures = [];
@@ -211,7 +214,14 @@ export class PuzzleSolutionState extends Screen {
     this.layout = NO_LAYOUT;
     this.recordShown();
     this.solving = false;
-    this.playback.setActiveMove(false);
+    // Behind the List tab the puzzle view is out of view: it is shown at rest once its tab is
+    // chosen, so that the answer's frame draws the first page alone.
+    this.modelBehind = this.listMode;
+    if (this.modelBehind) {
+      this.playback.arrowsShown = false;
+      this.playback.layoutStrip();
+      this.changed();
+    } else this.playback.setActiveMove(false);
     setRateExperienceTime(this.request.mode !== 'random', this.services.now);
     this.recordRest(recorder, this.solveCount);
   }
@@ -302,6 +312,10 @@ export class PuzzleSolutionState extends Screen {
   onTabChanged(index: number): void {
     if (this.playback.modelAnimation) this.playback.stop();
     this.listMode = index === 1;
+    if (!this.listMode && this.modelBehind) {
+      this.modelBehind = false;
+      this.playback.setActiveMove(false);
+    }
     this.recordShown();
     prefs().setBool(puzzleKey(this.puzzle.id, LIST_MODE_KEY), this.listMode);
     this.changed();
