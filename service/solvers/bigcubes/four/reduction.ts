@@ -1,0 +1,451 @@
+// The 4×4×4 reduced to a 3×3×3 in three phases, each an IDA* search over pruning tables:
+//  1. with every move, the eight centres of the R and L colours onto the R and L faces;
+//  2. with the moves that keep them there (outer turns, Rw and Lw, the other wide half turns),
+//     every centre home, each wing in a place of its own class (so no edge is flipped), the
+//     wings of the four middle-layer edges in the middle layer, and the wings in even order;
+//  3. with U and D turns, the other outer half turns and the wide half turns (which keep each
+//     class and the middle layer's wings apart), the wings paired and the centres home again,
+//     with the corners' order and the paired edges' order of one parity.
+// Then the 3×3×3 the outer layers make is solved by the two-phase 3×3×3 solver.
+//
+// Phases 1 and 2 run as beam searches (beam.ts). Phase 3 moves the middle layer's pairing only
+// within the swaps of both pairs of two slots, and phase 2's tables do not see that pairing, so
+// phase 2 does not yet end reliably where phase 3 can finish; BigCubeSolver does not use this
+// reduction yet. Phase 3 is complete: `pairInPhase3` pairs any cube in its set.
+
+import { SolveTimeout, type TableStore } from '../../contract';
+import { type CubeGeometry, FACES, type LayerMove, applyPerm, parseMoves } from '../geometry';
+import { solveFacelets } from '../threeStage';
+import { FourModel, type FourMove, applyPlaces, maskTables, moveMask, parity, redundant } from './model';
+import { beamSearch } from './beam';
+import { UNREACHED, breadthFirst, rankPerm, unrankPerm } from './tables';
+
+const VERSION = '1';
+const W1 = 2000;
+const PEN = 2;
+const W2 = 2000;
+
+/** Centre colours by face number. */
+const [CU, CR, CF, CD, CL, CB] = [0, 1, 2, 3, 4, 5];
+
+/** Per axis (R/L, U/D, F/B) the centre places of its two faces. */
+const AXIS_GOALS = [0xff0000, 0x000f0f, 0x00f0f0];
+const A_GOAL = 0x000fff;
+const E_GOAL = 0xf00f00;
+
+/**
+ * The centres of a cube whose colours stand on their axes' faces, as 24 bits: which of the U/D
+ * places show U (8 bits), which of the F/B places show F, which of the R/L places show L.
+ */
+function centreCode(c: ArrayLike<number>): number {
+  let code = 0;
+  const bit = (i: number, k: number, colour: number) => (c[i] === colour ? 1 << k : 0);
+  for (let k = 0; k < 4; k++) code |= bit(k, k, CU) | bit(8 + k, 4 + k, CU) | bit(4 + k, 8 + k, CF) | bit(12 + k, 12 + k, CF);
+  for (let k = 0; k < 8; k++) code |= bit(16 + k, 16 + k, CL);
+  return code >>> 0;
+}
+
+function moveCentreCode(lut: Uint32Array, code: number): number {
+  const u = moveMask(lut, (code & 0xf) | (((code >>> 4) & 0xf) << 8));
+  const f = moveMask(lut, (((code >>> 8) & 0xf) << 4) | (((code >>> 12) & 0xf) << 12));
+  const l = moveMask(lut, code & 0xff0000);
+  return ((u & 0xf) | (((u >>> 8) & 0xf) << 4) | (((f >>> 4) & 0xf) << 8) | (((f >>> 12) & 0xf) << 12) | (l & 0xff0000)) >>> 0;
+}
+
+interface Phase3State {
+  ud: number;
+  mid: number;
+  b: number;
+  c: number;
+}
+
+/**
+ * Whether the middle layer's wings (their places from state[3]: the class A wings of the four
+ * middle edges, then their class B wings) stand paired up to swapping both pairs of two slots.
+ */
+function middlePaired(s: readonly number[]): boolean {
+  const q = [0, 0, 0, 0];
+  for (let k = 0; k < 4; k++) {
+    const pa = s[3 + k];
+    const pb = s[7 + k];
+    if (pa < 8 || pa >= 12 || pb < 20) return false;
+    q[pa - 8] = pb - 20;
+  }
+  let fixed = 0;
+  for (let k = 0; k < 4; k++) {
+    if (q[q[k]] !== k) return false;
+    if (q[k] === k) fixed++;
+  }
+  return fixed === 0 || fixed === 4;
+}
+
+/** Pieces of the whole cube, for the checks between phases. */
+export interface Pieces {
+  centres: Uint8Array;
+  wings: Int8Array;
+  corners: Int8Array;
+}
+
+export interface ReductionResult {
+  moves: LayerMove[];
+  /** Moves per phase: the three reduction phases and the 3×3×3 stage. */
+  stages: number[];
+}
+
+export class FourReduction {
+  readonly model: FourModel;
+  private readonly p1Moves: number[];
+  private readonly p2Moves: number[];
+  private readonly p3Moves: number[];
+  private readonly centreLuts: Uint32Array[];
+  private readonly wingLuts: Uint32Array[];
+  /** Per move, wing place → the place its wing goes to. */
+  private readonly wingDest: Int8Array[];
+  /** Phase 1: per axis the fewest moves that bring its two colours' centres onto its faces. */
+  private readonly t1: Uint8Array[];
+  private readonly t2c: Uint8Array;
+  private readonly t2w: Uint8Array;
+  private readonly t2e: Uint8Array;
+  /** Phase 2: the places of the middle edges' class A wings (and class B wings), base 24. */
+  private readonly t2ma: Uint8Array;
+  private readonly t2mb: Uint8Array;
+  /** Phase 3: moves of the U/D-layer pairing permutation, the middle layer's, the parity bit, the centres. */
+  private readonly udMoves: Uint16Array;
+  private readonly midMoves: Uint8Array;
+  private readonly bitMoves: Uint8Array;
+  private readonly centreMoves: Uint16Array;
+  private readonly centreIndex = new Map<string, number>();
+  private readonly t3a: Uint8Array;
+  private readonly t3b: Uint8Array;
+  private nodes = 0;
+  private deadline = Infinity;
+
+  constructor(
+    readonly g: CubeGeometry,
+    private readonly tables: TableStore,
+  ) {
+    const model = (this.model = new FourModel(g));
+    const moves = model.moves;
+    const wide = (m: LayerMove) => m.layer === 1 || m.layer === 2;
+    this.p1Moves = moves.map((_, i) => i);
+    this.p2Moves = this.p1Moves.filter((i) => !wide(moves[i].move) || moves[i].move.amount === 2);
+    this.p3Moves = this.p1Moves.filter((i) => moves[i].move.amount === 2 || (!wide(moves[i].move) && moves[i].move.axis === 1));
+    this.centreLuts = moves.map((m) => maskTables(m.centres));
+    this.wingLuts = moves.map((m) => maskTables(m.wings));
+    this.wingDest = moves.map((m) => {
+      const d = new Int8Array(24);
+      for (let i = 0; i < 24; i++) d[m.wings[i]] = i;
+      return d;
+    });
+    const cl = this.centreLuts;
+    const wl = this.wingLuts;
+    const p1 = this.p1Moves;
+    const p2 = this.p2Moves;
+    this.t1 = AXIS_GOALS.map((goal, axis) =>
+      tables.table(`four-p1-${axis}-${VERSION}`, 1 << 24, (t) => { breadthFirst(t, [goal], p1.length, (v, m) => moveMask(cl[p1[m]], v)); }, { version: VERSION, cache: true }),
+    );
+    this.t2w = tables.table(`four-p2-wing-classes-${VERSION}`, 1 << 24, (t) => { breadthFirst(t, [A_GOAL], p2.length, (v, m) => moveMask(wl[p2[m]], v)); }, { version: VERSION, cache: true });
+    this.t2e = tables.table(`four-p2-middle-wings-${VERSION}`, 1 << 24, (t) => { breadthFirst(t, [E_GOAL], p2.length, (v, m) => moveMask(wl[p2[m]], v)); }, { version: VERSION, cache: true });
+    const dests = this.wingDest;
+    const places4 = (goal: readonly number[]) => (t: Uint8Array) => {
+      const goals: number[] = [];
+      for (let r = 0; r < 24; r++) {
+        const q = unrankPerm(r, 4).map((k) => goal[k]);
+        goals.push(((q[0] * 24 + q[1]) * 24 + q[2]) * 24 + q[3]);
+      }
+      breadthFirst(t, goals, p2.length, (v, m) => {
+        const d = dests[p2[m]];
+        return ((d[Math.trunc(v / 13824)] * 24 + d[Math.trunc(v / 576) % 24]) * 24 + d[Math.trunc(v / 24) % 24]) * 24 + d[v % 24];
+      });
+    };
+    this.t2ma = tables.table(`four-p2-middle-a-${VERSION}`, 24 ** 4, places4([8, 9, 10, 11]), { version: VERSION });
+    this.t2mb = tables.table(`four-p2-middle-b-${VERSION}`, 24 ** 4, places4([20, 21, 22, 23]), { version: VERSION });
+    // Phase 3: per move the slot permutations of both wing classes.
+    const p3 = this.p3Moves;
+    const k3 = p3.length;
+    const classPerms = p3.map((i) => {
+      const w = moves[i].wings;
+      const to = new Int8Array(24);
+      for (let p = 0; p < 24; p++) to[w[p]] = p;
+      const a = Array.from({ length: 12 }, (_, t) => to[t]);
+      const b = Array.from({ length: 12 }, (_, t) => to[t + 12] - 12);
+      for (let t = 0; t < 12; t++) {
+        if (a[t] < 0 || a[t] >= 12 || b[t] < 0 || b[t] >= 12 || t < 8 !== a[t] < 8 || t < 8 !== b[t] < 8) throw new Error('a phase 3 move mixes the wing classes or layers');
+      }
+      return { a, b, bit: parity(w.subarray(0, 12)) ^ parity(moves[i].corners) };
+    });
+    this.bitMoves = Uint8Array.from(classPerms, (c) => c.bit);
+    const permMoves = (k: number, offset: number, ArrayType: typeof Uint16Array | typeof Uint8Array) => {
+      const size = [1, 1, 2, 6, 24, 120, 720, 5040, 40320][k];
+      const out = new ArrayType(size * k3);
+      for (let r = 0; r < size; r++) {
+        const pi = unrankPerm(r, k);
+        classPerms.forEach(({ a, b }, m) => {
+          const next = new Array<number>(k);
+          for (let t = 0; t < k; t++) next[a[t + offset] - offset] = b[pi[t] + offset] - offset;
+          out[r * k3 + m] = rankPerm(next);
+        });
+      }
+      return out;
+    };
+    this.udMoves = permMoves(8, 0, Uint16Array) as Uint16Array;
+    this.midMoves = permMoves(4, 8, Uint8Array) as Uint8Array;
+    // The centre colourings phase 3 reaches from home.
+    const home = Uint8Array.from(model.centreStickers, (s) => g.faceOf(s));
+    const colourings: Uint8Array[] = [home];
+    this.centreIndex.set(home.join(''), 0);
+    const edges: number[] = [];
+    for (let i = 0; i < colourings.length; i++) {
+      for (const m of p3) {
+        const next = applyPlaces(colourings[i], moves[m].centres) as Uint8Array;
+        const key = next.join('');
+        let j = this.centreIndex.get(key);
+        if (j === undefined) {
+          j = colourings.length;
+          this.centreIndex.set(key, j);
+          colourings.push(next);
+        }
+        edges.push(j);
+      }
+    }
+    this.centreMoves = Uint16Array.from(edges);
+    const centreGoals = colourings.map((c) => centreCode(c));
+    this.t2c = tables.table(`four-p2-centres-${colourings.length}-${VERSION}`, 1 << 24, (t) => {
+      breadthFirst(t, centreGoals, p2.length, (v, m) => moveCentreCode(cl[p2[m]], v));
+    }, { version: VERSION, cache: true });
+    const ud = this.udMoves;
+    const mid = this.midMoves;
+    const bits = this.bitMoves;
+    const cm = this.centreMoves;
+    this.t3a = tables.table(`four-p3-pairing-${VERSION}`, 40320 * 24 * 2, (t) => {
+      breadthFirst(t, [0], k3, (v, m) => {
+        const b = v & 1;
+        const r = v >>> 1;
+        return ((ud[Math.trunc(r / 24) * k3 + m] * 24 + mid[(r % 24) * k3 + m]) << 1) | (b ^ bits[m]);
+      });
+    }, { version: VERSION });
+    const nc = colourings.length;
+    this.t3b = tables.table(`four-p3-centres-${nc}-${VERSION}`, nc * 24 * 2, (t) => {
+      breadthFirst(t, [0], k3, (v, m) => {
+        const b = v & 1;
+        const r = v >>> 1;
+        return ((cm[Math.trunc(r / 24) * k3 + m] * 24 + mid[(r % 24) * k3 + m]) << 1) | (b ^ bits[m]);
+      });
+    }, { version: VERSION });
+  }
+
+  private tick(): void {
+    if ((++this.nodes & 4095) === 0 && performance.now() > this.deadline) throw new SolveTimeout('the 4×4×4 reduction took too long');
+  }
+
+  // ---- phase 1 ----
+
+  private follows = (last: number | null, move: number) => last === null || !redundant(this.model.moves[last].move, this.model.moves[move].move);
+
+  /** Phase 1 ways: the centres of each colour pair onto its axis' faces, the wings left in even order. */
+  private phase1(pieces: Pieces, width: number, limit: number): number[][] {
+    const start = [0, 1, 2].map((axis) => {
+      const [x, y] = [[CR, CL], [CU, CD], [CF, CB]][axis];
+      let mask = 0;
+      for (let i = 0; i < 24; i++) if (pieces.centres[i] === x || pieces.centres[i] === y) mask |= 1 << i;
+      return mask >>> 0;
+    });
+    start.push(parity(pieces.wings));
+    const t = this.t1;
+    const wingParity = this.model.moves.map((m) => parity(m.wings));
+    return beamSearch(
+      {
+        moves: this.p1Moves,
+        follows: this.follows,
+        next: (s, i) => {
+          const lut = this.centreLuts[i];
+          return [moveMask(lut, s[0]), moveMask(lut, s[1]), moveMask(lut, s[2]), s[3] ^ wingParity[i]];
+        },
+        score: (s) => {
+          const a = t[0][s[0]];
+          const b = t[1][s[1]];
+          const c = t[2][s[2]];
+          return Math.max(a, b, c) * 4 + a + b + c;
+        },
+        goal: (s) => s[3] === 0,
+      },
+      start,
+      width,
+      20,
+      limit,
+      () => { this.tick(); },
+    );
+  }
+
+  // ---- phase 2 ----
+
+  /**
+   * Phase 2 ways from pieces, each ending where phase 3 can finish. Phase 3 cannot pair the
+   * middle layer's wings much: those must end paired up to swapping both pairs of two slots
+   * (which phase 3 can undo), so the search follows the places of those eight wings as well.
+   */
+  private phase2(pieces: Pieces, width: number, limit: number): number[][] {
+    const w = pieces.wings;
+    let a = 0;
+    let e = 0;
+    const middle = new Array<number>(8);
+    for (let i = 0; i < 24; i++) {
+      if (w[i] < 12) a |= 1 << i;
+      if (w[i] % 12 >= 8) {
+        e |= 1 << i;
+        middle[w[i] < 12 ? w[i] - 8 : w[i] - 16] = i;
+      }
+    }
+    const to = this.wingDest;
+    return beamSearch(
+      {
+        moves: this.p2Moves,
+        follows: this.follows,
+        next: (s, i) => {
+          const wl = this.wingLuts[i];
+          const d = to[i];
+          return [moveCentreCode(this.centreLuts[i], s[0]), moveMask(wl, s[1]), moveMask(wl, s[2]), d[s[3]], d[s[4]], d[s[5]], d[s[6]], d[s[7]], d[s[8]], d[s[9]], d[s[10]]];
+        },
+        score: (s) => {
+          const x = this.t2c[s[0]];
+          const y = this.t2w[s[1]];
+          const z = this.t2e[s[2]];
+          const ma = this.t2ma[((s[3] * 24 + s[4]) * 24 + s[5]) * 24 + s[6]];
+          const mb = this.t2mb[((s[7] * 24 + s[8]) * 24 + s[9]) * 24 + s[10]];
+          const pen = ma === 0 && mb === 0 && !middlePaired(s) ? PEN : 0;
+          return Math.max(x, y, z, ma, mb, pen) * 4 + x + y + z + ma + mb + pen;
+        },
+        goal: (s, path) => middlePaired(s) && this.phase3Start(this.replay(pieces, path)) !== null,
+      },
+      [centreCode(pieces.centres), a >>> 0, e >>> 0, ...middle],
+      width,
+      30,
+      limit,
+      () => { this.tick(); },
+    );
+  }
+
+  // ---- phase 3 ----
+
+  /** The phase 3 coordinates of pieces that phase 2 left, or null when phase 3 cannot finish them. */
+  phase3Start(p: Pieces): Phase3State | null {
+    const w = p.wings;
+    const placeOf = new Int8Array(24);
+    for (let i = 0; i < 24; i++) placeOf[w[i]] = i;
+    const pi: number[] = [];
+    for (let t = 0; t < 12; t++) {
+      if (w[t] >= 12) return null;
+      pi.push(placeOf[w[t] + 12] - 12);
+    }
+    if (pi.slice(0, 8).some((x) => x < 0 || x >= 8) || pi.slice(8).some((x) => x < 8)) return null;
+    const c = this.centreIndex.get(p.centres.join(''));
+    if (c === undefined) return null;
+    const s: Phase3State = {
+      ud: rankPerm(pi.slice(0, 8)),
+      mid: rankPerm(pi.slice(8).map((x) => x - 8)),
+      b: parity(w.subarray(0, 12)) ^ parity(p.corners),
+      c,
+    };
+    return this.h3(s) >= UNREACHED ? null : s;
+  }
+
+  private h3(s: Phase3State): number {
+    return Math.max(this.t3a[((s.ud * 24 + s.mid) << 1) | s.b], this.t3b[((s.c * 24 + s.mid) << 1) | s.b]);
+  }
+
+  phase3(start: Phase3State, maxDepth: number): number[] | null {
+    const k3 = this.p3Moves.length;
+    const path: number[] = [];
+    let found: number[] | null = null;
+    const dfs = (s: Phase3State, depth: number, last: LayerMove | null): boolean => {
+      const h = this.h3(s);
+      if (h === 0) {
+        found = [...path];
+        return true;
+      }
+      if (h > depth) return false;
+      for (let m = 0; m < k3; m++) {
+        const i = this.p3Moves[m];
+        const mv = this.model.moves[i].move;
+        if (redundant(last, mv)) continue;
+        this.tick();
+        path.push(i);
+        const next = { ud: this.udMoves[s.ud * k3 + m], mid: this.midMoves[s.mid * k3 + m], b: s.b ^ this.bitMoves[m], c: this.centreMoves[s.c * k3 + m] };
+        if (dfs(next, depth - 1, mv)) return true;
+        path.pop();
+      }
+      return false;
+    };
+    for (let depth = this.h3(start); depth <= maxDepth; depth++) if (dfs(start, depth, null)) return found;
+    return null;
+  }
+
+  // ---- the whole ----
+
+  private replay(p: Pieces, path: readonly number[]): Pieces {
+    let { centres, wings, corners } = p;
+    for (const i of path) {
+      const m: FourMove = this.model.moves[i];
+      centres = applyPlaces(centres, m.centres) as Uint8Array;
+      wings = applyPlaces(wings, m.wings) as Int8Array;
+      corners = applyPlaces(corners, m.corners) as Int8Array;
+    }
+    return { centres, wings, corners };
+  }
+
+  /** The pieces a cube showing `colours` has, by their home places. */
+  pieces(colours: Uint8Array): Pieces {
+    const wings = this.model.wingPieces(colours);
+    const corners = this.model.cornerPieces(colours);
+    if (!wings || !corners) throw new Error('the cube shows a wing or corner no cube has');
+    return { centres: this.model.centreColours(colours), wings, corners };
+  }
+
+  /** Phase 3 alone: the moves that pair the wings and bring the centres home, null outside its set. */
+  pairInPhase3(colours: Uint8Array, deadline = Infinity): LayerMove[] | null {
+    this.deadline = deadline;
+    const start = this.phase3Start(this.pieces(colours));
+    if (!start) return null;
+    const path = this.phase3(start, 30);
+    return path && path.map((i) => this.model.moves[i].move);
+  }
+
+  /** The moves that solve a 4×4×4 showing `colours` (a cube no check refuses). */
+  solve(colours: Uint8Array, deadline: number): ReductionResult {
+    this.deadline = deadline;
+    const model = this.model;
+    const wings = model.wingPieces(colours);
+    const corners = model.cornerPieces(colours);
+    if (!wings || !corners) throw new Error('the cube shows a wing or corner no cube has');
+    const pieces: Pieces = { centres: model.centreColours(colours), wings, corners };
+    let best: { path: number[]; stages: number[] } | null = null;
+    for (const s1 of this.phase1(pieces, W1, 4)) {
+      const after1 = this.replay(pieces, s1);
+      for (const s2 of this.phase2(after1, W2, 2)) {
+        const after2 = this.replay(after1, s2);
+        const start3 = this.phase3Start(after2);
+        if (!start3) continue;
+        const s3 = this.phase3(start3, 30);
+        if (!s3) continue;
+        const total = s1.length + s2.length + s3.length;
+        if (!best || total < best.path.length) best = { path: [...s1, ...s2, ...s3], stages: [s1.length, s2.length, s3.length] };
+      }
+    }
+    if (!best) throw new Error('the 4×4×4 reduction found no way');
+    const moves = best.path.map((i) => model.moves[i].move);
+    let c = colours;
+    for (const m of moves) c = applyPerm(c, this.g.movePerm(m));
+    const facelets = this.facelets(c);
+    const solvedFacelets = FACES.split('').map((f) => f.repeat(9)).join('');
+    const last = facelets === solvedFacelets ? [] : parseMoves(this.g, solveFacelets(facelets, this.tables, { deadline }));
+    return { moves: [...moves, ...last], stages: [...best.stages, last.length] };
+  }
+
+  /** The 3×3×3 the outer layers make. */
+  facelets(c: Uint8Array): string {
+    const at = [0, 2, 3];
+    let out = '';
+    for (let f = 0; f < 6; f++) for (const r of at) for (const k of at) out += FACES[c[this.g.index(f, r, k)]];
+    return out;
+  }
+}
