@@ -1,29 +1,34 @@
-// The 4×4×4 reduced to a 3×3×3 in three phases, each an IDA* search over pruning tables:
-//  1. with every move, the eight centres of the R and L colours onto the R and L faces;
-//  2. with the moves that keep them there (outer turns, Rw and Lw, the other wide half turns),
-//     every centre home, each wing in a place of its own class (so no edge is flipped), the
-//     wings of the four middle-layer edges in the middle layer, and the wings in even order;
-//  3. with U and D turns, the other outer half turns and the wide half turns (which keep each
-//     class and the middle layer's wings apart), the wings paired and the centres home again,
-//     with the corners' order and the paired edges' order of one parity.
-// Then the 3×3×3 the outer layers make is solved by the two-phase 3×3×3 solver.
-//
-// Phases 1 and 2 run as beam searches (beam.ts). Phase 3 moves the middle layer's pairing only
-// within the swaps of both pairs of two slots, and phase 2's tables do not see that pairing, so
-// phase 2 does not yet end reliably where phase 3 can finish; BigCubeSolver does not use this
-// reduction yet. Phase 3 is complete: `pairInPhase3` pairs any cube in its set.
+// The 4×4×4 reduced to a 3×3×3 in three phases over pruning tables, then the 3×3×3 stage.
+//  1. With every move: the centres of each pair of opposite colours onto that pair's two faces,
+//     and the wings (24 distinct pieces) left in even order.
+//  2. With the outer turns and the wide half turns (which keep each colour pair on its axis and
+//     the wings in even order): each wing in a place of its own class (so no edge ends flipped),
+//     the wings of the four middle-layer edges in the middle layer and paired there up to a swap
+//     of both pairs of two slots, and the centres in the set phase 3 brings home.
+//  3. With U and D turns, the other outer half turns and the wide half turns (which keep the
+//     classes and the middle layer's wings apart): the wings paired, the centres home, and the
+//     corners' order of the paired edges' parity, by IDA* (the U/D-layer pairing as a permutation
+//     of eight slots, the middle layer's of four, the parity bit, the centres).
+// Phases 1 and 2 want many things at once, which their tables bound only loosely, so they run as
+// beam searches (beam.ts) guided by those tables rather than as IDA*.
 
 import { SolveTimeout, type TableStore } from '../../contract';
 import { type CubeGeometry, FACES, type LayerMove, applyPerm, parseMoves } from '../geometry';
+import { simplify } from '../reducer';
 import { solveFacelets } from '../threeStage';
 import { FourModel, type FourMove, applyPlaces, maskTables, moveMask, parity, redundant } from './model';
-import { beamSearch } from './beam';
+import { type BeamProblem, beamSearch } from './beam';
 import { UNREACHED, breadthFirst, rankPerm, unrankPerm } from './tables';
 
 const VERSION = '1';
 const W1 = 2000;
-const PEN = 2;
 const W2 = 2000;
+/** Ways of phase 1 each taken through the later phases, and ways of phase 2 per way of phase 1. */
+const P1_WAYS = 2;
+const P2_WAYS = 2;
+/** The 3×3×3 stage takes the first solution this short, else the shortest within its time. */
+const THREE_MAX = 20;
+const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
 
 /** Centre colours by face number. */
 const [CU, CR, CF, CD, CL, CB] = [0, 1, 2, 3, 4, 5];
@@ -106,9 +111,8 @@ export class FourReduction {
   private readonly t2c: Uint8Array;
   private readonly t2w: Uint8Array;
   private readonly t2e: Uint8Array;
-  /** Phase 2: the places of the middle edges' class A wings (and class B wings), base 24. */
-  private readonly t2ma: Uint8Array;
-  private readonly t2mb: Uint8Array;
+  /** Phase 2: two middle edges' wing places (A, B, A, B in base 24), paired alike up to a double swap. */
+  private readonly t2m: Uint8Array;
   /** Phase 3: moves of the U/D-layer pairing permutation, the middle layer's, the parity bit, the centres. */
   private readonly udMoves: Uint16Array;
   private readonly midMoves: Uint8Array;
@@ -147,19 +151,17 @@ export class FourReduction {
     this.t2w = tables.table(`four-p2-wing-classes-${VERSION}`, 1 << 24, (t) => { breadthFirst(t, [A_GOAL], p2.length, (v, m) => moveMask(wl[p2[m]], v)); }, { version: VERSION, cache: true });
     this.t2e = tables.table(`four-p2-middle-wings-${VERSION}`, 1 << 24, (t) => { breadthFirst(t, [E_GOAL], p2.length, (v, m) => moveMask(wl[p2[m]], v)); }, { version: VERSION, cache: true });
     const dests = this.wingDest;
-    const places4 = (goal: readonly number[]) => (t: Uint8Array) => {
-      const goals: number[] = [];
-      for (let r = 0; r < 24; r++) {
-        const q = unrankPerm(r, 4).map((k) => goal[k]);
-        goals.push(((q[0] * 24 + q[1]) * 24 + q[2]) * 24 + q[3]);
-      }
-      breadthFirst(t, goals, p2.length, (v, m) => {
+    // Two middle edges' wings (class A place, class B place, twice) paired alike up to a double swap.
+    const V4 = [[0, 1, 2, 3], [1, 0, 3, 2], [2, 3, 0, 1], [3, 2, 1, 0]];
+    const pairGoals: number[] = [];
+    for (const v of V4) for (let x = 0; x < 4; x++) for (let y = 0; y < 4; y++) if (x !== y) pairGoals.push((((8 + x) * 24 + 20 + v[x]) * 24 + 8 + y) * 24 + 20 + v[y]);
+    const middlePairs = tables.table(`four-p2-middle-pairs-${VERSION}`, 24 ** 4, (t) => {
+      breadthFirst(t, pairGoals, p2.length, (v, m) => {
         const d = dests[p2[m]];
         return ((d[Math.trunc(v / 13824)] * 24 + d[Math.trunc(v / 576) % 24]) * 24 + d[Math.trunc(v / 24) % 24]) * 24 + d[v % 24];
       });
-    };
-    this.t2ma = tables.table(`four-p2-middle-a-${VERSION}`, 24 ** 4, places4([8, 9, 10, 11]), { version: VERSION });
-    this.t2mb = tables.table(`four-p2-middle-b-${VERSION}`, 24 ** 4, places4([20, 21, 22, 23]), { version: VERSION });
+    }, { version: VERSION });
+    this.t2m = middlePairs;
     // Phase 3: per move the slot permutations of both wing classes.
     const p3 = this.p3Moves;
     const k3 = p3.length;
@@ -285,6 +287,45 @@ export class FourReduction {
    * (which phase 3 can undo), so the search follows the places of those eight wings as well.
    */
   private phase2(pieces: Pieces, width: number, limit: number): number[][] {
+    const { problem, start } = this.phase2Problem(pieces);
+    return beamSearch(problem, start, width, 30, limit, () => {
+      this.tick();
+    });
+  }
+
+  /** Phase 2 by IDA* on the largest of its tables, up to `limit` ways of the shortest length found, null past `maxNodes`. */
+  phase2Ida(pieces: Pieces, maxDepth: number, limit: number, maxNodes: number): number[][] | null {
+    const { problem, start, bound } = this.phase2Problem(pieces);
+    const found: number[][] = [];
+    const path: number[] = [];
+    let nodes = 0;
+    const dfs = (s: number[], depth: number): void => {
+      const h = bound(s);
+      if (depth === 0) {
+        if (h === 0 && problem.goal(s, path)) found.push([...path]);
+        return;
+      }
+      if (h > depth) return;
+      const last = path.length > 0 ? path[path.length - 1] : null;
+      for (const m of problem.moves) {
+        if (!problem.follows(last, m)) continue;
+        if (++nodes > maxNodes) return;
+        this.tick();
+        path.push(m);
+        dfs(problem.next(s, m), depth - 1);
+        path.pop();
+        if (found.length >= limit) return;
+      }
+    };
+    for (let depth = bound(start); depth <= maxDepth; depth++) {
+      dfs(start, depth);
+      if (found.length > 0) return found;
+      if (nodes > maxNodes) return null;
+    }
+    return null;
+  }
+
+  private phase2Problem(pieces: Pieces): { problem: BeamProblem; start: number[]; bound: (s: readonly number[]) => number } {
     const w = pieces.wings;
     let a = 0;
     let e = 0;
@@ -297,32 +338,32 @@ export class FourReduction {
       }
     }
     const to = this.wingDest;
-    return beamSearch(
-      {
-        moves: this.p2Moves,
-        follows: this.follows,
-        next: (s, i) => {
-          const wl = this.wingLuts[i];
-          const d = to[i];
-          return [moveCentreCode(this.centreLuts[i], s[0]), moveMask(wl, s[1]), moveMask(wl, s[2]), d[s[3]], d[s[4]], d[s[5]], d[s[6]], d[s[7]], d[s[8]], d[s[9]], d[s[10]]];
-        },
-        score: (s) => {
-          const x = this.t2c[s[0]];
-          const y = this.t2w[s[1]];
-          const z = this.t2e[s[2]];
-          const ma = this.t2ma[((s[3] * 24 + s[4]) * 24 + s[5]) * 24 + s[6]];
-          const mb = this.t2mb[((s[7] * 24 + s[8]) * 24 + s[9]) * 24 + s[10]];
-          const pen = ma === 0 && mb === 0 && !middlePaired(s) ? PEN : 0;
-          return Math.max(x, y, z, ma, mb, pen) * 4 + x + y + z + ma + mb + pen;
-        },
-        goal: (s, path) => middlePaired(s) && this.phase3Start(this.replay(pieces, path)) !== null,
+    const parts = (s: readonly number[]) => {
+      const t = this.t2m;
+      return [
+        this.t2c[s[0]],
+        this.t2w[s[1]],
+        this.t2e[s[2]],
+        t[((s[3] * 24 + s[7]) * 24 + s[4]) * 24 + s[8]],
+        t[((s[5] * 24 + s[9]) * 24 + s[6]) * 24 + s[10]],
+        t[((s[3] * 24 + s[7]) * 24 + s[5]) * 24 + s[9]],
+      ];
+    };
+    const problem: BeamProblem = {
+      moves: this.p2Moves,
+      follows: this.follows,
+      next: (s, i) => {
+        const wl = this.wingLuts[i];
+        const d = to[i];
+        return [moveCentreCode(this.centreLuts[i], s[0]), moveMask(wl, s[1]), moveMask(wl, s[2]), d[s[3]], d[s[4]], d[s[5]], d[s[6]], d[s[7]], d[s[8]], d[s[9]], d[s[10]]];
       },
-      [centreCode(pieces.centres), a >>> 0, e >>> 0, ...middle],
-      width,
-      30,
-      limit,
-      () => { this.tick(); },
-    );
+      score: (s) => {
+        const x = parts(s);
+        return Math.max(...x) * 4 + x.reduce((u, v) => u + v, 0);
+      },
+      goal: (s, path) => middlePaired(s) && this.phase3Start(this.replay(pieces, path)) !== null,
+    };
+    return { problem, start: [centreCode(pieces.centres), a >>> 0, e >>> 0, ...middle], bound: (s) => Math.max(...parts(s)) };
   }
 
   // ---- phase 3 ----
@@ -382,7 +423,7 @@ export class FourReduction {
 
   // ---- the whole ----
 
-  private replay(p: Pieces, path: readonly number[]): Pieces {
+  replay(p: Pieces, path: readonly number[]): Pieces {
     let { centres, wings, corners } = p;
     for (const i of path) {
       const m: FourMove = this.model.moves[i];
@@ -410,35 +451,37 @@ export class FourReduction {
     return path && path.map((i) => this.model.moves[i].move);
   }
 
-  /** The moves that solve a 4×4×4 showing `colours` (a cube no check refuses). */
-  solve(colours: Uint8Array, deadline: number): ReductionResult {
+  /**
+   * The moves that solve a 4×4×4 showing `colours` (a cube no check refuses), or null when the
+   * phases found no way (the caller then takes another method). The first few ways of phase 1
+   * each go through phases 2 and 3; the shortest whole is kept.
+   */
+  solve(colours: Uint8Array, deadline: number, threeMax = THREE_MAX): ReductionResult | null {
     this.deadline = deadline;
-    const model = this.model;
-    const wings = model.wingPieces(colours);
-    const corners = model.cornerPieces(colours);
-    if (!wings || !corners) throw new Error('the cube shows a wing or corner no cube has');
-    const pieces: Pieces = { centres: model.centreColours(colours), wings, corners };
+    const pieces = this.pieces(colours);
     let best: { path: number[]; stages: number[] } | null = null;
-    for (const s1 of this.phase1(pieces, W1, 4)) {
+    const firsts = this.phase1(pieces, W1, P1_WAYS);
+    for (const s1 of firsts) {
       const after1 = this.replay(pieces, s1);
-      for (const s2 of this.phase2(after1, W2, 2)) {
-        const after2 = this.replay(after1, s2);
-        const start3 = this.phase3Start(after2);
+      let seconds = this.phase2(after1, W2, P2_WAYS);
+      if (seconds.length === 0) seconds = this.phase2(after1, 4 * W2, P2_WAYS);
+      for (const s2 of seconds) {
+        const start3 = this.phase3Start(this.replay(after1, s2));
         if (!start3) continue;
         const s3 = this.phase3(start3, 30);
         if (!s3) continue;
-        const total = s1.length + s2.length + s3.length;
-        if (!best || total < best.path.length) best = { path: [...s1, ...s2, ...s3], stages: [s1.length, s2.length, s3.length] };
+        const path = [...s1, ...s2, ...s3];
+        const length = simplify(path.map((i) => this.model.moves[i].move)).length;
+        if (!best || length < simplify(best.path.map((i) => this.model.moves[i].move)).length) best = { path, stages: [s1.length, s2.length, s3.length] };
       }
     }
-    if (!best) throw new Error('the 4×4×4 reduction found no way');
-    const moves = best.path.map((i) => model.moves[i].move);
+    if (!best) return null;
+    const moves = best.path.map((i) => this.model.moves[i].move);
     let c = colours;
     for (const m of moves) c = applyPerm(c, this.g.movePerm(m));
     const facelets = this.facelets(c);
-    const solvedFacelets = FACES.split('').map((f) => f.repeat(9)).join('');
-    const last = facelets === solvedFacelets ? [] : parseMoves(this.g, solveFacelets(facelets, this.tables, { deadline }));
-    return { moves: [...moves, ...last], stages: [...best.stages, last.length] };
+    const last = facelets === SOLVED_FACELETS ? [] : parseMoves(this.g, solveFacelets(facelets, this.tables, { deadline, maxLength: threeMax }));
+    return { moves: simplify([...moves, ...last]), stages: [...best.stages, last.length] };
   }
 
   /** The 3×3×3 the outer layers make. */
