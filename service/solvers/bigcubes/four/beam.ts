@@ -9,7 +9,7 @@ export interface BeamProblem {
   /** Whether a move may follow the last one (null at the start). */
   follows(last: number | null, move: number): boolean;
   next(state: readonly number[], move: number): number[];
-  /** Lower is better; 0 only where every table reads 0. Infinity for a state with no way on. */
+  /** A small whole number, lower is better; 0 only where every table reads 0; Infinity for a state with no way on. */
   score(state: readonly number[]): number;
   /** A state where the phase ends; `path` leads to it from the start. */
   goal(state: readonly number[], path: readonly number[]): boolean;
@@ -17,40 +17,71 @@ export interface BeamProblem {
 
 interface Node {
   readonly state: number[];
-  readonly path: number[];
+  readonly parent: Node | null;
+  readonly move: number;
   readonly score: number;
+}
+
+function pathOf(node: Node): number[] {
+  const path: number[] = [];
+  for (let n = node; n.parent; n = n.parent) path.push(n.move);
+  return path.reverse();
+}
+
+/** A hash of a state for telling states apart within one depth (a rare clash only drops a state). */
+function hashOf(state: readonly number[]): number {
+  let a = 0x9e3779b9;
+  let b = 0x85ebca6b;
+  for (const v of state) {
+    a = Math.imul(a ^ v, 0x27d4eb2d);
+    a ^= a >>> 15;
+    b = Math.imul(b + v, 0x165667b1);
+    b ^= b >>> 13;
+  }
+  return (a >>> 0) * 0x200000 + (b & 0x1fffff);
 }
 
 /** Up to `limit` paths of the first depth at which any reaches the goal; [] when none within maxDepth. */
 export function beamSearch(p: BeamProblem, start: number[], width: number, maxDepth: number, limit: number, tick: () => void): number[][] {
-  let layer: Node[] = [{ state: start, path: [], score: p.score(start) }];
-  if (layer[0].score === 0 && p.goal(start, [])) return [[]];
+  const root: Node = { state: start, parent: null, move: -1, score: p.score(start) };
+  if (root.score === 0 && p.goal(start, [])) return [[]];
+  let layer: Node[] = [root];
   for (let depth = 1; depth <= maxDepth; depth++) {
-    const seen = new Set<string>();
-    const next: Node[] = [];
+    const seen = new Set<number>();
+    const buckets: (Node[] | undefined)[] = [];
     const found: number[][] = [];
     for (const node of layer) {
-      const last = node.path.length > 0 ? node.path[node.path.length - 1] : null;
+      const last = node.parent ? node.move : null;
       for (const m of p.moves) {
         if (!p.follows(last, m)) continue;
         tick();
         const state = p.next(node.state, m);
-        const key = state.join();
+        const key = hashOf(state);
         if (seen.has(key)) continue;
         seen.add(key);
         const score = p.score(state);
         if (score === Infinity) continue;
-        const path = [...node.path, m];
-        if (score === 0 && p.goal(state, path)) {
-          found.push(path);
-          if (found.length >= limit) return found;
+        const child: Node = { state, parent: node, move: m, score };
+        if (score === 0) {
+          const path = pathOf(child);
+          if (p.goal(state, path)) {
+            found.push(path);
+            if (found.length >= limit) return found;
+          }
         }
-        next.push({ state, path, score });
+        (buckets[score] ??= []).push(child);
       }
     }
     if (found.length > 0) return found;
-    next.sort((a, b) => a.score - b.score);
-    layer = next.slice(0, width);
+    layer = [];
+    for (const bucket of buckets) {
+      if (!bucket) continue;
+      for (const node of bucket) {
+        if (layer.length >= width) break;
+        layer.push(node);
+      }
+      if (layer.length >= width) break;
+    }
     if (layer.length === 0) return [];
   }
   return [];

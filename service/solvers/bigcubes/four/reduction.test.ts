@@ -4,6 +4,27 @@ import { CubeGeometry, F, type LayerMove, applyPerm, parseMoves, solvedColours }
 import { cubeParities } from '../threeStage';
 import { FourReduction } from './reduction';
 
+/** A seeded sequence of random moves of the kind (no two on one slice in a row). */
+function randomWord(seed: number, length: number): LayerMove[] {
+  const all = g.allMoves();
+  let x = seed * 2654435761;
+  const out: LayerMove[] = [];
+  while (out.length < length) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    const m = all[(x >>> 8) % all.length];
+    const last = out.length > 0 ? out[out.length - 1] : null;
+    if (last !== null && last.axis === m.axis && last.layer === m.layer) continue;
+    out.push(m);
+  }
+  return out;
+}
+
+/** Every face one colour. */
+function looksSolved(c: Uint8Array): boolean {
+  for (let f = 0; f < 6; f++) for (let k = 1; k < 16; k++) if (c[f * 16 + k] !== c[f * 16]) return false;
+  return true;
+}
+
 const g = new CubeGeometry(4);
 const reduction = new FourReduction(g, memoryTables());
 const model = reduction.model;
@@ -53,5 +74,26 @@ describe('4×4×4 reduction phase 3', () => {
   it('leaves a cube outside its set to the earlier phases', () => {
     expect(reduction.pairInPhase3(play(solvedColours(g), parseMoves(g, 'r')))).toBeNull();
     expect(reduction.pairInPhase3(play(solvedColours(g), parseMoves(g, 'F')))).toBeNull();
+  });
+});
+
+describe('4×4×4 reduction', () => {
+  it.each([
+    ['a random cube', randomWord(1, 60)],
+    ['another random cube', randomWord(2, 60)],
+    // Inner layers alone, each as its block and the outer layer back.
+    ['one paired edge flipped', parseMoves(g, "r R' r R' B2 U2 l L' U2 r' R U2 r R' U2 F2 r R' F2 l' L B2 r R' r R'")],
+    ['two paired edges swapped', parseMoves(g, 'r2 R2 U2 r2 R2 u2 r2 R2 u2')],
+    ['a few turns', parseMoves(g, "r U2 f'")],
+  ])('solves %s by its own phases', (_name, word) => {
+    const start = play(solvedColours(g), word);
+    const found = reduction.solve(start, Infinity, { tryMs: 0 });
+    expect(found).not.toBeNull();
+    expect(looksSolved(play(start, found!.moves))).toBe(true);
+    expect(found!.moves.length).toBeLessThanOrEqual(70);
+  }, 60_000);
+
+  it('answers a solved cube with no moves', () => {
+    expect(reduction.solve(solvedColours(g), Infinity)?.moves).toEqual([]);
   });
 });

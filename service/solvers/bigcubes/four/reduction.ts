@@ -28,6 +28,8 @@ const P1_WAYS = 2;
 const P2_WAYS = 2;
 /** The 3×3×3 stage takes the first solution this short, else the shortest within its time. */
 const THREE_MAX = 20;
+/** How long further colour schemes are tried (ms). */
+const TRY_MS = 800;
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
 
 /** Centre colours by face number. */
@@ -91,6 +93,15 @@ export interface Pieces {
   corners: Int8Array;
 }
 
+export interface SolveOptions {
+  /** How long further colour schemes are tried (ms). */
+  readonly tryMs?: number;
+  /** Ways of phase 1 taken on through the later phases, per colour scheme. */
+  readonly p1Ways?: number;
+  /** The 3×3×3 stage takes its first solution this short, else its shortest within its time. */
+  readonly threeMax?: number;
+}
+
 export interface ReductionResult {
   moves: LayerMove[];
   /** Moves per phase: the three reduction phases and the 3×3×3 stage. */
@@ -121,6 +132,8 @@ export class FourReduction {
   private readonly centreIndex = new Map<string, number>();
   private readonly t3a: Uint8Array;
   private readonly t3b: Uint8Array;
+  /** The 24 colour schemes of the cube turned as a whole: colour → the colour it is named as; the cube's own first. */
+  private readonly schemes: Uint8Array[];
   private nodes = 0;
   private deadline = Infinity;
 
@@ -129,6 +142,14 @@ export class FourReduction {
     private readonly tables: TableStore,
   ) {
     const model = (this.model = new FourModel(g));
+    const keys = new Set<string>();
+    this.schemes = g.rotations().flatMap((rho) => {
+      const scheme = Uint8Array.from([0, 1, 2, 3, 4, 5], (f) => g.faceOf(rho[g.index(f, 1, 1)]));
+      const key = scheme.join();
+      if (keys.has(key)) return [];
+      keys.add(key);
+      return [scheme];
+    });
     const moves = model.moves;
     const wide = (m: LayerMove) => m.layer === 1 || m.layer === 2;
     this.p1Moves = moves.map((_, i) => i);
@@ -453,15 +474,35 @@ export class FourReduction {
 
   /**
    * The moves that solve a 4×4×4 showing `colours` (a cube no check refuses), or null when the
-   * phases found no way (the caller then takes another method). The first few ways of phase 1
-   * each go through phases 2 and 3; the shortest whole is kept.
+   * phases found no way (the caller then takes another method). The cube is tried under several
+   * colour schemes (each face's colour named as another face's, as a whole turn of the cube
+   * would), which changes the goal of every phase, for as long as `options.tryMs` allows; in
+   * each, the first few ways of phase 1 go through phases 2 and 3. The shortest whole is kept.
    */
-  solve(colours: Uint8Array, deadline: number, threeMax = THREE_MAX): ReductionResult | null {
+  solve(colours: Uint8Array, deadline: number, options: SolveOptions = {}): ReductionResult | null {
+    const began = performance.now();
+    const tryMs = options.tryMs ?? TRY_MS;
     this.deadline = deadline;
-    const pieces = this.pieces(colours);
-    let best: { path: number[]; stages: number[] } | null = null;
-    const firsts = this.phase1(pieces, W1, P1_WAYS);
-    for (const s1 of firsts) {
+    let best: { moves: LayerMove[]; stages: number[]; scheme: Uint8Array } | null = null;
+    for (const scheme of this.schemes) {
+      if (best && performance.now() - began > tryMs) break;
+      const seen = Uint8Array.from(colours, (c) => scheme[c]);
+      const found = this.reduce(this.pieces(seen), options.p1Ways ?? P1_WAYS);
+      if (found && (!best || found.moves.length < best.moves.length)) best = { ...found, scheme };
+    }
+    if (!best) return null;
+    const scheme = best.scheme;
+    let c = Uint8Array.from(colours, (x) => scheme[x]);
+    for (const m of best.moves) c = applyPerm(c, this.g.movePerm(m));
+    const facelets = this.facelets(c);
+    const last = facelets === SOLVED_FACELETS ? [] : parseMoves(this.g, solveFacelets(facelets, this.tables, { deadline, maxLength: options.threeMax ?? THREE_MAX }));
+    return { moves: simplify([...best.moves, ...last]), stages: [...best.stages, last.length] };
+  }
+
+  /** The shortest reduction found from the first ways of phase 1, null when none. */
+  private reduce(pieces: Pieces, p1Ways: number): { moves: LayerMove[]; stages: number[] } | null {
+    let best: { moves: LayerMove[]; stages: number[] } | null = null;
+    for (const s1 of this.phase1(pieces, W1, p1Ways)) {
       const after1 = this.replay(pieces, s1);
       let seconds = this.phase2(after1, W2, P2_WAYS);
       if (seconds.length === 0) seconds = this.phase2(after1, 4 * W2, P2_WAYS);
@@ -470,18 +511,11 @@ export class FourReduction {
         if (!start3) continue;
         const s3 = this.phase3(start3, 30);
         if (!s3) continue;
-        const path = [...s1, ...s2, ...s3];
-        const length = simplify(path.map((i) => this.model.moves[i].move)).length;
-        if (!best || length < simplify(best.path.map((i) => this.model.moves[i].move)).length) best = { path, stages: [s1.length, s2.length, s3.length] };
+        const moves = simplify([...s1, ...s2, ...s3].map((i) => this.model.moves[i].move));
+        if (!best || moves.length < best.moves.length) best = { moves, stages: [s1.length, s2.length, s3.length] };
       }
     }
-    if (!best) return null;
-    const moves = best.path.map((i) => this.model.moves[i].move);
-    let c = colours;
-    for (const m of moves) c = applyPerm(c, this.g.movePerm(m));
-    const facelets = this.facelets(c);
-    const last = facelets === SOLVED_FACELETS ? [] : parseMoves(this.g, solveFacelets(facelets, this.tables, { deadline, maxLength: threeMax }));
-    return { moves: simplify([...moves, ...last]), stages: [...best.stages, last.length] };
+    return best;
   }
 
   /** The 3×3×3 the outer layers make. */
