@@ -24,13 +24,17 @@ const VERSION = '1';
 const W1 = 2000;
 const W2 = 2000;
 /** Ways of phase 1 each taken through the later phases, and ways of phase 2 per way of phase 1. */
-const P1_WAYS = 2;
+const P1_WAYS = 1;
+/** Ways of phase 1 of its shortest length rated for phase 2. */
+const P1_CANDIDATES = 64;
 const P2_WAYS = 2;
 /** The 3×3×3 stage takes the first solution this short, else the shortest within its time. */
-const THREE_MAX = 20;
+const THREE_MAX = 17;
 /** How long further colour schemes are tried (ms). */
-const TRY_MS = 800;
+const TRY_MS = 400;
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
+/** The 3×3×3 after one quarter turn of U. */
+const UNSOLVED_FACELETS = 'UUUUUUUUUBBBRRRRRRRRRFFFFFFDDDDDDDDDFFFLLLLLLLLLBBBBBB';
 
 /** Centre colours by face number. */
 const [CU, CR, CF, CD, CL, CB] = [0, 1, 2, 3, 4, 5];
@@ -167,10 +171,10 @@ export class FourReduction {
     const p1 = this.p1Moves;
     const p2 = this.p2Moves;
     this.t1 = AXIS_GOALS.map((goal, axis) =>
-      tables.table(`four-p1-${axis}-${VERSION}`, 1 << 24, (t) => { breadthFirst(t, [goal], p1.length, (v, m) => moveMask(cl[p1[m]], v)); }, { version: VERSION, cache: true }),
+      tables.table(`four-p1-${axis}-${VERSION}`, 1 << 24, (t) => { breadthFirst(t, [goal], p1.length, (v, m) => moveMask(cl[p1[m]], v)); }, { version: VERSION }),
     );
-    this.t2w = tables.table(`four-p2-wing-classes-${VERSION}`, 1 << 24, (t) => { breadthFirst(t, [A_GOAL], p2.length, (v, m) => moveMask(wl[p2[m]], v)); }, { version: VERSION, cache: true });
-    this.t2e = tables.table(`four-p2-middle-wings-${VERSION}`, 1 << 24, (t) => { breadthFirst(t, [E_GOAL], p2.length, (v, m) => moveMask(wl[p2[m]], v)); }, { version: VERSION, cache: true });
+    this.t2w = tables.table(`four-p2-wing-classes-${VERSION}`, 1 << 24, (t) => { breadthFirst(t, [A_GOAL], p2.length, (v, m) => moveMask(wl[p2[m]], v)); }, { version: VERSION });
+    this.t2e = tables.table(`four-p2-middle-wings-${VERSION}`, 1 << 24, (t) => { breadthFirst(t, [E_GOAL], p2.length, (v, m) => moveMask(wl[p2[m]], v)); }, { version: VERSION });
     const dests = this.wingDest;
     // Two middle edges' wings (class A place, class B place, twice) paired alike up to a double swap.
     const V4 = [[0, 1, 2, 3], [1, 0, 3, 2], [2, 3, 0, 1], [3, 2, 1, 0]];
@@ -235,7 +239,7 @@ export class FourReduction {
     const centreGoals = colourings.map((c) => centreCode(c));
     this.t2c = tables.table(`four-p2-centres-${colourings.length}-${VERSION}`, 1 << 24, (t) => {
       breadthFirst(t, centreGoals, p2.length, (v, m) => moveCentreCode(cl[p2[m]], v));
-    }, { version: VERSION, cache: true });
+    }, { version: VERSION });
     const ud = this.udMoves;
     const mid = this.midMoves;
     const bits = this.bitMoves;
@@ -255,6 +259,8 @@ export class FourReduction {
         return ((cm[Math.trunc(r / 24) * k3 + m] * 24 + mid[(r % 24) * k3 + m]) << 1) | (b ^ bits[m]);
       });
     }, { version: VERSION });
+    // The 3×3×3 stage's tables are made now rather than in the first solve.
+    solveFacelets(UNSOLVED_FACELETS, tables);
   }
 
   private tick(): void {
@@ -314,39 +320,7 @@ export class FourReduction {
     });
   }
 
-  /** Phase 2 by IDA* on the largest of its tables, up to `limit` ways of the shortest length found, null past `maxNodes`. */
-  phase2Ida(pieces: Pieces, maxDepth: number, limit: number, maxNodes: number): number[][] | null {
-    const { problem, start, bound } = this.phase2Problem(pieces);
-    const found: number[][] = [];
-    const path: number[] = [];
-    let nodes = 0;
-    const dfs = (s: number[], depth: number): void => {
-      const h = bound(s);
-      if (depth === 0) {
-        if (h === 0 && problem.goal(s, path)) found.push([...path]);
-        return;
-      }
-      if (h > depth) return;
-      const last = path.length > 0 ? path[path.length - 1] : null;
-      for (const m of problem.moves) {
-        if (!problem.follows(last, m)) continue;
-        if (++nodes > maxNodes) return;
-        this.tick();
-        path.push(m);
-        dfs(problem.next(s, m), depth - 1);
-        path.pop();
-        if (found.length >= limit) return;
-      }
-    };
-    for (let depth = bound(start); depth <= maxDepth; depth++) {
-      dfs(start, depth);
-      if (found.length > 0) return found;
-      if (nodes > maxNodes) return null;
-    }
-    return null;
-  }
-
-  private phase2Problem(pieces: Pieces): { problem: BeamProblem; start: number[]; bound: (s: readonly number[]) => number } {
+  private phase2Problem(pieces: Pieces): { problem: BeamProblem; start: number[] } {
     const w = pieces.wings;
     let a = 0;
     let e = 0;
@@ -384,7 +358,7 @@ export class FourReduction {
       },
       goal: (s, path) => middlePaired(s) && this.phase3Start(this.replay(pieces, path)) !== null,
     };
-    return { problem, start: [centreCode(pieces.centres), a >>> 0, e >>> 0, ...middle], bound: (s) => Math.max(...parts(s)) };
+    return { problem, start: [centreCode(pieces.centres), a >>> 0, e >>> 0, ...middle] };
   }
 
   // ---- phase 3 ----
@@ -502,8 +476,14 @@ export class FourReduction {
   /** The shortest reduction found from the first ways of phase 1, null when none. */
   private reduce(pieces: Pieces, p1Ways: number): { moves: LayerMove[]; stages: number[] } | null {
     let best: { moves: LayerMove[]; stages: number[] } | null = null;
-    for (const s1 of this.phase1(pieces, W1, p1Ways)) {
+    // Of the ways phase 1 finds at its shortest, those phase 2's tables rate best go on.
+    const firsts = this.phase1(pieces, W1, P1_CANDIDATES).map((s1) => {
       const after1 = this.replay(pieces, s1);
+      const { problem, start } = this.phase2Problem(after1);
+      return { s1, after1, rating: problem.score(start) };
+    });
+    firsts.sort((a, b) => a.rating - b.rating);
+    for (const { s1, after1 } of firsts.slice(0, p1Ways)) {
       let seconds = this.phase2(after1, W2, P2_WAYS);
       if (seconds.length === 0) seconds = this.phase2(after1, 4 * W2, P2_WAYS);
       for (const s2 of seconds) {
