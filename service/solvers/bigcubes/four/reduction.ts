@@ -202,9 +202,9 @@ export class FourReduction {
       return { a, b, bit: parity(w.subarray(0, 12)) ^ parity(moves[i].corners) };
     });
     this.bitMoves = Uint8Array.from(classPerms, (c) => c.bit);
-    const permMoves = (k: number, offset: number, ArrayType: typeof Uint16Array | typeof Uint8Array) => {
+    // Per move, the pairing permutation of k slots (from `offset`) after it, by rank.
+    const permMoves = (k: number, offset: number, out: Uint8Array | Uint16Array) => {
       const size = [1, 1, 2, 6, 24, 120, 720, 5040, 40320][k];
-      const out = new ArrayType(size * k3);
       for (let r = 0; r < size; r++) {
         const pi = unrankPerm(r, k);
         classPerms.forEach(({ a, b }, m) => {
@@ -213,10 +213,13 @@ export class FourReduction {
           out[r * k3 + m] = rankPerm(next);
         });
       }
-      return out;
     };
-    this.udMoves = permMoves(8, 0, Uint16Array) as Uint16Array;
-    this.midMoves = permMoves(4, 8, Uint8Array) as Uint8Array;
+    const udBytes = tables.table(`four-p3-ud-moves-${VERSION}`, 40320 * k3 * 2, (t) => {
+      permMoves(8, 0, new Uint16Array(t.buffer, t.byteOffset, 40320 * k3));
+    }, { version: VERSION });
+    this.udMoves = new Uint16Array(udBytes.buffer, udBytes.byteOffset, 40320 * k3);
+    this.midMoves = new Uint8Array(24 * k3);
+    permMoves(4, 8, this.midMoves);
     // The centre colourings phase 3 reaches from home.
     const home = Uint8Array.from(model.centreStickers, (s) => g.faceOf(s));
     const colourings: Uint8Array[] = [home];
@@ -461,7 +464,14 @@ export class FourReduction {
     for (const scheme of this.schemes) {
       if (best && performance.now() - began > tryMs) break;
       const seen = Uint8Array.from(colours, (c) => scheme[c]);
-      const found = this.reduce(this.pieces(seen), options.p1Ways ?? P1_WAYS);
+      let found: { moves: LayerMove[]; stages: number[] } | null;
+      try {
+        found = this.reduce(this.pieces(seen), options.p1Ways ?? P1_WAYS);
+      } catch (e) {
+        // A further scheme that runs out of time leaves the best found.
+        if (e instanceof SolveTimeout && best) break;
+        throw e;
+      }
       if (found && (!best || found.moves.length < best.moves.length)) best = { ...found, scheme };
     }
     if (!best) return null;
