@@ -102,6 +102,8 @@ export interface SolveOptions {
   readonly tryMs?: number;
   /** Ways of phase 1 taken on through the later phases, per colour scheme. */
   readonly p1Ways?: number;
+  /** Ways of phase 2 taken on through phase 3, per way of phase 1. */
+  readonly p2Ways?: number;
   /** The 3×3×3 stage takes its first solution this short, else its shortest within its time. */
   readonly threeMax?: number;
 }
@@ -466,7 +468,7 @@ export class FourReduction {
       const seen = Uint8Array.from(colours, (c) => scheme[c]);
       let found: { moves: LayerMove[]; stages: number[] } | null;
       try {
-        found = this.reduce(this.pieces(seen), options.p1Ways ?? P1_WAYS);
+        found = this.reduce(this.pieces(seen), options.p1Ways ?? P1_WAYS, options.p2Ways ?? P2_WAYS);
       } catch (e) {
         // A further scheme that runs out of time leaves the best found.
         if (e instanceof SolveTimeout && best) break;
@@ -484,7 +486,7 @@ export class FourReduction {
   }
 
   /** The shortest reduction found from the first ways of phase 1, null when none. */
-  private reduce(pieces: Pieces, p1Ways: number): { moves: LayerMove[]; stages: number[] } | null {
+  private reduce(pieces: Pieces, p1Ways: number, p2Ways: number): { moves: LayerMove[]; stages: number[] } | null {
     let best: { moves: LayerMove[]; stages: number[] } | null = null;
     // Of the ways phase 1 finds at its shortest, those phase 2's tables rate best go on.
     const firsts = this.phase1(pieces, W1, P1_CANDIDATES).map((s1) => {
@@ -494,8 +496,8 @@ export class FourReduction {
     });
     firsts.sort((a, b) => a.rating - b.rating);
     for (const { s1, after1 } of firsts.slice(0, p1Ways)) {
-      let seconds = this.phase2(after1, W2, P2_WAYS);
-      if (seconds.length === 0) seconds = this.phase2(after1, 4 * W2, P2_WAYS);
+      let seconds = this.phase2(after1, W2, p2Ways);
+      if (seconds.length === 0) seconds = this.phase2(after1, 4 * W2, p2Ways);
       for (const s2 of seconds) {
         const start3 = this.phase3Start(this.replay(after1, s2));
         if (!start3) continue;
