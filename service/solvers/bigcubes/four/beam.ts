@@ -41,11 +41,19 @@ function hashOf(state: readonly number[]): number {
   return (a >>> 0) * 0x200000 + (b & 0x1fffff);
 }
 
-/** Up to `limit` paths of the first depth at which any reaches the goal; [] when none within maxDepth. */
+/** Depths without a better score after which a beam is taken as stuck. */
+const PATIENCE = 6;
+
+/**
+ * Up to `limit` paths of the first depth at which any reaches the goal; [] when none within
+ * maxDepth, or when the best score has not improved for a few depths.
+ */
 export function beamSearch(p: BeamProblem, start: number[], width: number, maxDepth: number, limit: number, tick: () => void): number[][] {
   const root: Node = { state: start, parent: null, move: -1, score: p.score(start) };
   if (root.score === 0 && p.goal(start, [])) return [[]];
   let layer: Node[] = [root];
+  let bestScore = root.score;
+  let bestDepth = 0;
   for (let depth = 1; depth <= maxDepth; depth++) {
     const seen = new Set<number>();
     const buckets: (Node[] | undefined)[] = [];
@@ -83,6 +91,12 @@ export function beamSearch(p: BeamProblem, start: number[], width: number, maxDe
       if (layer.length >= width) break;
     }
     if (layer.length === 0) return [];
+    if (layer[0].score < bestScore) {
+      bestScore = layer[0].score;
+      bestDepth = depth;
+    } else if (depth - bestDepth > PATIENCE) {
+      return [];
+    }
   }
   return [];
 }

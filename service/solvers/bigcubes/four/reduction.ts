@@ -31,7 +31,7 @@ const P2_WAYS = 2;
 /** The 3×3×3 stage takes the first solution this short, else the shortest within its time. */
 const THREE_MAX = 17;
 /** How long further colour schemes are tried (ms). */
-const TRY_MS = 400;
+const TRY_MS = 1000;
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
 /** The 3×3×3 after one quarter turn of U. */
 const UNSOLVED_FACELETS = 'UUUUUUUUUBBBRRRRRRRRRFFFFFFDDDDDDDDDFFFLLLLLLLLLBBBBBB';
@@ -496,9 +496,7 @@ export class FourReduction {
     });
     firsts.sort((a, b) => a.rating - b.rating);
     for (const { s1, after1 } of firsts.slice(0, p1Ways)) {
-      let seconds = this.phase2(after1, W2, p2Ways);
-      if (seconds.length === 0) seconds = this.phase2(after1, 4 * W2, p2Ways);
-      for (const s2 of seconds) {
+      for (const s2 of this.phase2(after1, W2, p2Ways)) {
         const start3 = this.phase3Start(this.replay(after1, s2));
         if (!start3) continue;
         const s3 = this.phase3(start3, 30);
