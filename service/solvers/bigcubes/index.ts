@@ -7,6 +7,7 @@
 import { type PuzzleSolver, type SolverFactory, StateRefused, type TableStore } from '../contract';
 import { checkOuterPieces, checkPieces } from './checks';
 import { CubeGeometry, type LayerMove, type Perm, applyPerm } from './geometry';
+import { FourReduction } from './four/reduction';
 import { ModelFrame } from './modelFrame';
 import { Reducer } from './reducer';
 
@@ -23,6 +24,8 @@ export class BigCubeSolver implements PuzzleSolver {
   readonly g: CubeGeometry;
   readonly frame: ModelFrame;
   private readonly reducer: Reducer;
+  /** The 4×4×4's own reduction in phases; the general reducer solves what it finds no way for. */
+  private readonly four: FourReduction | null;
   private readonly rotations: Perm[];
   /** [rotation][axis·n·3 + layer·3 + amount − 1] → the move in the state's own frame. */
   private readonly unrotate: LayerMove[][];
@@ -35,6 +38,7 @@ export class BigCubeSolver implements PuzzleSolver {
     this.g = new CubeGeometry(n);
     this.frame = new ModelFrame(id, this.g);
     this.reducer = new Reducer(this.g, tables);
+    this.four = n === 4 ? new FourReduction(this.g, tables) : null;
     this.rotations = this.g.rotations();
     const moves = this.g.allMoves();
     const key = (m: LayerMove) => m.axis * n * 3 + m.layer * 3 + m.amount - 1;
@@ -69,7 +73,7 @@ export class BigCubeSolver implements PuzzleSolver {
     if (r < 0) throw new StateRefused('the cube stands in no orientation of its colour scheme');
     const turned = applyPerm(colours, this.rotations[r]);
     checkOuterPieces(this.g, turned);
-    const { moves } = this.reducer.solve(turned, deadline);
+    const { moves } = this.four?.solve(turned, deadline) ?? this.reducer.solve(turned, deadline);
     const n = this.g.n;
     return moves.map((m) => this.frame.moveNumber(this.unrotate[r][m.axis * n * 3 + m.layer * 3 + m.amount - 1]));
   }

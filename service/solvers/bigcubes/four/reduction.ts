@@ -1,0 +1,518 @@
+// The 4×4×4 reduced to a 3×3×3 in three phases over pruning tables, then the 3×3×3 stage.
+//  1. With every move: the centres of each pair of opposite colours onto that pair's two faces,
+//     and the wings (24 distinct pieces) left in even order.
+//  2. With the outer turns and the wide half turns (which keep each colour pair on its axis and
+//     the wings in even order): each wing in a place of its own class (so no edge ends flipped),
+//     the wings of the four middle-layer edges in the middle layer and paired there up to a swap
+//     of both pairs of two slots, and the centres in the set phase 3 brings home.
+//  3. With U and D turns, the other outer half turns and the wide half turns (which keep the
+//     classes and the middle layer's wings apart): the wings paired, the centres home, and the
+//     corners' order of the paired edges' parity, by IDA* (the U/D-layer pairing as a permutation
+//     of eight slots, the middle layer's of four, the parity bit, the centres).
+// Phases 1 and 2 want many things at once, which their tables bound only loosely, so they run as
+// beam searches (beam.ts) guided by those tables rather than as IDA*.
+
+import { SolveTimeout, type TableStore } from '../../contract';
+import { type CubeGeometry, FACES, type LayerMove, applyPerm, parseMoves } from '../geometry';
+import { simplify } from '../reducer';
+import { solveFacelets } from '../threeStage';
+import { FourModel, type FourMove, applyPlaces, maskTables, moveMask, parity, redundant } from './model';
+import { type BeamProblem, beamSearch } from './beam';
+import { UNREACHED, breadthFirst, rankPerm, unrankPerm } from './tables';
+
+const VERSION = '1';
+const W1 = 2000;
+const W2 = 2000;
+/** Ways of phase 1 each taken through the later phases, and ways of phase 2 per way of phase 1. */
+const P1_WAYS = 1;
+/** Ways of phase 1 of its shortest length rated for phase 2. */
+const P1_CANDIDATES = 64;
+const P2_WAYS = 2;
+/** The 3×3×3 stage takes the first solution this short, else the shortest within its time. */
+const THREE_MAX = 17;
+/** How long further colour schemes are tried (ms). */
+const TRY_MS = 1000;
+const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
+/** The 3×3×3 after one quarter turn of U. */
+const UNSOLVED_FACELETS = 'UUUUUUUUUBBBRRRRRRRRRFFFFFFDDDDDDDDDFFFLLLLLLLLLBBBBBB';
+
+/** Centre colours by face number. */
+const [CU, CR, CF, CD, CL, CB] = [0, 1, 2, 3, 4, 5];
+
+/** Per axis (R/L, U/D, F/B) the centre places of its two faces. */
+const AXIS_GOALS = [0xff0000, 0x000f0f, 0x00f0f0];
+const A_GOAL = 0x000fff;
+const E_GOAL = 0xf00f00;
+
+/**
+ * The centres of a cube whose colours stand on their axes' faces, as 24 bits: which of the U/D
+ * places show U (8 bits), which of the F/B places show F, which of the R/L places show L.
+ */
+function centreCode(c: ArrayLike<number>): number {
+  let code = 0;
+  const bit = (i: number, k: number, colour: number) => (c[i] === colour ? 1 << k : 0);
+  for (let k = 0; k < 4; k++) code |= bit(k, k, CU) | bit(8 + k, 4 + k, CU) | bit(4 + k, 8 + k, CF) | bit(12 + k, 12 + k, CF);
+  for (let k = 0; k < 8; k++) code |= bit(16 + k, 16 + k, CL);
+  return code >>> 0;
+}
+
+function moveCentreCode(lut: Uint32Array, code: number): number {
+  const u = moveMask(lut, (code & 0xf) | (((code >>> 4) & 0xf) << 8));
+  const f = moveMask(lut, (((code >>> 8) & 0xf) << 4) | (((code >>> 12) & 0xf) << 12));
+  const l = moveMask(lut, code & 0xff0000);
+  return ((u & 0xf) | (((u >>> 8) & 0xf) << 4) | (((f >>> 4) & 0xf) << 8) | (((f >>> 12) & 0xf) << 12) | (l & 0xff0000)) >>> 0;
+}
+
+interface Phase3State {
+  ud: number;
+  mid: number;
+  b: number;
+  c: number;
+}
+
+/**
+ * Whether the middle layer's wings (their places from state[3]: the class A wings of the four
+ * middle edges, then their class B wings) stand paired up to swapping both pairs of two slots.
+ */
+function middlePaired(s: readonly number[]): boolean {
+  const q = [0, 0, 0, 0];
+  for (let k = 0; k < 4; k++) {
+    const pa = s[3 + k];
+    const pb = s[7 + k];
+    if (pa < 8 || pa >= 12 || pb < 20) return false;
+    q[pa - 8] = pb - 20;
+  }
+  let fixed = 0;
+  for (let k = 0; k < 4; k++) {
+    if (q[q[k]] !== k) return false;
+    if (q[k] === k) fixed++;
+  }
+  return fixed === 0 || fixed === 4;
+}
+
+/** Pieces of the whole cube, for the checks between phases. */
+export interface Pieces {
+  centres: Uint8Array;
+  wings: Int8Array;
+  corners: Int8Array;
+}
+
+export interface SolveOptions {
+  /** How long further colour schemes are tried (ms). */
+  readonly tryMs?: number;
+  /** Ways of phase 1 taken on through the later phases, per colour scheme. */
+  readonly p1Ways?: number;
+  /** Ways of phase 2 taken on through phase 3, per way of phase 1. */
+  readonly p2Ways?: number;
+  /** The 3×3×3 stage takes its first solution this short, else its shortest within its time. */
+  readonly threeMax?: number;
+}
+
+export interface ReductionResult {
+  moves: LayerMove[];
+  /** Moves per phase: the three reduction phases and the 3×3×3 stage. */
+  stages: number[];
+}
+
+export class FourReduction {
+  readonly model: FourModel;
+  private readonly p1Moves: number[];
+  private readonly p2Moves: number[];
+  private readonly p3Moves: number[];
+  private readonly centreLuts: Uint32Array[];
+  private readonly wingLuts: Uint32Array[];
+  /** Per move, wing place → the place its wing goes to. */
+  private readonly wingDest: Int8Array[];
+  /** Phase 1: per axis the fewest moves that bring its two colours' centres onto its faces. */
+  private readonly t1: Uint8Array[];
+  private readonly t2c: Uint8Array;
+  private readonly t2w: Uint8Array;
+  private readonly t2e: Uint8Array;
+  /** Phase 2: two middle edges' wing places (A, B, A, B in base 24), paired alike up to a double swap. */
+  private readonly t2m: Uint8Array;
+  /** Phase 3: moves of the U/D-layer pairing permutation, the middle layer's, the parity bit, the centres. */
+  private readonly udMoves: Uint16Array;
+  private readonly midMoves: Uint8Array;
+  private readonly bitMoves: Uint8Array;
+  private readonly centreMoves: Uint16Array;
+  private readonly centreIndex = new Map<string, number>();
+  private readonly t3a: Uint8Array;
+  private readonly t3b: Uint8Array;
+  /** The 24 colour schemes of the cube turned as a whole: colour → the colour it is named as; the cube's own first. */
+  private readonly schemes: Uint8Array[];
+  private nodes = 0;
+  private deadline = Infinity;
+
+  constructor(
+    readonly g: CubeGeometry,
+    private readonly tables: TableStore,
+  ) {
+    const model = (this.model = new FourModel(g));
+    const keys = new Set<string>();
+    this.schemes = g.rotations().flatMap((rho) => {
+      const scheme = Uint8Array.from([0, 1, 2, 3, 4, 5], (f) => g.faceOf(rho[g.index(f, 1, 1)]));
+      const key = scheme.join();
+      if (keys.has(key)) return [];
+      keys.add(key);
+      return [scheme];
+    });
+    const moves = model.moves;
+    const wide = (m: LayerMove) => m.layer === 1 || m.layer === 2;
+    this.p1Moves = moves.map((_, i) => i);
+    this.p2Moves = this.p1Moves.filter((i) => !wide(moves[i].move) || moves[i].move.amount === 2);
+    this.p3Moves = this.p1Moves.filter((i) => moves[i].move.amount === 2 || (!wide(moves[i].move) && moves[i].move.axis === 1));
+    this.centreLuts = moves.map((m) => maskTables(m.centres));
+    this.wingLuts = moves.map((m) => maskTables(m.wings));
+    this.wingDest = moves.map((m) => {
+      const d = new Int8Array(24);
+      for (let i = 0; i < 24; i++) d[m.wings[i]] = i;
+      return d;
+    });
+    const cl = this.centreLuts;
+    const wl = this.wingLuts;
+    const p1 = this.p1Moves;
+    const p2 = this.p2Moves;
+    this.t1 = AXIS_GOALS.map((goal, axis) =>
+      tables.table(`four-p1-${axis}-${VERSION}`, 1 << 24, (t) => { breadthFirst(t, [goal], p1.length, (v, m) => moveMask(cl[p1[m]], v)); }, { version: VERSION }),
+    );
+    this.t2w = tables.table(`four-p2-wing-classes-${VERSION}`, 1 << 24, (t) => { breadthFirst(t, [A_GOAL], p2.length, (v, m) => moveMask(wl[p2[m]], v)); }, { version: VERSION });
+    this.t2e = tables.table(`four-p2-middle-wings-${VERSION}`, 1 << 24, (t) => { breadthFirst(t, [E_GOAL], p2.length, (v, m) => moveMask(wl[p2[m]], v)); }, { version: VERSION });
+    const dests = this.wingDest;
+    // Two middle edges' wings (class A place, class B place, twice) paired alike up to a double swap.
+    const V4 = [[0, 1, 2, 3], [1, 0, 3, 2], [2, 3, 0, 1], [3, 2, 1, 0]];
+    const pairGoals: number[] = [];
+    for (const v of V4) for (let x = 0; x < 4; x++) for (let y = 0; y < 4; y++) if (x !== y) pairGoals.push((((8 + x) * 24 + 20 + v[x]) * 24 + 8 + y) * 24 + 20 + v[y]);
+    const middlePairs = tables.table(`four-p2-middle-pairs-${VERSION}`, 24 ** 4, (t) => {
+      breadthFirst(t, pairGoals, p2.length, (v, m) => {
+        const d = dests[p2[m]];
+        return ((d[Math.trunc(v / 13824)] * 24 + d[Math.trunc(v / 576) % 24]) * 24 + d[Math.trunc(v / 24) % 24]) * 24 + d[v % 24];
+      });
+    }, { version: VERSION });
+    this.t2m = middlePairs;
+    // Phase 3: per move the slot permutations of both wing classes.
+    const p3 = this.p3Moves;
+    const k3 = p3.length;
+    const classPerms = p3.map((i) => {
+      const w = moves[i].wings;
+      const to = new Int8Array(24);
+      for (let p = 0; p < 24; p++) to[w[p]] = p;
+      const a = Array.from({ length: 12 }, (_, t) => to[t]);
+      const b = Array.from({ length: 12 }, (_, t) => to[t + 12] - 12);
+      for (let t = 0; t < 12; t++) {
+        if (a[t] < 0 || a[t] >= 12 || b[t] < 0 || b[t] >= 12 || t < 8 !== a[t] < 8 || t < 8 !== b[t] < 8) throw new Error('a phase 3 move mixes the wing classes or layers');
+      }
+      return { a, b, bit: parity(w.subarray(0, 12)) ^ parity(moves[i].corners) };
+    });
+    this.bitMoves = Uint8Array.from(classPerms, (c) => c.bit);
+    // Per move, the pairing permutation of k slots (from `offset`) after it, by rank.
+    const permMoves = (k: number, offset: number, out: Uint8Array | Uint16Array) => {
+      const size = [1, 1, 2, 6, 24, 120, 720, 5040, 40320][k];
+      for (let r = 0; r < size; r++) {
+        const pi = unrankPerm(r, k);
+        classPerms.forEach(({ a, b }, m) => {
+          const next = new Array<number>(k);
+          for (let t = 0; t < k; t++) next[a[t + offset] - offset] = b[pi[t] + offset] - offset;
+          out[r * k3 + m] = rankPerm(next);
+        });
+      }
+    };
+    const udBytes = tables.table(`four-p3-ud-moves-${VERSION}`, 40320 * k3 * 2, (t) => {
+      permMoves(8, 0, new Uint16Array(t.buffer, t.byteOffset, 40320 * k3));
+    }, { version: VERSION });
+    this.udMoves = new Uint16Array(udBytes.buffer, udBytes.byteOffset, 40320 * k3);
+    this.midMoves = new Uint8Array(24 * k3);
+    permMoves(4, 8, this.midMoves);
+    // The centre colourings phase 3 reaches from home.
+    const home = Uint8Array.from(model.centreStickers, (s) => g.faceOf(s));
+    const colourings: Uint8Array[] = [home];
+    this.centreIndex.set(home.join(''), 0);
+    const edges: number[] = [];
+    for (let i = 0; i < colourings.length; i++) {
+      for (const m of p3) {
+        const next = applyPlaces(colourings[i], moves[m].centres) as Uint8Array;
+        const key = next.join('');
+        let j = this.centreIndex.get(key);
+        if (j === undefined) {
+          j = colourings.length;
+          this.centreIndex.set(key, j);
+          colourings.push(next);
+        }
+        edges.push(j);
+      }
+    }
+    this.centreMoves = Uint16Array.from(edges);
+    const centreGoals = colourings.map((c) => centreCode(c));
+    this.t2c = tables.table(`four-p2-centres-${colourings.length}-${VERSION}`, 1 << 24, (t) => {
+      breadthFirst(t, centreGoals, p2.length, (v, m) => moveCentreCode(cl[p2[m]], v));
+    }, { version: VERSION });
+    const ud = this.udMoves;
+    const mid = this.midMoves;
+    const bits = this.bitMoves;
+    const cm = this.centreMoves;
+    this.t3a = tables.table(`four-p3-pairing-${VERSION}`, 40320 * 24 * 2, (t) => {
+      breadthFirst(t, [0], k3, (v, m) => {
+        const b = v & 1;
+        const r = v >>> 1;
+        return ((ud[Math.trunc(r / 24) * k3 + m] * 24 + mid[(r % 24) * k3 + m]) << 1) | (b ^ bits[m]);
+      });
+    }, { version: VERSION });
+    const nc = colourings.length;
+    this.t3b = tables.table(`four-p3-centres-${nc}-${VERSION}`, nc * 24 * 2, (t) => {
+      breadthFirst(t, [0], k3, (v, m) => {
+        const b = v & 1;
+        const r = v >>> 1;
+        return ((cm[Math.trunc(r / 24) * k3 + m] * 24 + mid[(r % 24) * k3 + m]) << 1) | (b ^ bits[m]);
+      });
+    }, { version: VERSION });
+    // The 3×3×3 stage's tables are made now rather than in the first solve.
+    solveFacelets(UNSOLVED_FACELETS, tables);
+  }
+
+  private tick(): void {
+    if ((++this.nodes & 4095) === 0 && performance.now() > this.deadline) throw new SolveTimeout('the 4×4×4 reduction took too long');
+  }
+
+  // ---- phase 1 ----
+
+  private follows = (last: number | null, move: number) => last === null || !redundant(this.model.moves[last].move, this.model.moves[move].move);
+
+  /** Phase 1 ways: the centres of each colour pair onto its axis' faces, the wings left in even order. */
+  private phase1(pieces: Pieces, width: number, limit: number): number[][] {
+    const start = [0, 1, 2].map((axis) => {
+      const [x, y] = [[CR, CL], [CU, CD], [CF, CB]][axis];
+      let mask = 0;
+      for (let i = 0; i < 24; i++) if (pieces.centres[i] === x || pieces.centres[i] === y) mask |= 1 << i;
+      return mask >>> 0;
+    });
+    start.push(parity(pieces.wings));
+    const t = this.t1;
+    const wingParity = this.model.moves.map((m) => parity(m.wings));
+    return beamSearch(
+      {
+        moves: this.p1Moves,
+        follows: this.follows,
+        next: (s, i) => {
+          const lut = this.centreLuts[i];
+          return [moveMask(lut, s[0]), moveMask(lut, s[1]), moveMask(lut, s[2]), s[3] ^ wingParity[i]];
+        },
+        score: (s) => {
+          const a = t[0][s[0]];
+          const b = t[1][s[1]];
+          const c = t[2][s[2]];
+          return Math.max(a, b, c) * 4 + a + b + c;
+        },
+        goal: (s) => s[3] === 0,
+      },
+      start,
+      width,
+      20,
+      limit,
+      () => { this.tick(); },
+    );
+  }
+
+  // ---- phase 2 ----
+
+  /**
+   * Phase 2 ways from pieces, each ending where phase 3 can finish. Phase 3 cannot pair the
+   * middle layer's wings much: those must end paired up to swapping both pairs of two slots
+   * (which phase 3 can undo), so the search follows the places of those eight wings as well.
+   */
+  private phase2(pieces: Pieces, width: number, limit: number): number[][] {
+    const { problem, start } = this.phase2Problem(pieces);
+    return beamSearch(problem, start, width, 30, limit, () => {
+      this.tick();
+    });
+  }
+
+  private phase2Problem(pieces: Pieces): { problem: BeamProblem; start: number[] } {
+    const w = pieces.wings;
+    let a = 0;
+    let e = 0;
+    const middle = new Array<number>(8);
+    for (let i = 0; i < 24; i++) {
+      if (w[i] < 12) a |= 1 << i;
+      if (w[i] % 12 >= 8) {
+        e |= 1 << i;
+        middle[w[i] < 12 ? w[i] - 8 : w[i] - 16] = i;
+      }
+    }
+    const to = this.wingDest;
+    const parts = (s: readonly number[]) => {
+      const t = this.t2m;
+      return [
+        this.t2c[s[0]],
+        this.t2w[s[1]],
+        this.t2e[s[2]],
+        t[((s[3] * 24 + s[7]) * 24 + s[4]) * 24 + s[8]],
+        t[((s[5] * 24 + s[9]) * 24 + s[6]) * 24 + s[10]],
+        t[((s[3] * 24 + s[7]) * 24 + s[5]) * 24 + s[9]],
+      ];
+    };
+    const problem: BeamProblem = {
+      moves: this.p2Moves,
+      follows: this.follows,
+      next: (s, i) => {
+        const wl = this.wingLuts[i];
+        const d = to[i];
+        return [moveCentreCode(this.centreLuts[i], s[0]), moveMask(wl, s[1]), moveMask(wl, s[2]), d[s[3]], d[s[4]], d[s[5]], d[s[6]], d[s[7]], d[s[8]], d[s[9]], d[s[10]]];
+      },
+      score: (s) => {
+        const x = parts(s);
+        return Math.max(...x) * 4 + x.reduce((u, v) => u + v, 0);
+      },
+      goal: (s, path) => middlePaired(s) && this.phase3Start(this.replay(pieces, path)) !== null,
+    };
+    return { problem, start: [centreCode(pieces.centres), a >>> 0, e >>> 0, ...middle] };
+  }
+
+  // ---- phase 3 ----
+
+  /** The phase 3 coordinates of pieces that phase 2 left, or null when phase 3 cannot finish them. */
+  phase3Start(p: Pieces): Phase3State | null {
+    const w = p.wings;
+    const placeOf = new Int8Array(24);
+    for (let i = 0; i < 24; i++) placeOf[w[i]] = i;
+    const pi: number[] = [];
+    for (let t = 0; t < 12; t++) {
+      if (w[t] >= 12) return null;
+      pi.push(placeOf[w[t] + 12] - 12);
+    }
+    if (pi.slice(0, 8).some((x) => x < 0 || x >= 8) || pi.slice(8).some((x) => x < 8)) return null;
+    const c = this.centreIndex.get(p.centres.join(''));
+    if (c === undefined) return null;
+    const s: Phase3State = {
+      ud: rankPerm(pi.slice(0, 8)),
+      mid: rankPerm(pi.slice(8).map((x) => x - 8)),
+      b: parity(w.subarray(0, 12)) ^ parity(p.corners),
+      c,
+    };
+    return this.h3(s) >= UNREACHED ? null : s;
+  }
+
+  private h3(s: Phase3State): number {
+    return Math.max(this.t3a[((s.ud * 24 + s.mid) << 1) | s.b], this.t3b[((s.c * 24 + s.mid) << 1) | s.b]);
+  }
+
+  phase3(start: Phase3State, maxDepth: number): number[] | null {
+    const k3 = this.p3Moves.length;
+    const path: number[] = [];
+    let found: number[] | null = null;
+    const dfs = (s: Phase3State, depth: number, last: LayerMove | null): boolean => {
+      const h = this.h3(s);
+      if (h === 0) {
+        found = [...path];
+        return true;
+      }
+      if (h > depth) return false;
+      for (let m = 0; m < k3; m++) {
+        const i = this.p3Moves[m];
+        const mv = this.model.moves[i].move;
+        if (redundant(last, mv)) continue;
+        this.tick();
+        path.push(i);
+        const next = { ud: this.udMoves[s.ud * k3 + m], mid: this.midMoves[s.mid * k3 + m], b: s.b ^ this.bitMoves[m], c: this.centreMoves[s.c * k3 + m] };
+        if (dfs(next, depth - 1, mv)) return true;
+        path.pop();
+      }
+      return false;
+    };
+    for (let depth = this.h3(start); depth <= maxDepth; depth++) if (dfs(start, depth, null)) return found;
+    return null;
+  }
+
+  // ---- the whole ----
+
+  replay(p: Pieces, path: readonly number[]): Pieces {
+    let { centres, wings, corners } = p;
+    for (const i of path) {
+      const m: FourMove = this.model.moves[i];
+      centres = applyPlaces(centres, m.centres) as Uint8Array;
+      wings = applyPlaces(wings, m.wings) as Int8Array;
+      corners = applyPlaces(corners, m.corners) as Int8Array;
+    }
+    return { centres, wings, corners };
+  }
+
+  /** The pieces a cube showing `colours` has, by their home places. */
+  pieces(colours: Uint8Array): Pieces {
+    const wings = this.model.wingPieces(colours);
+    const corners = this.model.cornerPieces(colours);
+    if (!wings || !corners) throw new Error('the cube shows a wing or corner no cube has');
+    return { centres: this.model.centreColours(colours), wings, corners };
+  }
+
+  /** Phase 3 alone: the moves that pair the wings and bring the centres home, null outside its set. */
+  pairInPhase3(colours: Uint8Array, deadline = Infinity): LayerMove[] | null {
+    this.deadline = deadline;
+    const start = this.phase3Start(this.pieces(colours));
+    if (!start) return null;
+    const path = this.phase3(start, 30);
+    return path && path.map((i) => this.model.moves[i].move);
+  }
+
+  /**
+   * The moves that solve a 4×4×4 showing `colours` (a cube no check refuses), or null when the
+   * phases found no way (the caller then takes another method). The cube is tried under several
+   * colour schemes (each face's colour named as another face's, as a whole turn of the cube
+   * would), which changes the goal of every phase, for as long as `options.tryMs` allows; in
+   * each, the first few ways of phase 1 go through phases 2 and 3. The shortest whole is kept.
+   */
+  solve(colours: Uint8Array, deadline: number, options: SolveOptions = {}): ReductionResult | null {
+    const began = performance.now();
+    const tryMs = options.tryMs ?? TRY_MS;
+    this.deadline = deadline;
+    let best: { moves: LayerMove[]; stages: number[]; scheme: Uint8Array } | null = null;
+    for (const scheme of this.schemes) {
+      if (best && performance.now() - began > tryMs) break;
+      const seen = Uint8Array.from(colours, (c) => scheme[c]);
+      let found: { moves: LayerMove[]; stages: number[] } | null;
+      try {
+        found = this.reduce(this.pieces(seen), options.p1Ways ?? P1_WAYS, options.p2Ways ?? P2_WAYS);
+      } catch (e) {
+        // A further scheme that runs out of time leaves the best found.
+        if (e instanceof SolveTimeout && best) break;
+        throw e;
+      }
+      if (found && (!best || found.moves.length < best.moves.length)) best = { ...found, scheme };
+    }
+    if (!best) return null;
+    const scheme = best.scheme;
+    let c = Uint8Array.from(colours, (x) => scheme[x]);
+    for (const m of best.moves) c = applyPerm(c, this.g.movePerm(m));
+    const facelets = this.facelets(c);
+    const last = facelets === SOLVED_FACELETS ? [] : parseMoves(this.g, solveFacelets(facelets, this.tables, { deadline, maxLength: options.threeMax ?? THREE_MAX }));
+    return { moves: simplify([...best.moves, ...last]), stages: [...best.stages, last.length] };
+  }
+
+  /** The shortest reduction found from the first ways of phase 1, null when none. */
+  private reduce(pieces: Pieces, p1Ways: number, p2Ways: number): { moves: LayerMove[]; stages: number[] } | null {
+    let best: { moves: LayerMove[]; stages: number[] } | null = null;
+    // Of the ways phase 1 finds at its shortest, those phase 2's tables rate best go on.
+    const firsts = this.phase1(pieces, W1, P1_CANDIDATES).map((s1) => {
+      const after1 = this.replay(pieces, s1);
+      const { problem, start } = this.phase2Problem(after1);
+      return { s1, after1, rating: problem.score(start) };
+    });
+    firsts.sort((a, b) => a.rating - b.rating);
+    for (const { s1, after1 } of firsts.slice(0, p1Ways)) {
+      for (const s2 of this.phase2(after1, W2, p2Ways)) {
+        const start3 = this.phase3Start(this.replay(after1, s2));
+        if (!start3) continue;
+        const s3 = this.phase3(start3, 30);
+        if (!s3) continue;
+        const moves = simplify([...s1, ...s2, ...s3].map((i) => this.model.moves[i].move));
+        if (!best || moves.length < best.moves.length) best = { moves, stages: [s1.length, s2.length, s3.length] };
+      }
+    }
+    return best;
+  }
+
+  /** The 3×3×3 the outer layers make. */
+  facelets(c: Uint8Array): string {
+    const at = [0, 2, 3];
+    let out = '';
+    for (let f = 0; f < 6; f++) for (const r of at) for (const k of at) out += FACES[c[this.g.index(f, r, k)]];
+    return out;
+  }
+}
