@@ -42,6 +42,11 @@ const BEAM_WIDTH = 2000;
 const PLATEAU = 3;
 /** States per depth a beam hands over to the three-cycles. */
 const ENDS_PER_DEPTH = 6;
+/** Stages with at most this many orbits try the exact search first. */
+const EXACT_ORBITS = 2;
+/** Per stage, the nodes the exact search may visit before the beam takes over. */
+const EXACT_NODES = [4_000_000, 2_000_000, 2_500_000];
+const OVER_BUDGET = new Error('over budget');
 const faceBits = (f: number) => 0xf << (4 * f);
 const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
 const pick = (mask: number, f: number) => (mask >>> (4 * f)) & 0xf;
@@ -72,6 +77,17 @@ const STAGES: readonly CentreStage[] = [
     goal: [faceBits(U), faceBits(L), faceBits(F)],
   },
 ];
+
+/** A 53-bit hash of a beam state's masks: two 32-bit hashes of it joined. */
+function stateKey(masks: Int32Array): number {
+  let a = 0x811c9dc5;
+  let b = 0x9e3779b9;
+  for (let i = 0; i < masks.length; i++) {
+    a = Math.imul(a ^ masks[i], 0x01000193);
+    b = Math.imul(b ^ masks[i], 0x85ebca6b) ^ (b >>> 13);
+  }
+  return (a >>> 0) * 0x200000 + (b & 0x1fffff);
+}
 
 /** The centre orbits of an n×n×n cube: places (r, c) inside a face, by their class under the face's quarter turns. The odd cubes' middle centre stands still and is left out. */
 export function centreOrbits(g: CubeGeometry): Orbit[] {
@@ -200,6 +216,16 @@ export class CentreSolver {
     this.deadline = deadline;
     const all: LayerMove[] = [];
     for (const stage of this.stages) {
+      // Up to two orbits the exact search is fast enough within its budget of nodes; past that
+      // budget, or with more orbits, the beam below takes over.
+      const budget = stage.orbits.length <= EXACT_ORBITS ? EXACT_NODES[this.stages.indexOf(stage)] : 0;
+      const si = this.stages.indexOf(stage);
+      const exact = stage.orbits.length > 1 && budget > 0 ? this.ida(stage, stage.orbits, this.masks(stage, stage.orbits, colours()), budget) : null;
+      if (exact) {
+        apply(exact);
+        all.push(...exact);
+        continue;
+      }
       if (stage.orbits.length === 1) {
         const found = this.ida(stage, stage.orbits, this.masks(stage, stage.orbits, colours()));
         if (found === null) throw new Error(`the centres cannot be solved (stage ${stage.plan.name})`);
@@ -212,7 +238,6 @@ export class CentreSolver {
       const found = this.beam(stage, masks, BEAM_WIDTH) ?? this.beam(stage, masks, 4 * BEAM_WIDTH);
       if (found === null) throw new Error(`the centres cannot be solved (stage ${stage.plan.name})`);
       // Each state the beam ends near is finished by centre three-cycles; the shortest whole is kept.
-      const si = this.stages.indexOf(stage);
       const start = colours();
       let best: LayerMove[] | null = null;
       for (const path of found) {
@@ -452,17 +477,25 @@ export class CentreSolver {
     if (cost(layer.masks, 0) === Infinity) throw new Error(`the centres cannot be solved (stage ${stage.plan.name})`);
     const history: Layer[] = [layer];
     const child = new Int32Array(size);
-    const visited = new Set<string>([start.join()]);
+    const visited = new Set<number>([stateKey(start)]);
     const pathTo = (depth: number, q: number) => {
       const word: LayerMove[] = [];
       for (let d = depth; d > 0; q = history[d].parent[q], d--) word.unshift(stage.moves[history[d].move[q]]);
       return word;
     };
+    // The candidates of a depth, in typed arrays reused from depth to depth.
+    const cap = beamWidth * stage.moves.length;
+    const candMasks = new Int32Array(cap * size);
+    const candCost = new Int32Array(cap);
+    const candParent = new Int32Array(cap);
+    const candMove = new Int16Array(cap);
+    const candKey = new Float64Array(cap);
     let best = { cost: cost(start, 0), depth: 0 };
     for (let depth = 1; depth <= 60; depth++) {
       if (performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
-      const candidates: { key: string; cost: number; parent: number; move: number; masks: Int32Array }[] = [];
-      const seen = new Map<string, number>();
+      let count = 0;
+      let highest = 0;
+      const seen = new Set<number>();
       for (let p = 0; p < layer.count; p++) {
         const lastMove = layer.move[p] >= 0 ? stage.moves[layer.move[p]] : null;
         for (let mi = 0; mi < stage.moves.length; mi++) {
@@ -478,25 +511,38 @@ export class CentreSolver {
           const c = cost(child, 0);
           if (c === Infinity) continue;
           if (c === 0) return [[...pathTo(depth - 1, p), m]];
-          const key = child.join();
+          const key = stateKey(child);
           if (seen.has(key) || visited.has(key)) continue;
-          seen.set(key, candidates.length);
-          candidates.push({ key, cost: c, parent: p, move: mi, masks: Int32Array.from(child) });
+          seen.add(key);
+          candMasks.set(child, count * size);
+          candCost[count] = c;
+          candParent[count] = p;
+          candMove[count] = mi;
+          candKey[count] = key;
+          if (c > highest) highest = c;
+          count++;
         }
       }
-      candidates.sort((a, b) => a.cost - b.cost);
-      const kept = candidates.slice(0, beamWidth);
-      for (const c of kept) visited.add(c.key);
-      const next: Layer = { masks: new Int32Array(kept.length * size), parent: new Int32Array(kept.length), move: new Int16Array(kept.length), count: kept.length };
-      kept.forEach((c, i) => {
-        next.masks.set(c.masks, i * size);
-        next.parent[i] = c.parent;
-        next.move[i] = c.move;
-      });
+      // The cheapest candidates, in the order found among equal costs.
+      const starts = new Int32Array(highest + 2);
+      for (let i = 0; i < count; i++) starts[candCost[i] + 1]++;
+      for (let c = 1; c <= highest + 1; c++) starts[c] += starts[c - 1];
+      const order = new Int32Array(count);
+      for (let i = 0; i < count; i++) order[starts[candCost[i]]++] = i;
+      const kept = Math.min(beamWidth, count);
+      const next: Layer = { masks: new Int32Array(kept * size), parent: new Int32Array(kept), move: new Int16Array(kept), count: kept };
+      for (let q = 0; q < kept; q++) {
+        const i = order[q];
+        visited.add(candKey[i]);
+        next.masks.set(candMasks.subarray(i * size, (i + 1) * size), q * size);
+        next.parent[q] = candParent[i];
+        next.move[q] = candMove[i];
+      }
       layer = next;
       history.push(layer);
       if (layer.count === 0) return null;
-      if (kept[0].cost < best.cost) best = { cost: kept[0].cost, depth };
+      const bestCost = candCost[order[0]];
+      if (bestCost < best.cost) best = { cost: bestCost, depth };
       else if (depth - best.depth >= PLATEAU) {
         // The last pieces need the others moved away and back, which a beam does not keep: the
         // best state found is finished by centre three-cycles.
@@ -509,15 +555,15 @@ export class CentreSolver {
     return null;
   }
 
-  private ida(stage: Stage, active: readonly StageOrbit[], start: Int32Array, summed = false): LayerMove[] | null {
+  /** IDA* over the orbits, bounded by the largest table distance; null when unsolvable or past `budget` nodes. */
+  private ida(stage: Stage, active: readonly StageOrbit[], start: Int32Array, budget = Infinity): LayerMove[] | null {
     const width = stage.plan.classes.length;
     const h = (masks: Int32Array) => {
       let best = 0;
       for (let i = 0; i < active.length; i++) {
         const d = active[i].table[stage.plan.index(masks, i * width)];
         if (d === 0) return Infinity;
-        if (summed) best += d - 1;
-        else if (d - 1 > best) best = d - 1;
+        if (d - 1 > best) best = d - 1;
       }
       return best;
     };
@@ -530,6 +576,7 @@ export class CentreSolver {
       if (est === 0) return true;
       if (g + est > bound) return false;
       if (++this.nodes % 4096 === 0 && performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
+      if (this.nodes > limit) throw OVER_BUDGET;
       const next = (levels[g] ??= new Int32Array(masks.length));
       for (let mi = 0; mi < stage.moves.length; mi++) {
         const m = stage.moves[mi];
@@ -548,9 +595,14 @@ export class CentreSolver {
       }
       return false;
     };
-    for (let bound = h0; bound < 40; bound++) {
-      path.length = 0;
-      if (search(start, 0, bound, -1, -1)) return path.map((i) => stage.moves[i]);
+    const limit = this.nodes + budget;
+    try {
+      for (let bound = h0; bound < 40; bound++) {
+        path.length = 0;
+        if (search(start, 0, bound, -1, -1)) return path.map((i) => stage.moves[i]);
+      }
+    } catch (e) {
+      if (e !== OVER_BUDGET) throw e;
     }
     return null;
   }
