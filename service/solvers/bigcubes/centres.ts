@@ -4,7 +4,9 @@
 // colour classes are: per orbit (the 24 centres that moves can bring into each other's places, four
 // on each face) a 24-bit mask of places. Each stage searches by IDA* over the orbits, bounded by
 // per-orbit distance tables found by breadth-first search from the goal; the orbits come in
-// one at a time, the ones already solved held by the bound.
+// one at a time (the first two together), the ones already solved held by the bound, within a
+// budget of nodes. Where that runs out, a beam search over every orbit brings the stage near its
+// goal and centre three-cycles finish it.
 
 import { SolveTimeout, type TableStore } from '../contract';
 import { type Axis, B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U, applyPerm, compose } from './geometry';
@@ -42,10 +44,16 @@ const BEAM_WIDTH = 2000;
 const PLATEAU = 3;
 /** States per depth a beam hands over to the three-cycles. */
 const ENDS_PER_DEPTH = 6;
-/** Stages with at most this many orbits try the exact search first. */
-const EXACT_ORBITS = 2;
-/** Per stage, the nodes the exact search may visit before the beam takes over. */
-const EXACT_NODES = [4_000_000, 2_000_000, 2_500_000];
+/**
+ * The nodes the exact search of stage `si` may visit when it takes in its k-th orbit, before
+ * the beam takes over (0: not tried): the 5×5×5's two orbits within a few seconds in all; on
+ * the 6×6×6 the first three orbits of the first stage, the rest being out of its reach.
+ */
+function exactBudget(n: number, si: number, k: number): number {
+  if (n === 5) return [4_000_000, 2_000_000, 2_500_000][si];
+  if (si > 0) return 0;
+  return k === 2 ? 1_000_000 : k === 3 ? 2_000_000 : 0;
+}
 const OVER_BUDGET = new Error('over budget');
 const faceBits = (f: number) => 0xf << (4 * f);
 const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
@@ -184,6 +192,8 @@ interface Stage {
 
 export class CentreSolver {
   private readonly stages: Stage[];
+  /** Orbits in the order the exact search takes them in: the x-shaped ones (on a face's diagonals) first. */
+  private readonly exactOrder: number[];
   private nodes = 0;
   private deadline = Infinity;
 
@@ -192,6 +202,11 @@ export class CentreSolver {
     tables: TableStore,
   ) {
     const orbits = centreOrbits(g);
+    const diagonal = (o: Orbit) => {
+      const [r, c] = g.rowCol(o.stickers[0]);
+      return r === c || r + c === g.n - 1;
+    };
+    this.exactOrder = [...orbits.keys()].sort((a, b) => Number(diagonal(orbits[b])) - Number(diagonal(orbits[a])));
     this.stages = STAGES.map((plan) => {
       const moves = g.allMoves().filter((m) => plan.allows(m, g.n) && !(g.n % 2 === 1 && m.layer === (g.n - 1) / 2));
       return {
@@ -216,15 +231,23 @@ export class CentreSolver {
     this.deadline = deadline;
     const all: LayerMove[] = [];
     for (const stage of this.stages) {
-      // Up to two orbits the exact search is fast enough within its budget of nodes; past that
-      // budget, or with more orbits, the beam below takes over.
-      const budget = stage.orbits.length <= EXACT_ORBITS ? EXACT_NODES[this.stages.indexOf(stage)] : 0;
       const si = this.stages.indexOf(stage);
-      const exact = stage.orbits.length > 1 && budget > 0 ? this.ida(stage, stage.orbits, this.masks(stage, stage.orbits, colours()), budget) : null;
-      if (exact) {
-        apply(exact);
-        all.push(...exact);
-        continue;
+      // The exact search takes the orbits in one at a time (the first two together), each step
+      // keeping the orbits before it, within a budget of nodes per step; where a step runs past
+      // its budget the beam below takes over from there.
+      if (stage.orbits.length > 1) {
+        const order = this.exactOrder;
+        let done = 1;
+        for (let k = 2; k <= order.length; k++) {
+          if (exactBudget(this.g.n, si, k) === 0) break;
+          const active = order.slice(0, k).map((i) => stage.orbits[i]);
+          const exact = this.ida(stage, active, this.masks(stage, active, colours()), exactBudget(this.g.n, si, k));
+          if (!exact) break;
+          apply(exact);
+          all.push(...exact);
+          done = k;
+        }
+        if (done === order.length) continue;
       }
       if (stage.orbits.length === 1) {
         const found = this.ida(stage, stage.orbits, this.masks(stage, stage.orbits, colours()));
