@@ -117,15 +117,33 @@ export class EdgeBeam {
       score: number;
     }
     const root: Node = { colours: start, parent: null, macro: -1, odd, length: 0, score: this.score(start) };
+    const grow = (parent: Node, mi: number, length: number, score: number): Node => {
+      const perm = this.macros[mi].perm;
+      const colours = new Uint8Array(size);
+      for (let i = 0; i < size; i++) colours[i] = parent.colours[perm[i]];
+      return { colours, parent, macro: mi, odd: parent.odd ^ this.macros[mi].odd, length, score };
+    };
     let best = root;
+    let bestAt: { parent: Node; macro: number } | null = null;
     let beam: Node[] = [root];
-    const seen = new Set<number>([hash(start)]);
+    // States kept in the beam once are not taken again; children are told apart within a depth.
+    const kept = new Set<number>([hash(start)]);
     let lastGain = 0;
     const buffer = new Uint8Array(size);
+    // The children of a depth in typed arrays; only those the beam keeps get their colours stored.
+    const cap = o.width * this.macros.length;
+    const childParent = new Int32Array(cap);
+    const childMacro = new Int32Array(cap);
+    const childLength = new Int32Array(cap);
+    const childScore = new Int32Array(cap);
+    const childValue = new Float64Array(cap);
+    const childKey = new Float64Array(cap);
     for (let depth = 1; best.score < this.full && depth - lastGain <= o.plateau; depth++) {
       if (performance.now() > o.deadline) throw new SolveTimeout('the edge pairing took too long');
-      const children: { node: Node; value: number }[] = [];
-      for (const parent of beam) {
+      const seen = new Set<number>();
+      let count = 0;
+      for (let p = 0; p < beam.length; p++) {
+        const parent = beam[p];
         const prev = parent.macro >= 0 ? this.macros[parent.macro] : null;
         const c = parent.colours;
         for (let mi = 0; mi < this.macros.length; mi++) {
@@ -142,25 +160,37 @@ export class EdgeBeam {
           }
           const perm = macro.perm;
           for (let i = 0; i < size; i++) buffer[i] = c[perm[i]];
-          const score = this.score(buffer);
           const key = hash(buffer);
-          if (seen.has(key)) continue;
+          if (seen.has(key) || kept.has(key)) continue;
           seen.add(key);
-          const node: Node = { colours: Uint8Array.from(buffer), parent, macro: mi, odd: parent.odd ^ macro.odd, length, score };
-          children.push({ node, value: score * o.worth - length - this.oddCost(node.odd) });
+          const score = this.score(buffer);
+          childParent[count] = p;
+          childMacro[count] = mi;
+          childLength[count] = length;
+          childScore[count] = score;
+          childValue[count] = score * o.worth - length - this.oddCost(parent.odd ^ macro.odd);
+          childKey[count] = key;
+          count++;
           if (score > best.score || (score === best.score && length < best.length)) {
             if (score > best.score) lastGain = depth;
-            best = node;
+            best = { colours: start, parent, macro: mi, odd: 0, length, score };
+            bestAt = { parent, macro: mi };
           }
         }
       }
-      children.sort((a, b) => b.value - a.value);
-      beam = children.slice(0, o.width).map((ch) => ch.node);
+      const order = Array.from({ length: count }, (_, i) => i).sort((a, b) => childValue[b] - childValue[a] || a - b);
+      const next: Node[] = [];
+      for (let q = 0; q < Math.min(o.width, count); q++) {
+        const i = order[q];
+        kept.add(childKey[i]);
+        next.push(grow(beam[childParent[i]], childMacro[i], childLength[i], childScore[i]));
+      }
+      beam = next;
       if (beam.length === 0) break;
     }
+    if (bestAt) best = grow(bestAt.parent, bestAt.macro, best.length, best.score);
     const word: LayerMove[] = [];
     for (let node: Node | null = best; node && node.macro >= 0; node = node.parent) word.unshift(...this.macros[node.macro].moves);
-
     return { moves: word, colours: best.colours, score: best.score };
   }
 }

@@ -56,8 +56,8 @@ const EDGE_TRIES_MS = 1500;
 
 /** The edge beam's width, the moves a new pair is worth, and the depths it goes on without one. */
 const BEAM_OPTIONS: Record<number, { width: number; worth: number; plateau: number }> = {
-  5: { width: 64, worth: 4, plateau: 4 },
-  6: { width: 24, worth: 4, plateau: 4 },
+  5: { width: 128, worth: 4, plateau: 4 },
+  6: { width: 48, worth: 4, plateau: 4 },
 };
 
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
