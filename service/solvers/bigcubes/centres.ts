@@ -54,6 +54,10 @@ function exactBudget(n: number, si: number, k: number): number {
   if (si > 0) return 0;
   return k === 2 ? 1_000_000 : k === 3 ? 2_000_000 : 0;
 }
+/** Three-cycles of one orbit: 24·23·22 ordered triples, each cycle three of them. */
+const CYCLES_PER_ORBIT = 4048;
+/** 16-bit numbers per packed three-cycle: places, sources, length, up to 16 moves. */
+const CYCLE_RECORD = 23;
 const OVER_BUDGET = new Error('over budget');
 const faceBits = (f: number) => 0xf << (4 * f);
 const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
@@ -199,7 +203,7 @@ export class CentreSolver {
 
   constructor(
     private readonly g: CubeGeometry,
-    tables: TableStore,
+    private readonly tables: TableStore,
   ) {
     const orbits = centreOrbits(g);
     const diagonal = (o: Orbit) => {
@@ -328,7 +332,6 @@ export class CentreSolver {
    * three-cycle of places the shortest word is kept. Built on first use.
    */
   cycles(): CentreCycle[] {
-    if (this.cycleList) return this.cycleList;
     const g = this.g;
     const size = g.stickers;
     const centre = new Set(centreOrbits(g).flatMap((o) => o.stickers));
@@ -404,11 +407,40 @@ export class CentreSolver {
         }
       }
     }
-    this.cycleList = [...found.values()];
-    return this.cycleList;
+    return [...found.values()];
   }
 
-  private cycleList: CentreCycle[] | null = null;
+  /**
+   * The three-cycles packed into a table shared by the threads: a count, then per cycle its
+   * three places, the three they take from, its length and its moves (by their index in
+   * `allMoves`), CYCLE_RECORD 16-bit numbers in all.
+   */
+  private packedCycles(): Int16Array {
+    if (this.packed) return this.packed;
+    const g = this.g;
+    const records = centreOrbits(g).length * CYCLES_PER_ORBIT;
+    const bytes = 4 + 2 * CYCLE_RECORD * records;
+    const key = (m: LayerMove) => m.axis * g.n * 3 + m.layer * 3 + m.amount - 1;
+    const table = this.tables.table(`bigcube-cycles-${g.n}`, bytes, (t) => {
+      const cycles = this.cycles();
+      if (cycles.length > records) throw new Error('more centre three-cycles than the table holds');
+      const out = new Int16Array(t.buffer, t.byteOffset + 4, CYCLE_RECORD * records);
+      new DataView(t.buffer, t.byteOffset).setUint32(0, cycles.length, true);
+      cycles.forEach((c, i) => {
+        const at = i * CYCLE_RECORD;
+        if (c.moves.length > CYCLE_RECORD - 7) throw new Error('a centre three-cycle too long for its record');
+        out.set(c.at, at);
+        out.set(c.from, at + 3);
+        out[at + 6] = c.moves.length;
+        c.moves.forEach((m, k) => (out[at + 7 + k] = key(m)));
+      });
+    }, { version: '1' });
+    const count = new DataView(table.buffer, table.byteOffset).getUint32(0, true);
+    this.packed = new Int16Array(table.buffer, table.byteOffset + 4, CYCLE_RECORD * count);
+    return this.packed;
+  }
+
+  private packed: Int16Array | null = null;
 
   /**
    * Per stage, what a centre of colour c on face f costs: 0 where it fits the stage's goal, 1
@@ -442,31 +474,34 @@ export class CentreSolver {
     let wrong = 0;
     for (const o of centreOrbits(g)) for (const s of o.stickers) wrong += cost(s, colours[s]);
     if (wrong === Infinity) throw new Error(`the centres cannot be solved (stage ${this.stages[si].plan.name})`);
-    const cycles = this.cycles();
+    const cycles = this.packedCycles();
+    const moves = g.allMoves();
     const word: LayerMove[] = [];
     while (wrong > 0) {
       if (performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
-      let best: CentreCycle | null = null;
+      let best = -1;
       let bestRate = 0;
       let bestGain = 0;
-      for (const cycle of cycles) {
-        const { at, from } = cycle;
+      for (let r = 0; r < cycles.length; r += CYCLE_RECORD) {
+        const a0 = cycles[r];
+        const a1 = cycles[r + 1];
+        const a2 = cycles[r + 2];
         const gain =
-          cost(at[0], colours[at[0]]) + cost(at[1], colours[at[1]]) + cost(at[2], colours[at[2]]) -
-          cost(at[0], colours[from[0]]) - cost(at[1], colours[from[1]]) - cost(at[2], colours[from[2]]);
+          cost(a0, colours[a0]) + cost(a1, colours[a1]) + cost(a2, colours[a2]) -
+          cost(a0, colours[cycles[r + 3]]) - cost(a1, colours[cycles[r + 4]]) - cost(a2, colours[cycles[r + 5]]);
         if (!(gain > 0) || gain === Infinity) continue;
-        const rate = gain / cycle.moves.length;
+        const rate = gain / cycles[r + 6];
         if (rate > bestRate) {
-          best = cycle;
+          best = r;
           bestRate = rate;
           bestGain = gain;
         }
       }
-      if (!best) throw new Error('the three-cycles do not finish the stage');
-      const moved = Array.from(best.from, (s) => colours[s]);
-      best.at.forEach((s, k) => (colours[s] = moved[k]));
+      if (best < 0) throw new Error('the three-cycles do not finish the stage');
+      const moved = [colours[cycles[best + 3]], colours[cycles[best + 4]], colours[cycles[best + 5]]];
+      for (let k = 0; k < 3; k++) colours[cycles[best + k]] = moved[k];
       wrong -= bestGain;
-      word.push(...best.moves);
+      for (let k = 0; k < cycles[best + 6]; k++) word.push(moves[cycles[best + 7 + k]]);
     }
     return word;
   }
