@@ -50,7 +50,7 @@ const ENDS_PER_DEPTH = 6;
  * the 6×6×6 the first three orbits of the first stage, the rest being out of its reach.
  */
 function exactBudget(n: number, si: number, k: number): number {
-  if (n === 5) return [4_000_000, 2_000_000, 2_500_000][si];
+  if (n === 5) return [3_000_000, 2_000_000, 1_500_000][si];
   if (si > 0) return 0;
   return k === 2 ? 1_000_000 : k === 3 ? 2_000_000 : 0;
 }
@@ -58,6 +58,11 @@ function exactBudget(n: number, si: number, k: number): number {
 const CYCLES_PER_ORBIT = 4048;
 /** 16-bit numbers per packed three-cycle: places, sources, length, up to 16 moves. */
 const CYCLE_RECORD = 23;
+/** Shortest solutions of the 5×5×5's second stage the last stage is tried after, and its budget each time. */
+const ALTERNATIVES = 6;
+const TRY_NODES = 400_000;
+/** Nodes searched for more shortest solutions once the first is found. */
+const MORE_NODES = 200_000;
 const OVER_BUDGET = new Error('over budget');
 const faceBits = (f: number) => 0xf << (4 * f);
 const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
@@ -239,6 +244,14 @@ export class CentreSolver {
       // The exact search takes the orbits in one at a time (the first two together), each step
       // keeping the orbits before it, within a budget of nodes per step; where a step runs past
       // its budget the beam below takes over from there.
+      if (si === 1 && this.g.n === 5) {
+        const both = this.lastTwoStages(colours());
+        if (both) {
+          apply(both);
+          all.push(...both);
+          break;
+        }
+      }
       if (stage.orbits.length > 1) {
         const order = this.exactOrder;
         let done = 1;
@@ -293,6 +306,23 @@ export class CentreSolver {
       all.push(...rest);
     }
     return all;
+  }
+
+  /**
+   * The 5×5×5's last two stages by the exact search: the last one's search takes long from some
+   * states and little from others, so it is tried, within a small budget each, after each of a
+   * few shortest solutions of the stage before it. Null when none comes within its budget.
+   */
+  private lastTwoStages(colours: Uint8Array): LayerMove[] | null {
+    const [, stage, last] = this.stages;
+    const words = this.idaAll(stage, stage.orbits, this.masks(stage, stage.orbits, colours), exactBudget(5, 1, 2), ALTERNATIVES);
+    for (const word of words) {
+      let c = colours;
+      for (const m of word) c = applyPerm(c, this.g.movePerm(m));
+      const rest = this.ida(last, last.orbits, this.masks(last, last.orbits, c), TRY_NODES);
+      if (rest) return [...word, ...rest];
+    }
+    return null;
   }
 
   private masks(stage: Stage, active: readonly StageOrbit[], colours: Uint8Array): Int32Array {
@@ -615,6 +645,14 @@ export class CentreSolver {
 
   /** IDA* over the orbits, bounded by the largest table distance; null when unsolvable or past `budget` nodes. */
   private ida(stage: Stage, active: readonly StageOrbit[], start: Int32Array, budget = Infinity): LayerMove[] | null {
+    return this.idaAll(stage, active, start, budget, 1)[0] ?? null;
+  }
+
+  /**
+   * Up to `count` shortest solutions (all of one length) by IDA*; none when unsolvable or past
+   * `budget` nodes before the first, and after the first only a few nodes more are searched.
+   */
+  private idaAll(stage: Stage, active: readonly StageOrbit[], start: Int32Array, budget: number, count: number): LayerMove[][] {
     const width = stage.plan.classes.length;
     const h = (masks: Int32Array) => {
       let best = 0;
@@ -626,12 +664,17 @@ export class CentreSolver {
       return best;
     };
     const h0 = h(start);
-    if (h0 === Infinity) return null;
+    if (h0 === Infinity) return [];
     const path: number[] = [];
+    const found: LayerMove[][] = [];
     const levels: Int32Array[] = [];
     const search = (masks: Int32Array, g: number, bound: number, lastAxis: number, lastLayer: number): boolean => {
       const est = h(masks);
-      if (est === 0) return true;
+      if (est === 0) {
+        if (found.length === 0) limit = Math.min(limit, this.nodes + MORE_NODES);
+        found.push(path.map((i) => stage.moves[i]));
+        return found.length >= count;
+      }
       if (g + est > bound) return false;
       if (++this.nodes % 4096 === 0 && performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
       if (this.nodes > limit) throw OVER_BUDGET;
@@ -647,22 +690,23 @@ export class CentreSolver {
           }
         }
         path.push(mi);
-        if (search(next, g + 1, bound, m.axis, m.layer)) return true;
+        const done = search(next, g + 1, bound, m.axis, m.layer);
         path.pop();
+        if (done) return true;
         // The buffer of this level is reused by the next sibling: refill it from masks then.
       }
       return false;
     };
-    const limit = this.nodes + budget;
+    let limit = this.nodes + budget;
     try {
-      for (let bound = h0; bound < 40; bound++) {
+      for (let bound = h0; bound < 40 && found.length === 0; bound++) {
         path.length = 0;
-        if (search(start, 0, bound, -1, -1)) return path.map((i) => stage.moves[i]);
+        search(start, 0, bound, -1, -1);
       }
     } catch (e) {
       if (e !== OVER_BUDGET) throw e;
     }
-    return null;
+    return found;
   }
 }
 
