@@ -59,8 +59,8 @@ const CYCLES_PER_ORBIT = 4048;
 /** 16-bit numbers per packed three-cycle: places, sources, length, up to 16 moves. */
 const CYCLE_RECORD = 23;
 /** Shortest solutions of the 5×5×5's second stage the last stage is tried after, and its budget each time. */
-const ALTERNATIVES = 6;
-const TRY_NODES = 400_000;
+const ALTERNATIVES = 4;
+const TRY_NODES = 300_000;
 /** Nodes searched for more shortest solutions once the first is found. */
 const MORE_NODES = 200_000;
 const OVER_BUDGET = new Error('over budget');
