@@ -6,7 +6,8 @@ import type { Puzzle } from '../../../src/puzzle/puzzle';
 import { expandDoubles } from '../../../src/solver/solver';
 import { scrambledState } from '../../scrambles';
 import { StateRefused, memoryTables } from '../contract';
-import { EdgeFrame } from './edges';
+import { EdgeBeam } from './edgeBeam';
+import { EdgeFrame, EdgePairer } from './edges';
 import { CentreSolver, centreOrbits } from './centres';
 import { CubeGeometry, applyPerm, parseMoves } from './geometry';
 import { BigCubeSolver } from './index';
@@ -93,6 +94,30 @@ describe('big cube solver', () => {
     expect(changedEdges('555', state)).toEqual([{ paired: false }]);
     solves('555', state);
   }, 120_000);
+
+  it.each([
+    // One edge's wings swapped against its middle: an odd wing orbit, paired by a parity word.
+    ['555', "r R' r R' B2 U2 l L' U2 r' R U2 r R' U2 F2 r R' F2 l' L B2 r R' r R'", 1],
+    // Blocks and flips that keep the centres: wings of both orbits spread, no parity.
+    ['666', "u R U R' u' 3u F' U F 3u' d' L' D L d", 0],
+    ['555', "u R U R' u' d' L' D L d U R u F' U F u'", 0],
+  ])('pairs the %s edges of "%s" by the edge beam, keeping the centres (odd orbits %i)', (id, word, odd) => {
+    const solver = solverOf(id);
+    const g = solver.g;
+    let c = Uint8Array.from({ length: g.stickers }, (_, s) => g.faceOf(s));
+    for (const m of parseMoves(g, word)) c = applyPerm(c, g.movePerm(m));
+    const pairer = new EdgePairer(g);
+    expect(pairer.oddOrbits(c)).toBe(odd);
+    const beam = new EdgeBeam(g, pairer.frame.slots, pairer.parityWords());
+    expect(beam.score(c)).toBeLessThan(beam.full);
+    const found = beam.search(c, odd, { width: 16, worth: 4, plateau: 4, deadline: Infinity });
+    let after = c;
+    for (const m of found.moves) after = applyPerm(after, g.movePerm(m));
+    expect(after).toEqual(found.colours);
+    expect(found.score).toBe(beam.full);
+    expect(pairer.oddOrbits(after)).toBe(0);
+    for (const o of centreOrbits(g)) for (const s of o.stickers) expect(after[s]).toBe(g.faceOf(s));
+  }, 60_000);
 
   it.each([5, 6])('has three-cycles of almost any three centres of a ring on the %i×%i×%i, each word cycling just those', (n) => {
     const g = new CubeGeometry(n);

@@ -4,7 +4,9 @@
 // colour classes are: per orbit (the 24 centres that moves can bring into each other's places, four
 // on each face) a 24-bit mask of places. Each stage searches by IDA* over the orbits, bounded by
 // per-orbit distance tables found by breadth-first search from the goal; the orbits come in
-// one at a time, the ones already solved held by the bound.
+// one at a time (the first two together), the ones already solved held by the bound, within a
+// budget of nodes. Where that runs out, a beam search over every orbit brings the stage near its
+// goal and centre three-cycles finish it.
 
 import { SolveTimeout, type TableStore } from '../contract';
 import { type Axis, B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U, applyPerm, compose } from './geometry';
@@ -42,6 +44,26 @@ const BEAM_WIDTH = 2000;
 const PLATEAU = 3;
 /** States per depth a beam hands over to the three-cycles. */
 const ENDS_PER_DEPTH = 6;
+/**
+ * The nodes the exact search of stage `si` may visit when it takes in its k-th orbit, before
+ * the beam takes over (0: not tried): the 5×5×5's two orbits within a few seconds in all; on
+ * the 6×6×6 the first three orbits of the first stage, the rest being out of its reach.
+ */
+function exactBudget(n: number, si: number, k: number): number {
+  if (n === 5) return [3_000_000, 2_000_000, 1_500_000][si];
+  if (si > 0) return 0;
+  return k === 2 ? 1_000_000 : k === 3 ? 2_000_000 : 0;
+}
+/** Three-cycles of one orbit: 24·23·22 ordered triples, each cycle three of them. */
+const CYCLES_PER_ORBIT = 4048;
+/** 16-bit numbers per packed three-cycle: places, sources, length, up to 16 moves. */
+const CYCLE_RECORD = 23;
+/** Shortest solutions of the 5×5×5's second stage the last stage is tried after, and its budget each time. */
+const ALTERNATIVES = 4;
+const TRY_NODES = 300_000;
+/** Nodes searched for more shortest solutions once the first is found. */
+const MORE_NODES = 200_000;
+const OVER_BUDGET = new Error('over budget');
 const faceBits = (f: number) => 0xf << (4 * f);
 const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
 const pick = (mask: number, f: number) => (mask >>> (4 * f)) & 0xf;
@@ -72,6 +94,17 @@ const STAGES: readonly CentreStage[] = [
     goal: [faceBits(U), faceBits(L), faceBits(F)],
   },
 ];
+
+/** A 53-bit hash of a beam state's masks: two 32-bit hashes of it joined. */
+function stateKey(masks: Int32Array): number {
+  let a = 0x811c9dc5;
+  let b = 0x9e3779b9;
+  for (let i = 0; i < masks.length; i++) {
+    a = Math.imul(a ^ masks[i], 0x01000193);
+    b = Math.imul(b ^ masks[i], 0x85ebca6b) ^ (b >>> 13);
+  }
+  return (a >>> 0) * 0x200000 + (b & 0x1fffff);
+}
 
 /** The centre orbits of an n×n×n cube: places (r, c) inside a face, by their class under the face's quarter turns. The odd cubes' middle centre stands still and is left out. */
 export function centreOrbits(g: CubeGeometry): Orbit[] {
@@ -168,14 +201,21 @@ interface Stage {
 
 export class CentreSolver {
   private readonly stages: Stage[];
+  /** Orbits in the order the exact search takes them in: the x-shaped ones (on a face's diagonals) first. */
+  private readonly exactOrder: number[];
   private nodes = 0;
   private deadline = Infinity;
 
   constructor(
     private readonly g: CubeGeometry,
-    tables: TableStore,
+    private readonly tables: TableStore,
   ) {
     const orbits = centreOrbits(g);
+    const diagonal = (o: Orbit) => {
+      const [r, c] = g.rowCol(o.stickers[0]);
+      return r === c || r + c === g.n - 1;
+    };
+    this.exactOrder = [...orbits.keys()].sort((a, b) => Number(diagonal(orbits[b])) - Number(diagonal(orbits[a])));
     this.stages = STAGES.map((plan) => {
       const moves = g.allMoves().filter((m) => plan.allows(m, g.n) && !(g.n % 2 === 1 && m.layer === (g.n - 1) / 2));
       return {
@@ -200,6 +240,32 @@ export class CentreSolver {
     this.deadline = deadline;
     const all: LayerMove[] = [];
     for (const stage of this.stages) {
+      const si = this.stages.indexOf(stage);
+      // The exact search takes the orbits in one at a time (the first two together), each step
+      // keeping the orbits before it, within a budget of nodes per step; where a step runs past
+      // its budget the beam below takes over from there.
+      if (si === 1 && this.g.n === 5) {
+        const both = this.lastTwoStages(colours());
+        if (both) {
+          apply(both);
+          all.push(...both);
+          break;
+        }
+      }
+      if (stage.orbits.length > 1) {
+        const order = this.exactOrder;
+        let done = 1;
+        for (let k = 2; k <= order.length; k++) {
+          if (exactBudget(this.g.n, si, k) === 0) break;
+          const active = order.slice(0, k).map((i) => stage.orbits[i]);
+          const exact = this.ida(stage, active, this.masks(stage, active, colours()), exactBudget(this.g.n, si, k));
+          if (!exact) break;
+          apply(exact);
+          all.push(...exact);
+          done = k;
+        }
+        if (done === order.length) continue;
+      }
       if (stage.orbits.length === 1) {
         const found = this.ida(stage, stage.orbits, this.masks(stage, stage.orbits, colours()));
         if (found === null) throw new Error(`the centres cannot be solved (stage ${stage.plan.name})`);
@@ -212,7 +278,6 @@ export class CentreSolver {
       const found = this.beam(stage, masks, BEAM_WIDTH) ?? this.beam(stage, masks, 4 * BEAM_WIDTH);
       if (found === null) throw new Error(`the centres cannot be solved (stage ${stage.plan.name})`);
       // Each state the beam ends near is finished by centre three-cycles; the shortest whole is kept.
-      const si = this.stages.indexOf(stage);
       const start = colours();
       let best: LayerMove[] | null = null;
       for (const path of found) {
@@ -241,6 +306,23 @@ export class CentreSolver {
       all.push(...rest);
     }
     return all;
+  }
+
+  /**
+   * The 5×5×5's last two stages by the exact search: the last one's search takes long from some
+   * states and little from others, so it is tried, within a small budget each, after each of a
+   * few shortest solutions of the stage before it. Null when none comes within its budget.
+   */
+  private lastTwoStages(colours: Uint8Array): LayerMove[] | null {
+    const [, stage, last] = this.stages;
+    const words = this.idaAll(stage, stage.orbits, this.masks(stage, stage.orbits, colours), exactBudget(5, 1, 2), ALTERNATIVES);
+    for (const word of words) {
+      let c = colours;
+      for (const m of word) c = applyPerm(c, this.g.movePerm(m));
+      const rest = this.ida(last, last.orbits, this.masks(last, last.orbits, c), TRY_NODES);
+      if (rest) return [...word, ...rest];
+    }
+    return null;
   }
 
   private masks(stage: Stage, active: readonly StageOrbit[], colours: Uint8Array): Int32Array {
@@ -280,7 +362,6 @@ export class CentreSolver {
    * three-cycle of places the shortest word is kept. Built on first use.
    */
   cycles(): CentreCycle[] {
-    if (this.cycleList) return this.cycleList;
     const g = this.g;
     const size = g.stickers;
     const centre = new Set(centreOrbits(g).flatMap((o) => o.stickers));
@@ -356,11 +437,40 @@ export class CentreSolver {
         }
       }
     }
-    this.cycleList = [...found.values()];
-    return this.cycleList;
+    return [...found.values()];
   }
 
-  private cycleList: CentreCycle[] | null = null;
+  /**
+   * The three-cycles packed into a table shared by the threads: a count, then per cycle its
+   * three places, the three they take from, its length and its moves (by their index in
+   * `allMoves`), CYCLE_RECORD 16-bit numbers in all.
+   */
+  private packedCycles(): Int16Array {
+    if (this.packed) return this.packed;
+    const g = this.g;
+    const records = centreOrbits(g).length * CYCLES_PER_ORBIT;
+    const bytes = 4 + 2 * CYCLE_RECORD * records;
+    const key = (m: LayerMove) => m.axis * g.n * 3 + m.layer * 3 + m.amount - 1;
+    const table = this.tables.table(`bigcube-cycles-${g.n}`, bytes, (t) => {
+      const cycles = this.cycles();
+      if (cycles.length > records) throw new Error('more centre three-cycles than the table holds');
+      const out = new Int16Array(t.buffer, t.byteOffset + 4, CYCLE_RECORD * records);
+      new DataView(t.buffer, t.byteOffset).setUint32(0, cycles.length, true);
+      cycles.forEach((c, i) => {
+        const at = i * CYCLE_RECORD;
+        if (c.moves.length > CYCLE_RECORD - 7) throw new Error('a centre three-cycle too long for its record');
+        out.set(c.at, at);
+        out.set(c.from, at + 3);
+        out[at + 6] = c.moves.length;
+        c.moves.forEach((m, k) => (out[at + 7 + k] = key(m)));
+      });
+    }, { version: '1' });
+    const count = new DataView(table.buffer, table.byteOffset).getUint32(0, true);
+    this.packed = new Int16Array(table.buffer, table.byteOffset + 4, CYCLE_RECORD * count);
+    return this.packed;
+  }
+
+  private packed: Int16Array | null = null;
 
   /**
    * Per stage, what a centre of colour c on face f costs: 0 where it fits the stage's goal, 1
@@ -394,31 +504,34 @@ export class CentreSolver {
     let wrong = 0;
     for (const o of centreOrbits(g)) for (const s of o.stickers) wrong += cost(s, colours[s]);
     if (wrong === Infinity) throw new Error(`the centres cannot be solved (stage ${this.stages[si].plan.name})`);
-    const cycles = this.cycles();
+    const cycles = this.packedCycles();
+    const moves = g.allMoves();
     const word: LayerMove[] = [];
     while (wrong > 0) {
       if (performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
-      let best: CentreCycle | null = null;
+      let best = -1;
       let bestRate = 0;
       let bestGain = 0;
-      for (const cycle of cycles) {
-        const { at, from } = cycle;
+      for (let r = 0; r < cycles.length; r += CYCLE_RECORD) {
+        const a0 = cycles[r];
+        const a1 = cycles[r + 1];
+        const a2 = cycles[r + 2];
         const gain =
-          cost(at[0], colours[at[0]]) + cost(at[1], colours[at[1]]) + cost(at[2], colours[at[2]]) -
-          cost(at[0], colours[from[0]]) - cost(at[1], colours[from[1]]) - cost(at[2], colours[from[2]]);
+          cost(a0, colours[a0]) + cost(a1, colours[a1]) + cost(a2, colours[a2]) -
+          cost(a0, colours[cycles[r + 3]]) - cost(a1, colours[cycles[r + 4]]) - cost(a2, colours[cycles[r + 5]]);
         if (!(gain > 0) || gain === Infinity) continue;
-        const rate = gain / cycle.moves.length;
+        const rate = gain / cycles[r + 6];
         if (rate > bestRate) {
-          best = cycle;
+          best = r;
           bestRate = rate;
           bestGain = gain;
         }
       }
-      if (!best) throw new Error('the three-cycles do not finish the stage');
-      const moved = Array.from(best.from, (s) => colours[s]);
-      best.at.forEach((s, k) => (colours[s] = moved[k]));
+      if (best < 0) throw new Error('the three-cycles do not finish the stage');
+      const moved = [colours[cycles[best + 3]], colours[cycles[best + 4]], colours[cycles[best + 5]]];
+      for (let k = 0; k < 3; k++) colours[cycles[best + k]] = moved[k];
       wrong -= bestGain;
-      word.push(...best.moves);
+      for (let k = 0; k < cycles[best + 6]; k++) word.push(moves[cycles[best + 7 + k]]);
     }
     return word;
   }
@@ -452,17 +565,25 @@ export class CentreSolver {
     if (cost(layer.masks, 0) === Infinity) throw new Error(`the centres cannot be solved (stage ${stage.plan.name})`);
     const history: Layer[] = [layer];
     const child = new Int32Array(size);
-    const visited = new Set<string>([start.join()]);
+    const visited = new Set<number>([stateKey(start)]);
     const pathTo = (depth: number, q: number) => {
       const word: LayerMove[] = [];
       for (let d = depth; d > 0; q = history[d].parent[q], d--) word.unshift(stage.moves[history[d].move[q]]);
       return word;
     };
+    // The candidates of a depth, in typed arrays reused from depth to depth.
+    const cap = beamWidth * stage.moves.length;
+    const candMasks = new Int32Array(cap * size);
+    const candCost = new Int32Array(cap);
+    const candParent = new Int32Array(cap);
+    const candMove = new Int16Array(cap);
+    const candKey = new Float64Array(cap);
     let best = { cost: cost(start, 0), depth: 0 };
     for (let depth = 1; depth <= 60; depth++) {
       if (performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
-      const candidates: { key: string; cost: number; parent: number; move: number; masks: Int32Array }[] = [];
-      const seen = new Map<string, number>();
+      let count = 0;
+      let highest = 0;
+      const seen = new Set<number>();
       for (let p = 0; p < layer.count; p++) {
         const lastMove = layer.move[p] >= 0 ? stage.moves[layer.move[p]] : null;
         for (let mi = 0; mi < stage.moves.length; mi++) {
@@ -478,25 +599,38 @@ export class CentreSolver {
           const c = cost(child, 0);
           if (c === Infinity) continue;
           if (c === 0) return [[...pathTo(depth - 1, p), m]];
-          const key = child.join();
+          const key = stateKey(child);
           if (seen.has(key) || visited.has(key)) continue;
-          seen.set(key, candidates.length);
-          candidates.push({ key, cost: c, parent: p, move: mi, masks: Int32Array.from(child) });
+          seen.add(key);
+          candMasks.set(child, count * size);
+          candCost[count] = c;
+          candParent[count] = p;
+          candMove[count] = mi;
+          candKey[count] = key;
+          if (c > highest) highest = c;
+          count++;
         }
       }
-      candidates.sort((a, b) => a.cost - b.cost);
-      const kept = candidates.slice(0, beamWidth);
-      for (const c of kept) visited.add(c.key);
-      const next: Layer = { masks: new Int32Array(kept.length * size), parent: new Int32Array(kept.length), move: new Int16Array(kept.length), count: kept.length };
-      kept.forEach((c, i) => {
-        next.masks.set(c.masks, i * size);
-        next.parent[i] = c.parent;
-        next.move[i] = c.move;
-      });
+      // The cheapest candidates, in the order found among equal costs.
+      const starts = new Int32Array(highest + 2);
+      for (let i = 0; i < count; i++) starts[candCost[i] + 1]++;
+      for (let c = 1; c <= highest + 1; c++) starts[c] += starts[c - 1];
+      const order = new Int32Array(count);
+      for (let i = 0; i < count; i++) order[starts[candCost[i]]++] = i;
+      const kept = Math.min(beamWidth, count);
+      const next: Layer = { masks: new Int32Array(kept * size), parent: new Int32Array(kept), move: new Int16Array(kept), count: kept };
+      for (let q = 0; q < kept; q++) {
+        const i = order[q];
+        visited.add(candKey[i]);
+        next.masks.set(candMasks.subarray(i * size, (i + 1) * size), q * size);
+        next.parent[q] = candParent[i];
+        next.move[q] = candMove[i];
+      }
       layer = next;
       history.push(layer);
       if (layer.count === 0) return null;
-      if (kept[0].cost < best.cost) best = { cost: kept[0].cost, depth };
+      const bestCost = candCost[order[0]];
+      if (bestCost < best.cost) best = { cost: bestCost, depth };
       else if (depth - best.depth >= PLATEAU) {
         // The last pieces need the others moved away and back, which a beam does not keep: the
         // best state found is finished by centre three-cycles.
@@ -509,27 +643,41 @@ export class CentreSolver {
     return null;
   }
 
-  private ida(stage: Stage, active: readonly StageOrbit[], start: Int32Array, summed = false): LayerMove[] | null {
+  /** IDA* over the orbits, bounded by the largest table distance; null when unsolvable or past `budget` nodes. */
+  private ida(stage: Stage, active: readonly StageOrbit[], start: Int32Array, budget = Infinity): LayerMove[] | null {
+    return this.idaAll(stage, active, start, budget, 1)[0] ?? null;
+  }
+
+  /**
+   * Up to `count` shortest solutions (all of one length) by IDA*; none when unsolvable or past
+   * `budget` nodes before the first, and after the first only a few nodes more are searched.
+   */
+  private idaAll(stage: Stage, active: readonly StageOrbit[], start: Int32Array, budget: number, count: number): LayerMove[][] {
     const width = stage.plan.classes.length;
     const h = (masks: Int32Array) => {
       let best = 0;
       for (let i = 0; i < active.length; i++) {
         const d = active[i].table[stage.plan.index(masks, i * width)];
         if (d === 0) return Infinity;
-        if (summed) best += d - 1;
-        else if (d - 1 > best) best = d - 1;
+        if (d - 1 > best) best = d - 1;
       }
       return best;
     };
     const h0 = h(start);
-    if (h0 === Infinity) return null;
+    if (h0 === Infinity) return [];
     const path: number[] = [];
+    const found: LayerMove[][] = [];
     const levels: Int32Array[] = [];
     const search = (masks: Int32Array, g: number, bound: number, lastAxis: number, lastLayer: number): boolean => {
       const est = h(masks);
-      if (est === 0) return true;
+      if (est === 0) {
+        if (found.length === 0) limit = Math.min(limit, this.nodes + MORE_NODES);
+        found.push(path.map((i) => stage.moves[i]));
+        return found.length >= count;
+      }
       if (g + est > bound) return false;
       if (++this.nodes % 4096 === 0 && performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
+      if (this.nodes > limit) throw OVER_BUDGET;
       const next = (levels[g] ??= new Int32Array(masks.length));
       for (let mi = 0; mi < stage.moves.length; mi++) {
         const m = stage.moves[mi];
@@ -542,17 +690,23 @@ export class CentreSolver {
           }
         }
         path.push(mi);
-        if (search(next, g + 1, bound, m.axis, m.layer)) return true;
+        const done = search(next, g + 1, bound, m.axis, m.layer);
         path.pop();
+        if (done) return true;
         // The buffer of this level is reused by the next sibling: refill it from masks then.
       }
       return false;
     };
-    for (let bound = h0; bound < 40; bound++) {
-      path.length = 0;
-      if (search(start, 0, bound, -1, -1)) return path.map((i) => stage.moves[i]);
+    let limit = this.nodes + budget;
+    try {
+      for (let bound = h0; bound < 40 && found.length === 0; bound++) {
+        path.length = 0;
+        search(start, 0, bound, -1, -1);
+      }
+    } catch (e) {
+      if (e !== OVER_BUDGET) throw e;
     }
-    return null;
+    return found;
   }
 }
 

@@ -107,7 +107,7 @@ const X_TEMPLATES = ["L' U* L", "L D* L'", "F U* F'", "F' D* F"];
 export class EdgePairer {
   private readonly g: CubeGeometry;
   private readonly n: number;
-  private readonly frame: EdgeFrame;
+  readonly frame: EdgeFrame;
   private readonly all: LayerMove[];
   private readonly allPerms: Perm[];
   private readonly outer: LayerMove[];
@@ -424,6 +424,43 @@ export class EdgePairer {
       }
     }
     return { moves: [], slot: -1 };
+  }
+
+  /** Per wing orbit (innermost first, bit i for the i-th), its parity word and that bit. */
+  parityWords(): { moves: LayerMove[]; odd: number }[] {
+    return this.orbitStarts.flatMap((t, i) => {
+      const parity = this.parityByOrbit.get(t)!;
+      if (parity.slot < 0) return [];
+      // Per slot, outer turns that bring it where the word swaps its wings, then the word.
+      const goal = this.frame.slots[parity.slot].wings;
+      return this.frame.slots.map((slot) => {
+        const setup = this.route(slot.wings[this.core][0], (s) => goal.some((w) => w.includes(s)), this.outer)!;
+        return { moves: [...setup, ...parity.moves], odd: 1 << i };
+      });
+    });
+  }
+
+  /** Bits of the wing orbits (innermost first) whose wings stand in an odd permutation of their places. */
+  oddOrbits(c: Uint8Array): number {
+    let odd = 0;
+    const solved = (s: number) => this.g.faceOf(s);
+    this.orbitStarts.forEach((t, i) => {
+      const places = this.places(t);
+      const home = new Map(places.map((p, k) => [`${solved(p.stickers[0])},${solved(p.stickers[1])}`, k]));
+      const perm = places.map((p) => home.get(`${c[p.stickers[0]]},${c[p.stickers[1]]}`) ?? -1);
+      if (perm.includes(-1)) throw new Error('a wing of no kind');
+      // Parity by cycles: each cycle of length L is L − 1 swaps.
+      const seen = new Uint8Array(perm.length);
+      let swaps = 0;
+      for (let k = 0; k < perm.length; k++) {
+        for (let j = k; !seen[j]; j = perm[j]) {
+          seen[j] = 1;
+          if (j !== k) swaps++;
+        }
+      }
+      if (swaps % 2 === 1) odd |= 1 << i;
+    });
+    return odd;
   }
 
   private parityWord(slot: number, t: number): LayerMove[] {

@@ -3,6 +3,7 @@
 
 import { SolveTimeout, type TableStore } from '../contract';
 import { CentreSolver } from './centres';
+import { EdgeBeam } from './edgeBeam';
 import { EdgePairer } from './edges';
 import { type CubeGeometry, FACES, type LayerMove, applyPerm, parseMoves, solvedColours } from './geometry';
 import { cubeParities, solveFacelets } from './threeStage';
@@ -53,12 +54,19 @@ const RETRY_TURNS = ['', 'U', 'R', 'F', 'U R', 'R F', 'F U', 'U2', 'R2', 'F2'];
 /** How long the pairing is tried again for a shorter one, in ms. */
 const EDGE_TRIES_MS = 1500;
 
+/** The edge beam's width, the moves a new pair is worth, and the depths it goes on without one. */
+const BEAM_OPTIONS: Record<number, { width: number; worth: number; plateau: number }> = {
+  5: { width: 128, worth: 4, plateau: 4 },
+  6: { width: 48, worth: 4, plateau: 4 },
+};
+
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
 
 export class Reducer {
   readonly g: CubeGeometry;
   private readonly centres: CentreSolver;
   private readonly edges: EdgePairer;
+  private readonly beam: EdgeBeam | null;
   /** The even cubes' sequences that flip one paired edge and that swap two. */
   private readonly flipParity: LayerMove[];
   private readonly swapParity: LayerMove[];
@@ -70,6 +78,7 @@ export class Reducer {
     this.g = g;
     this.centres = new CentreSolver(g, tables);
     this.edges = new EdgePairer(g);
+    this.beam = g.n >= 5 ? new EdgeBeam(g, this.edges.frame.slots, this.edges.parityWords()) : null;
     this.flipParity = g.n % 2 === 0 ? this.verified(["R*2 B2 U2 L* U2 R*' U2 R* U2 F2 R* F2 L*' B2 R*2", "r*2 B2 U2 l* U2 r*' U2 r* U2 F2 r* F2 l*' B2 r*2"], { flip: 1, permutation: 0 }) : [];
     this.swapParity = g.n % 2 === 0 ? this.verified(['r*2 U2 r*2 U*2 r*2 U*2', 'R*2 U2 R*2 U*2 R*2 U*2', 'r*2 U2 r*2 u*2 r*2 u*2'], { flip: 0, permutation: 1 }) : [];
   }
@@ -123,15 +132,24 @@ export class Reducer {
     // The pairing is tried from the cube as it is and after a few outer turns, which keep the
     // centres but bring the wings to other places: the shortest pairing with its parity moves is
     // kept, and one that gets stuck is left out. Further tries stop after a short while.
+    // On the 5×5×5 and 6×6×6 a beam search pairs most edges, several per block turn; the
+    // one-wing-at-a-time pairing below finishes what it leaves.
+    const beamed: LayerMove[] = [];
+    if (this.beam) {
+      const found = this.beam.search(c, this.edges.oddOrbits(c), { ...BEAM_OPTIONS[g.n], deadline });
+      apply(found.moves);
+      beamed.push(...found.moves);
+    }
     const centred = c;
     let best: { moves: LayerMove[]; colours: typeof c } | null = null;
     let failure: unknown = null;
     for (const turns of RETRY_TURNS) {
       if (best !== null && performance.now() > Math.min(deadline, t1 + EDGE_TRIES_MS)) break;
       c = centred;
-      const word = parseMoves(g, turns);
+      const turned = parseMoves(g, turns);
+      const word = [...beamed, ...turned];
       try {
-        apply(word);
+        apply(turned);
         word.push(...this.edges.pair({ colours: () => c, apply, deadline }));
       } catch (e) {
         if (e instanceof SolveTimeout && best === null) throw e;
