@@ -75,6 +75,8 @@ export class Model3d {
   modelMatrix: Mat4 = UNPLACED;
   /** Base transform of all the model's points. */
   matrix: Mat4 | null = null;
+  /** The view and camera products of matrix made by the scene last, kept for the next one with the same view and camera. */
+  placement: { readonly matrix: Mat4; readonly v: Mat4; readonly c: Mat4; readonly viewModel: Mat4; readonly full: Mat4 } | null = null;
   /** Replaces the scene's own face order for this model. */
   faceSorter: ((model: Model3d) => Face3d[]) | null = null;
   /** Given to every face without a style of its own on update. */
