@@ -7,7 +7,7 @@ import { PType } from '../puzzle/ptype';
 import { MirrorType } from '../scene/settings';
 import type { Puzzle } from '../puzzle/puzzle';
 import { nodeCanvas } from '../../tools/nodeCanvas';
-import { PICTURE_SIZE, SolutionMovePainter, StepPictureRecorder, cellCount, copyPreviewState, renderStepPictures } from './stepPictures';
+import { PICTURE_SIZE, PicturePreview, SolutionMovePainter, StepPictureRecorder, cellCount, copyPreviewState, renderStepPictures } from './stepPictures';
 
 const puzzle = (id = '333'): Puzzle => captureLog(() => fromId(id, { type: PType.nonInteractive, useCache: false })).result;
 
@@ -136,6 +136,29 @@ describe('renderStepPictures', () => {
       expect(picture.calls, `picture ${i}`).toEqual(fresh[i].calls);
       expect(picture.pixels, `picture ${i}`).toEqual(fresh[i].pixels);
     });
+  });
+
+  it('records on a copy made ready ahead as on one made at the answer, unless the puzzle changed since or the copy served already', () => {
+    const source = puzzle('444');
+    source.applyScramble([5, 1, 8]);
+    source.buildScene();
+    const solution = [2, 9, 9, 20];
+    const pictures = (preview: Puzzle | PicturePreview | null) =>
+      captureLog(() => {
+        const recorder = new StepPictureRecorder(source, solution, preview);
+        while (recorder.recordStep());
+        return recorder.stepPictures.map(fills);
+      }).result;
+    const atAnswer = pictures(puzzle('444'));
+    const ready = captureLog(() => new PicturePreview(source, puzzle('444'))).result;
+    expect(pictures(ready)).toEqual(atAnswer);
+    // Served once: the copy has played the solution since.
+    expect(pictures(ready)).toEqual(atAnswer);
+    const stale = captureLog(() => new PicturePreview(source, puzzle('444'))).result;
+    source.applyScramble([3]);
+    source.buildScene();
+    expect(pictures(stale)).toEqual(pictures(null));
+    expect(pictures(null)[0]).not.toEqual(atAnswer[0]);
   });
 
   it('gives the steps one path object per sticker outline they share', () => {
