@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { applyMoveNumbers, scrambledState } from '../service/scrambles';
 import { startService } from '../service/server';
+import { SOLVERS } from '../service/solvers/registry';
 import { captureLog, setLogSink } from '../src/platform/log';
 import { fromId } from '../src/puzzle/kinds/factory';
 import { PType } from '../src/puzzle/ptype';
@@ -62,11 +63,12 @@ function residentMb(pid: number): { rss: number; peak: number } | null {
 /**
  * The service as `make start` runs it, in a process of its own at the default thread count:
  * when each puzzle is ready after the start (tables read from the cache folder where they are
- * there), its resident size once every puzzle has been solved on every thread, and how many
- * 3×3×3 solves it answers per second with twice as many requests in flight as it has threads.
+ * there), its resident size once every solver is made and has solved in every thread it may be
+ * made in, and how many 3×3×3 solves it answers per second with twice as many requests in flight
+ * as it has threads.
  */
 export async function serviceProcessRows(): Promise<BenchRow[]> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts', '--port', '0', '--quiet'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts', '--port', '0', '--quiet', '--warm'], { stdio: ['ignore', 'pipe', 'inherit'] });
   const ready = new Map<string, number>();
   let url = '';
   let threads = 0;
@@ -100,11 +102,15 @@ export async function serviceProcessRows(): Promise<BenchRow[]> {
         return scrambledState(puzzle, i + 1);
       });
     };
-    // Every puzzle on every thread (a few rounds at the thread count), so every solver is made.
+    // Every solver is made in every thread it may be made in (--warm), and each of them then
+    // solves twice, so the figure is the most the service takes.
     for (const id of ready.keys()) {
-      const list = states(id, threads * 3);
-      await Promise.all(list.map((s) => post(id, s)));
+      const cap = Math.min(threads, SOLVERS.find((e) => e.id === id)?.maxThreads ?? threads);
+      const list = states(id, cap * 2);
+      for (let round = 0; round < 2; round++) await Promise.all(list.slice(round * cap, (round + 1) * cap).map((s) => post(id, s)));
     }
+    // A thread gives a long search's memory back just after its reply.
+    await new Promise((r) => setTimeout(r, 1000));
     const memory = residentMb(child.pid!);
     const cubes = states('333', 400);
     let next = 0;
@@ -122,7 +128,9 @@ export async function serviceProcessRows(): Promise<BenchRow[]> {
         name: 'service: resident size, every table built',
         medianMs: Number.NaN,
         runs: 1,
-        note: memory ? `${memory.rss.toFixed(0)} MB resident, peak ${memory.peak.toFixed(0)} MB, ${threads} threads (goal ≤ 600 MB)` : 'not measured (no /proc)',
+        note: memory
+          ? `${memory.rss.toFixed(0)} MB resident, peak ${memory.peak.toFixed(0)} MB, ${threads} threads, every solver made in every thread it may be made in (goal ≤ 1.2 GB; ≤ 1.5 GB with the Megaminx's and Kilominx's tables, which this includes)`
+          : 'not measured (no /proc)',
       },
       { name: `service: 3×3×3 solves per second, ${threads} threads`, medianMs: (seconds * 1000) / cubes.length, runs: cubes.length, note: `${(cubes.length / seconds).toFixed(1)} solves/s with ${threads * 2} requests in flight` },
     ];

@@ -2,8 +2,8 @@
 // (the kind's own random moves, then whole-puzzle turns), one request at a time on the loopback
 // address. Every reply is applied to the puzzle, which must then look solved. Figures: time from
 // request to reply, and moves as the app counts them (a doubled move as one). All eight ids are
-// solved optimally (IDA* under admissible tables), 332 and di-3 included. The 2×2×2 is set beside
-// cubing.js's solver on the same states.
+// solved optimally (IDA* under admissible tables), 332 and di-3 included. The 2×2×2, the Pyraminx
+// and the Skewb are set beside cubing.js's solvers on the same states.
 import { experimentalSolve2x2x2 } from 'cubing/search';
 import { cube2x2x2 } from 'cubing/puzzles';
 import { CubeSolver } from '../service/cubeSolver';
@@ -15,6 +15,7 @@ import { captureLog, setLogSink } from '../src/platform/log';
 import { fromId } from '../src/puzzle/kinds/factory';
 import { PType } from '../src/puzzle/ptype';
 import { type BenchRow, medianRow } from './harness';
+import { PEER_KINDS, PeerBridge } from './peerTwisty';
 
 const SCRAMBLES = 100;
 
@@ -36,6 +37,31 @@ function pocketScramble(seed: number): string {
     .randomMoves(seededRandom(seed))
     .map((n) => byNumber.get(n)!)
     .join(' ');
+}
+
+/**
+ * cubing.js's solver of a kind on the states of the seeds, without their closing whole-puzzle
+ * turns, which change no solution's length. Its moves are ours one for one (a tip, the two layers
+ * at a corner, a half of the Skewb: the same turn of the same pieces), so the lengths compare as
+ * they stand. Every answer is applied to our puzzle, which must then look solved.
+ */
+async function peerNote(id: string, lengths: readonly number[]): Promise<string> {
+  const puzzle = captureLog(() => fromId(id, { type: PType.nonInteractive, useCache: false })).result;
+  const start = puzzle.pString();
+  const bridge = await PeerBridge.make(id, puzzle);
+  const peerLengths: number[] = [];
+  const peerTimes: number[] = [];
+  let unsolved = 0;
+  for (let seed = 1; seed <= SCRAMBLES; seed++) {
+    const word = puzzle.randomMoves(seededRandom(seed));
+    const answer = await bridge.solveWord(word);
+    peerTimes.push(answer.ms);
+    peerLengths.push(answer.peerMoves);
+    if (!bridge.solves(puzzle, start, word, answer.ours)) unsolved++;
+  }
+  const longer = lengths.filter((n, i) => n > peerLengths[i]).length;
+  const p = stats(peerLengths);
+  return `; ${bridge.name} on the same states: moves mean ${p.mean.toFixed(2)}, worst ${p.worst}, median ${stats(peerTimes).median.toFixed(1)} ms; ours longer on ${longer} of ${SCRAMBLES}; its answers solve ${SCRAMBLES - unsolved} of ${SCRAMBLES}`;
 }
 
 export async function genericSolverRows(): Promise<BenchRow[]> {
@@ -82,6 +108,7 @@ export async function genericSolverRows(): Promise<BenchRow[]> {
         const p = stats(peerLengths);
         peer = `; cubing.js 2×2×2 on the same states: moves mean ${p.mean.toFixed(2)}, worst ${p.worst}, median ${stats(peerTimes).median.toFixed(1)} ms; ours longer on ${longer} of ${SCRAMBLES}`;
       }
+      if (Object.hasOwn(PEER_KINDS, id)) peer = await peerNote(id, lengths);
       rows.push(
         medianRow(`solve ${id} (optimal)`, times, `worst ${t.worst.toFixed(1)} ms (${GOALS[id] ?? 'goal ≤ 20 / 200 ms'}); moves mean ${m.mean.toFixed(2)}, worst ${m.worst}${peer}`),
       );

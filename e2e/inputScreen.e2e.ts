@@ -293,4 +293,39 @@ describe('in Arabic', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('shows a colour count over its total left to right, as "1 / 9", in the right-to-left layout', async () => {
+    const { page, errors, context } = await openInput('333', { language: 'ar', stored: { ...seen, '333^inputTabIndex': '1' } });
+    const e = await waitForEntry(page);
+    await page.click('[data-page="model"] [data-color-button="0"]');
+    await waitForChange(page, e);
+    const button = page.locator('[data-page="model"] [data-color-button="0"]');
+    await page.waitForFunction(() => document.querySelector('[data-page="model"] [data-color-button="0"]')?.textContent === '1 / 9');
+    // The characters of the label in the order they stand on the screen from the left, and where they stand in the button.
+    const shown = await button.evaluate((cell) => {
+      const glyphs: { c: string; left: number; right: number }[] = [];
+      const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          if (text[i].trim() === '') continue;
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const r = range.getBoundingClientRect();
+          glyphs.push({ c: text[i], left: r.left, right: r.right });
+        }
+      }
+      glyphs.sort((a, b) => a.left - b.left);
+      const box = cell.getBoundingClientRect();
+      return { text: glyphs.map((g) => g.c).join(''), before: glyphs[0].left - box.left, after: box.right - glyphs[glyphs.length - 1].right };
+    });
+    expect(shown.text).toBe('1/9');
+    // The label keeps to the start of its button: the right in this layout.
+    expect(shown.after).toBeLessThan(shown.before);
+    await frames(page);
+    await page.screenshot({ path: `${shots}/input-model-count-ar.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -16,10 +16,12 @@ import { openPage, scriptedService, url, useBrowser } from './page';
 const chromium = useBrowser();
 let service: RunningService;
 
+// Every puzzle's tables are built before the first entry (about 26 s without the cache folder,
+// as on a fresh clone; about 5 s with it).
 beforeAll(async () => {
   service = await startService({ port: 0 });
   await service.ready();
-});
+}, 120_000);
 
 afterAll(async () => {
   await service.close();
@@ -35,6 +37,8 @@ function unsolvedInHand(id: string): PuzzleInHand {
 
 /** The puzzles the local service solves; it is asked for them, and only for them. */
 const LOCAL = new Set(SOLVERS.map((e) => e.id));
+/** How long the solution screen may take after SOLVE: the puzzle's solve limit, and time to show it. */
+const solutionWait = (id: string) => (SOLVERS.find((e) => e.id === id)?.limitMs ?? 0) + 15_000;
 
 // The puzzles go side by side, a few at a time: most of an entry is waiting for the model's turns.
 describe.concurrent('the road from the home screen', () => {
@@ -60,7 +64,7 @@ describe.concurrent('the road from the home screen', () => {
     turns.push(...(await enterAsUser(page, 'model', puzzle)));
     await page.click('[data-page="model"] [data-action="solve"]');
     const solution = page.locator('main[data-screen="solution"][data-solving="false"]');
-    await solution.waitFor({ timeout: 30_000 });
+    await solution.waitFor({ timeout: solutionWait(id) });
     const moves = (await solution.getAttribute('data-solution'))!.split(',').map(Number);
     const [sent] = scripted.solves;
     expect([scripted.solves.length, sent.cmd, sent.mode]).toEqual([1, id, 'model']);
@@ -70,6 +74,10 @@ describe.concurrent('the road from the home screen', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 180_000);
+});
+
+it('takes the big cubes through the real service', () => {
+  expect(['444', '555', '666'].filter((id) => !LOCAL.has(id) || !CATALOGUE.some(([c]) => c === id))).toEqual([]);
 });
 
 describe('a failed solve', () => {

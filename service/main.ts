@@ -1,10 +1,13 @@
 // The local solving service as a program: tsx service/main.ts [--host ADDRESS] [--port N]
-// [--solve-timeout MS] [--threads N] [--quiet]. It says each puzzle as its solver becomes ready. It listens on 127.0.0.1:8222 by default; another address
-// (0.0.0.0 to reach it from a phone on the network) is a deliberate choice.
+// [--solve-timeout MS] [--threads N] [--quiet] [--warm]. It says each puzzle as its solver
+// becomes ready. It listens on 127.0.0.1:8222 by default; another address (0.0.0.0 to reach it
+// from a phone on the network) is a deliberate choice. --warm (benchmarks) makes every solver in
+// every thread it may be made in before it says it is ready: the most memory the service takes.
 
 import { parseArgs } from 'node:util';
 import { setLogSink } from '../src/platform/log';
 import { startService } from './server';
+import { keepHeapsSmall } from './solvers/pool';
 
 const { values } = parseArgs({
   options: {
@@ -13,6 +16,7 @@ const { values } = parseArgs({
     'solve-timeout': { type: 'string' },
     threads: { type: 'string' },
     quiet: { type: 'boolean', default: false },
+    warm: { type: 'boolean', default: false },
   },
 });
 
@@ -23,6 +27,8 @@ const whole = (name: string, text: string) => {
 
 // What the puzzle model logs while it reads states is for the app's developers, not the service's.
 setLogSink(() => undefined);
+// The service is this process's job: its solver threads' heaps stay near their live size.
+keepHeapsSmall();
 const service = await startService({
   host: values.host,
   port: whole('port', values.port),
@@ -39,6 +45,7 @@ const service = await startService({
 });
 console.log(`The local solving service listens at ${service.url}/tsrv2 (${service.pool.threadCount} solver threads; building its tables)`);
 await service.ready();
+if (values.warm) await service.pool.whenWarm();
 console.log(`The local solving service is ready: it solves ${[...service.pool.entries.keys()].filter((id) => service.pool.readiness(id) === 'ready').join(', ')}`);
 const stop = () => {
   void service.close().then(() => process.exit(0));

@@ -3,6 +3,7 @@
 // (default 8222) and SERVICE_HOST (default 127.0.0.1) the service's.
 import { existsSync } from 'node:fs';
 import { preview } from 'vite';
+import { keepHeapsSmall } from '../service/solvers/pool';
 import { startService } from '../service/server';
 import { setLogSink } from '../src/platform/log';
 
@@ -14,6 +15,8 @@ const port = (name: string, fallback: number) => {
 
 // What the puzzle model logs while the service reads states is for the app's developers.
 setLogSink(() => undefined);
+// The service is this process's job: its solver threads' heaps stay near their live size.
+keepHeapsSmall();
 const service = await startService({
   host: process.env.SERVICE_HOST ?? '127.0.0.1',
   port: port('SERVICE_PORT', 8222),

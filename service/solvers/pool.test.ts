@@ -8,10 +8,11 @@ import type { SolverEntry } from './registry';
 import { cacheFile } from './tableCache';
 
 const probe = new URL('./fixtures/probeSolver.ts', import.meta.url).href;
-const entries = (ids: string[], limitMs = 1000): SolverEntry[] => ids.map((id) => ({ id, module: probe, limitMs: id === 'slow' ? 5000 : limitMs }));
+const entries = (ids: string[], limitMs = 1000, caps: Record<string, number> = {}): SolverEntry[] =>
+  ids.map((id) => ({ id, module: probe, limitMs: id === 'slow' ? 5000 : limitMs, maxThreads: caps[id] }));
 const pools: SolverPool[] = [];
-const pool = (ids: string[], options: Partial<ConstructorParameters<typeof SolverPool>[1]> = {}, limitMs?: number) => {
-  const p = new SolverPool(entries(ids, limitMs), { cacheDir: null, threads: 2, ...options });
+const pool = (ids: string[], options: Partial<ConstructorParameters<typeof SolverPool>[1]> = {}, limitMs?: number, caps?: Record<string, number>) => {
+  const p = new SolverPool(entries(ids, limitMs, caps), { cacheDir: null, threads: 2, ...options });
   pools.push(p);
   return p;
 };
@@ -82,5 +83,29 @@ describe('SolverPool', () => {
     expect([p.readiness('probe'), p.readiness('broken')]).toEqual(['ready', 'failed']);
     await p.close();
     await expect(p.solve('probe', 'table')).rejects.toBeInstanceOf(SolverUnavailable);
+  }, 20_000);
+
+  it('makes a capped solver in no more threads than its cap under a flood, while the solves of other ids pass its queue', async () => {
+    const p = pool(['probe', 'slow'], { threads: 4, maxQueue: 200 }, 10_000, { probe: 2 });
+    await p.whenReady();
+    const flood = Array.from({ length: 80 }, () => p.solve('probe', 'nap'));
+    let floodDone = false;
+    const floodReplies = Promise.all(flood).then((r) => ((floodDone = true), r));
+    // Well past the wait after which more threads make a solver; the flood takes about 1.6 s on its two threads.
+    await new Promise((r) => setTimeout(r, 500));
+    expect(p.threadsWith('probe')).toBe(2);
+    const others = await Promise.all(Array.from({ length: 12 }, () => p.solve('slow', 'nap')));
+    expect(floodDone).toBe(false);
+    expect(new Set(others.map((r) => r[1])).size).toBeGreaterThan(1);
+    expect(new Set((await floodReplies).map((r) => r[1])).size).toBe(2);
+    expect(p.threadsWith('probe')).toBe(2);
+  }, 20_000);
+
+  it('makes every solver in every thread it may be made in when asked to warm up, and no more', async () => {
+    const p = pool(['probe', 'slow'], { threads: 3 }, 5000, { probe: 2 });
+    await p.whenWarm();
+    expect([p.threadsWith('probe'), p.threadsWith('slow')]).toEqual([2, 3]);
+    const replies = await Promise.all(Array.from({ length: 30 }, () => p.solve('probe', 'nap')));
+    expect(new Set(replies.map((r) => r[1])).size).toBe(2);
   }, 20_000);
 });

@@ -2,12 +2,15 @@
 // (its solver made once, which builds or reads its tables into the shared store) and end when
 // all are done. Solve threads make a ready id's solver from the tables already there when they
 // are first asked to solve it, or, for the ids marked eager, in the background as soon as it is
-// ready; a solve goes to a thread that has made its solver where one is free.
+// ready; a solve goes to a thread that has made its solver where one is free. An id with a
+// thread cap has its solver made in at most that many threads (its solver's memory is each
+// thread's own); its solves beyond them wait for those threads, and solves of other ids pass them.
 // A solve waits in the queue while its id is warming up, all within its id's solve limit; one
 // that runs past the limit is stopped by ending its thread, and a new one takes its place. A
 // queue past its bound is refused at once, so a flood of requests cannot pile up.
 
 import os from 'node:os';
+import v8 from 'node:v8';
 import { MessageChannel, Worker } from 'node:worker_threads';
 import { SolveTimeout, StateRefused } from './contract';
 import type { SolverEntry } from './registry';
@@ -79,6 +82,18 @@ const WARM_WAIT_MS = 300;
 
 /** A small young generation per thread: the solvers allocate little while they search, and each thread's heap is its own memory. */
 const YOUNG_GENERATION_MB = 4;
+
+/**
+ * Makes every heap of the process grow only a little past its live objects before a full
+ * collection. By default the collector lets a heap grow to a few times its live size, and a long
+ * search that makes much garbage (the big cubes') then holds a few hundred MB per thread at its
+ * peak; a step of a tenth keeps that near the live size, for about a tenth more time in those
+ * searches. The setting is the whole process's (its main thread too), so the programs that run
+ * the service as their job call it, not the pool.
+ */
+export function keepHeapsSmall(): void {
+  v8.setFlagsFromString('--heap-growing-percent=10');
+}
 
 export class SolverPool {
   readonly entries: ReadonlyMap<string, SolverEntry>;
@@ -270,45 +285,82 @@ export class SolverPool {
     builder.worker.postMessage({ type: 'prepare', id } satisfies ToWorker);
   }
 
-  /** Makes the solver of every ready id in every thread, not only of those made everywhere at start (benchmarks). */
+  /** Makes the solver of every ready id in every thread it may be made in, not only of those made everywhere at start (benchmarks: the most memory the pool takes). */
   async whenWarm(): Promise<void> {
     await this.whenReady();
     this.warmAll = true;
     this.pump();
     const ready = [...this.state].filter(([, s]) => s.readiness === 'ready').map(([id]) => id);
-    while (!this.closed && !this.threads.every((t) => ready.every((id) => t.prepared.has(id)) && !t.running)) await new Promise((r) => setTimeout(r, 20));
+    const warm = () => this.threads.every((t) => !t.running) && ready.every((id) => this.threadsWith(id) >= Math.min(this.threads.length, this.cap(id)));
+    while (!this.closed && !warm()) await new Promise((r) => setTimeout(r, 20));
+  }
+
+  /** Threads that have made the solver of an id, or are making it now. */
+  threadsWith(id: string): number {
+    return this.threads.filter((t) => t.prepared.has(id) || (t.running?.kind === 'solve' ? t.running.job.puzzle : t.running?.id) === id).length;
+  }
+
+  /** The most threads the solver of an id may be made in. */
+  private cap(id: string): number {
+    return this.entries.get(id)?.maxThreads ?? Number.POSITIVE_INFINITY;
+  }
+
+  /** Whether a solver may be made in one more thread. */
+  private belowCap(id: string): boolean {
+    return this.threadsWith(id) < this.cap(id);
+  }
+
+  /** Whether only the threads that have made an id's solver may take its solves: it is made in as many threads as it may be. */
+  private capped(id: string): boolean {
+    return this.cap(id) < this.threads.length && !this.belowCap(id);
   }
 
   private pump(): void {
     if (this.closed) return;
-    // Threads that have made a waiting solve's solver take it first; the others then take what is left.
-    const idle = this.threads.filter((t) => !t.running);
-    idle.sort((a, b) => b.prepared.size - a.prepared.size);
-    for (const thread of [...idle.filter((t) => this.queue.some((j) => t.prepared.has(j.puzzle))), ...idle]) {
-      if (thread.running) continue;
-      // The first waiting solve of a ready id, the oldest first, one this thread has made the solver of if any.
-      const waiting = (j: Job) => this.state.get(j.puzzle)?.readiness === 'ready';
-      let index = this.queue.findIndex((j) => waiting(j) && thread.prepared.has(j.puzzle));
-      if (index < 0) index = this.queue.findIndex((j) => waiting(j) && this.mayMake(thread, j));
-      if (index >= 0) {
-        const [job] = this.queue.splice(index, 1);
-        const ms = job.deadline - performance.now();
-        thread.running = { kind: 'solve', job };
-        thread.worker.postMessage({ type: 'solve', job: job.id, id: job.puzzle, state: job.state, ms } satisfies ToWorker);
-        continue;
-      }
-      // Nothing to solve: make the solver of a ready id made in every thread that this one has not made yet.
-      const id = [...this.state].find(([i, s]) => s.readiness === 'ready' && !thread.prepared.has(i) && (this.warmAll || this.entries.get(i)?.eager === true))?.[0];
+    const idle = new Set(this.threads.filter((t) => !t.running));
+    const ready = (j: Job) => this.state.get(j.puzzle)?.readiness === 'ready';
+    const run = (thread: Thread, job: Job) => {
+      this.queue.splice(this.queue.indexOf(job), 1);
+      idle.delete(thread);
+      thread.running = { kind: 'solve', job };
+      thread.worker.postMessage({ type: 'solve', job: job.id, id: job.puzzle, state: job.state, ms: job.deadline - performance.now() } satisfies ToWorker);
+    };
+    // Threads that have made a waiting solve's solver take the oldest such solve, first one that
+    // only threads like them may take (its id at its thread cap).
+    for (const thread of idle) {
+      const job = this.queue.find((j) => ready(j) && thread.prepared.has(j.puzzle) && this.capped(j.puzzle)) ?? this.queue.find((j) => ready(j) && thread.prepared.has(j.puzzle));
+      if (job) run(thread, job);
+    }
+    // The other threads take what is left, the oldest first, where its solver may be made in one
+    // more thread; a capped solver goes to the thread with the fewest capped solvers made.
+    for (const job of [...this.queue]) {
+      if (idle.size === 0) break;
+      if (!ready(job) || !this.mayMake(job)) continue;
+      let best: Thread | null = null;
+      for (const t of idle) if (!best || this.cappedMade(t) < this.cappedMade(best)) best = t;
+      run(best!, job);
+    }
+    // Nothing to solve: make the solver of a ready id made in every thread that this one has not made yet.
+    for (const thread of idle) {
+      const id = [...this.state].find(([i, s]) => s.readiness === 'ready' && !thread.prepared.has(i) && (this.warmAll || this.entries.get(i)?.eager === true) && this.belowCap(i))?.[0];
       if (id === undefined) continue;
       thread.running = { kind: 'prepare', id };
       thread.worker.postMessage({ type: 'prepare', id } satisfies ToWorker);
     }
   }
 
-  /** Whether a thread that has not made a solve's solver takes it: an eager id, few threads with it, or a wait long enough. */
-  private mayMake(thread: Thread, job: Job): boolean {
+  /** Solvers of ids with a thread cap a thread has made. */
+  private cappedMade(thread: Thread): number {
+    let n = 0;
+    for (const id of thread.prepared) if (this.cap(id) < Number.POSITIVE_INFINITY) n++;
+    return n;
+  }
+
+  /** Whether a thread that has not made a solve's solver takes it: below the id's thread cap, an eager id, few threads with it, or a wait long enough. */
+  private mayMake(job: Job): boolean {
+    const warm = this.threadsWith(job.puzzle);
+    if (warm >= this.cap(job.puzzle)) return false;
     if (this.entries.get(job.puzzle)?.eager === true || this.warmAll) return true;
-    const warm = this.threads.filter((t) => t.prepared.has(job.puzzle) || (t.running?.kind === 'solve' && t.running.job.puzzle === job.puzzle)).length;
     if (warm < WARM_THREADS) return true;
     const waited = performance.now() - job.queued;
     if (waited >= WARM_WAIT_MS) return true;

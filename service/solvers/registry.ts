@@ -15,6 +15,8 @@ export interface SolverEntry {
   readonly limitMs: number;
   /** Every solve thread makes the id's solver in the background once it is ready, not only when first asked. */
   readonly eager?: boolean;
+  /** The most solve threads the id's solver is made in; its solves beyond them wait for those. Default every thread. */
+  readonly maxThreads?: number;
 }
 
 interface SolverModule {
@@ -24,6 +26,15 @@ interface SolverModule {
 
 /** Ids warmed up before the others, and made in every thread at start: the puzzles asked for most. */
 const FIRST = ['333', '222'];
+
+/**
+ * Ids whose solver costs much memory in each thread that makes it (its puzzle model, word lists
+ * and searches live in the thread's own heap, beside the shared tables): made and after a few
+ * solves in one thread, about 25 MB for the 4×4×4, 90 MB for the 5×5×5 and 125 MB for the 6×6×6
+ * as measured, where every other solver costs a few MB. With these caps the service at 8 threads
+ * stays near 1 GB with every solver made where it may be (`make bench`).
+ */
+const THREAD_CAPS: Readonly<Record<string, number>> = { '444': 4, '555': 2, '666': 2 };
 
 const MODULES: readonly (readonly [SolverModule, string])[] = [
   [cube3, new URL('./cube3/index.ts', import.meta.url).href],
@@ -39,7 +50,7 @@ function entries(): SolverEntry[] {
       if (all.has(id)) throw new Error(`two solver modules solve ${id}`);
       const limitMs = module.SOLVE_LIMITS[id];
       if (!(limitMs > 0)) throw new Error(`the solver module of ${id} gives it no solve limit`);
-      all.set(id, { id, module: url, limitMs, eager: FIRST.includes(id) });
+      all.set(id, { id, module: url, limitMs, eager: FIRST.includes(id), maxThreads: THREAD_CAPS[id] });
     }
   }
   const rank = (id: string) => (FIRST.includes(id) ? FIRST.indexOf(id) : FIRST.length);

@@ -1,7 +1,11 @@
 // The code of a solver thread: makes the solver of an id the first time it is asked for (its
 // tables come from the pool's shared store) and answers one message at a time, a prepare or a
-// solve, with what happened.
+// solve, with what happened. A prepare or a solve that left the thread's heap much larger than
+// it was is followed by a full collection, so the memory of a long search goes back to the system
+// instead of staying with the thread until its heap next fills.
 
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { type MessagePort, parentPort, workerData } from 'node:worker_threads';
 import { setLogSink } from '../../src/platform/log';
 import { type PuzzleSolver, type SolverFactory, SolveTimeout, StateRefused } from './contract';
@@ -29,6 +33,19 @@ const tables = new ThreadTables(setup.tablePort, new Int32Array(setup.signal), s
 const solvers = new Map<string, PuzzleSolver>();
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+// A full collection on demand: the flag only makes the collector callable from a new context.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+/** Growth of the heap after which a full collection follows, in bytes. */
+const COLLECT_GROWTH = 32 * 1024 * 1024;
+let heapAfterCollection = v8.getHeapStatistics().total_heap_size;
+
+function collectIfGrown(): void {
+  if (v8.getHeapStatistics().total_heap_size < heapAfterCollection + COLLECT_GROWTH) return;
+  collect();
+  heapAfterCollection = v8.getHeapStatistics().total_heap_size;
+}
+
 // What the puzzle model logs while it reads states is for the app's developers, not the service's.
 setLogSink(() => undefined);
 
@@ -46,7 +63,7 @@ async function solverOf(id: string): Promise<PuzzleSolver> {
 let queue = Promise.resolve();
 port.on('message', (m: ToWorker) => {
   // One message at a time, in order, even while a solver module is being imported.
-  queue = queue.then(() => handle(m));
+  queue = queue.then(() => handle(m)).then(collectIfGrown);
 });
 
 async function handle(m: ToWorker): Promise<void> {

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { seededRandom } from '../platform/random';
 import type { Puzzle } from '../puzzle/puzzle';
+import type { Model3d } from '../scene/model3d';
 import { setStickerColor } from './colorEntry';
 import { type InputMode, InputMode as Mode } from './constants';
 import { modeTag, unsolvableDialog } from './handoff';
@@ -190,24 +191,85 @@ describe('writing the entry into the screen puzzle', () => {
     m.itemsMap.set(s0, k1).set(s1, k0);
   }
 
-  it('a piece that cannot be placed leaves the puzzle as it was, shows the colour error and starts again', async () => {
+  /** Every field of the puzzle and of its look, held as the values themselves, and what its pieces show. */
+  function snapshot(p: Puzzle) {
+    const named = (prefix: string, o: object) => Object.entries(o).map(([k, v]) => [`${prefix}.${k}`, v] as const);
+    const pieces = p.pItems.map((piece) => [piece.index, piece.model?.colorList, piece.model?.matrix, piece.model?.faces.map((f) => f.color)]);
+    return { fields: new Map<string, unknown>([...named('puzzle', p), ...named('look', p.look)]), shown: [p.toString(), p.look.colorList.slice(), pieces] };
+  }
+
+  /** The fields that hold another value than before, by name, and what the pieces show. */
+  function changes(before: ReturnType<typeof snapshot>, p: Puzzle) {
+    const after = snapshot(p);
+    const names = new Set([...before.fields.keys(), ...after.fields.keys()]);
+    return { changed: [...names].filter((k) => !Object.is(before.fields.get(k), after.fields.get(k))), shown: after.shown };
+  }
+
+  /** The next call of a method on any puzzle of this one's kind throws. */
+  function failOnce(p: Puzzle, method: 'applyLook' | 'addFaceOutlines', message: string): void {
+    vi.spyOn(Object.getPrototypeOf(p) as Puzzle, method).mockImplementationOnce(() => {
+      throw new Error(message);
+    });
+  }
+
+  /** One failure of the write: how it is brought about, and the start of the line it logs. */
+  const failures: [string, (m: Mapper) => void, string][] = [
+    ['a piece that cannot be placed', corrupt, 'done error Error: mappedPlacement: piece'],
+    [
+      'the look failing on the new pieces',
+      (m) => failOnce(m.puzzle, 'applyLook', 'look fault'),
+      'done error Error: look fault',
+    ],
+    [
+      'the scene failing halfway, its piece copies made',
+      (m) => failOnce(m.puzzle, 'addFaceOutlines', 'scene fault'),
+      'done error Error: scene fault',
+    ],
+  ];
+
+  it.each(failures)('%s leaves every field of the screen puzzle as it was, shows the colour error and starts again', async (_, fault, logged) => {
     const { mapper: m, state } = await entered();
     const puzzle = m.puzzle;
-    const before = { text: puzzle.toString(), pItems: puzzle.pItems, pItems0: puzzle.pItems0, colors: puzzle.look.colorList, models: puzzle.pItems.map((p) => p.model) };
-    corrupt(m);
-    const { lines } = await logOf(async () => {
+    puzzle.applyLook();
+    puzzle.buildScene();
+    const before = snapshot(puzzle);
+    fault(m);
+    try {
+      const { lines } = await logOf(async () => {
+        await m.done();
+        await settle();
+      });
+      expect(lines.some((l) => l.startsWith(logged))).toBe(true);
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(changes(before, puzzle)).toEqual({ changed: [], shown: before.shown });
+    expect([state.colorErrorDialogs, state.restarts, state.inputs, m.error]).toEqual([1, 1, [], true]);
+  });
+
+  it('a completed write leaves the same puzzle with its look and tables, holding the entered state and a scene of it', async () => {
+    const { mapper: m, state, physical } = await entered();
+    const puzzle = m.puzzle;
+    const kept = (p: Puzzle) => [p.look, p.look.borderStyle, p.moves, p.turns, p.origami, p.mirrors, p.lookPresets, p.faceOutlines];
+    const held = kept(puzzle);
+    await logOf(async () => {
       await m.done();
       await settle();
     });
-    expect(lines.some((l) => l.startsWith('done error Error: placeMappedItem: piece'))).toBe(true);
-    expect([puzzle.toString(), puzzle.pItems, puzzle.pItems0, puzzle.look.colorList, puzzle.pItems.map((p) => p.model)]).toEqual([
-      before.text,
-      before.pItems,
-      before.pItems0,
-      before.colors,
-      before.models,
-    ]);
-    expect([state.colorErrorDialogs, state.restarts, state.inputs, m.error]).toEqual([1, 1, [], true]);
+    expect(state.inputs.map((i) => i.puzzle)).toEqual([puzzle]);
+    expect(state.inputs[0].puzzle).toBe(puzzle);
+    expect(kept(puzzle).every((v, i) => v === held[i])).toBe(true);
+    expect(showsLike(puzzle, physical)).toBe(true);
+    expect(puzzle.pItems.every((p, i) => p.index === i && p.model?.colorList === puzzle.look.colorList && p.model.faces.every((f) => f.borderStyle === puzzle.look.borderStyle))).toBe(true);
+    expect(puzzle.pItems0.every((p, s) => p.startIndex === s && puzzle.pItems.includes(p))).toBe(true);
+    // The scene taken over is the scene the puzzle builds of itself.
+    const shown = (models: readonly Model3d[]) => models.map((model) => [model.colorList === puzzle.look.colorList, model.faces.map((f) => [f.item, f.index, f.color, f.points3d])]);
+    const adopted = puzzle.scene;
+    const taken = shown(adopted?.allModels ?? []);
+    expect(taken.length).toBeGreaterThan(0);
+    expect([puzzle.restModels, puzzle.inAnimation]).toEqual([adopted?.allModels, false]);
+    puzzle.buildScene();
+    expect(taken).toEqual(shown(puzzle.scene?.allModels ?? []));
   });
 
   it('on the camera tab such a failure shows the camera error, resumes the camera and leaves the screen not busy', async () => {

@@ -5,7 +5,8 @@
 import { debugError, debugLog, detached } from '../platform/log';
 import type { PlacePosition } from '../puzzle/item';
 import { PuzzleItem } from '../puzzle/item';
-import type { Puzzle } from '../puzzle/puzzle';
+import { fromId } from '../puzzle/kinds/factory';
+import type { Placement, Puzzle } from '../puzzle/puzzle';
 import { PuzzleFixer } from '../solver/fixer';
 import { InputMode } from './constants';
 import type { Mapper } from './mapper';
@@ -26,11 +27,11 @@ function sameMap(a: ReadonlyMap<number, number | null>, b: ReadonlyMap<number, n
 }
 
 /**
- * The reference piece s made the piece at input place k: in the first allowed orientation whose
+ * The reference piece s made the piece for input place k: in the first allowed orientation whose
  * colours, read through the colour correspondence, are the entered ones, with a model of its
- * own recoloured to the entered colours. Nothing is written anywhere.
+ * own recoloured to the entered colours. Nothing is written anywhere: the piece is placed later.
  */
-export function placeMappedItem(m: Mapper, s: number, k: number): PuzzleItem {
+function mappedPlacement(m: Mapper, s: number, k: number): Placement {
   const cMap = m.input.pItems[k].slotColors;
   const t = m.pZero.pItems[s];
   const rev = m.colorMapRev ?? new Map<number, number>();
@@ -41,21 +42,20 @@ export function placeMappedItem(m: Mapper, s: number, k: number): PuzzleItem {
     debugLog(`${valueText(cMap)} <=> ${valueText(target)}`);
     if (!sameMap(cMap, target)) continue;
     debugLog(`model.faces=${valueText(t.model?.faces.map((f) => f.toString()) ?? [])}`);
-    return recolouredCopy(t, k, q, rev);
+    return { piece: recolouredCopy(t, k, q, rev), place: k, position: q };
   }
-  throw new Error(`placeMappedItem: piece ${s} cannot be mapped to place ${k}, whose colours are ${valueText(cMap)}`);
+  throw new Error(`mappedPlacement: piece ${s} cannot be mapped to place ${k}, whose colours are ${valueText(cMap)}`);
 }
 
-/** A copy of the piece at place k in orientation q, on a clone of its model in the entered colours. */
+/** A copy of the piece for place k in orientation q, on a clone of its model in the entered colours. */
 function recolouredCopy(t: PuzzleItem, k: number, q: PlacePosition, rev: ReadonlyMap<number, number>): PuzzleItem {
   const piece = PuzzleItem.copy(t, k, q);
   const model = t.model?.copy() ?? null;
   if (model) {
-    model.matrix = q.matrix;
     for (const f of model.faces) {
       if (!PuzzleItem.visibleColoredFace(f)) continue;
       const entered = rev.get(f.color);
-      if (entered === undefined) throw new Error(`placeMappedItem: colour ${f.color} of piece ${t.startIndex} has no entered colour`);
+      if (entered === undefined) throw new Error(`mappedPlacement: colour ${f.color} of piece ${t.startIndex} has no entered colour`);
       f.color = entered;
     }
   }
@@ -63,45 +63,49 @@ function recolouredCopy(t: PuzzleItem, k: number, q: PlacePosition, rev: Readonl
   return piece;
 }
 
+/** A copy of a piece where it stands, on a clone of its model: the scratch puzzle never shares the screen puzzle's pieces. */
+function keptPlacement(piece: PuzzleItem): Placement {
+  const copy = PuzzleItem.copy(piece, piece.index, piece.placePosition);
+  copy.model = piece.model?.copy() ?? null;
+  return { piece: copy, place: piece.index, position: piece.placePosition };
+}
+
 /** What the hand-off writes into the screen's puzzle, worked out in full before anything is written. */
 interface Handoff {
-  readonly pItems: PuzzleItem[];
+  /** One new piece for every place: the mapped ones recoloured, the others copied. */
+  readonly placements: Placement[];
+  /** The entered colours the puzzle takes; null: it keeps its own. */
   readonly colorList: number[] | null;
 }
 
 function workOut(m: Mapper): Handoff {
   const puzzle = m.puzzle;
-  const pItems = puzzle.pItems.slice();
-  for (const [s, k] of m.itemsMap) pItems[k] = placeMappedItem(m, s, k);
-  const starts = new Set(pItems.map((p) => p.startIndex));
-  if (starts.size !== pItems.length) throw new Error('done: the mapped pieces and the pieces kept do not make up the puzzle');
+  const placements = puzzle.pItems.map(keptPlacement);
+  for (const [s, k] of m.itemsMap) placements[k] = mappedPlacement(m, s, k);
   const own = puzzle.look.colorList;
   const entered = m.input.look.colorList;
   const colorList = m.userColors ? null : entered.slice(0, Math.min(own.length, entered.length));
-  return { pItems, colorList };
+  return { placements, colorList };
 }
 
-/** Writes the state into the puzzle; a failure puts the puzzle back as it was and is passed on. */
-function writeInto(puzzle: Puzzle, handoff: Handoff): void {
-  // The pieces are new objects; the pieces of the puzzle themselves are never changed.
-  const before = { pItems: puzzle.pItems, pItems0: puzzle.pItems0, colorList: puzzle.look.colorList, scene: puzzle.scene };
-  try {
-    puzzle.pItems = handoff.pItems;
-    puzzle.pItems0 = handoff.pItems.slice().sort((a, b) => a.startIndex - b.startIndex);
-    if (handoff.colorList) puzzle.look.colorList = handoff.colorList;
-    puzzle.applyLook();
-    puzzle.buildScene();
-  } catch (e) {
-    puzzle.pItems = before.pItems;
-    puzzle.pItems0 = before.pItems0;
-    puzzle.look.colorList = before.colorList;
-    try {
-      puzzle.applyLook();
-    } finally {
-      puzzle.scene = before.scene;
-    }
-    throw e;
+/**
+ * The state built on a scratch puzzle of the screen puzzle's kind, in its look with the entered
+ * colours: the pieces placed, checked, given the look and shown in a static scene. Dropped on
+ * any failure; the screen puzzle is not touched.
+ */
+function stage(puzzle: Puzzle, handoff: Handoff): Puzzle {
+  const look = puzzle.look.withColorList(handoff.colorList ?? puzzle.look.colorList);
+  const scratch = fromId(puzzle.id, { type: puzzle.type, look, useCache: false });
+  scratch.placePieces(handoff.placements);
+  const placed = new Set(handoff.placements.map((p) => p.piece));
+  const starts = new Set(scratch.pItems.map((p) => p.startIndex));
+  if (starts.size !== scratch.pItems.length || !scratch.pItems.every((p) => placed.has(p))) {
+    throw new Error('done: the mapped pieces and the pieces kept do not make up the puzzle');
   }
+  scratch.pItems0 = scratch.pItems.slice().sort((a, b) => a.startIndex - b.startIndex);
+  scratch.applyLook();
+  scratch.buildScene();
+  return scratch;
 }
 
 /** SOLVE, or the camera's last face: the matched entry becomes the puzzle's state and is handed on. */
@@ -110,7 +114,7 @@ export async function done(m: Mapper): Promise<void> {
   const puzzle = m.puzzle;
   try {
     debugLog(`done colorMap/Rev ${valueText(m.colorMap)} ${valueText(m.colorMapRev)}`);
-    writeInto(puzzle, workOut(m));
+    puzzle.adoptState(stage(puzzle, workOut(m)));
   } catch (e) {
     debugError('done error ', e);
     await failEntry(m);

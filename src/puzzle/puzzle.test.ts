@@ -5,6 +5,9 @@ import { PuzzleItem } from './item';
 import { MapperConfig } from './mapperConfig';
 import { AnimationType, PType, animationTypeText, pTypeText } from './ptype';
 import { fresh } from './kinds/cubeIds.fixture';
+import { fromId } from './kinds/factory';
+import type { Puzzle } from './puzzle';
+import type { PLook } from '../scene/look';
 import { CuboidPuzzle } from './kinds/cuboid';
 
 describe('puzzle life cycle', () => {
@@ -97,6 +100,67 @@ describe('puzzle life cycle', () => {
       'PType.icon',
       'AnimationType.origamiReversed',
     ]);
+  });
+});
+
+describe('taking over the state of a scratch copy', () => {
+  /** A 3×3×3 showing its scene, and a scratch copy in its look with a colour list of its own, one move on and showing its scene. */
+  function pair(id = '333', look: (p: Puzzle) => PLook = (p) => p.look.withColorList(p.look.colorList.slice())) {
+    const p = fresh('333');
+    p.applyLook();
+    p.buildScene();
+    const scratch = fromId(id, { type: p.type, look: look(p), useCache: false });
+    scratch.moves![0].apply(false);
+    scratch.applyLook();
+    scratch.buildScene();
+    return { p, scratch };
+  }
+
+  const fields = (p: Puzzle) => new Map<string, unknown>([...Object.entries(p), ...Object.entries(p.look).map(([k, v]) => [`look.${k}`, v] as const)]);
+
+  it('takes the pieces, the colour list and the scene, and keeps its look, moves and tables', () => {
+    const { p, scratch } = pair();
+    const held = [p.look, p.look.borderStyle, p.moves, p.turns, p.lookPresets, p.mirrors, p.origami, p.faceOutlines];
+    p.adoptState(scratch);
+    expect([p.pItems, p.pItems0, p.look.colorList, p.scene, p.restModels, p.turningModels, p.sideModels]).toEqual([
+      scratch.pItems,
+      scratch.pItems0,
+      scratch.look.colorList,
+      scratch.scene,
+      scratch.restModels,
+      [],
+      [],
+    ]);
+    expect([p.pItems === scratch.pItems, p.look.colorList === scratch.look.colorList, p.scene === scratch.scene]).toEqual([true, true, true]);
+    expect([p.look, p.look.borderStyle, p.moves, p.turns, p.lookPresets, p.mirrors, p.origami, p.faceOutlines].every((v, i) => v === held[i])).toBe(true);
+    expect([p.toString(), p.isPlacementValid(), p.initLook, p.inAnimation, p.currentMove, p.mirror]).toEqual([scratch.toString(), false, false, false, null, null]);
+  });
+
+  it.each([
+    ['itself', () => {
+      const { p } = pair();
+      return { p, scratch: p };
+    }],
+    ['a copy of another puzzle', () => pair('222')],
+    ['a copy in another border style', () => pair('333', (p) => p.look.copy())],
+    ['a copy without a scene', () => {
+      const { p, scratch } = pair();
+      scratch.applyLook();
+      return { p, scratch };
+    }],
+    ['a copy in a move scene', () => {
+      const { p, scratch } = pair();
+      scratch.bMS(scratch.moves![2]);
+      return { p, scratch };
+    }],
+  ])('refuses %s before anything changes', (_, make) => {
+    const { p, scratch } = make();
+    const before = fields(p);
+    const text = p.toString();
+    expect(() => p.adoptState(scratch)).toThrow(/^adoptState: /);
+    const after = fields(p);
+    expect([...after.keys()].filter((k) => !Object.is(after.get(k), before.get(k)))).toEqual([]);
+    expect(p.toString()).toBe(text);
   });
 });
 

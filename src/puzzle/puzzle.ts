@@ -303,10 +303,41 @@ export abstract class Puzzle {
   applyLook(): void {
     this.scene = null;
     this.applyLookToItems();
-    const type = this.look.pmType?.type;
-    this.mirror = (type === undefined ? null : this.mirrors?.get(type)) ?? null;
+    this.mirror = this.lookMirror();
     this.initLook = false;
     this.setup();
+  }
+
+  /** The mirror view the look's mirror setting asks for, or null. */
+  private lookMirror(): Mirror | null {
+    const type = this.look.pmType?.type;
+    return (type === undefined ? null : this.mirrors?.get(type)) ?? null;
+  }
+
+  /**
+   * Takes over the pieces, the colour list and the static scene of a scratch puzzle of the same
+   * id that wears this puzzle's look (its colour list aside), in one step that cannot fail. A
+   * new state is built and checked on the scratch puzzle: this one, which screens hold, stays as
+   * it was until the state is whole, and then keeps its identity and its tables.
+   */
+  adoptState(scratch: Puzzle): void {
+    const scene = scratch.scene;
+    if (scratch === this || scratch.id !== this.id || scratch.look.borderStyle !== this.look.borderStyle) {
+      throw new Error(`adoptState: ${scratch.id} is not a scratch copy of ${this.id} in its look`);
+    }
+    if (!scene || scratch.inAnimation) throw new Error(`adoptState: the scratch copy of ${this.id} shows no static scene`);
+    this.pItems = scratch.pItems;
+    this.pItems0 = scratch.pItems0;
+    this.look.colorList = scratch.look.colorList;
+    this.mirror = this.lookMirror();
+    this.initLook = false;
+    this.inAnimation = false;
+    this.animationType = null;
+    this.currentMove = null;
+    this.turningModels = scratch.turningModels;
+    this.sideModels = scratch.sideModels;
+    this.restModels = scratch.restModels;
+    this.scene = scene;
   }
 
   /**

@@ -131,6 +131,12 @@ export class PLook {
     model.setBorderStyle(this.borderStyle);
   }
 
+  /** A look that shares everything with this one except the colour list, for a puzzle that is never restyled. */
+  withColorList(colorList: Argb[]): PLook {
+    const { view, borderStyle, positionScale, perspective, index0, index1, pmType } = this;
+    return new PLook({ view, colorList, borderStyle, positionScale, perspective, index0, index1, pmType });
+  }
+
   /**
    * An independent copy for editing: a cancelled edit must not leak into this look, so the
    * colour list and the mirror setting are copied too.

@@ -260,6 +260,7 @@ describe('the "×2" mark of a double move', () => {
     return boxes;
   }
 
+  // One picture per move: the Megaminx's many moves take seconds on a loaded machine.
   it.each(['333', '222', '444', 'py-3', 'sk-3', 'me-3'])('%s: lies inside its cell for every move', (id) => {
     const p = puzzle(id);
     const outside: number[] = [];
@@ -272,5 +273,5 @@ describe('the "×2" mark of a double move', () => {
       if (boxes.some((b) => b.left < 0 || b.right > PICTURE_SIZE || b.top < 0 || b.bottom > PICTURE_SIZE)) outside.push(n);
     }
     expect([marked > 0, outside]).toEqual([true, []]);
-  });
+  }, 30_000);
 });

@@ -13,7 +13,8 @@ export const SOLVER_IDS: readonly string[] = ['333', 'vo-3'];
 
 /**
  * Milliseconds a solve may take, per id, waiting for the tables included: a first start without
- * cached tables builds them for about 10 s. The search itself settles much sooner (SETTLE_MS).
+ * cached tables builds them in a few seconds, longer on a machine with few cores free. The search
+ * itself settles much sooner (SETTLE_MS).
  */
 export const SOLVE_LIMITS: Readonly<Record<string, number>> = { '333': 30_000, 'vo-3': 30_000 };
 

@@ -3,14 +3,14 @@
 // under the 16 symmetries that keep the U–D axis, and the distance tables of the two phases.
 // Phase 1's table holds, per class and corner twist, the fewest moves into the subgroup
 // <U, D, R2, L2, F2, B2> modulo 3, in two bits each (a move changes the distance by at most one,
-// so the search knows it exactly from its start); it is the slow one and is cached.
+// so the search knows it exactly from its start); it is the slow one (phase1Build.ts, which
+// shares the work with helper threads) and is cached.
 
 import type { TableStore } from '../contract';
+import { buildPhase1, N_FLIPSLICE_CLASSES, N_MOVES, N_SYMMETRIES } from './phase1Build';
 import {
   type Cubie,
   conjugate,
-  cornerPerm,
-  edge8Perm,
   flip,
   identity,
   MOVES,
@@ -30,13 +30,12 @@ import {
   slice,
   slicePerm,
   sliceSorted,
+  SYMMETRIES,
   SYMMETRY_INVERSES,
   twist,
 } from './cubie';
 
-export const N_MOVES = 18;
-export const N_SYMMETRIES = 16;
-export const N_FLIPSLICE_CLASSES = 64430;
+export { N_FLIPSLICE_CLASSES, N_MOVES, N_SYMMETRIES, phase1Mod } from './phase1Build';
 const N_PHASE2_MOVES = PHASE2_MOVES.length;
 
 export interface Cube3Tables {
@@ -166,16 +165,23 @@ function buildMoves(views: (Uint8Array | Uint16Array | Uint32Array)[]): void {
     setSlice(c, s);
     for (let m = 0; m < N_MOVES; m++) sliceMove[s * N_MOVES + m] = slice(multiply(c, MOVES[m]));
   }
+  // The orders of eight pieces, composed in place: a move takes position i's piece from position move[i].
+  const p: number[] = [];
+  const q = new Int8Array(8);
   for (let r = 0; r < N_PERM8; r++) {
-    const c = identity();
-    setPermRank(c.cp, 0, 8, r, 0);
-    setPermRank(c.ep, 0, 8, r, 0);
-    for (let m = 0; m < N_MOVES; m++) cornerFullMove[r * N_MOVES + m] = cornerPerm(multiply(c, MOVES[m]));
-    PHASE2_MOVES.forEach((m, k) => {
-      const d = multiply(c, MOVES[m]);
-      cornerMove[r * N_PHASE2_MOVES + k] = cornerPerm(d);
-      edge8Move[r * N_PHASE2_MOVES + k] = edge8Perm(d);
-    });
+    setPermRank(p, 0, 8, r, 0);
+    for (let m = 0; m < N_MOVES; m++) {
+      const cp = MOVES[m].cp;
+      for (let i = 0; i < 8; i++) q[i] = p[cp[i]];
+      cornerFullMove[r * N_MOVES + m] = rank8(q);
+    }
+    for (let k = 0; k < N_PHASE2_MOVES; k++) {
+      cornerMove[r * N_PHASE2_MOVES + k] = cornerFullMove[r * N_MOVES + PHASE2_MOVES[k]];
+      // Phase-2 moves keep the U and D layers' edges among the first eight positions.
+      const ep = MOVES[PHASE2_MOVES[k]].ep;
+      for (let i = 0; i < 8; i++) q[i] = p[ep[i]];
+      edge8Move[r * N_PHASE2_MOVES + k] = rank8(q);
+    }
   }
   for (let r = 0; r < N_SLICE_PERM; r++) {
     const c = identity();
@@ -189,12 +195,27 @@ function buildMoves(views: (Uint8Array | Uint16Array | Uint32Array)[]): void {
   }
 }
 
+const ONES = Uint8Array.from({ length: 256 }, (_, x) => [0, 1, 2, 3, 4, 5, 6, 7].filter((b) => x & (1 << b)).length);
+
+/** permRank of an order of 0 … 7: each digit is the value less the smaller values already placed. */
+function rank8(q: Int8Array): number {
+  let r = 0;
+  let placed = 0;
+  for (let i = 0; i < 8; i++) {
+    const v = q[i];
+    r = r * (8 - i) + v - ONES[placed & ((1 << v) - 1)];
+    placed |= 1 << v;
+  }
+  return r;
+}
+
 /** Each flip and slice pair not yet seen starts a class; its 16 images under the symmetries are marked with the symmetry back. */
 function buildClasses(views: (Uint8Array | Uint16Array | Uint32Array)[]): void {
   const [classOf, symOf, rep, stab] = views;
   classOf.fill(0xffff);
   let count = 0;
   const c: Cubie = identity();
+  const d: Cubie = identity();
   for (let s = 0; s < N_SLICE; s++) {
     setSlice(c, s);
     for (let f = 0; f < N_FLIP; f++) {
@@ -205,7 +226,7 @@ function buildClasses(views: (Uint8Array | Uint16Array | Uint32Array)[]): void {
       rep[count] = raw;
       let stabiliser = 0;
       for (let k = 0; k < N_SYMMETRIES; k++) {
-        const d = conjugate(c, k);
+        conjugateEdges(c, k, d);
         const image = slice(d) * N_FLIP + flip(d);
         if (image === raw) stabiliser |= 1 << k;
         if (classOf[image] === 0xffff) {
@@ -221,152 +242,38 @@ function buildClasses(views: (Uint8Array | Uint16Array | Uint32Array)[]): void {
   if (count !== N_FLIPSLICE_CLASSES) throw new Error(`${count} flip and slice classes, not ${N_FLIPSLICE_CLASSES}`);
 }
 
-type MoveTables = Omit<Cube3Tables, 'phase1Distance' | 'cornerSliceDistance' | 'edgeSliceDistance'>;
-
-const UNSEEN = 3;
-/** The longest frontier list (4 MB); a longer one is found by scanning the table, whose order is kinder to the memory caches. */
-const LISTED_AT_MOST = 1 << 20;
-
-export const phase1Mod = (t: Uint8Array, i: number): number => (t[i >> 2] >> ((i & 3) << 1)) & 3;
-
-/** Breadth first over classes × twist, from the subgroup outward; once the frontier grows large, unseen entries look for a neighbour on it instead. */
-function buildPhase1(table: Uint8Array, t: MoveTables): void {
-  table.fill(0xff);
-  const total = N_FLIPSLICE_CLASSES * N_TWIST;
-  const set = (i: number, d: number) => {
-    const b = i >> 2;
-    const shift = (i & 3) << 1;
-    table[b] = (table[b] & ~(3 << shift)) | (d << shift);
-  };
-  const { twistMove, flipMove, sliceMove, twistConjugate, flipSliceClass, flipSliceSymmetry, classRepresentative, classStabiliser } = t;
-  // While the frontier is small it is kept as a list, so a depth need not scan the whole table.
-  let next: Uint32Array | null = new Uint32Array(1024);
-  let nextLength = 0;
-  const listed = (i: number) => {
-    if (!next) return;
-    if (nextLength === next.length) {
-      if (next.length >= LISTED_AT_MOST) {
-        next = null;
-        return;
-      }
-      const longer = new Uint32Array(next.length * 2);
-      longer.set(next);
-      next = longer;
-    }
-    next[nextLength++] = i;
-  };
-  /** Marks an entry (d: its distance modulo 3) and its images under the symmetries of its class's representative; counts the entries newly marked. */
-  const mark = (cls: number, tw: number, d: number): number => {
-    let added = 0;
-    const i = cls * N_TWIST + tw;
-    if (phase1Mod(table, i) === UNSEEN) {
-      set(i, d);
-      listed(i);
-      added++;
-    }
-    const stab = classStabiliser[cls];
-    if (stab !== 1) {
-      for (let k = 1; k < N_SYMMETRIES; k++) {
-        if (!(stab & (1 << k))) continue;
-        const j = cls * N_TWIST + twistConjugate[tw * N_SYMMETRIES + k];
-        if (phase1Mod(table, j) === UNSEEN) {
-          set(j, d);
-          listed(j);
-          added++;
-        }
-      }
-    }
-    return added;
-  };
-  // A class's neighbours under each move are the same for all its twists: found once per class.
-  const neighbourBase = new Int32Array(N_MOVES);
-  const neighbourSymmetry = new Int32Array(N_MOVES);
-  const neighbours = (cls: number) => {
-    const raw = classRepresentative[cls];
-    const f = raw & (N_FLIP - 1);
-    const s = raw >> 11;
-    for (let m = 0; m < N_MOVES; m++) {
-      const raw2 = sliceMove[s * N_MOVES + m] * N_FLIP + flipMove[f * N_MOVES + m];
-      neighbourBase[m] = flipSliceClass[raw2] * N_TWIST;
-      neighbourSymmetry[m] = flipSliceSymmetry[raw2];
-    }
-  };
-  /** From an entry on the frontier, marks its unseen neighbours; counts the entries newly marked. */
-  const forward = (tw: number, depth: number): number => {
-    let added = 0;
-    for (let m = 0; m < N_MOVES; m++) {
-      const j = neighbourBase[m] + twistConjugate[twistMove[tw * N_MOVES + m] * N_SYMMETRIES + neighbourSymmetry[m]];
-      if (phase1Mod(table, j) === UNSEEN) {
-        const cls2 = (j / N_TWIST) | 0;
-        added += mark(cls2, j - cls2 * N_TWIST, (depth + 1) % 3);
-      }
-    }
-    return added;
-  };
-  /** Whether an unseen entry has a neighbour on the frontier. */
-  const touches = (tw: number, depth: number): boolean => {
-    for (let m = 0; m < N_MOVES; m++) {
-      if (phase1Mod(table, neighbourBase[m] + twistConjugate[twistMove[tw * N_MOVES + m] * N_SYMMETRIES + neighbourSymmetry[m]]) === depth % 3) return true;
-    }
-    return false;
-  };
-
-  let seen = mark(0, 0, 0);
-  let frontier = seen;
-  for (let depth = 0; seen < total && depth < 14; depth++) {
-    const backward = frontier * N_MOVES > (total - seen) * 3;
-    const list = backward ? null : next;
-    const listLength = nextLength;
-    next = backward ? null : new Uint32Array(1024);
-    nextLength = 0;
-    let added = 0;
-    if (list) {
-      for (let k = 0; k < listLength; k++) {
-        const cls = (list[k] / N_TWIST) | 0;
-        neighbours(cls);
-        added += forward(list[k] - cls * N_TWIST, depth);
-      }
-    } else {
-      for (let cls = 0; cls < N_FLIPSLICE_CLASSES; cls++) {
-        let prepared = false;
-        for (let tw = 0, i = cls * N_TWIST; tw < N_TWIST; tw++, i++) {
-          const d = phase1Mod(table, i);
-          // Entries three, six … moves nearer read the same; their neighbours are all seen, so they add nothing.
-          if (backward ? d !== UNSEEN : d !== depth % 3) continue;
-          if (!prepared) {
-            neighbours(cls);
-            prepared = true;
-          }
-          if (!backward) added += forward(tw, depth);
-          else if (touches(tw, depth)) added += mark(cls, tw, (depth + 1) % 3);
-        }
-      }
-    }
-    seen += added;
-    frontier = added;
+/** The edges of conjugate(c, k) into d: only they decide the flip and the slice. */
+function conjugateEdges(c: Cubie, k: number, d: Cubie): void {
+  const s = SYMMETRIES[k];
+  const back = SYMMETRIES[SYMMETRY_INVERSES[k]];
+  for (let i = 0; i < 12; i++) {
+    const j = c.ep[back.ep[i]];
+    d.ep[i] = s.ep[j];
+    d.eo[i] = (s.eo[j] + c.eo[back.ep[i]] + back.eo[i]) & 1;
   }
-  if (seen !== total) throw new Error(`phase 1 table: ${total - seen} entries not reached`);
 }
+
+type MoveTables = Omit<Cube3Tables, 'phase1Distance' | 'cornerSliceDistance' | 'edgeSliceDistance'>;
 
 function buildPhase2(views: Uint8Array[], iCornerSlice: number, iEdgeSlice: number, t: MoveTables): void {
   const fill = (table: Uint8Array, permMove: Uint16Array) => {
     table.fill(0xff);
     table[0] = 0;
-    let frontier = [0];
-    for (let depth = 0; frontier.length > 0; depth++) {
-      const next: number[] = [];
-      for (const i of frontier) {
-        const p = Math.trunc(i / N_SLICE_PERM);
-        const s = i - p * N_SLICE_PERM;
-        for (let k = 0; k < N_PHASE2_MOVES; k++) {
-          const j = permMove[p * N_PHASE2_MOVES + k] * N_SLICE_PERM + t.slicePermMove[s * N_PHASE2_MOVES + k];
-          if (table[j] === 0xff) {
-            table[j] = depth + 1;
-            next.push(j);
-          }
+    // Every entry is listed once, in the order of its depth: the list is the queue of the search.
+    const queue = new Int32Array(table.length);
+    let length = 1;
+    for (let k = 0; k < length; k++) {
+      const i = queue[k];
+      const p = Math.trunc(i / N_SLICE_PERM);
+      const s = i - p * N_SLICE_PERM;
+      const d = table[i] + 1;
+      for (let m = 0; m < N_PHASE2_MOVES; m++) {
+        const j = permMove[p * N_PHASE2_MOVES + m] * N_SLICE_PERM + t.slicePermMove[s * N_PHASE2_MOVES + m];
+        if (table[j] === 0xff) {
+          table[j] = d;
+          queue[length++] = j;
         }
       }
-      frontier = next;
     }
   };
   fill(views[iCornerSlice], t.cornerMove);

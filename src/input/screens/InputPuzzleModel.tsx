@@ -46,7 +46,12 @@ function ColorCell({ button, onTap }: { button: ColorButton; onTap: () => void }
           justifyContent: 'flex-start',
         }}
       >
-        {button.label}
+        {/* Isolated left to right: in a right-to-left layout "1 / 9" would otherwise read "9 / 1". */}
+        {button.label === null ? null : (
+          <Box component="span" dir="ltr">
+            {button.label}
+          </Box>
+        )}
       </Box>
     </ButtonBase>
   );
