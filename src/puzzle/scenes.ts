@@ -34,7 +34,8 @@ export interface ItemModelsOptions {
  * alone. The pieces' models and the look must not change while it is set, other than by moves.
  */
 export class StaticCopies {
-  private readonly kept = new Map<Model3d, { place: number; position: PlacePosition; matrix: Mat4 | null; copy: Model3d }>();
+  /** Per piece model: the copy placed last, and the copies made of it with other sets of faces. */
+  private readonly kept = new Map<Model3d, { current: KeptStatic; all: KeptStatic[] }>();
   private style: FaceBorderStyle | null = null;
 
   /** The kept copy of the piece as it stands now, or null. */
@@ -45,13 +46,72 @@ export class StaticCopies {
       this.kept.clear();
       this.style = puzzle.look.borderStyle;
     }
-    const kept = this.kept.get(model);
+    const kept = this.kept.get(model)?.current;
     return kept && kept.place === piece.index && kept.position === piece.placePosition && kept.matrix === model.matrix ? kept.copy : null;
   }
 
-  keep(piece: PuzzleItem, copy: Model3d): void {
-    if (piece.model) this.kept.set(piece.model, { place: piece.index, position: piece.placePosition, matrix: piece.model.matrix, copy });
+  /**
+   * A kept copy of a piece that a move took elsewhere, showing the same faces (the faces a piece
+   * shows can change with its place): placed under the turn from where its points were made to
+   * where the piece stands now, so that its faces and stickers serve again without being made
+   * anew. Null when there is none.
+   */
+  turnedCopyOf(piece: PuzzleItem, faces: readonly number[]): Model3d | null {
+    const model = piece.model;
+    const entry = model ? this.kept.get(model) : undefined;
+    const kept = entry?.all.find((k) => sameIndexes(k.faces, faces));
+    if (!model || !entry || !kept) return null;
+    if (kept.inverse === undefined) kept.inverse = kept.base ? kept.base.inverse() : null;
+    if (kept.base && !kept.inverse) return null;
+    const turn = model.matrix ? (kept.inverse ? model.matrix.mul(kept.inverse) : model.matrix) : kept.inverse;
+    const copy = kept.copy;
+    copy.placeUnder(turn);
+    for (const f of copy.faces) f.item = piece.index;
+    kept.place = piece.index;
+    kept.position = piece.placePosition;
+    kept.matrix = model.matrix;
+    entry.current = kept;
+    return copy;
   }
+
+  keep(piece: PuzzleItem, copy: Model3d, faces: readonly number[]): void {
+    const model = piece.model;
+    if (!model) return;
+    const kept: KeptStatic = { place: piece.index, position: piece.placePosition, matrix: model.matrix, copy, faces, base: model.matrix, inverse: undefined };
+    const entry = this.kept.get(model);
+    if (!entry) {
+      this.kept.set(model, { current: kept, all: [kept] });
+      return;
+    }
+    const all = entry.all.filter((k) => !sameIndexes(k.faces, faces));
+    if (all.length >= STATIC_COPIES_PER_PIECE) all.shift();
+    all.push(kept);
+    entry.all = all;
+    entry.current = kept;
+  }
+}
+
+/** The sets of faces a piece shows at its places are few: a copy is kept for each of up to this many. */
+const STATIC_COPIES_PER_PIECE = 4;
+
+interface KeptStatic {
+  place: number;
+  position: PlacePosition;
+  /** The piece's matrix when the copy was last placed. */
+  matrix: Mat4 | null;
+  readonly copy: Model3d;
+  /** The indexes of the piece's faces the copy shows. */
+  readonly faces: readonly number[];
+  /** The piece's matrix the copy's points were made under, and its inverse once asked for. */
+  readonly base: Mat4 | null;
+  inverse: Mat4 | null | undefined;
+}
+
+/** The same face indexes, in any order. */
+function sameIndexes(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (const i of b) if (!a.includes(i)) return false;
+  return true;
 }
 
 /**
@@ -295,11 +355,19 @@ export function itemModels(puzzle: Puzzle, options: ItemModelsOptions = {}): Mod
       kept = chosen;
       if (atCut && axis !== null) kept = [...kept, piece.placePosition.pFaces[puzzle.axisFaces[axis]]];
     }
+    // A piece with nothing to show in a static scene (one inside the puzzle) needs no copy.
+    if (type === null && kept.length === 0) continue;
+    const turned = copies?.turnedCopyOf(piece, kept) ?? null;
+    if (turned) {
+      reused.add(turned);
+      list.push(turned);
+      continue;
+    }
     const copy = model.copy({ faceIndexes: new Set(kept), build: false });
     for (const f of copy.faces) f.item = piece.index;
     if (copy.faces.length > 0) {
       list.push(copy);
-      copies?.keep(piece, copy);
+      copies?.keep(piece, copy, kept);
     }
     if (type !== null) groupCopies?.keep(piece, model, group, style, copy);
   }

@@ -75,6 +75,8 @@ export class Model3d {
   modelMatrix: Mat4 = UNPLACED;
   /** Base transform of all the model's points. */
   matrix: Mat4 | null = null;
+  /** The view and camera products of matrix made by the scene last, kept for the next one with the same view and camera. */
+  placement: { readonly matrix: Mat4; readonly v: Mat4; readonly c: Mat4; readonly viewModel: Mat4; readonly full: Mat4 } | null = null;
   /** Replaces the scene's own face order for this model. */
   faceSorter: ((model: Model3d) => Face3d[]) | null = null;
   /** Given to every face without a style of its own on update. */
@@ -176,20 +178,7 @@ export class Model3d {
       f.model = this;
       f.build();
     });
-    let [x0, y0, z0, x1, y1, z1] = [INF, INF, INF, -INF, -INF, -INF];
-    for (const f of this.faces) {
-      for (const p of f.points3d ?? []) {
-        const q = mapped(f, this.matrix ? this.matrix.transformPoint(p) : p);
-        x0 = Math.min(x0, q.x);
-        y0 = Math.min(y0, q.y);
-        z0 = Math.min(z0, q.z);
-        x1 = Math.max(x1, q.x);
-        y1 = Math.max(y1, q.y);
-        z1 = Math.max(z1, q.z);
-      }
-    }
-    this.minPoint = new Vec3(x0, y0, z0);
-    this.maxPoint = new Vec3(x1, y1, z1);
+    this.updateBounds();
     try {
       let x = 0;
       let y = 0;
@@ -212,6 +201,34 @@ export class Model3d {
     if (this.isConvex) {
       for (const f of this.faces) f.convexCenter = f.centerConvex ?? this.center;
     }
+  }
+
+  /**
+   * Puts the built model under another matrix without building its faces again (a piece copy
+   * that a move carried elsewhere); its bounds follow the matrix, as update gives them.
+   */
+  placeUnder(matrix: Mat4 | null): void {
+    this.matrix = matrix;
+    this.dirty = true;
+    if (this.faces.length > 0) this.updateBounds();
+  }
+
+  /** The bounds of the faces' points under the matrix. */
+  private updateBounds(): void {
+    let [x0, y0, z0, x1, y1, z1] = [INF, INF, INF, -INF, -INF, -INF];
+    for (const f of this.faces) {
+      for (const p of f.points3d ?? []) {
+        const q = mapped(f, this.matrix ? this.matrix.transformPoint(p) : p);
+        x0 = Math.min(x0, q.x);
+        y0 = Math.min(y0, q.y);
+        z0 = Math.min(z0, q.z);
+        x1 = Math.max(x1, q.x);
+        y1 = Math.max(y1, q.y);
+        z1 = Math.max(z1, q.z);
+      }
+    }
+    this.minPoint = new Vec3(x0, y0, z0);
+    this.maxPoint = new Vec3(x1, y1, z1);
   }
 
   /** Screen bounds of the faces' points projected with fullMatrix. */

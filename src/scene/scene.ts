@@ -399,9 +399,19 @@ export class Scene {
       mm = mm ? mm.mul(turn) : turn;
     }
     if (mm) {
-      m.modelMatrix = mm;
-      m.viewModelMatrix = v.mul(mm);
-      m.fullMatrix = c.mul(m.viewModelMatrix);
+      // A model kept from scene to scene under the same matrix, and a view and camera of the same
+      // entries, keeps its products.
+      const kept = m.placement;
+      if (kept && kept.matrix === mm && (kept.v === v || kept.v.equals(v)) && (kept.c === c || kept.c.equals(c))) {
+        m.modelMatrix = mm;
+        m.viewModelMatrix = kept.viewModel;
+        m.fullMatrix = kept.full;
+      } else {
+        m.modelMatrix = mm;
+        m.viewModelMatrix = v.mul(mm);
+        m.fullMatrix = c.mul(m.viewModelMatrix);
+        m.placement = mm === m.matrix ? { matrix: mm, v, c, viewModel: m.viewModelMatrix, full: m.fullMatrix } : null;
+      }
     } else {
       m.modelMatrix = IDENTITY;
       m.viewModelMatrix = v;

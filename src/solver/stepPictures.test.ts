@@ -6,7 +6,8 @@ import { fromId } from '../puzzle/kinds/factory';
 import { PType } from '../puzzle/ptype';
 import { MirrorType } from '../scene/settings';
 import type { Puzzle } from '../puzzle/puzzle';
-import { PICTURE_SIZE, SolutionMovePainter, StepPictureRecorder, cellCount, copyPreviewState, renderStepPictures } from './stepPictures';
+import { nodeCanvas } from '../../tools/nodeCanvas';
+import { PICTURE_SIZE, PicturePreview, SolutionMovePainter, StepPictureRecorder, cellCount, copyPreviewState, renderStepPictures } from './stepPictures';
 
 const puzzle = (id = '333'): Puzzle => captureLog(() => fromId(id, { type: PType.nonInteractive, useCache: false })).result;
 
@@ -49,6 +50,16 @@ const calls = (picture: Picture) =>
         return o.op;
     }
   });
+
+/** The calls of a picture with its points to a millionth of a pixel, in a fixed order. */
+const roundedCalls = (picture: Picture) => calls(picture).map((text) => text.replace(/-?\d+\.\d+/g, (n) => Number(n).toFixed(6))).sort();
+
+/** The picture drawn at 100 × 100 on a Skia canvas, as RGBA bytes. */
+function pixels(picture: Picture): Uint8ClampedArray {
+  const { surface, canvas } = nodeCanvas(PICTURE_SIZE, PICTURE_SIZE);
+  new SolutionMovePainter(picture).paint(canvas, { width: PICTURE_SIZE, height: PICTURE_SIZE });
+  return surface.getContext('2d').getImageData(0, 0, PICTURE_SIZE, PICTURE_SIZE).data;
+}
 
 const render = (p: Puzzle, solution: readonly number[]) => captureLog(() => renderStepPictures(p, solution)).result;
 
@@ -114,14 +125,40 @@ describe('renderStepPictures', () => {
       captureLog(() => {
         while (recorder.recordStep());
       });
-      return [...recorder.stepPictures.map(calls), ...recorder.cellPictures.map(calls)];
+      return [...recorder.stepPictures, ...recorder.cellPictures].map((picture) => ({ calls: roundedCalls(picture), pixels: pixels(picture) }));
     };
     const kept = record(true);
     const fresh = record(false);
     expect(kept).toHaveLength(fresh.length);
     kept.forEach((picture, i) => {
-      expect(picture, `picture ${i}`).toEqual(fresh[i]);
+      // A piece a move carried elsewhere is shown under the move's turn: its points differ by
+      // rounding alone, and stickers at equal depth may come in another order.
+      expect(picture.calls, `picture ${i}`).toEqual(fresh[i].calls);
+      expect(picture.pixels, `picture ${i}`).toEqual(fresh[i].pixels);
     });
+  });
+
+  it('records on a copy made ready ahead as on one made at the answer, unless the puzzle changed since or the copy served already', () => {
+    const source = puzzle('444');
+    source.applyScramble([5, 1, 8]);
+    source.buildScene();
+    const solution = [2, 9, 9, 20];
+    const pictures = (preview: Puzzle | PicturePreview | null) =>
+      captureLog(() => {
+        const recorder = new StepPictureRecorder(source, solution, preview);
+        while (recorder.recordStep());
+        return recorder.stepPictures.map(fills);
+      }).result;
+    const atAnswer = pictures(puzzle('444'));
+    const ready = captureLog(() => new PicturePreview(source, puzzle('444'))).result;
+    expect(pictures(ready)).toEqual(atAnswer);
+    // Served once: the copy has played the solution since.
+    expect(pictures(ready)).toEqual(atAnswer);
+    const stale = captureLog(() => new PicturePreview(source, puzzle('444'))).result;
+    source.applyScramble([3]);
+    source.buildScene();
+    expect(pictures(stale)).toEqual(pictures(null));
+    expect(pictures(null)[0]).not.toEqual(atAnswer[0]);
   });
 
   it('gives the steps one path object per sticker outline they share', () => {

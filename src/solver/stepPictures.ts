@@ -5,6 +5,7 @@
 // 100 × 100 canvas and replayed at the size of the cell that shows it.
 
 import type { Canvas, Size } from '../platform/canvas';
+import { debugLog } from '../platform/log';
 import { type Picture, PictureRecorder, SharedPaths } from '../platform/picture';
 import { fromId } from '../puzzle/kinds/factory';
 import type { Move } from '../puzzle/move';
@@ -63,6 +64,43 @@ export function cellCount(solution: readonly number[]): number {
 }
 
 /**
+ * A copy of the puzzle made ready to record its pictures on (built to be shown only, without
+ * face borders and frame lines, in the puzzle's state and colours, its first scene built), made
+ * while the solver works so that the answer finds it ready. It serves while the puzzle stays in
+ * that state with those colours.
+ */
+export class PicturePreview {
+  readonly puzzle: Puzzle;
+  private readonly state: string;
+  private readonly colors: readonly number[];
+
+  /** `preview`, when given, is the copy to make ready: a puzzle of the same id built to be shown only, which nothing else uses. */
+  constructor(source: Puzzle, preview: Puzzle | null = null) {
+    if (preview && (preview === source || preview.id !== source.id)) throw new Error(`PicturePreview: the preview of ${source.id} must be a copy of its own`);
+    const p = (this.puzzle = preview ?? fromId(source.id, { type: PType.nonInteractive, useCache: false }));
+    p.look.borderStyle = p.look.borderStyle.copyWith({ showBorder: false, showSkeleton: false });
+    copyPreviewState(p, source);
+    p.applyLook();
+    // Each step's scene is recorded and dropped: the next one takes the copies of the pieces its move left alone.
+    p.staticCopies = new StaticCopies();
+    p.buildScene();
+    this.state = source.toString();
+    this.colors = source.look.colorList.slice();
+  }
+
+  private taken = false;
+
+  /** The copy, for one recording only, while the source stands as it did when the copy was made; else null. */
+  take(source: Puzzle): Puzzle | null {
+    const colors = source.look.colorList;
+    const fits = source.id === this.puzzle.id && source.toString() === this.state && colors.length === this.colors.length && colors.every((c, i) => c === this.colors[i]);
+    if (this.taken || !fits) return null;
+    this.taken = true;
+    return this.puzzle;
+  }
+}
+
+/**
  * Records both lists step by step on a fresh copy of the puzzle (built to be shown only, without
  * face borders and frame lines), which plays the solution as it goes; the puzzle itself is left
  * alone. A step records the picture before one move (or of the end state) and its cell.
@@ -76,21 +114,18 @@ export class StepPictureRecorder implements StepPictures {
   private readonly paths = new SharedPaths();
 
   /**
-   * `preview`, when given, is the copy to record on: a puzzle of the same id built to be shown
+   * `preview`, when given, is the copy to record on: one made ready for the puzzle as it stands
+   * (used unless the puzzle has changed since), or a puzzle of the same id built to be shown
    * only, which nothing else uses (the solver's copy of the kind, built while the solve ran).
    */
   constructor(
     puzzle: Puzzle,
     readonly solution: readonly number[],
-    preview: Puzzle | null = null,
+    preview: Puzzle | PicturePreview | null = null,
   ) {
-    if (preview && (preview === puzzle || preview.id !== puzzle.id)) throw new Error(`StepPictureRecorder: the preview of ${puzzle.id} must be a copy of its own`);
-    const p = (this.p = preview ?? fromId(puzzle.id, { type: PType.nonInteractive, useCache: false }));
-    p.look.borderStyle = p.look.borderStyle.copyWith({ showBorder: false, showSkeleton: false });
-    copyPreviewState(p, puzzle);
-    p.applyLook();
-    // Each step's scene is recorded and dropped: the next one takes the copies of the pieces its move left alone.
-    p.staticCopies = new StaticCopies();
+    const ready = preview instanceof PicturePreview ? preview.take(puzzle) : null;
+    if (preview instanceof PicturePreview && !ready) debugLog(`StepPictureRecorder: the preview of ${puzzle.id} was taken, or the puzzle changed since it was made`);
+    this.p = ready ?? new PicturePreview(puzzle, preview instanceof PicturePreview ? null : preview).puzzle;
   }
 
   get done(): boolean {

@@ -27,7 +27,7 @@ import { solveErrorContent } from '../solveErrorDialogs';
 import { type ModelPlayer, SolutionPlayback } from '../solutionPlayback';
 import { LIST_MODE_KEY, LOOK_KEY, MAX_PAGE_COLS_KEY, SPEED_KEY, readSolutionPrefs } from '../solutionSettings';
 import { type SolveFailure, Solver } from '../solver';
-import { StepPictureRecorder, cellCount } from '../stepPictures';
+import { PicturePreview, StepPictureRecorder, cellCount } from '../stepPictures';
 import { PuzzleSolution } from './PuzzleSolution';
 import { CROSS_FADE_MS, STRIP_SHARE, TOP_BAR_HEIGHT } from './solutionLayout';
 
@@ -112,6 +112,8 @@ export class PuzzleSolutionState extends Screen {
   private readonly showDialog: ShowDialog;
   private crossFadeEnd: Cancel | null = null;
   private solver: Solver | null = null;
+  /** The solver's copy of the kind made ready for the pictures while the solve runs. */
+  private preview: PicturePreview | null = null;
   private recorder: StepPictureRecorder | null = null;
   /** The answer came while the List tab was shown, and the puzzle view has not been shown at rest since. */
   private modelBehind = false;
@@ -201,13 +203,21 @@ export class PuzzleSolutionState extends Screen {
       },
       this.services.request,
     );
+    // The copy the pictures are recorded on is made ready while the solver works, so that the
+    // answer's task records its pictures at once.
+    this.preview = null;
+    const solver = this.solver;
+    this.scheduler.post(() => {
+      if (live() && this.solving && this.solver === solver) this.preview = new PicturePreview(this.puzzle, solver.pZero);
+    });
   }
 
   onSolution(moves: readonly number[]): void {
     this.playback.reset(moves);
     this.currentPage = 0;
     // The solver's copy of the kind, built while the solve ran, is the one the pictures are recorded on.
-    const recorder = (this.recorder = new StepPictureRecorder(this.puzzle, moves, this.solver?.pZero ?? null));
+    const recorder = (this.recorder = new StepPictureRecorder(this.puzzle, moves, this.preview ?? this.solver?.pZero ?? null));
+    this.preview = null;
     this.stepPictures = recorder.stepPictures;
     this.cellPictures = recorder.cellPictures;
     this.cellTotal = cellCount(moves);
