@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Mat4, Quat, Vec3 } from './vector';
+import { BoxBuilder, Mat4, Quat, Vec3 } from './vector';
 
 const close = (a: Vec3, b: Vec3) => {
   expect(a.equals(b, 1e-12)).toBe(true);
@@ -87,5 +87,14 @@ describe('Vec3', () => {
     expect(a.angleTo(a.neg())).toBeCloseTo(Math.PI, 12);
     expect(a.toString()).toBe('[0.1,0.2,0.3]');
     expect(Vec3.zero.toString()).toBe('[0.0,0.0,0.0]');
+  });
+});
+
+describe('BoxBuilder', () => {
+  it('spans the points added, and is inside out while empty', () => {
+    const box = new BoxBuilder();
+    expect([box.min.x, box.max.x]).toEqual([Infinity, -Infinity]);
+    for (const p of [new Vec3(1, -2, 3), new Vec3(-4, 5, 0), new Vec3(2, 0, -6)]) box.add(p);
+    expect([box.min, box.max]).toEqual([new Vec3(-4, -2, -6), new Vec3(2, 5, 3)]);
   });
 });

@@ -114,6 +114,33 @@ export class Vec3 {
   }
 }
 
+/** The smallest axis-aligned box around the points added to it; empty, it runs from +∞ to −∞. */
+export class BoxBuilder {
+  private x0 = Number.POSITIVE_INFINITY;
+  private y0 = Number.POSITIVE_INFINITY;
+  private z0 = Number.POSITIVE_INFINITY;
+  private x1 = Number.NEGATIVE_INFINITY;
+  private y1 = Number.NEGATIVE_INFINITY;
+  private z1 = Number.NEGATIVE_INFINITY;
+
+  add(p: Vec3): void {
+    this.x0 = Math.min(this.x0, p.x);
+    this.y0 = Math.min(this.y0, p.y);
+    this.z0 = Math.min(this.z0, p.z);
+    this.x1 = Math.max(this.x1, p.x);
+    this.y1 = Math.max(this.y1, p.y);
+    this.z1 = Math.max(this.z1, p.z);
+  }
+
+  get min(): Vec3 {
+    return new Vec3(this.x0, this.y0, this.z0);
+  }
+
+  get max(): Vec3 {
+    return new Vec3(this.x1, this.y1, this.z1);
+  }
+}
+
 /** Mean of a non-empty list of points. */
 export function meanOf(points: readonly Vec3[]): Vec3 {
   if (points.length === 0) throw new RangeError('meanOf an empty list of points');

@@ -4,7 +4,7 @@
 import type { Canvas } from '../platform/canvas';
 import type { Argb } from '../platform/color';
 import { Path } from '../platform/path';
-import { type Mat4, Vec2, Vec3, meanOf } from '../platform/vector';
+import { BoxBuilder, type Mat4, Vec2, Vec3, meanOf } from '../platform/vector';
 import { arcPoints } from './arc';
 import type { FaceBorderStyle } from './borderStyle';
 import type { Model3d } from './model3d';
@@ -179,17 +179,10 @@ export class Face3d {
       this.stickerSource = null;
       this.stickers = this.color >= 0 && c ? [source?.sticker.moved(this, this.color, source.matrix, controls, c) ?? this.makeSticker(controls, c)] : [];
     }
-    let [x0, y0, z0, x1, y1, z1] = [INF, INF, INF, -INF, -INF, -INF];
-    for (const p of pts) {
-      x0 = Math.min(x0, p.x);
-      y0 = Math.min(y0, p.y);
-      z0 = Math.min(z0, p.z);
-      x1 = Math.max(x1, p.x);
-      y1 = Math.max(y1, p.y);
-      z1 = Math.max(z1, p.z);
-    }
-    this.minPoint = new Vec3(x0, y0, z0);
-    this.maxPoint = new Vec3(x1, y1, z1);
+    const box = new BoxBuilder();
+    for (const p of pts) box.add(p);
+    this.minPoint = box.min;
+    this.maxPoint = box.max;
     this.sortPoint = this.centerSort ?? this.center;
   }
 

@@ -3,7 +3,7 @@
 
 import type { Argb } from '../platform/color';
 import { debugError, debugLog } from '../platform/log';
-import { Mat4, Vec3 } from '../platform/vector';
+import { BoxBuilder, Mat4, Vec3 } from '../platform/vector';
 import { FaceBorderStyle } from './borderStyle';
 import type { Face3d } from './face3d';
 import { defColorList } from './palette';
@@ -215,20 +215,12 @@ export class Model3d {
 
   /** The bounds of the faces' points under the matrix. */
   private updateBounds(): void {
-    let [x0, y0, z0, x1, y1, z1] = [INF, INF, INF, -INF, -INF, -INF];
+    const box = new BoxBuilder();
     for (const f of this.faces) {
-      for (const p of f.points3d ?? []) {
-        const q = mapped(f, this.matrix ? this.matrix.transformPoint(p) : p);
-        x0 = Math.min(x0, q.x);
-        y0 = Math.min(y0, q.y);
-        z0 = Math.min(z0, q.z);
-        x1 = Math.max(x1, q.x);
-        y1 = Math.max(y1, q.y);
-        z1 = Math.max(z1, q.z);
-      }
+      for (const p of f.points3d ?? []) box.add(mapped(f, this.matrix ? this.matrix.transformPoint(p) : p));
     }
-    this.minPoint = new Vec3(x0, y0, z0);
-    this.maxPoint = new Vec3(x1, y1, z1);
+    this.minPoint = box.min;
+    this.maxPoint = box.max;
   }
 
   /** Screen bounds of the faces' points projected with fullMatrix. */

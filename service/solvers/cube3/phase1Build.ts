@@ -20,13 +20,18 @@ export const N_FLIPSLICE_CLASSES = 64430;
 
 /** What the build reads besides the table itself: the move, symmetry and class tables. */
 export interface Phase1Inputs {
+  /** [twist · 18 + move] → twist. */
   readonly twistMove: Uint16Array;
   readonly flipMove: Uint16Array;
   readonly sliceMove: Uint16Array;
+  /** [twist · 16 + symmetry] → the twist of the cube seen through the symmetry. */
   readonly twistConjugate: Uint16Array;
+  /** [slice · 2048 + flip] → its class, and the symmetry that turns it into the class's representative. */
   readonly flipSliceClass: Uint16Array;
   readonly flipSliceSymmetry: Uint8Array;
+  /** Class → its representative slice · 2048 + flip. */
   readonly classRepresentative: Uint32Array;
+  /** Class → the symmetries (bit per symmetry) that leave its representative as it is. */
   readonly classStabiliser: Uint16Array;
 }
 

@@ -7,7 +7,7 @@
 // shares the work with helper threads) and is cached.
 
 import type { TableStore } from '../contract';
-import { buildPhase1, N_FLIPSLICE_CLASSES, N_MOVES, N_SYMMETRIES } from './phase1Build';
+import { type Phase1Inputs, buildPhase1, N_FLIPSLICE_CLASSES, N_MOVES, N_SYMMETRIES } from './phase1Build';
 import {
   type Cubie,
   conjugate,
@@ -38,20 +38,8 @@ import {
 export { N_FLIPSLICE_CLASSES, N_MOVES, N_SYMMETRIES, phase1Mod } from './phase1Build';
 const N_PHASE2_MOVES = PHASE2_MOVES.length;
 
-export interface Cube3Tables {
-  /** [twist · 18 + move] → twist. */
-  readonly twistMove: Uint16Array;
-  readonly flipMove: Uint16Array;
-  readonly sliceMove: Uint16Array;
-  /** [twist · 16 + symmetry] → the twist of the cube seen through the symmetry. */
-  readonly twistConjugate: Uint16Array;
-  /** [slice · 2048 + flip] → its class, and the symmetry that turns it into the class's representative. */
-  readonly flipSliceClass: Uint16Array;
-  readonly flipSliceSymmetry: Uint8Array;
-  /** Class → its representative slice · 2048 + flip. */
-  readonly classRepresentative: Uint32Array;
-  /** Class → the symmetries (bit per symmetry) that leave its representative as it is. */
-  readonly classStabiliser: Uint16Array;
+/** The move, symmetry and class tables (see `Phase1Inputs`) and the distance tables of both phases. */
+export interface Cube3Tables extends Phase1Inputs {
   /** Two bits each, [class · 2187 + twist] → phase 1 distance modulo 3. */
   readonly phase1Distance: Uint8Array;
   /** Phase 1 also follows the corners' order and the middle-layer edges' places and order, [coordinate · 18 + move]. */
