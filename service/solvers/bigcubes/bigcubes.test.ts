@@ -119,7 +119,7 @@ describe('big cube solver', () => {
     for (const o of centreOrbits(g)) for (const s of o.stickers) expect(after[s]).toBe(g.faceOf(s));
   }, 60_000);
 
-  it.each([5, 6])('has three-cycles of almost any three centres of a ring on the %i×%i×%i, each word cycling just those', (n) => {
+  it.each([5, 6])('has three-cycles of almost any three centres of a ring on the cube of %i layers, each word cycling just those', (n) => {
     const g = new CubeGeometry(n);
     const cycles = new CentreSolver(g, tables).cycles();
     const rings = centreOrbits(g);
