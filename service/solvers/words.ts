@@ -3,8 +3,21 @@
 // every move as seen from each orientation. Each reads effects off the model itself, so no table
 // written by hand can disagree with it.
 
+import { captureLog } from '../../src/platform/log';
+import { fromId } from '../../src/puzzle/kinds/factory';
 import type { Move } from '../../src/puzzle/move';
+import { PType } from '../../src/puzzle/ptype';
 import type { Puzzle } from '../../src/puzzle/puzzle';
+
+/** A puzzle model with its moves and whole-puzzle turns. */
+export type MovingPuzzle = Puzzle & { moves: Move[]; turns: Move[] };
+
+/** The puzzle model a solver reads states and matches moves on: its own, uncached, its log kept quiet. */
+export function solverPuzzle(id: string): MovingPuzzle {
+  const puzzle = captureLog(() => fromId(id, { type: PType.nonInteractive, useCache: false })).result;
+  if (!puzzle.moves || !puzzle.turns) throw new Error(`${id}: the puzzle has no moves`);
+  return puzzle as MovingPuzzle;
+}
 
 export function applyWord(word: readonly Move[]): void {
   for (const m of word) m.apply(false);

@@ -3,8 +3,7 @@
 // on the solved model), and how a state reads as sticker colours.
 
 import { captureLog } from '../../../src/platform/log';
-import { fromId } from '../../../src/puzzle/kinds/factory';
-import { PType } from '../../../src/puzzle/ptype';
+import { solverPuzzle } from '../words';
 import type { Puzzle } from '../../../src/puzzle/puzzle';
 import { type Axis, type CubeGeometry, type LayerMove, applyPerm, solvedColours } from './geometry';
 
@@ -23,8 +22,7 @@ export class ModelFrame {
     id: string,
     private readonly g: CubeGeometry,
   ) {
-    const puzzle = captureLog(() => fromId(id, { type: PType.nonInteractive, useCache: false })).result;
-    if (!puzzle.moves) throw new Error(`${id}: the puzzle has no moves`);
+    const puzzle = solverPuzzle(id);
     this.puzzle = puzzle;
     this.moveCount = puzzle.moves.length;
     this.solvedText = puzzle.pString();

@@ -6,13 +6,11 @@
 // the state as sent through its conjugate by the turning word.
 
 import { captureLog } from '../../../src/platform/log';
-import { fromId } from '../../../src/puzzle/kinds/factory';
 import type { Move } from '../../../src/puzzle/move';
-import { PType } from '../../../src/puzzle/ptype';
 import type { Puzzle } from '../../../src/puzzle/puzzle';
 import { FACE_LETTERS, type FaceletFrame, faceletFrame, readFacelets, referenceFacelets } from '../../facelets';
 import { StateRefused } from '../contract';
-import { applyWord, conjugateMoves, orientationWords, turnHome } from '../words';
+import { applyWord, conjugateMoves, orientationWords, turnHome, solverPuzzle } from '../words';
 import { type Cubie, fromFacelets, MOVES, sameCube } from './cubie';
 
 
@@ -43,8 +41,7 @@ export class CubeModel {
 
   constructor(id: string) {
     this.id = id;
-    const puzzle = captureLog(() => fromId(id, { type: PType.nonInteractive, useCache: false })).result;
-    if (!puzzle.moves || !puzzle.turns) throw new Error(`${id}: the puzzle has no moves`);
+    const puzzle = solverPuzzle(id);
     this.puzzle = puzzle;
     this.moveCount = puzzle.moves.length;
     this.frame = faceletFrame(puzzle);

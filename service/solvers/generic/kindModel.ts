@@ -8,12 +8,9 @@
 // stickers in their home directions, wherever it stands, so pieces that look alike are
 // interchangeable and pieces without stickers do not count.
 
-import { captureLog } from '../../../src/platform/log';
-import { fromId } from '../../../src/puzzle/kinds/factory';
 import type { Move } from '../../../src/puzzle/move';
-import { PType } from '../../../src/puzzle/ptype';
 import type { Puzzle } from '../../../src/puzzle/puzzle';
-import { applyWord, orientationWords } from '../words';
+import { applyWord, orientationWords, solverPuzzle } from '../words';
 
 /** One state of one piece: where it stands and how it is turned. */
 export interface PieceState {
@@ -52,8 +49,7 @@ export class KindModel {
   readonly pieces: readonly PieceInfo[];
 
   constructor(readonly id: string) {
-    const puzzle = captureLog(() => fromId(id, { type: PType.nonInteractive, useCache: false })).result;
-    if (!puzzle.moves || !puzzle.turns) throw new Error(`${id}: the puzzle has no moves`);
+    const puzzle = solverPuzzle(id);
     this.puzzle = puzzle;
     this.moves = puzzle.moves;
     this.solvedText = puzzle.pString();

@@ -3,12 +3,9 @@
 // locations, and the whole-puzzle orientations with the moves seen from each. Nothing here knows
 // the kind's tables: every fact comes from applying the model's own moves to its solved state.
 
-import { captureLog } from '../../../src/platform/log';
-import { fromId } from '../../../src/puzzle/kinds/factory';
 import type { Move } from '../../../src/puzzle/move';
-import { PType } from '../../../src/puzzle/ptype';
 import type { Puzzle } from '../../../src/puzzle/puzzle';
-import { applyWord, conjugateMoves, orientationWords } from '../words';
+import { applyWord, conjugateMoves, orientationWords, solverPuzzle } from '../words';
 
 /** Corners and edges: the two kinds of piece the search moves. Centres only turn in place. */
 export const CORNER = 0;
@@ -61,8 +58,7 @@ export class MinxPieces {
 
   constructor(id: string) {
     this.id = id;
-    const puzzle = captureLog(() => fromId(id, { type: PType.nonInteractive, useCache: false })).result;
-    if (!puzzle.moves || !puzzle.turns) throw new Error(`${id}: the puzzle has no moves`);
+    const puzzle = solverPuzzle(id);
     this.puzzle = puzzle;
     this.moveCount = puzzle.moves.length;
     this.solvedText = puzzle.pString();
