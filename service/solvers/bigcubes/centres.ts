@@ -9,6 +9,7 @@
 // goal and centre three-cycles finish it.
 
 import { SolveTimeout, type TableStore } from '../contract';
+import { PairBound } from './fivePairs';
 import { type Axis, B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U, applyPerm, compose } from './geometry';
 
 /** A move's effect on one orbit's 24-bit masks, read a byte at a time. */
@@ -58,8 +59,12 @@ function exactBudget(n: number, si: number, k: number): number {
 const CYCLES_PER_ORBIT = 4048;
 /** 16-bit numbers per packed three-cycle: places, sources, length, up to 16 moves. */
 const CYCLE_RECORD = 23;
-/** Shortest solutions of the 5×5×5's second stage the last stage is tried after, and its budget each time. */
-const ALTERNATIVES = 4;
+/**
+ * Solutions of the 5×5×5's second stage the last stage is tried after (the shortest and those up
+ * to SLACK moves longer), and its budget each time.
+ */
+const ALTERNATIVES = 64;
+const SLACK = 1;
 const TRY_NODES = 300_000;
 /** Nodes searched for more shortest solutions once the first is found. */
 const MORE_NODES = 200_000;
@@ -128,7 +133,7 @@ export function centreOrbits(g: CubeGeometry): Orbit[] {
 }
 
 /** The move's effect on an orbit's masks: three byte tables, or null where the move leaves the orbit alone. */
-function maskMap(orbit: Orbit, perm: Perm): MaskMap | null {
+export function maskMap(orbit: Orbit, perm: Perm): MaskMap | null {
   const bitOf = new Map(orbit.stickers.map((s, i) => [s, i]));
   const dest = new Int32Array(24);
   let moved = false;
@@ -205,6 +210,8 @@ export class CentreSolver {
   private readonly exactOrder: number[];
   private nodes = 0;
   private deadline = Infinity;
+  /** The 5×5×5's bound of its last stage over both rings' pairs. */
+  private readonly pairs: PairBound | null;
 
   constructor(
     private readonly g: CubeGeometry,
@@ -233,6 +240,8 @@ export class CentreSolver {
         }),
       };
     });
+    const last = this.stages[2];
+    this.pairs = g.n === 5 ? new PairBound(g, orbits, last.orbits.map((o) => o.maps), last.moves, tables) : null;
   }
 
   /** The moves that solve the centres of the cube `colours` reads; each stage's moves go to `apply` as they are found. */
@@ -309,20 +318,36 @@ export class CentreSolver {
   }
 
   /**
-   * The 5×5×5's last two stages by the exact search: the last one's search takes long from some
-   * states and little from others, so it is tried, within a small budget each, after each of a
-   * few shortest solutions of the stage before it. Null when none comes within its budget.
+   * The 5×5×5's last two stages by the exact search: several solutions of the stage before the
+   * last (the shortest and some a move longer), each followed by the last stage's shortest
+   * solution, the shortest whole kept. Those whose bound of the last stage leaves them no
+   * shorter than the best so far are passed by. Null when none comes within its budget.
    */
   private lastTwoStages(colours: Uint8Array): LayerMove[] | null {
     const [, stage, last] = this.stages;
-    const words = this.idaAll(stage, stage.orbits, this.masks(stage, stage.orbits, colours), exactBudget(5, 1, 2), ALTERNATIVES);
+    const words = this.idaAll(stage, stage.orbits, this.masks(stage, stage.orbits, colours), exactBudget(5, 1, 2), ALTERNATIVES, { slack: SLACK });
+    const bound = this.estimator(last, last.orbits);
+    const seen = new Set<number>();
+    const tries: { word: LayerMove[]; masks: Int32Array; least: number }[] = [];
     for (const word of words) {
       let c = colours;
       for (const m of word) c = applyPerm(c, this.g.movePerm(m));
-      const rest = this.ida(last, last.orbits, this.masks(last, last.orbits, c), TRY_NODES);
-      if (rest) return [...word, ...rest];
+      const masks = this.masks(last, last.orbits, c);
+      // Words that differ in the order of moves that commute end in the same state.
+      const key = stateKey(masks);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      tries.push({ word, masks, least: word.length + bound(masks) });
     }
-    return null;
+    tries.sort((x, y) => x.least - y.least);
+    let best: LayerMove[] | null = null;
+    for (const { word, masks, least } of tries) {
+      if (best !== null && least >= best.length) break;
+      const longest = best === null ? 39 : best.length - word.length - 1;
+      const rest = this.ida(last, last.orbits, masks, TRY_NODES, longest);
+      if (rest) best = [...word, ...rest];
+    }
+    return best;
   }
 
   private masks(stage: Stage, active: readonly StageOrbit[], colours: Uint8Array): Int32Array {
@@ -644,18 +669,16 @@ export class CentreSolver {
   }
 
   /** IDA* over the orbits, bounded by the largest table distance; null when unsolvable or past `budget` nodes. */
-  private ida(stage: Stage, active: readonly StageOrbit[], start: Int32Array, budget = Infinity): LayerMove[] | null {
-    return this.idaAll(stage, active, start, budget, 1)[0] ?? null;
+  private ida(stage: Stage, active: readonly StageOrbit[], start: Int32Array, budget = Infinity, longest = 39): LayerMove[] | null {
+    return this.idaAll(stage, active, start, budget, 1, { longest })[0] ?? null;
   }
 
-  /**
-   * Up to `count` shortest solutions (all of one length) by IDA*; none when unsolvable or past
-   * `budget` nodes before the first, and after the first only a few nodes more are searched.
-   */
-  private idaAll(stage: Stage, active: readonly StageOrbit[], start: Int32Array, budget: number, count: number): LayerMove[][] {
+  /** The bound IDA* uses for a stage's masks over `active` orbits: the largest of its tables' distances; Infinity where unsolvable. */
+  private estimator(stage: Stage, active: readonly StageOrbit[]): (masks: Int32Array) => number {
     const width = stage.plan.classes.length;
-    const h = (masks: Int32Array) => {
-      let best = 0;
+    const pairs = stage === this.stages[2] && active.length === 2 && active[0] === stage.orbits[0] ? this.pairs : null;
+    return (masks: Int32Array) => {
+      let best = pairs ? pairs.estimate(masks) : 0;
       for (let i = 0; i < active.length; i++) {
         const d = active[i].table[stage.plan.index(masks, i * width)];
         if (d === 0) return Infinity;
@@ -663,6 +686,16 @@ export class CentreSolver {
       }
       return best;
     };
+  }
+
+  /**
+   * Up to `count` solutions by IDA*, the shortest first: those of the shortest length, then with
+   * `slack` those up to that many moves longer; none when unsolvable, past `budget` nodes before
+   * the first or longer than `longest`. After the first only `more` nodes more are searched.
+   */
+  private idaAll(stage: Stage, active: readonly StageOrbit[], start: Int32Array, budget: number, count: number, { slack = 0, longest = 39, more = MORE_NODES } = {}): LayerMove[][] {
+    const width = stage.plan.classes.length;
+    const h = this.estimator(stage, active);
     const h0 = h(start);
     if (h0 === Infinity) return [];
     const path: number[] = [];
@@ -671,7 +704,9 @@ export class CentreSolver {
     const search = (masks: Int32Array, g: number, bound: number, lastAxis: number, lastLayer: number): boolean => {
       const est = h(masks);
       if (est === 0) {
-        if (found.length === 0) limit = Math.min(limit, this.nodes + MORE_NODES);
+        // Later bounds find the shorter solutions again: only those of the bound's length are new.
+        if (g < bound && found.length > 0) return false;
+        if (found.length === 0) limit = Math.min(limit, this.nodes + more);
         found.push(path.map((i) => stage.moves[i]));
         return found.length >= count;
       }
@@ -699,9 +734,11 @@ export class CentreSolver {
     };
     let limit = this.nodes + budget;
     try {
-      for (let bound = h0; bound < 40 && found.length === 0; bound++) {
+      let shortest = Infinity;
+      for (let bound = h0; bound <= Math.min(longest, shortest + slack) && found.length < count; bound++) {
         path.length = 0;
         search(start, 0, bound, -1, -1);
+        if (found.length > 0) shortest = Math.min(shortest, found[0].length);
       }
     } catch (e) {
       if (e !== OVER_BUDGET) throw e;
