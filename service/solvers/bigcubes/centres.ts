@@ -64,6 +64,8 @@ const CYCLE_RECORD = 23;
  * to SLACK moves longer), and its budget each time.
  */
 const ALTERNATIVES = 64;
+/** Shortest solutions of the 5×5×5's first stage the last two are tried after. */
+const FIRST_ALTERNATIVES = 4;
 const SLACK = 1;
 const TRY_NODES = 300_000;
 /** Nodes searched for more shortest solutions once the first is found. */
@@ -248,6 +250,13 @@ export class CentreSolver {
   solve(colours: () => Uint8Array, deadline: number, apply: (moves: readonly LayerMove[]) => void): LayerMove[] {
     this.deadline = deadline;
     const all: LayerMove[] = [];
+    if (this.g.n === 5) {
+      const whole = this.fiveCentres(colours());
+      if (whole) {
+        apply(whole);
+        return whole;
+      }
+    }
     for (const stage of this.stages) {
       const si = this.stages.indexOf(stage);
       // The exact search takes the orbits in one at a time (the first two together), each step
@@ -318,12 +327,30 @@ export class CentreSolver {
   }
 
   /**
+   * The 5×5×5's three stages by the exact search: each of a few shortest solutions of the first
+   * followed by the last two, the shortest whole kept. Null when the first stage is past its budget.
+   */
+  private fiveCentres(colours: Uint8Array): LayerMove[] | null {
+    const [first] = this.stages;
+    const words = this.idaAll(first, first.orbits, this.masks(first, first.orbits, colours), exactBudget(5, 0, 2), FIRST_ALTERNATIVES);
+    let best: LayerMove[] | null = null;
+    for (const word of words) {
+      let c = colours;
+      for (const m of word) c = applyPerm(c, this.g.movePerm(m));
+      const rest = this.lastTwoStages(c, best === null ? Infinity : best.length - word.length - 1);
+      if (rest) best = [...word, ...rest];
+    }
+    return best;
+  }
+
+  /**
    * The 5×5×5's last two stages by the exact search: several solutions of the stage before the
    * last (the shortest and some a move longer), each followed by the last stage's shortest
    * solution, the shortest whole kept. Those whose bound of the last stage leaves them no
-   * shorter than the best so far are passed by. Null when none comes within its budget.
+   * shorter than the best so far are passed by. Null when none comes within its budget or
+   * within `longest` moves.
    */
-  private lastTwoStages(colours: Uint8Array): LayerMove[] | null {
+  private lastTwoStages(colours: Uint8Array, longest = Infinity): LayerMove[] | null {
     const [, stage, last] = this.stages;
     const words = this.idaAll(stage, stage.orbits, this.masks(stage, stage.orbits, colours), exactBudget(5, 1, 2), ALTERNATIVES, { slack: SLACK });
     const bound = this.estimator(last, last.orbits);
@@ -342,9 +369,9 @@ export class CentreSolver {
     tries.sort((x, y) => x.least - y.least);
     let best: LayerMove[] | null = null;
     for (const { word, masks, least } of tries) {
-      if (best !== null && least >= best.length) break;
-      const longest = best === null ? 39 : best.length - word.length - 1;
-      const rest = this.ida(last, last.orbits, masks, TRY_NODES, longest);
+      const most = best === null ? longest : best.length - 1;
+      if (least > most) break;
+      const rest = this.ida(last, last.orbits, masks, TRY_NODES, Math.min(39, most - word.length));
       if (rest) best = [...word, ...rest];
     }
     return best;
