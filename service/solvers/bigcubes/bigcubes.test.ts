@@ -119,6 +119,28 @@ describe('big cube solver', () => {
     for (const o of centreOrbits(g)) for (const s of o.stickers) expect(after[s]).toBe(g.faceOf(s));
   }, 60_000);
 
+  it('solves the 5×5×5 centres of seeded states by the exact search alone, within 34 moves each', () => {
+    const solver = solverOf('555');
+    const g = solver.g;
+    const centres = new CentreSolver(g, tables);
+    const puzzle = puzzleOf('555');
+    const start = puzzle.pString();
+    for (const seed of [3, 4, 5]) {
+      puzzle.fromStringP(start);
+      expect(solver.frame.read(scrambledState(puzzle, seed))).toBeNull();
+      // The cube stood with its middle centres home, as the solver stands it.
+      const colours = solver.frame.colours();
+      const middles = [0, 1, 2, 3, 4, 5].map((f) => g.index(f, 2, 2));
+      let c = applyPerm(colours, g.rotations().find((rho) => middles.every((s) => colours[rho[s]] === g.faceOf(s)))!);
+      const moves = centres.solve(() => c, Infinity, (word) => {
+        for (const m of word) c = applyPerm(c, g.movePerm(m));
+      });
+      for (const o of centreOrbits(g)) for (const s of o.stickers) expect(c[s]).toBe(g.faceOf(s));
+      // The beam and three-cycles take 50 moves and more.
+      expect(moves.length).toBeLessThanOrEqual(34);
+    }
+  }, 60_000);
+
   it.each([5, 6])('has three-cycles of almost any three centres of a ring on the cube of %i layers, each word cycling just those', (n) => {
     const g = new CubeGeometry(n);
     const cycles = new CentreSolver(g, tables).cycles();

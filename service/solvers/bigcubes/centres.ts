@@ -64,13 +64,86 @@ const CYCLE_RECORD = 23;
  * to SLACK moves longer), and its budget each time.
  */
 const ALTERNATIVES = 64;
-/** Shortest solutions of the 5×5×5's first stage the last two are tried after. */
+/** Shortest solutions of the 5×5×5's first stage the last two are tried after, per way of standing the cube, and the nodes the first stage may take in all. */
 const FIRST_ALTERNATIVES = 4;
+const FIRST_BUDGET = 8_000_000;
+/** Nodes the 5×5×5's first two stages search for more solutions once they find one. */
+const FIVE_MORE = 50_000;
 const SLACK = 1;
 const TRY_NODES = 300_000;
 /** Nodes searched for more shortest solutions once the first is found. */
 const MORE_NODES = 200_000;
 const OVER_BUDGET = new Error('over budget');
+/** Masks of eight bits out of 24: C(24, 8). */
+const RANKED_ENTRIES = 735_471;
+/** Bits set per 12-bit number. */
+const RANK_BITS = Uint8Array.from({ length: 4096 }, (_, v) => {
+  let bits = 0;
+  for (let b = 0; b < 12; b++) bits += (v >>> b) & 1;
+  return bits;
+});
+/**
+ * Per half of a 24-bit mask and bits below it, that half's part of the mask's rank among masks of
+ * as many bits: the k-th bit set (from 0), at place p, adds C(p, k + 1).
+ */
+const RANK_PARTS = (() => {
+  const choose = (n: number, k: number) => {
+    let r = 1;
+    for (let i = 0; i < k; i++) r = (r * (n - i)) / (i + 1);
+    return k > n ? 0 : Math.round(r);
+  };
+  const parts = new Int32Array(2 * 13 * 4096);
+  for (let half = 0; half < 2; half++) {
+    for (let below = 0; below <= 12; below++) {
+      for (let v = 0; v < 4096; v++) {
+        let sum = 0;
+        let k = below;
+        for (let b = 0; b < 12; b++) if ((v >>> b) & 1) sum += choose(12 * half + b, ++k);
+        parts[(half * 13 + below) * 4096 + v] = sum;
+      }
+    }
+  }
+  return parts;
+})();
+/** A 24-bit mask's rank among masks of as many bits set. */
+const rankOf = (mask: number) => {
+  const lo = mask & 0xfff;
+  return RANK_PARTS[lo] + RANK_PARTS[(13 + RANK_BITS[lo]) * 4096 + (mask >>> 12)];
+};
+const moveKey = (g: CubeGeometry, m: LayerMove) => (m.axis * g.n + m.layer) * 3 + m.amount - 1;
+
+/**
+ * An odd cube stood three ways, with U/D, L/R and F/B on U/D: per way the turn of the stickers
+ * (place i then shows what place rho[i] showed), the colours renamed to the faces whose middles
+ * show them after it, and per move the move of the cube as it stood that has the same effect.
+ */
+function standings(g: CubeGeometry): { rho: Perm; rename: Uint8Array; back: LayerMove[] }[] {
+  const middle = (f: number) => g.index(f, (g.n - 1) / 2, (g.n - 1) / 2);
+  const rotations = g.rotations();
+  const moves = g.allMoves();
+  return [
+    [U, D],
+    [L, R],
+    [F, B],
+  ].map((pair) => {
+    const rho = rotations.find((p) => pair.includes(g.faceOf(p[middle(U)])));
+    if (!rho) throw new Error('no turn of the cube brings that pair to U/D');
+    const rename = new Uint8Array(6);
+    for (let f = 0; f < 6; f++) rename[g.faceOf(rho[middle(f)])] = f;
+    const back: LayerMove[] = [];
+    for (const turned of moves) {
+      const p = g.movePerm(turned);
+      const own = moves.find((m) => {
+        const q = g.movePerm(m);
+        for (let i = 0; i < rho.length; i++) if (q[rho[i]] !== rho[p[i]]) return false;
+        return true;
+      });
+      if (!own) throw new Error('a turned move is no move');
+      back[moveKey(g, turned)] = own;
+    }
+    return { rho, rename, back };
+  });
+}
 const faceBits = (f: number) => 0xf << (4 * f);
 const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
 const pick = (mask: number, f: number) => (mask >>> (4 * f)) & 0xf;
@@ -214,6 +287,12 @@ export class CentreSolver {
   private deadline = Infinity;
   /** The 5×5×5's bound of its last stage over both rings' pairs. */
   private readonly pairs: PairBound | null;
+  /**
+   * The 5×5×5's three ways to stand the cube for its stages, each bringing another pair of
+   * opposite faces to U/D: the turn of the stickers, the colours renamed to the faces whose
+   * middles now show them, and per move (by `moveKey`) the move of the cube as it stands.
+   */
+  private readonly views: readonly { readonly rho: Perm; readonly rename: Uint8Array; readonly back: readonly LayerMove[] }[];
 
   constructor(
     private readonly g: CubeGeometry,
@@ -244,7 +323,19 @@ export class CentreSolver {
     });
     const last = this.stages[2];
     this.pairs = g.n === 5 ? new PairBound(g, orbits, last.orbits.map((o) => o.maps), last.moves, tables) : null;
+    this.views = g.n === 5 ? standings(g) : [];
+    if (g.n === 5) {
+      for (const o of this.stages[0].orbits) {
+        const name = `bigcube-centres-ud-ranked-${hashMaps(o.maps.filter((m) => m !== null))}`;
+        this.ranked.set(o, tables.table(name, RANKED_ENTRIES, (t) => {
+          for (let mask = 0; mask < 1 << 24; mask++) if (RANK_BITS[mask & 0xfff] + RANK_BITS[mask >>> 12] === 8) t[rankOf(mask)] = o.table[mask];
+        }, { version: '1' }));
+      }
+    }
   }
+
+  /** The 5×5×5's first-stage tables by rank of mask (see `rankOf`). */
+  private readonly ranked = new Map<StageOrbit, Uint8Array>();
 
   /** The moves that solve the centres of the cube `colours` reads; each stage's moves go to `apply` as they are found. */
   solve(colours: () => Uint8Array, deadline: number, apply: (moves: readonly LayerMove[]) => void): LayerMove[] {
@@ -327,18 +418,33 @@ export class CentreSolver {
   }
 
   /**
-   * The 5×5×5's three stages by the exact search: each of a few shortest solutions of the first
-   * followed by the last two, the shortest whole kept. Null when the first stage is past its budget.
+   * The 5×5×5's three stages by the exact search, the cube stood three ways (each opposite pair
+   * on U/D in turn): each of a few shortest solutions of the first stage, in any of the ways,
+   * followed by the last two, the shortest whole kept. Null when the first stage is past its
+   * budget or no solution of it is finished within the later stages' budgets.
    */
   private fiveCentres(colours: Uint8Array): LayerMove[] | null {
     const [first] = this.stages;
-    const words = this.idaAll(first, first.orbits, this.masks(first, first.orbits, colours), exactBudget(5, 0, 2), FIRST_ALTERNATIVES);
+    const starts = this.views.map((view) => {
+      const turned = applyPerm(colours, view.rho).map((c) => view.rename[c]);
+      return { view, turned, masks: this.masks(first, first.orbits, turned) };
+    });
+    // The ways are searched bound by bound side by side, up to the first bound any of them solves at.
+    const words: { view: (typeof starts)[number]['view']; turned: Uint8Array; word: LayerMove[] }[] = [];
+    const n0 = this.nodes;
+    search: for (let bound = 0; bound < 40 && words.length === 0; bound++) {
+      for (const { view, turned, masks } of starts) {
+        const left = FIRST_BUDGET - (this.nodes - n0);
+        if (left <= 0) break search;
+        for (const word of this.idaAll(first, first.orbits, masks, left, FIRST_ALTERNATIVES, { from: bound, longest: bound, more: FIVE_MORE })) words.push({ view, turned, word });
+      }
+    }
     let best: LayerMove[] | null = null;
-    for (const word of words) {
-      let c = colours;
+    for (const { view, turned, word } of words) {
+      let c = turned;
       for (const m of word) c = applyPerm(c, this.g.movePerm(m));
       const rest = this.lastTwoStages(c, best === null ? Infinity : best.length - word.length - 1);
-      if (rest) best = [...word, ...rest];
+      if (rest) best = [...word, ...rest].map((m) => view.back[moveKey(this.g, m)]);
     }
     return best;
   }
@@ -352,7 +458,7 @@ export class CentreSolver {
    */
   private lastTwoStages(colours: Uint8Array, longest = Infinity): LayerMove[] | null {
     const [, stage, last] = this.stages;
-    const words = this.idaAll(stage, stage.orbits, this.masks(stage, stage.orbits, colours), exactBudget(5, 1, 2), ALTERNATIVES, { slack: SLACK });
+    const words = this.idaAll(stage, stage.orbits, this.masks(stage, stage.orbits, colours), exactBudget(5, 1, 2), ALTERNATIVES, { slack: SLACK, longest: Math.min(39, longest), more: FIVE_MORE });
     const bound = this.estimator(last, last.orbits);
     const seen = new Set<number>();
     const tries: { word: LayerMove[]; masks: Int32Array; least: number }[] = [];
@@ -704,6 +810,17 @@ export class CentreSolver {
   private estimator(stage: Stage, active: readonly StageOrbit[]): (masks: Int32Array) => number {
     const width = stage.plan.classes.length;
     const pairs = stage === this.stages[2] && active.length === 2 && active[0] === stage.orbits[0] ? this.pairs : null;
+    const ranked = stage === this.stages[0] ? active.map((o) => this.ranked.get(o) ?? null) : [];
+    if (ranked.length === 2 && ranked[0] && ranked[1]) {
+      // The first stage's tables by the masks' ranks: small enough to stay in the processor's caches.
+      const [a, b] = ranked;
+      return (masks: Int32Array) => {
+        const da = a[rankOf(masks[0])];
+        const db = b[rankOf(masks[1])];
+        if (da === 0 || db === 0) return Infinity;
+        return Math.max(da, db) - 1;
+      };
+    }
     return (masks: Int32Array) => {
       let best = pairs ? pairs.estimate(masks) : 0;
       for (let i = 0; i < active.length; i++) {
@@ -720,7 +837,7 @@ export class CentreSolver {
    * `slack` those up to that many moves longer; none when unsolvable, past `budget` nodes before
    * the first or longer than `longest`. After the first only `more` nodes more are searched.
    */
-  private idaAll(stage: Stage, active: readonly StageOrbit[], start: Int32Array, budget: number, count: number, { slack = 0, longest = 39, more = MORE_NODES } = {}): LayerMove[][] {
+  private idaAll(stage: Stage, active: readonly StageOrbit[], start: Int32Array, budget: number, count: number, { slack = 0, from = 0, longest = 39, more = MORE_NODES } = {}): LayerMove[][] {
     const width = stage.plan.classes.length;
     const h = this.estimator(stage, active);
     const h0 = h(start);
@@ -762,7 +879,7 @@ export class CentreSolver {
     let limit = this.nodes + budget;
     try {
       let shortest = Infinity;
-      for (let bound = h0; bound <= Math.min(longest, shortest + slack) && found.length < count; bound++) {
+      for (let bound = Math.max(h0, from); bound <= Math.min(longest, shortest + slack) && found.length < count; bound++) {
         path.length = 0;
         search(start, 0, bound, -1, -1);
         if (found.length > 0) shortest = Math.min(shortest, found[0].length);
