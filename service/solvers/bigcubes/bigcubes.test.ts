@@ -119,25 +119,35 @@ describe('big cube solver', () => {
     for (const o of centreOrbits(g)) for (const s of o.stickers) expect(after[s]).toBe(g.faceOf(s));
   }, 60_000);
 
-  it('solves the 5×5×5 centres of seeded states by the exact search alone, within 34 moves each', () => {
+  it('solves the 5×5×5 centres of seeded states by the exact search alone, a few ways each, the shortest first, within 34 moves', () => {
     const solver = solverOf('555');
     const g = solver.g;
     const centres = new CentreSolver(g, tables);
     const puzzle = puzzleOf('555');
     const start = puzzle.pString();
+    const home = (c: Uint8Array) => centreOrbits(g).every((o) => o.stickers.every((s) => c[s] === g.faceOf(s)));
     for (const seed of [3, 4, 5]) {
       puzzle.fromStringP(start);
       expect(solver.frame.read(scrambledState(puzzle, seed))).toBeNull();
       // The cube stood with its middle centres home, as the solver stands it.
       const colours = solver.frame.colours();
       const middles = [0, 1, 2, 3, 4, 5].map((f) => g.index(f, 2, 2));
-      let c = applyPerm(colours, g.rotations().find((rho) => middles.every((s) => colours[rho[s]] === g.faceOf(s)))!);
+      const stood = applyPerm(colours, g.rotations().find((rho) => middles.every((s) => colours[rho[s]] === g.faceOf(s)))!);
+      const ways = centres.fiveWays(stood, Infinity, 3);
+      expect(ways.length).toBeGreaterThan(1);
+      for (const [k, way] of ways.entries()) {
+        const after = way.reduce((c, m) => applyPerm(c, g.movePerm(m)), stood);
+        expect(home(after)).toBe(true);
+        // The beam and three-cycles take 50 moves and more.
+        expect(way.length).toBeLessThanOrEqual(k === 0 ? 34 : 36);
+        if (k > 0) expect(way.length).toBeGreaterThanOrEqual(ways[k - 1].length);
+      }
+      let c = stood;
       const moves = centres.solve(() => c, Infinity, (word) => {
         for (const m of word) c = applyPerm(c, g.movePerm(m));
       });
-      for (const o of centreOrbits(g)) for (const s of o.stickers) expect(c[s]).toBe(g.faceOf(s));
-      // The beam and three-cycles take 50 moves and more.
-      expect(moves.length).toBeLessThanOrEqual(34);
+      expect(home(c)).toBe(true);
+      expect(moves.length).toBe(ways[0].length);
     }
   }, 60_000);
 

@@ -337,12 +337,23 @@ export class CentreSolver {
   /** The 5×5×5's first-stage tables by rank of mask (see `rankOf`). */
   private readonly ranked = new Map<StageOrbit, Uint8Array>();
 
+  /**
+   * Up to `count` ways to solve the 5×5×5's centres by the exact search, the shortest first, for
+   * a caller that goes on from each and keeps the shortest whole; none where the exact search is
+   * past its budgets (`solve` then finishes by other means).
+   */
+  fiveWays(colours: Uint8Array, deadline: number, count: number): LayerMove[][] {
+    if (this.g.n !== 5) return [];
+    this.deadline = deadline;
+    return this.fiveCentres(colours, count);
+  }
+
   /** The moves that solve the centres of the cube `colours` reads; each stage's moves go to `apply` as they are found. */
   solve(colours: () => Uint8Array, deadline: number, apply: (moves: readonly LayerMove[]) => void): LayerMove[] {
     this.deadline = deadline;
     const all: LayerMove[] = [];
     if (this.g.n === 5) {
-      const whole = this.fiveCentres(colours());
+      const whole = this.fiveCentres(colours(), 1).at(0);
       if (whole) {
         apply(whole);
         return whole;
@@ -420,10 +431,10 @@ export class CentreSolver {
   /**
    * The 5×5×5's three stages by the exact search, the cube stood three ways (each opposite pair
    * on U/D in turn): each of a few shortest solutions of the first stage, in any of the ways,
-   * followed by the last two, the shortest whole kept. Null when the first stage is past its
-   * budget or no solution of it is finished within the later stages' budgets.
+   * followed by the last two, the `count` shortest wholes kept. None when the first stage is past
+   * its budget or no solution of it is finished within the later stages' budgets.
    */
-  private fiveCentres(colours: Uint8Array): LayerMove[] | null {
+  private fiveCentres(colours: Uint8Array, count: number): LayerMove[][] {
     const [first] = this.stages;
     const starts = this.views.map((view) => {
       const turned = applyPerm(colours, view.rho).map((c) => view.rename[c]);
@@ -439,14 +450,18 @@ export class CentreSolver {
         for (const word of this.idaAll(first, first.orbits, masks, left, FIRST_ALTERNATIVES, { from: bound, longest: bound, more: FIVE_MORE })) words.push({ view, turned, word });
       }
     }
-    let best: LayerMove[] | null = null;
+    const kept: LayerMove[][] = [];
     for (const { view, turned, word } of words) {
       let c = turned;
       for (const m of word) c = applyPerm(c, this.g.movePerm(m));
-      const rest = this.lastTwoStages(c, best === null ? Infinity : best.length - word.length - 1);
-      if (rest) best = [...word, ...rest].map((m) => view.back[moveKey(this.g, m)]);
+      const most = kept.length < count ? Infinity : kept[count - 1].length - 1;
+      const rest = this.lastTwoStages(c, most - word.length);
+      if (!rest) continue;
+      kept.push([...word, ...rest].map((m) => view.back[moveKey(this.g, m)]));
+      kept.sort((x, y) => x.length - y.length);
+      kept.length = Math.min(kept.length, count);
     }
-    return best;
+    return kept;
   }
 
   /**

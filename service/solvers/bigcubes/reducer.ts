@@ -53,6 +53,9 @@ export function simplify(moves: readonly LayerMove[]): LayerMove[] {
 const RETRY_TURNS = ['', 'U', 'R', 'F', 'U R', 'R F', 'F U', 'U2', 'R2', 'F2'];
 /** How long the pairing is tried again for a shorter one, in ms. */
 const EDGE_TRIES_MS = 1500;
+/** Ways of solving the 5×5×5's centres the edges are paired after, and how long new ways are tried, in ms. */
+const CENTRE_WAYS = 3;
+const WAYS_MS = 3500;
 
 /** The edge beam's width, the moves a new pair is worth, and the depths it goes on without one. */
 const BEAM_OPTIONS: Record<number, { width: number; worth: number; plateau: number }> = {
@@ -122,13 +125,57 @@ export class Reducer {
   /** The layer moves that solve a cube standing in the frame its colours name (centres of the odd cubes, corner DBL of the even ones at home). */
   solve(start: Uint8Array, deadline: number): { moves: LayerMove[]; stages: number[]; times: number[] } {
     const g = this.g;
-    let c = new Uint8Array(start);
+    const t0 = performance.now();
+    // The 5×5×5's centres come several ways, a move or two apart in length; the edges are paired
+    // after each (their length varies much from state to state) and the shortest whole kept.
+    const ways: (LayerMove[] | null)[] = g.n === 5 ? this.centres.fiveWays(start, deadline, CENTRE_WAYS) : [];
+    if (ways.length === 0) ways.push(null);
+    let best: { centres: LayerMove[]; edges: LayerMove[]; colours: Uint8Array; length: number } | null = null;
+    const times = [performance.now() - t0, 0, 0];
+    for (const way of ways) {
+      if (best !== null && performance.now() > Math.min(deadline, t0 + WAYS_MS)) break;
+      const t1 = performance.now();
+      let c = new Uint8Array(start);
+      const apply = (moves: readonly LayerMove[]) => {
+        for (const m of moves) c = applyPerm(c, g.movePerm(m));
+      };
+      let centres: LayerMove[];
+      if (way) {
+        centres = way;
+        apply(way);
+      } else {
+        centres = this.centres.solve(() => c, deadline, apply);
+      }
+      const t2 = performance.now();
+      const paired = this.pairEdges(c, deadline, best !== null);
+      times[0] += t2 - t1;
+      times[1] += performance.now() - t2;
+      if (paired === null) continue;
+      const length = simplify([...centres, ...paired.moves]).length;
+      if (best === null || length < best.length) best = { centres, edges: paired.moves, colours: paired.colours, length };
+    }
+    if (best === null) throw new Error('the edge pairing failed');
+    const { centres, edges, colours } = best;
+    const t3 = performance.now();
+    if (!this.reduced(colours)) throw new Error('the reduction left the cube unreduced');
+    // The 3×3×3 solver answers a solved cube with a needless round trip.
+    const facelets = this.facelets(colours);
+    const last = facelets === SOLVED_FACELETS ? [] : parseMoves(g, solveFacelets(facelets, this.tables, { deadline }));
+    times[2] = performance.now() - t3;
+    return { moves: simplify([...centres, ...edges, ...last]), stages: [centres.length, edges.length, last.length], times };
+  }
+
+  /**
+   * The edges of a cube whose centres are solved, paired with the parities: the moves and the
+   * colours after them. Null where a pairing fails and `mayFail` (another way is at hand).
+   */
+  private pairEdges(start: Uint8Array, deadline: number, mayFail: boolean): { moves: LayerMove[]; colours: Uint8Array } | null {
+    const g = this.g;
+    const t1 = performance.now();
+    let c = start;
     const apply = (moves: readonly LayerMove[]) => {
       for (const m of moves) c = applyPerm(c, g.movePerm(m));
     };
-    const t0 = performance.now();
-    const centres = this.centres.solve(() => c, deadline, apply);
-    const t1 = performance.now();
     // The pairing is tried from the cube as it is and after a few outer turns, which keep the
     // centres but bring the wings to other places: the shortest pairing with its parity moves is
     // kept, and one that gets stuck is left out. Further tries stop after a short while.
@@ -152,7 +199,7 @@ export class Reducer {
         apply(turned);
         word.push(...this.edges.pair({ colours: () => c, apply, deadline }));
       } catch (e) {
-        if (e instanceof SolveTimeout && best === null) throw e;
+        if (e instanceof SolveTimeout && best === null && !mayFail) throw e;
         failure = e;
         continue;
       }
@@ -169,15 +216,7 @@ export class Reducer {
       const length = simplify(word).length;
       if (best === null || length < simplify(best.moves).length) best = { moves: word, colours: c };
     }
-    if (best === null) throw failure instanceof Error ? failure : new Error('the edge pairing failed');
-    c = best.colours;
-    const edges = best.moves;
-    const t2 = performance.now();
-    if (!this.reduced(c)) throw new Error('the reduction left the cube unreduced');
-    // The 3×3×3 solver answers a solved cube with a needless round trip.
-    const facelets = this.facelets(c);
-    const last = facelets === SOLVED_FACELETS ? [] : parseMoves(g, solveFacelets(facelets, this.tables, { deadline }));
-    apply(last);
-    return { moves: simplify([...centres, ...edges, ...last]), stages: [centres.length, edges.length, last.length], times: [t1 - t0, t2 - t1, performance.now() - t2] };
+    if (best === null && !mayFail) throw failure instanceof Error ? failure : new Error('the edge pairing failed');
+    return best;
   }
 }
