@@ -74,9 +74,11 @@ export class Reducer {
   private readonly flipParity: LayerMove[];
   private readonly swapParity: LayerMove[];
 
+  /** `waysMs`: how long the 5×5×5's further ways of its centres are tried (WAYS_MS unless told). */
   constructor(
     g: CubeGeometry,
     private readonly tables: TableStore,
+    private readonly options: { readonly waysMs?: number } = {},
   ) {
     this.g = g;
     this.centres = new CentreSolver(g, tables);
@@ -133,7 +135,7 @@ export class Reducer {
     let best: { centres: LayerMove[]; edges: LayerMove[]; colours: Uint8Array; length: number } | null = null;
     const times = [performance.now() - t0, 0, 0];
     for (const way of ways) {
-      if (best !== null && performance.now() > Math.min(deadline, t0 + WAYS_MS)) break;
+      if (best !== null && performance.now() > Math.min(deadline, t0 + (this.options.waysMs ?? WAYS_MS))) break;
       const t1 = performance.now();
       let c = new Uint8Array(start);
       const apply = (moves: readonly LayerMove[]) => {
@@ -147,7 +149,14 @@ export class Reducer {
         centres = this.centres.solve(() => c, deadline, apply);
       }
       const t2 = performance.now();
-      const paired = this.pairEdges(c, deadline, best !== null);
+      let paired: { moves: LayerMove[]; colours: Uint8Array } | null;
+      try {
+        paired = this.pairEdges(c, deadline, best !== null);
+      } catch (e) {
+        // Past the deadline in a later way, the whole found before it stands.
+        if (e instanceof SolveTimeout && best !== null) break;
+        throw e;
+      }
       times[0] += t2 - t1;
       times[1] += performance.now() - t2;
       if (paired === null) continue;
