@@ -6,7 +6,9 @@
 // per-orbit distance tables found by breadth-first search from the goal; the orbits come in
 // one at a time (the first two together), the ones already solved held by the bound, within a
 // budget of nodes. Where that runs out, a beam search over every orbit brings the stage near its
-// goal and centre three-cycles finish it.
+// goal and centre three-cycles finish it. The 5×5×5's two orbits are searched exactly through all
+// three stages (its last stage also bounded by the table in fivePairs.ts), with the cube stood
+// three ways and several solutions of each stage tried.
 
 import { SolveTimeout, type TableStore } from '../contract';
 import { PairBound } from './fivePairs';
