@@ -8,9 +8,11 @@ import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useM
 import { easeInOut } from '../../platform/curves';
 import type { Picture } from '../../platform/picture';
 import { useTexts } from '../../views/shell/context';
-import { useScreenMetrics } from '../../views/shell/screenMetrics';
+import { type Insets, useScreenMetrics } from '../../views/shell/screenMetrics';
 import { type MovesListLayout, type MovesListPage, buildMovesList, pageLabel } from '../movesList';
 import { usePagePictures } from './PagePictures';
+import { usePixelRatio } from './MovePicture';
+import { drawAhead, preparePageWorker } from './pageWorker';
 import { useRecorded, useShownOnce } from './useRecorded';
 import type { PuzzleSolutionState } from './puzzleSolutionState';
 import { PAGE_BAR_HEIGHT, SAFE_TOP } from './solutionLayout';
@@ -186,16 +188,46 @@ function usePages(layout: MovesListLayout, cells: number): MovesListPage[] {
   return useMemo(() => buildMovesList(layout, cells), [layout, cells]);
 }
 
+/** The height the pages' cells share: the area below the safe top, less the page bar when there are pages to turn. */
+function bodyHeightOf(state: PuzzleSolutionState, layout: MovesListLayout, insets: Insets): number {
+  return state.area.height - Math.max(SAFE_TOP, insets.top) - insets.bottom - (layout.nPages > 1 ? PAGE_BAR_HEIGHT : 0);
+}
+
+/** The cells share the width and the rows share the height; a picture fits the smaller side. */
+function cellSideOf(state: PuzzleSolutionState, layout: MovesListLayout, insets: Insets): number {
+  return Math.floor(Math.min(state.area.width / layout.nCols, bodyHeightOf(state, layout, insets) / layout.nRows));
+}
+
+/**
+ * Hands the first page's pictures, as the answer's task records them, to the worker that draws
+ * the pages, so that it draws each ahead while the next ones are recorded.
+ */
+function useDrawAhead(state: PuzzleSolutionState, insets: Insets): void {
+  const ratio = usePixelRatio();
+  useLayoutEffect(() => {
+    state.onCellRecorded = (picture, index) => {
+      const layout = state.movesListLayout();
+      if (layout.nCols === 0 || index >= layout.nCols * layout.nRows) return;
+      drawAhead(state.cellPictures, picture, cellSideOf(state, layout, insets), ratio);
+    };
+    return () => {
+      state.onCellRecorded = null;
+    };
+  }, [state, insets, ratio]);
+}
+
 export function SolutionMovesList({ state }: { state: PuzzleSolutionState }) {
   const { insets } = useScreenMetrics();
   useRecorded(state);
+  // The worker that draws the pages starts while the solver works.
+  useEffect(preparePageWorker, []);
+  useDrawAhead(state, insets);
   const drawn = useShownOnce(state.listMode);
   const layout = state.movesListLayout();
   const pages = usePages(layout, state.cellTotal);
   if (layout.nCols === 0) return <Box data-moves-list sx={{ width: '100%', height: '100%' }} />;
-  // The cells share the width and the rows share the height; a picture fits the smaller side.
-  const bodyHeight = state.area.height - Math.max(SAFE_TOP, insets.top) - insets.bottom - (layout.nPages > 1 ? PAGE_BAR_HEIGHT : 0);
-  const cellSide = Math.floor(Math.min(state.area.width / layout.nCols, bodyHeight / layout.nRows));
+  const bodyHeight = bodyHeightOf(state, layout, insets);
+  const cellSide = cellSideOf(state, layout, insets);
   const layoutKey = `${layout.nCols}x${layout.nRows}`;
   const frame = `${layoutKey}:${state.area.width}x${bodyHeight}`;
   const recorded = drawn ? state.cellPictures.length : 0;

@@ -1,0 +1,179 @@
+// The page's end of the worker that draws the move list's pages (pagePicturesWorker.ts): hands
+// it a page's canvas, sends it pictures as they are to be drawn, and knows when what it was sent
+// is on screen. Where the browser cannot hand a canvas to a worker, the page draws itself.
+import { debugLog } from '../../platform/log';
+import type { Picture } from '../../platform/picture';
+import { PictureEncoder } from '../../platform/pictureWire';
+import type { FromPageWorker, ToPageWorker } from './pagePicturesProtocol';
+
+interface Remote {
+  readonly id: number;
+  readonly encoder: PictureEncoder;
+}
+
+let worker: Worker | null | undefined;
+let broken = false;
+const remotes = new WeakMap<HTMLCanvasElement, Remote>();
+let nextId = 0;
+let nextSeq = 0;
+const pending = new Set<number>();
+/** When the last paint came on screen, in this page's performance.now() time. */
+let lastShown = 0;
+let waiting: (() => void)[] = [];
+let slowdown = 1;
+
+/** The pictures drawn ahead at the worker: their numbers and the cell they were drawn for. */
+const ahead = new WeakMap<Picture, { readonly session: number; readonly key: number; readonly cellSide: number; readonly ratio: number }>();
+let aheadSession: object | null = null;
+let aheadSessionId = -1;
+let aheadEncoder = new PictureEncoder();
+let nextKey = 0;
+
+function settle(seq: number): void {
+  pending.delete(seq);
+  if (pending.size > 0) return;
+  const waiters = waiting;
+  waiting = [];
+  for (const w of waiters) w();
+}
+
+function fail(reason: string): void {
+  broken = true;
+  debugLog(`page pictures: the worker failed (${reason}); pages are drawn here from now on`);
+  for (const seq of [...pending]) settle(seq);
+}
+
+/** The worker, started at the first call; null where canvases cannot go to a worker, or after it failed. */
+function pageWorker(): Worker | null {
+  if (worker !== undefined) return broken ? null : worker;
+  const capable = typeof Worker === 'function' && typeof OffscreenCanvas === 'function' && typeof HTMLCanvasElement === 'function' && 'transferControlToOffscreen' in HTMLCanvasElement.prototype;
+  if (!capable) return (worker = null);
+  try {
+    worker = new Worker(new URL('./pagePicturesWorker.ts', import.meta.url), { type: 'module' });
+  } catch (e) {
+    debugLog(`page pictures: no worker (${e instanceof Error ? e.message : String(e)})`);
+    return (worker = null);
+  }
+  worker.onmessage = (event: MessageEvent<FromPageWorker>) => {
+    const m = event.data;
+    if (m.kind === 'painted') lastShown = Math.max(lastShown, m.at - performance.timeOrigin);
+    else debugLog(`page pictures: a paint failed: ${m.message}`);
+    settle(m.seq);
+  };
+  worker.onerror = (event) => {
+    fail(event.message);
+  };
+  return worker;
+}
+
+/** Starts the worker ahead of the first page, so that its start is not on the way of the first pictures. */
+export function preparePageWorker(): void {
+  pageWorker();
+}
+
+/**
+ * The canvas's number at the worker, its control handed over at the first call; null when the
+ * page draws it itself (no worker, or a canvas that was drawn on here already).
+ */
+function remoteOf(element: HTMLCanvasElement): Remote | null {
+  const known = remotes.get(element);
+  if (known) return broken ? null : known;
+  const w = pageWorker();
+  if (!w) return null;
+  let canvas: OffscreenCanvas;
+  try {
+    canvas = element.transferControlToOffscreen();
+  } catch {
+    return null;
+  }
+  const remote = { id: nextId++, encoder: new PictureEncoder() };
+  remotes.set(element, remote);
+  post(w, { kind: 'canvas', id: remote.id, canvas }, [canvas]);
+  return remote;
+}
+
+function post(w: Worker, message: ToPageWorker, transfer: Transferable[] = []): void {
+  w.postMessage(message, transfer);
+}
+
+/** Where the pictures go on the canvas and how large: as PaintMessage has them. */
+export interface RemotePaint {
+  readonly width: number;
+  readonly height: number;
+  readonly from: number;
+  readonly cells: Float64Array;
+  readonly cellSide: number;
+  readonly ratio: number;
+  readonly pictures: readonly Picture[];
+}
+
+/** Has the worker draw the pictures on the canvas; false when the page is to draw them itself. */
+export function paintRemotely(element: HTMLCanvasElement, paint: RemotePaint): boolean {
+  const remote = remoteOf(element);
+  const w = worker;
+  if (!remote || !w) return false;
+  const seq = nextSeq++;
+  pending.add(seq);
+  const { pictures, ...where } = paint;
+  const rastered = new Int32Array(pictures.length);
+  const sent: Picture[] = [];
+  pictures.forEach((picture, k) => {
+    const a = ahead.get(picture);
+    // The worker keeps the pictures of the latest session only.
+    const fits = a !== undefined && a.session === aheadSessionId && a.cellSide === paint.cellSide && a.ratio === paint.ratio;
+    rastered[k] = fits ? a.key : -1;
+    if (!fits) sent.push(picture);
+  });
+  post(w, { kind: 'paint', id: remote.id, seq, ...where, rastered, wire: remote.encoder.encode(sent), slowdown }, [where.cells.buffer, rastered.buffer]);
+  return true;
+}
+
+/**
+ * Has the worker draw a picture ahead, as it will stand in a cell of cellSide CSS pixels at the
+ * ratio, while the page records the next ones: a page of such pictures is then only copied
+ * together. The session is what the picture belongs to (the recording): a new one lets the
+ * worker forget the pictures of the one before.
+ */
+export function drawAhead(session: object, picture: Picture, cellSide: number, ratio: number): void {
+  const w = pageWorker();
+  if (!w || broken || !(cellSide > 0) || ahead.has(picture)) return;
+  if (session !== aheadSession) {
+    aheadSession = session;
+    aheadSessionId++;
+    aheadEncoder = new PictureEncoder();
+  }
+  const key = nextKey++;
+  ahead.set(picture, { session: aheadSessionId, key, cellSide, ratio });
+  post(w, { kind: 'raster', session: aheadSessionId, key, cellSide, ratio, wire: aheadEncoder.encode([picture]), slowdown });
+}
+
+/** Whether the canvas went to the worker: such a canvas can no longer be drawn on here. */
+export function isRemote(element: HTMLCanvasElement): boolean {
+  return remotes.has(element);
+}
+
+/** The canvas has left the page: the worker lets it go. */
+export function dropRemote(element: HTMLCanvasElement): void {
+  const remote = remotes.get(element);
+  if (!remote || !worker || broken) return;
+  remotes.delete(element);
+  post(worker, { kind: 'drop', id: remote.id });
+}
+
+/**
+ * Resolves once every paint sent so far is on screen, with the time the last of them came
+ * there (performance.now() time of this page; 0 when none was ever sent).
+ */
+export function pagePaintsShown(): Promise<number> {
+  if (pending.size === 0) return Promise.resolve(lastShown);
+  return new Promise((resolve) => {
+    waiting.push(() => {
+      resolve(lastShown);
+    });
+  });
+}
+
+/** The benchmark's stand-in for a phone's slower cores: the worker works that many times slower (1: as it is). */
+export function slowPageWorker(rate: number): void {
+  slowdown = Math.max(1, rate);
+}
