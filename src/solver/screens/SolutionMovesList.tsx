@@ -12,7 +12,7 @@ import { type Insets, useScreenMetrics } from '../../views/shell/screenMetrics';
 import { type MovesListLayout, type MovesListPage, buildMovesList, pageLabel } from '../movesList';
 import { usePagePictures } from './PagePictures';
 import { usePixelRatio } from './MovePicture';
-import { drawAhead, preparePageWorker } from './pageWorker';
+import { drawAhead, preparePagePictures } from './pageWorker';
 import { useRecorded, useShownOnce } from './useRecorded';
 import type { PuzzleSolutionState } from './puzzleSolutionState';
 import { PAGE_BAR_HEIGHT, SAFE_TOP } from './solutionLayout';
@@ -219,8 +219,8 @@ function useDrawAhead(state: PuzzleSolutionState, insets: Insets): void {
 export function SolutionMovesList({ state }: { state: PuzzleSolutionState }) {
   const { insets } = useScreenMetrics();
   useRecorded(state);
-  // The worker that draws the pages starts while the solver works.
-  useEffect(preparePageWorker, []);
+  // The worker that draws the pages starts, and the pictures' font loads, while the solver works.
+  useEffect(preparePagePictures, []);
   useDrawAhead(state, insets);
   const drawn = useShownOnce(state.listMode);
   const layout = state.movesListLayout();

@@ -31,14 +31,14 @@ export interface PaintMessage {
 }
 
 /**
- * A picture to draw ahead, alone, as it will stand in a cell of cellSide CSS pixels at the ratio,
- * so that a page of such pictures is later only copied together. A new session forgets the
- * pictures and paths of the one before.
+ * Pictures to draw ahead, each alone, as they will stand in a cell of cellSide CSS pixels at the
+ * ratio, so that a page of such pictures is later only copied together; keys[k] numbers the
+ * k-th picture. A new session forgets the pictures and paths of the one before.
  */
 export interface RasterMessage {
   readonly kind: 'raster';
   readonly session: number;
-  readonly key: number;
+  readonly keys: Int32Array;
   readonly cellSide: number;
   readonly ratio: number;
   readonly wire: WirePictures;

@@ -73,17 +73,20 @@ function raster(m: RasterMessage): void {
     rasterSession = m.session;
     rasterDecoder = new PictureDecoder();
   }
-  const picture = rasterDecoder.decode(m.wire).at(0);
+  const pictures = rasterDecoder.decode(m.wire);
   const side = Math.ceil(m.cellSide * m.ratio) + 2 * MARGIN;
-  const canvas = new OffscreenCanvas(side, side);
-  const context = canvas.getContext('2d');
-  if (!context || !picture) return;
-  context.setTransform(m.ratio, 0, 0, m.ratio, MARGIN, MARGIN);
-  new SolutionMovePainter(picture).paint(new Context2DCanvas<Path2D>(context, newPath), { width: m.cellSide, height: m.cellSide });
-  // Making the bitmap rasters the picture now, while the page is still recording the next ones.
-  const bitmap = canvas.transferToImageBitmap();
-  rastered.get(m.key)?.bitmap.close();
-  rastered.set(m.key, { bitmap, cellSide: m.cellSide, ratio: m.ratio });
+  pictures.forEach((picture, k) => {
+    const canvas = new OffscreenCanvas(side, side);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('page pictures: no 2-D context to draw a picture ahead');
+    context.setTransform(m.ratio, 0, 0, m.ratio, MARGIN, MARGIN);
+    new SolutionMovePainter(picture).paint(new Context2DCanvas<Path2D>(context, newPath), { width: m.cellSide, height: m.cellSide });
+    // Making the bitmap rasters the picture now, while the page is still recording the next ones.
+    const bitmap = canvas.transferToImageBitmap();
+    const key = m.keys[k];
+    rastered.get(key)?.bitmap.close();
+    rastered.set(key, { bitmap, cellSide: m.cellSide, ratio: m.ratio });
+  });
   slowDown(null, started, m.slowdown);
 }
 

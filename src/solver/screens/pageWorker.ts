@@ -66,9 +66,18 @@ function pageWorker(): Worker | null {
   return worker;
 }
 
-/** Starts the worker ahead of the first page, so that its start is not on the way of the first pictures. */
-export function preparePageWorker(): void {
+/**
+ * Starts the worker ahead of the first page, so that its start is not on the way of the first
+ * pictures; and loads the pictures' font (their "×2" is drawn in Roboto), which the page's own
+ * canvases would otherwise draw in the fallback font until the page's text asked for it.
+ */
+export function preparePagePictures(): void {
   pageWorker();
+  if (typeof document !== 'undefined' && 'fonts' in document) {
+    document.fonts.load('12px Roboto').catch((e: unknown) => {
+      debugLog(`page pictures: the font did not load (${e instanceof Error ? e.message : String(e)})`);
+    });
+  }
 }
 
 /**
@@ -112,6 +121,8 @@ export function paintRemotely(element: HTMLCanvasElement, paint: RemotePaint): b
   const remote = remoteOf(element);
   const w = worker;
   if (!remote || !w) return false;
+  // The pictures drawn ahead go first: the worker takes its messages in order.
+  flushAhead();
   const seq = nextSeq++;
   pending.add(seq);
   const { pictures, ...where } = paint;
@@ -128,6 +139,27 @@ export function paintRemotely(element: HTMLCanvasElement, paint: RemotePaint): b
   return true;
 }
 
+/** Pictures drawn ahead go over in batches of this many (a message has its own cost on the page's thread), and the rest at the end of the task. */
+const AHEAD_BATCH = 4;
+
+interface Batch {
+  readonly cellSide: number;
+  readonly ratio: number;
+  readonly keys: number[];
+  readonly pictures: Picture[];
+}
+
+let batch: Batch | null = null;
+
+function flushAhead(): void {
+  const b = batch;
+  const w = worker;
+  batch = null;
+  if (!b || !w || broken) return;
+  const keys = Int32Array.from(b.keys);
+  post(w, { kind: 'raster', session: aheadSessionId, keys, cellSide: b.cellSide, ratio: b.ratio, wire: aheadEncoder.encode(b.pictures), slowdown }, [keys.buffer]);
+}
+
 /**
  * Has the worker draw a picture ahead, as it will stand in a cell of cellSide CSS pixels at the
  * ratio, while the page records the next ones: a page of such pictures is then only copied
@@ -137,6 +169,7 @@ export function paintRemotely(element: HTMLCanvasElement, paint: RemotePaint): b
 export function drawAhead(session: object, picture: Picture, cellSide: number, ratio: number): void {
   const w = pageWorker();
   if (!w || broken || !(cellSide > 0) || ahead.has(picture)) return;
+  if (session !== aheadSession || (batch && (batch.cellSide !== cellSide || batch.ratio !== ratio))) flushAhead();
   if (session !== aheadSession) {
     aheadSession = session;
     aheadSessionId++;
@@ -144,7 +177,13 @@ export function drawAhead(session: object, picture: Picture, cellSide: number, r
   }
   const key = nextKey++;
   ahead.set(picture, { session: aheadSessionId, key, cellSide, ratio });
-  post(w, { kind: 'raster', session: aheadSessionId, key, cellSide, ratio, wire: aheadEncoder.encode([picture]), slowdown });
+  if (!batch) {
+    batch = { cellSide, ratio, keys: [], pictures: [] };
+    queueMicrotask(flushAhead);
+  }
+  batch.keys.push(key);
+  batch.pictures.push(picture);
+  if (batch.keys.length >= AHEAD_BATCH) flushAhead();
 }
 
 /** Whether the canvas went to the worker: such a canvas can no longer be drawn on here. */
