@@ -21,9 +21,10 @@ afterAll(async () => {
 });
 
 /** The solution screen of a seeded scramble, once its solution has arrived; prefs are stored first. */
-async function openSolution(id: string, seed: number, options: { language?: string; prefs?: Record<string, string> } = {}) {
+async function openSolution(id: string, seed: number, options: { language?: string; prefs?: Record<string, string>; init?: string } = {}) {
   const opened = await openPage(chromium());
   const { page } = opened;
+  if (options.init) await opened.context.addInitScript(options.init);
   await page.goto(url('/dev/solution.html'));
   await page.evaluate(
     ([language, prefs]) => {
@@ -69,6 +70,10 @@ async function choose(page: Page, name: string, value: number): Promise<void> {
   await page.locator(`[data-choices="${name}"] [data-choice-value="${value}"]`).click();
   await page.locator(`[data-choices="${name}"]`).waitFor({ state: 'detached' });
 }
+
+/** An init script that has the page's workers run this script instead of theirs. */
+const workerScript = (script: string) =>
+  `const Real = window.Worker; window.Worker = class extends Real { constructor() { super(URL.createObjectURL(new Blob([${JSON.stringify(script)}], { type: "text/javascript" }))); } };`;
 
 /** The share of a cell's screenshot that differs from its corner's colour (the background): near 0 for a cell without its picture. */
 async function drawnShare(page: Page, cell: ReturnType<Page['locator']>): Promise<number> {
@@ -138,15 +143,22 @@ describe('the solution screen against the local solving service', () => {
     await context.close();
   });
 
-  it('draws the picture of every cell of the first List page, and of the page turned to', async () => {
-    const { page, errors, context } = await openSolution('333', 13, { prefs: { '333^solverListMode': 'true', '333^solverMaxPageCols': '2' } });
+  it.each([
+    ['through its worker', ''],
+    ['without workers', 'Object.defineProperty(window, "Worker", { value: undefined });'],
+    // A worker that fails at once, as one whose script could not load.
+    ['when its worker does not start', workerScript('throw new Error("failed on purpose");')],
+    // A worker that takes the canvases and then fails at the first page: they are made anew and drawn by the page.
+    ['when its worker fails at the first page', workerScript('onmessage = (e) => { if (e.data.kind === "paint") throw new Error("failed on purpose"); };')],
+  ])('draws the picture of every cell of the first List page, and of the page turned to, %s', async (_, init) => {
+    const { page, errors, context } = await openSolution('333', 13, { prefs: { '333^solverListMode': 'true', '333^solverMaxPageCols': '2' }, init });
     await solved(page);
     expect(await page.locator('[data-moves-list]').getAttribute('data-layout')).toBe('2x4');
     await expectPageDrawn(page, 0);
     await page.locator('[data-button="next-page"]').click();
     await page.waitForFunction(() => document.querySelector<HTMLElement>('main[data-screen="solution"]')?.dataset.pageIndex === '1');
     await expectPageDrawn(page, 1);
-    expect(errors).toEqual([]);
+    expect(errors.filter((e) => !e.includes('failed on purpose'))).toEqual([]);
     await context.close();
   });
 

@@ -4,7 +4,7 @@
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { easeInOut } from '../../platform/curves';
 import type { Picture } from '../../platform/picture';
 import { useTexts } from '../../views/shell/context';
@@ -12,7 +12,7 @@ import { type Insets, useScreenMetrics } from '../../views/shell/screenMetrics';
 import { type MovesListLayout, type MovesListPage, buildMovesList, pageLabel } from '../movesList';
 import { usePagePictures } from './PagePictures';
 import { usePixelRatio } from './MovePicture';
-import { drawAhead, preparePagePictures } from './pageWorker';
+import { drawAhead, preparePagePictures, subscribeFailure, workerFailed } from './pageWorker';
 import { useRecorded, useShownOnce } from './useRecorded';
 import type { PuzzleSolutionState } from './puzzleSolutionState';
 import { PAGE_BAR_HEIGHT, SAFE_TOP } from './solutionLayout';
@@ -45,6 +45,8 @@ const Page = memo(function Page({ page, pictures, shown, cellSide, index, frame 
   const canvas = useRef<HTMLCanvasElement>(null);
   const first = page[0]?.[0] ?? 0;
   const own = useMemo(() => pictures.slice(first, first + shown), [pictures, first, shown]);
+  // A canvas handed to a worker that has failed since cannot be drawn on here: a new one takes its place.
+  const failed = useSyncExternalStore(subscribeFailure, workerFailed);
   usePagePictures({ page: root, canvas, pictures: own, cellSide, frame });
   return (
     <div ref={root} data-page={index} style={PAGE_STYLE}>
@@ -56,7 +58,7 @@ const Page = memo(function Page({ page, pictures, shown, cellSide, index, frame 
         </div>
       ))}
       {/* The pictures' texts ("×2") read left to right in every language: the canvas's text direction follows the element's. */}
-      {shown > 0 && cellSide > 0 ? <canvas ref={canvas} dir="ltr" data-page-pictures style={PICTURES_STYLE} /> : null}
+      {shown > 0 && cellSide > 0 ? <canvas key={failed ? 'here' : 'worker'} ref={canvas} dir="ltr" data-page-pictures style={PICTURES_STYLE} /> : null}
     </div>
   );
 });

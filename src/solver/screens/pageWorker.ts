@@ -37,10 +37,28 @@ function settle(seq: number): void {
   for (const w of waiters) w();
 }
 
+/** Told when the worker has failed: the canvases handed to it must be made anew, and are drawn by the page. */
+const failureListeners = new Set<() => void>();
+
 function fail(reason: string): void {
+  if (broken) return;
   broken = true;
   debugLog(`page pictures: the worker failed (${reason}); pages are drawn here from now on`);
+  worker?.terminate();
   for (const seq of [...pending]) settle(seq);
+  for (const listener of [...failureListeners]) listener();
+}
+
+/** Whether the worker has failed; subscribeFailure tells when it does (its return ends the subscription). */
+export function workerFailed(): boolean {
+  return broken;
+}
+
+export function subscribeFailure(listener: () => void): () => void {
+  failureListeners.add(listener);
+  return () => {
+    failureListeners.delete(listener);
+  };
 }
 
 /** The worker, started at the first call; null where canvases cannot go to a worker, or after it failed. */
@@ -56,12 +74,17 @@ function pageWorker(): Worker | null {
   }
   worker.onmessage = (event: MessageEvent<FromPageWorker>) => {
     const m = event.data;
-    if (m.kind === 'painted') lastShown = Math.max(lastShown, m.at - performance.timeOrigin);
-    else debugLog(`page pictures: a paint failed: ${m.message}`);
-    settle(m.seq);
+    if (m.kind === 'painted') {
+      lastShown = Math.max(lastShown, m.at - performance.timeOrigin);
+      settle(m.seq);
+    } else {
+      // A page the worker could not draw stays wrong: the page draws them all from now on.
+      settle(m.seq);
+      fail(`a paint failed: ${m.message}`);
+    }
   };
   worker.onerror = (event) => {
-    fail(event.message);
+    fail(event.message || 'the worker did not start');
   };
   return worker;
 }
