@@ -19,7 +19,7 @@ let nextSeq = 0;
 const pending = new Set<number>();
 /** When the last paint came on screen, in this page's performance.now() time. */
 let lastShown = 0;
-let waiting: (() => void)[] = [];
+let waiting: Waiter[] = [];
 let slowdown = 1;
 
 /** The pictures drawn ahead at the worker: their numbers and the cell they were drawn for. */
@@ -29,12 +29,24 @@ let aheadSessionId = -1;
 let aheadEncoder = new PictureEncoder();
 let nextKey = 0;
 
-function settle(seq: number): void {
+/** Waits for the paints that were sent when it began; the latest time one of them came on screen. */
+interface Waiter {
+  readonly seqs: Set<number>;
+  latest: number;
+  readonly resolve: (shown: number) => void;
+}
+
+/** A paint is over: on screen at that time, or failed (null). */
+function settle(seq: number, shown: number | null): void {
   pending.delete(seq);
-  if (pending.size > 0) return;
-  const waiters = waiting;
-  waiting = [];
-  for (const w of waiters) w();
+  if (shown !== null) lastShown = Math.max(lastShown, shown);
+  const still: Waiter[] = [];
+  for (const w of waiting) {
+    if (w.seqs.delete(seq) && shown !== null) w.latest = Math.max(w.latest, shown);
+    if (w.seqs.size > 0) still.push(w);
+    else w.resolve(w.latest);
+  }
+  waiting = still;
 }
 
 /** Told when the worker has failed: the canvases handed to it must be made anew, and are drawn by the page. */
@@ -45,7 +57,7 @@ function fail(reason: string): void {
   broken = true;
   debugLog(`page pictures: the worker failed (${reason}); pages are drawn here from now on`);
   worker?.terminate();
-  for (const seq of [...pending]) settle(seq);
+  for (const seq of [...pending]) settle(seq, null);
   for (const listener of [...failureListeners]) listener();
 }
 
@@ -74,12 +86,10 @@ function pageWorker(): Worker | null {
   }
   worker.onmessage = (event: MessageEvent<FromPageWorker>) => {
     const m = event.data;
-    if (m.kind === 'painted') {
-      lastShown = Math.max(lastShown, m.at - performance.timeOrigin);
-      settle(m.seq);
-    } else {
+    if (m.kind === 'painted') settle(m.seq, m.at - performance.timeOrigin);
+    else {
       // A page the worker could not draw stays wrong: the page draws them all from now on.
-      settle(m.seq);
+      settle(m.seq, null);
       fail(`a paint failed: ${m.message}`);
     }
   };
@@ -223,15 +233,14 @@ export function dropRemote(element: HTMLCanvasElement): void {
 }
 
 /**
- * Resolves once every paint sent so far is on screen, with the time the last of them came
- * there (performance.now() time of this page; 0 when none was ever sent).
+ * Resolves once every paint sent so far is on screen (later ones are not waited for), with the
+ * time the last of them came there, in this page's performance.now() time; with the time of
+ * the last paint shown before when none is under way (0 when none was ever sent).
  */
 export function pagePaintsShown(): Promise<number> {
   if (pending.size === 0) return Promise.resolve(lastShown);
   return new Promise((resolve) => {
-    waiting.push(() => {
-      resolve(lastShown);
-    });
+    waiting.push({ seqs: new Set(pending), latest: 0, resolve });
   });
 }
 
