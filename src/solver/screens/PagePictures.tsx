@@ -6,19 +6,21 @@
 // there already; a change of the pictures, the layout or the ratio paints the page anew.
 // Where the browser can, the canvas is handed to a worker that draws it (pageWorker.ts): the
 // page then only finds where the cells stand, and rastering the page and handing it to the
-// compositor take place beside the page's thread.
+// compositor take place beside the page's thread. The canvas is made here, not by React, so that
+// the first page can take one handed over and sized while its pictures were being recorded.
 
-import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { browserCanvas } from '../../platform/browserCanvas';
 import type { Picture } from '../../platform/picture';
 import { SolutionMovePainter } from '../movePainter';
 import { usePixelRatio } from './MovePicture';
-import { dropRemote, isRemote, paintRemotely } from './pageWorker';
+import { dropRemote, isRemote, paintRemotely, subscribeFailure, takePageCanvas, workerFailed } from './pageWorker';
 
 export interface PagePicturesProps {
   /** The page element, whose `[data-cell]` elements in reading order hold the cells. */
   readonly page: RefObject<HTMLElement | null>;
-  readonly canvas: RefObject<HTMLCanvasElement | null>;
+  /** The element the canvas is put in: it stands over the page from its top left corner, as wide. */
+  readonly holder: RefObject<HTMLElement | null>;
   /** The pictures of the page's cells in reading order; those recorded so far. */
   readonly pictures: readonly Picture[];
   /** The side of the square each picture is drawn in, in CSS pixels. */
@@ -38,33 +40,58 @@ interface Painted {
   readonly height: number;
 }
 
+/** The canvas's own style: its height is set with its size, and ends below the last row with a picture. */
+function dressCanvas(element: HTMLCanvasElement): void {
+  // The pictures' texts ("×2") read left to right in every language: the canvas's text direction follows the element's.
+  element.dir = 'ltr';
+  element.dataset.pagePictures = '';
+  element.style.display = 'block';
+  element.style.width = '100%';
+}
+
+/** Lets a canvas go: out of the page, and out of the worker. */
+function release(element: HTMLCanvasElement): void {
+  dropRemote(element);
+  element.remove();
+}
+
 /** Paints the page's pictures on its canvas, after each render that brought more of them or a new layout. */
-export function usePagePictures({ page, canvas, pictures, cellSide, frame }: PagePicturesProps): void {
+export function usePagePictures({ page, holder, pictures, cellSide, frame }: PagePicturesProps): void {
   const ratio = usePixelRatio();
+  // A canvas handed to a worker that has failed since cannot be drawn on here: a new one takes its place.
+  const failed = useSyncExternalStore(subscribeFailure, workerFailed);
   const painted = useRef<Painted | null>(null);
-  // The canvas drawn last: one that leaves the page is let go by the worker.
   const drawn = useRef<HTMLCanvasElement | null>(null);
   useEffect(
     () => () => {
-      if (drawn.current) dropRemote(drawn.current);
+      if (drawn.current) release(drawn.current);
+      drawn.current = null;
     },
     [],
   );
   useLayoutEffect(() => {
     const root = page.current;
-    const element = canvas.current;
-    if (!root || !element || !(cellSide > 0)) return;
+    const box = holder.current;
+    if (!root || !box || !(cellSide > 0)) return;
+    let element = drawn.current;
+    // A holder made anew (the page's pictures went and came again) gets a canvas of its own.
+    if (element && (element.parentElement !== box || (failed && isRemote(element)))) {
+      release(element);
+      element = null;
+    }
+    if (!element) {
+      element = takePageCanvas();
+      dressCanvas(element);
+      box.appendChild(element);
+      drawn.current = element;
+      painted.current = null;
+    }
     const origin = root.getBoundingClientRect();
     const cells = [...root.querySelectorAll<HTMLElement>('[data-cell]')].slice(0, pictures.length).map((cell) => cell.getBoundingClientRect());
     const width = Math.round(root.clientWidth * ratio);
     // The canvas reaches down to the last row with a picture: the rows below it cost no pixels.
     const bottom = cells.reduce((lowest, cell) => Math.max(lowest, Math.round(cell.bottom * ratio) - Math.round(origin.top * ratio)), 0);
     const height = Math.min(Math.round(root.clientHeight * ratio), bottom);
-    if (drawn.current !== element) {
-      if (drawn.current) dropRemote(drawn.current);
-      drawn.current = element;
-      painted.current = null;
-    }
     const before = painted.current;
     const same =
       before !== null &&

@@ -4,7 +4,7 @@
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { easeInOut } from '../../platform/curves';
 import type { Picture } from '../../platform/picture';
 import { useTexts } from '../../views/shell/context';
@@ -12,7 +12,7 @@ import { type Insets, useScreenMetrics } from '../../views/shell/screenMetrics';
 import { type MovesListLayout, type MovesListPage, buildMovesList, pageLabel } from '../movesList';
 import { usePagePictures } from './PagePictures';
 import { usePixelRatio } from './MovePicture';
-import { drawAhead, preparePagePictures, subscribeFailure, workerFailed } from './pageWorker';
+import { drawAhead, preparePageCanvas, preparePagePictures } from './pageWorker';
 import { useRecorded, useShownOnce } from './useRecorded';
 import type { PuzzleSolutionState } from './puzzleSolutionState';
 import { PAGE_BAR_HEIGHT, SAFE_TOP } from './solutionLayout';
@@ -24,7 +24,7 @@ const PAGE_TURN_MS = 300;
 const PAGE_STYLE: CSSProperties = { position: 'relative', width: '100%', height: '100%', flexShrink: 0, display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start' };
 const ROW_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex' };
 const CELL_STYLE: CSSProperties = { flex: 1, minWidth: 0 };
-/** The canvas's height is set with its size: it ends below the last row with a picture. */
+/** What holds the pictures' canvas: over the page from its top left corner, as wide. */
 const PICTURES_STYLE: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', pointerEvents: 'none' };
 
 interface PageProps {
@@ -42,12 +42,10 @@ interface PageProps {
 /** A page is drawn again only when more of its pictures have come, or its layout changed. */
 const Page = memo(function Page({ page, pictures, shown, cellSide, index, frame }: PageProps) {
   const root = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const first = page[0]?.[0] ?? 0;
   const own = useMemo(() => pictures.slice(first, first + shown), [pictures, first, shown]);
-  // A canvas handed to a worker that has failed since cannot be drawn on here: a new one takes its place.
-  const failed = useSyncExternalStore(subscribeFailure, workerFailed);
-  usePagePictures({ page: root, canvas, pictures: own, cellSide, frame });
+  usePagePictures({ page: root, holder, pictures: own, cellSide, frame });
   return (
     <div ref={root} data-page={index} style={PAGE_STYLE}>
       {page.map((row, r) => (
@@ -57,8 +55,7 @@ const Page = memo(function Page({ page, pictures, shown, cellSide, index, frame 
           ))}
         </div>
       ))}
-      {/* The pictures' texts ("×2") read left to right in every language: the canvas's text direction follows the element's. */}
-      {shown > 0 && cellSide > 0 ? <canvas key={failed ? 'here' : 'worker'} ref={canvas} dir="ltr" data-page-pictures style={PICTURES_STYLE} /> : null}
+      {shown > 0 && cellSide > 0 ? <div ref={holder} style={PICTURES_STYLE} /> : null}
     </div>
   );
 });
@@ -209,7 +206,13 @@ function useDrawAhead(state: PuzzleSolutionState, insets: Insets): void {
   useLayoutEffect(() => {
     state.onCellRecorded = (picture, index) => {
       const layout = state.movesListLayout();
-      if (layout.nCols === 0 || index >= layout.nCols * layout.nRows) return;
+      const perPage = layout.nCols * layout.nRows;
+      if (layout.nCols === 0 || index >= perPage) return;
+      if (index === 0) {
+        // The first page's canvas, sized as it will stand (as wide as the area, down to its last row with a picture), while the rest are recorded.
+        const rows = Math.ceil(Math.min(perPage, state.cellTotal) / layout.nCols);
+        preparePageCanvas(Math.round(state.area.width * ratio), Math.round(((bodyHeightOf(state, layout, insets) * rows) / layout.nRows) * ratio));
+      }
       drawAhead(state.cellPictures, picture, cellSideOf(state, layout, insets), ratio);
     };
     return () => {

@@ -45,13 +45,21 @@ export interface RasterMessage {
   readonly slowdown: number;
 }
 
+/** A canvas handed over ahead: sized to width × height device pixels, its backing store made now. */
+export interface SizeMessage {
+  readonly kind: 'size';
+  readonly id: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** The canvas is gone: the worker lets it go. */
 export interface DropMessage {
   readonly kind: 'drop';
   readonly id: number;
 }
 
-export type ToPageWorker = CanvasMessage | PaintMessage | RasterMessage | DropMessage;
+export type ToPageWorker = CanvasMessage | SizeMessage | PaintMessage | RasterMessage | DropMessage;
 
 /** A paint is on screen (the worker's frame after it has passed), at that time since the epoch; or it failed. */
 export type FromPageWorker =

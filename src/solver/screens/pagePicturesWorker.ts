@@ -131,6 +131,14 @@ async function receive(m: ToPageWorker): Promise<void> {
       targets.set(m.id, { canvas: m.canvas, context, decoder: new PictureDecoder() });
       return;
     }
+    case 'size': {
+      const target = targets.get(m.id);
+      if (!target) return;
+      // Sized now, between the pictures drawn ahead, its backing store is there when the page's paint comes.
+      target.canvas.width = m.width;
+      target.canvas.height = m.height;
+      return;
+    }
     case 'drop':
       targets.delete(m.id);
       return;

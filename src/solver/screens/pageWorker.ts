@@ -55,6 +55,7 @@ const failureListeners = new Set<() => void>();
 function fail(reason: string): void {
   if (broken) return;
   broken = true;
+  spare = null;
   debugLog(`page pictures: the worker failed (${reason}); pages are drawn here from now on`);
   worker?.terminate();
   for (const seq of [...pending]) settle(seq, null);
@@ -217,6 +218,34 @@ export function drawAhead(session: object, picture: Picture, cellSide: number, r
   batch.keys.push(key);
   batch.pictures.push(picture);
   if (batch.keys.length >= AHEAD_BATCH) flushAhead();
+}
+
+/** A page canvas handed to the worker ahead and sized there, for the first page to take. */
+let spare: { readonly element: HTMLCanvasElement; readonly width: number; readonly height: number } | null = null;
+
+/**
+ * Hands a canvas to the worker ahead and has it sized there (width × height device pixels), so
+ * that the first page, which takes it, finds its backing store made. Nothing where the page
+ * draws itself.
+ */
+export function preparePageCanvas(width: number, height: number): void {
+  if (spare && spare.width === width && spare.height === height) return;
+  const w = pageWorker();
+  if (!w || broken || !(width > 0 && height > 0)) return;
+  if (spare) dropRemote(spare.element);
+  spare = null;
+  const element = document.createElement('canvas');
+  const remote = remoteOf(element);
+  if (!remote) return;
+  post(w, { kind: 'size', id: remote.id, width, height });
+  spare = { element, width, height };
+}
+
+/** The canvas made ready ahead, or a new one. */
+export function takePageCanvas(): HTMLCanvasElement {
+  const taken = spare?.element ?? document.createElement('canvas');
+  spare = null;
+  return taken;
 }
 
 /** Whether the canvas went to the worker: such a canvas can no longer be drawn on here. */
