@@ -413,16 +413,21 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
   }
 }
 
-const colorTexts = new Map<Argb, string>();
+/**
+ * The CSS texts of the colours met, in a table of fixed size indexed by a hash of the colour: a
+ * frame looks up a text per shaded sticker, and a colour that meets another's slot takes it over
+ * (animations fade colours through many alphas, and the table stays this small).
+ */
+const TEXT_SLOTS = 4096;
+const textColors = new Float64Array(TEXT_SLOTS).fill(Number.NaN);
+const colorTexts: string[] = new Array<string>(TEXT_SLOTS).fill('');
 
 /** The CSS text of a colour, kept for the colours met. */
 function css(color: Argb): string {
-  let text = colorTexts.get(color);
-  if (text === undefined) {
-    // Animations fade colours through many alphas: keep the cache small.
-    if (colorTexts.size > 1024) colorTexts.clear();
-    text = cssColor(color);
-    colorTexts.set(color, text);
-  }
+  const slot = Math.imul(color ^ (color >>> 15), 0x2c1b3c6d) >>> 20;
+  if (textColors[slot] === color) return colorTexts[slot];
+  const text = cssColor(color);
+  textColors[slot] = color;
+  colorTexts[slot] = text;
   return text;
 }

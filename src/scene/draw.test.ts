@@ -214,4 +214,18 @@ describe('staticPicture', () => {
     expect(turned.some((p, i) => p === first[i])).toBe(false);
     expect(points(turned)).toEqual(points(fills([box(stickersAlone, null, -0.5, -0.5, -0.5, 1, 1, 1)], v(0.5, -0.2, 0))));
   });
+
+  it('records a turning model at each angle it stands at, though its matrices are rewritten in place', () => {
+    const turning = (angle: number) => {
+      const m = box(stickersAlone, null, -0.5, -0.5, -0.5, 1, 1, 1);
+      m.rotationAxis = v(0, 1, 0);
+      m.rotationAngle = angle;
+      return m;
+    };
+    const models = [turning(0.2)];
+    const view = v(0.3, 0.3, 0);
+    expect(points(fills(models, view))).toEqual(points(fills([turning(0.2)], view)));
+    models[0].rotationAngle = 0.7;
+    expect(points(fills(models, view))).toEqual(points(fills([turning(0.7)], view)));
+  });
 });

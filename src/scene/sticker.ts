@@ -2,7 +2,7 @@
 // colour shows round it as a frame. One shape per face kind.
 
 import { Path } from '../platform/path';
-import { type Mat4, type Vec2, Vec3 } from '../platform/vector';
+import { Mat4, type Vec2, Vec3 } from '../platform/vector';
 import { arcPoints } from './arc';
 import { FaceBorderStyle } from './borderStyle';
 import type { Face3d, PointMap } from './face3d';
@@ -53,6 +53,17 @@ function keepsDistances(matrix: Mat4): boolean {
     distanceKeeping.set(matrix, known);
   }
   return known;
+}
+
+/** x, y, z of each point in turn. */
+function packedPoints(points: readonly Vec3[]): Float64Array {
+  const xyz = new Float64Array(3 * points.length);
+  for (let i = 0; i < points.length; i++) {
+    xyz[3 * i] = points[i].x;
+    xyz[3 * i + 1] = points[i].y;
+    xyz[3 * i + 2] = points[i].z;
+  }
+  return xyz;
 }
 
 export class FaceSticker {
@@ -113,15 +124,30 @@ export class FaceSticker {
     let xy = this.frameXY;
     if (!xy || xy.length < 2 * n) xy = this.frameXY = new Float64Array(2 * n);
     const m = matrix.m;
-    for (let i = 0; i < n; i++) {
-      let p = pts[i];
-      if (map) p = map(before ? before.transformPoint(p) : p, a);
-      const w = m[3] * p.x + m[7] * p.y + m[11] * p.z + m[15];
-      xy[2 * i] = (m[0] * p.x + m[4] * p.y + m[8] * p.z + m[12]) / w;
-      xy[2 * i + 1] = (m[1] * p.x + m[5] * p.y + m[9] * p.z + m[13]) / w;
+    if (map) {
+      for (let i = 0; i < n; i++) {
+        const p = map(before ? before.transformPoint(pts[i]) : pts[i], a);
+        const w = m[3] * p.x + m[7] * p.y + m[11] * p.z + m[15];
+        xy[2 * i] = (m[0] * p.x + m[4] * p.y + m[8] * p.z + m[12]) / w;
+        xy[2 * i + 1] = (m[1] * p.x + m[5] * p.y + m[9] * p.z + m[13]) / w;
+      }
+    } else {
+      // The outline read from one contiguous array, in the order of the points.
+      const q = (this.packed ??= packedPoints(pts));
+      for (let i = 0; i < n; i++) {
+        const x = q[3 * i];
+        const y = q[3 * i + 1];
+        const z = q[3 * i + 2];
+        const w = m[3] * x + m[7] * y + m[11] * z + m[15];
+        xy[2 * i] = (m[0] * x + m[4] * y + m[8] * z + m[12]) / w;
+        xy[2 * i + 1] = (m[1] * x + m[5] * y + m[9] * z + m[13]) / w;
+      }
     }
     return (this.frame ??= new Path()).setPolygon(xy, n);
   }
+
+  /** The outline's points as x, y, z triples, made at the first frame that draws the sticker. */
+  private packed: Float64Array | null = null;
 
   /** The last screen outline made by screenPath and the full matrix it was projected with. */
   private projection: { readonly matrix: Mat4; readonly path: Path } | null = null;
@@ -137,15 +163,13 @@ export class FaceSticker {
    */
   screenPath(matrix: Mat4): Path {
     const kept = this.projection;
-    if (kept && (kept.matrix === matrix || kept.matrix.equals(matrix))) {
-      if (kept.matrix !== matrix) this.projection = { matrix, path: kept.path };
-      return kept.path;
-    }
+    // Compared by entries: the matrices of a turning model are rewritten frame by frame.
+    if (kept && kept.matrix.equals(matrix)) return kept.path;
     const pts = this.points;
     const screen = new Array<Vec2>(pts.length);
     for (let i = 0; i < pts.length; i++) screen[i] = matrix.project(pts[i]);
     const path = Path.frozenOfPoints(screen);
-    this.projection = { matrix, path };
+    this.projection = { matrix: new Mat4(matrix.m.slice()), path };
     return path;
   }
 
