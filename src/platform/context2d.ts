@@ -157,6 +157,8 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
   /** The path the context's current path holds, under the transform it was traced with. */
   private traced: Path | null = null;
   private tracedRevision = -1;
+  /** Traces the live outlines into the context's current path (see tracerFor). */
+  private readonly tracer: PolygonTracer;
 
   /**
    * `newPath` makes an empty native path; pass one long-lived function so its cache is shared.
@@ -168,6 +170,7 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
     private readonly newPath: () => P,
     options: Context2DCanvasOptions<P> = {},
   ) {
+    this.tracer = tracerFor(context);
     this.fontFamily = options.fontFamily ?? 'Roboto, sans-serif';
     this.newSurface = options.newSurface ?? null;
     let cache = nativeCaches.get(newPath);
@@ -379,8 +382,12 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
   private trace(path: Path): void {
     if (this.traced === path && this.tracedRevision === path.revision) return;
     const ctx = this.context;
-    ctx.beginPath();
-    path.traceInto(ctx);
+    const xy = path.polygonXY;
+    if (xy) this.tracer(ctx, xy, path.polygonCount);
+    else {
+      ctx.beginPath();
+      path.traceInto(ctx);
+    }
     this.traced = path;
     this.tracedRevision = path.revision;
   }
@@ -411,6 +418,50 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
     if (path.frozen) this.nativePaths.set(path, p);
     return p;
   }
+}
+
+/** Puts the closed polygon of the first n x, y pairs into the context's current path, as a new path. */
+type PolygonTracer = (ctx: Context2D<NativePath>, xy: Float64Array, n: number) => void;
+
+// A live frame traces thousands of points into the context, one call apiece. A call site that
+// has met contexts of two classes (the screen's and a bitmap's, or a real one and one that
+// records) calls their methods the slow generic way, a fifth slower a call than one that meets a
+// single class. So the first two context classes get a tracer of their own each, the same code
+// written twice so that each copy's call sites see one class, and any others the shared one.
+function tracePolygonFirst(ctx: Context2D<NativePath>, xy: Float64Array, n: number): void {
+  ctx.beginPath();
+  ctx.moveTo(xy[0], xy[1]);
+  for (let i = 1; i < n; i++) ctx.lineTo(xy[2 * i], xy[2 * i + 1]);
+  ctx.closePath();
+}
+
+function tracePolygonSecond(ctx: Context2D<NativePath>, xy: Float64Array, n: number): void {
+  ctx.beginPath();
+  ctx.moveTo(xy[0], xy[1]);
+  for (let i = 1; i < n; i++) ctx.lineTo(xy[2 * i], xy[2 * i + 1]);
+  ctx.closePath();
+}
+
+function tracePolygonShared(ctx: Context2D<NativePath>, xy: Float64Array, n: number): void {
+  ctx.beginPath();
+  ctx.moveTo(xy[0], xy[1]);
+  for (let i = 1; i < n; i++) ctx.lineTo(xy[2 * i], xy[2 * i + 1]);
+  ctx.closePath();
+}
+
+/** The tracer of each context class met, by its prototype. */
+const tracers = new WeakMap<object, PolygonTracer>();
+const unusedTracers: PolygonTracer[] = [tracePolygonFirst, tracePolygonSecond];
+
+function tracerFor(ctx: Context2D<NativePath>): PolygonTracer {
+  const kind = Object.getPrototypeOf(ctx) as object | null;
+  if (kind === null) return tracePolygonShared;
+  let tracer = tracers.get(kind);
+  if (!tracer) {
+    tracer = unusedTracers.shift() ?? tracePolygonShared;
+    tracers.set(kind, tracer);
+  }
+  return tracer;
 }
 
 /**
