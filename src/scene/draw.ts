@@ -64,30 +64,32 @@ export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3
       const frame = colorAt(m.colorList, style.skColor, f);
       canvas.strokePath(outline ?? f.path(), f.alpha === null ? frame : withAlpha(frame, f.alpha), 0);
     }
-    for (const sticker of f.stickers) {
+    const stickers = f.stickers;
+    if (stickers.length === 0) continue;
+    const modelMap = f.modelPointMap;
+    const worldMap = f.worldPointMap;
+    const affine = worldMap?.affine ?? null;
+    const own = scene.ownShading?.has(m) ?? false;
+    for (let k = 0; k < stickers.length; k++) {
+      const sticker = stickers[k];
       if (sticker.points.length === 0) continue;
       let z: number;
       let path: Path;
-      const modelMap = f.modelPointMap;
-      const worldMap = f.worldPointMap;
       if (modelMap) {
         z = m.viewModelMatrix.transformZ(modelMap(sticker.center, a));
         path = sticker.framePath(full, modelMap, a);
+      } else if (affine) {
+        z = affineZ(scene.viewMatrix, affine, m.modelMatrix, sticker.center);
+        path = sticker.framePath(folded.of(affine, m.modelMatrix));
       } else if (worldMap) {
         const mm = m.modelMatrix;
-        const affine = worldMap.affine;
-        if (affine) {
-          z = affineZ(scene.viewMatrix, affine, mm, sticker.center);
-          path = sticker.framePath(folded.of(affine, mm));
-        } else {
-          z = scene.viewMatrix.transformZ(worldMap(mm.transformPoint(sticker.center), a));
-          path = sticker.framePath(scene.cameraView(), worldMap, a, mm);
-        }
+        z = scene.viewMatrix.transformZ(worldMap(mm.transformPoint(sticker.center), a));
+        path = sticker.framePath(scene.cameraView(), worldMap, a, mm);
       } else {
         z = m.viewModelMatrix.transformZ(sticker.center);
         path = keepPaths ? sticker.screenPath(full) : sticker.framePath(full);
       }
-      const color = scene.shade(colorAt(m.colorList, sticker.colorIndex, f), scene.shadingDepth(m, z), f.alpha);
+      const color = scene.shade(colorAt(m.colorList, sticker.colorIndex, f), own ? scene.shadingDepth(m, z) : z, f.alpha);
       canvas.fillPath(path, color);
       if (f.outline >= 1) canvas.strokePath(path, color, 0);
     }
