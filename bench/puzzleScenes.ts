@@ -154,15 +154,15 @@ interface HeapNode {
 }
 
 /** Runs an inspector command of this thread's own session, whose answer comes at once. */
-function inspect<T>(session: Session, method: string, params?: object): T {
-  let answer: { error: Error | null; result?: T } | null = null;
+function inspect(session: Session, method: string, params?: object): unknown {
+  let answer: { error: Error | null; result?: object } | null = null;
   session.post(method, params, (error: Error | null, result?: object) => {
-    answer = { error, result: result as T };
+    answer = { error, result };
   });
-  const done = answer as { error: Error | null; result?: T } | null;
+  const done = answer as { error: Error | null; result?: object } | null;
   if (!done) throw new Error(`${method}: no answer`);
   if (done.error) throw done.error;
-  return done.result as T;
+  return done.result;
 }
 
 /** The paint of one measured frame: the heap samples under it are the frame's. */
@@ -198,7 +198,7 @@ export function allocationRow(c: PuzzleCase, moves: number): BenchRow {
     playMoves(c, moves, ({ paint }) => {
       inspect(session, 'HeapProfiler.startSampling', { samplingInterval: 64, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
       paintedFrame(paint);
-      const { profile } = inspect<{ profile: { head: HeapNode } }>(session, 'HeapProfiler.stopSampling');
+      const { profile } = inspect(session, 'HeapProfiler.stopSampling') as { profile: { head: HeapNode } };
       let total = 0;
       const walk = (node: HeapNode, stack: HeapNode[], inFrame: boolean) => {
         const within = inFrame || node.callFrame.functionName === 'paintedFrame';
