@@ -87,7 +87,7 @@ export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3
         path = sticker.framePath(scene.cameraView(), worldMap, a, mm);
       } else {
         z = m.viewModelMatrix.transformZ(sticker.center);
-        path = keepPaths ? sticker.screenPath(full) : sticker.framePath(full);
+        path = keepPaths ? sticker.screenPath(full, full === m.turnProducts?.full) : sticker.framePath(full);
       }
       const color = scene.shade(colorAt(m.colorList, sticker.colorIndex, f), own ? scene.shadingDepth(m, z) : z, f.alpha);
       canvas.fillPath(path, color);

@@ -159,17 +159,22 @@ export class FaceSticker {
   /**
    * The outline on the canvas under the model's full matrix, frozen. It is kept for the next call
    * with an equal matrix, so that scenes sharing the sticker's model (one picture after another)
-   * share the path too, and a canvas the native path it made of it.
+   * share the path too, and a canvas the native path it made of it. `rewritten` tells of a
+   * matrix that its owner writes new entries into later.
    */
-  screenPath(matrix: Mat4): Path {
+  screenPath(matrix: Mat4, rewritten = false): Path {
     const kept = this.projection;
-    // Compared by entries: the matrices of a turning model are rewritten frame by frame.
-    if (kept && kept.matrix.equals(matrix)) return kept.path;
+    if (kept && (kept.matrix === matrix || kept.matrix.equals(matrix))) {
+      if (kept.matrix !== matrix && !rewritten) this.projection = { matrix, path: kept.path };
+      return kept.path;
+    }
     const pts = this.points;
     const screen = new Array<Vec2>(pts.length);
     for (let i = 0; i < pts.length; i++) screen[i] = matrix.project(pts[i]);
     const path = Path.frozenOfPoints(screen);
-    this.projection = { matrix: new Mat4(matrix.m.slice()), path };
+    // A matrix its owner rewrites (a turning model's) is kept as a copy: the same object may
+    // hold other entries at the next call.
+    this.projection = { matrix: rewritten ? new Mat4(matrix.m.slice()) : matrix, path };
     return path;
   }
 
