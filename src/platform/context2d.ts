@@ -226,10 +226,22 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
   }
 
   fillPath(path: Path, color: Argb): void {
+    // The style to set, or null when the context holds it already.
+    let style: string | null = null;
     if (color !== this.fillColor || this.fill === null) {
-      this.setFill(css(color));
+      const text = css(color);
+      if (text !== this.fill) style = this.fill = text;
       this.fillColor = color;
     }
+    const xy = path.polygonXY;
+    if (xy && !(this.traced === path && this.tracedRevision === path.revision)) {
+      // A live outline: set, traced and filled in one call of the context class's own.
+      this.tracer(this.context, xy, path.polygonCount, style, true);
+      this.traced = path;
+      this.tracedRevision = path.revision;
+      return;
+    }
+    if (style !== null) this.context.fillStyle = style;
     if (path.frozen) this.context.fill(this.native(path), 'nonzero');
     else {
       this.trace(path);
@@ -383,7 +395,7 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
     if (this.traced === path && this.tracedRevision === path.revision) return;
     const ctx = this.context;
     const xy = path.polygonXY;
-    if (xy) this.tracer(ctx, xy, path.polygonCount);
+    if (xy) this.tracer(ctx, xy, path.polygonCount, null, false);
     else {
       ctx.beginPath();
       path.traceInto(ctx);
@@ -420,33 +432,42 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
   }
 }
 
-/** Puts the closed polygon of the first n x, y pairs into the context's current path, as a new path. */
-type PolygonTracer = (ctx: Context2D<NativePath>, xy: Float64Array, n: number) => void;
+/**
+ * Makes the closed polygon of the first n x, y pairs the context's current path, after setting
+ * the fill style when one is given, and fills it when asked.
+ */
+type PolygonTracer = (ctx: Context2D<NativePath>, xy: Float64Array, n: number, style: string | null, fill: boolean) => void;
 
 // A live frame traces thousands of points into the context, one call apiece. A call site that
 // has met contexts of two classes (the screen's and a bitmap's, or a real one and one that
 // records) calls their methods the slow generic way, a fifth slower a call than one that meets a
 // single class. So the first two context classes get a tracer of their own each, the same code
 // written twice so that each copy's call sites see one class, and any others the shared one.
-function tracePolygonFirst(ctx: Context2D<NativePath>, xy: Float64Array, n: number): void {
+function tracePolygonFirst(ctx: Context2D<NativePath>, xy: Float64Array, n: number, style: string | null, fill: boolean): void {
+  if (style !== null) ctx.fillStyle = style;
   ctx.beginPath();
   ctx.moveTo(xy[0], xy[1]);
   for (let i = 1; i < n; i++) ctx.lineTo(xy[2 * i], xy[2 * i + 1]);
   ctx.closePath();
+  if (fill) ctx.fill('nonzero');
 }
 
-function tracePolygonSecond(ctx: Context2D<NativePath>, xy: Float64Array, n: number): void {
+function tracePolygonSecond(ctx: Context2D<NativePath>, xy: Float64Array, n: number, style: string | null, fill: boolean): void {
+  if (style !== null) ctx.fillStyle = style;
   ctx.beginPath();
   ctx.moveTo(xy[0], xy[1]);
   for (let i = 1; i < n; i++) ctx.lineTo(xy[2 * i], xy[2 * i + 1]);
   ctx.closePath();
+  if (fill) ctx.fill('nonzero');
 }
 
-function tracePolygonShared(ctx: Context2D<NativePath>, xy: Float64Array, n: number): void {
+function tracePolygonShared(ctx: Context2D<NativePath>, xy: Float64Array, n: number, style: string | null, fill: boolean): void {
+  if (style !== null) ctx.fillStyle = style;
   ctx.beginPath();
   ctx.moveTo(xy[0], xy[1]);
   for (let i = 1; i < n; i++) ctx.lineTo(xy[2 * i], xy[2 * i + 1]);
   ctx.closePath();
+  if (fill) ctx.fill('nonzero');
 }
 
 /** The tracer of each context class met, by its prototype. */
