@@ -8,6 +8,7 @@ import { BoxBuilder, type Mat4, Vec2, Vec3, meanOf } from '../platform/vector';
 import { arcPoints } from './arc';
 import type { FaceBorderStyle } from './borderStyle';
 import type { Model3d } from './model3d';
+import { packedPoints, projectPacked } from './packed';
 import { FaceSticker } from './sticker';
 
 export const FaceType = {
@@ -94,6 +95,8 @@ export class Face3d {
   private screenXY: Float64Array | null = null;
   private screenCount = 0;
   private screenList: readonly Vec2[] | null = null;
+  /** The outline last projected, packed, and the list it was packed from. */
+  private packedOutline: { readonly of: readonly Vec3[]; readonly xyz: Float64Array } | null = null;
   /** The body polygon over screenXY, set anew at each paint that asks for it. */
   private screenPath: Path | null = null;
   minPoint: Vec3 = new Vec3(INF, INF, INF);
@@ -241,7 +244,10 @@ export class Face3d {
   projectScreen(matrix: Mat4, points: readonly Vec3[]): void {
     let xy = this.screenXY;
     if (xy === null || xy.length < 2 * points.length) xy = new Float64Array(2 * points.length);
-    for (let i = 0; i < points.length; i++) matrix.projectInto(points[i], xy, i);
+    // Outlines are replaced, never changed in place: the packed copy serves while the list is the same.
+    let packed = this.packedOutline;
+    if (packed === null || packed.of !== points) packed = this.packedOutline = { of: points, xyz: packedPoints(points) };
+    projectPacked(matrix, packed.xyz, points.length, xy);
     this.screenXY = xy;
     this.screenCount = points.length;
     this.screenList = null;

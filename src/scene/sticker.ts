@@ -6,6 +6,7 @@ import { Mat4, type Vec2, Vec3 } from '../platform/vector';
 import { arcPoints } from './arc';
 import { FaceBorderStyle } from './borderStyle';
 import type { Face3d, PointMap } from './face3d';
+import { packedPoints, projectPacked } from './packed';
 
 const defaultStyle = new FaceBorderStyle();
 
@@ -53,17 +54,6 @@ function keepsDistances(matrix: Mat4): boolean {
     distanceKeeping.set(matrix, known);
   }
   return known;
-}
-
-/** x, y, z of each point in turn. */
-function packedPoints(points: readonly Vec3[]): Float64Array {
-  const xyz = new Float64Array(3 * points.length);
-  for (let i = 0; i < points.length; i++) {
-    xyz[3 * i] = points[i].x;
-    xyz[3 * i + 1] = points[i].y;
-    xyz[3 * i + 2] = points[i].z;
-  }
-  return xyz;
 }
 
 export class FaceSticker {
@@ -133,15 +123,7 @@ export class FaceSticker {
       }
     } else {
       // The outline read from one contiguous array, in the order of the points.
-      const q = (this.packed ??= packedPoints(pts));
-      for (let i = 0; i < n; i++) {
-        const x = q[3 * i];
-        const y = q[3 * i + 1];
-        const z = q[3 * i + 2];
-        const w = m[3] * x + m[7] * y + m[11] * z + m[15];
-        xy[2 * i] = (m[0] * x + m[4] * y + m[8] * z + m[12]) / w;
-        xy[2 * i + 1] = (m[1] * x + m[5] * y + m[9] * z + m[13]) / w;
-      }
+      projectPacked(matrix, (this.packed ??= packedPoints(pts)), n, xy);
     }
     return (this.frame ??= new Path()).setPolygon(xy, n);
   }
