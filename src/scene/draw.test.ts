@@ -95,6 +95,16 @@ describe('Scene.draw', () => {
     expect(face.screenPoints![0].x).not.toBe(first[0].x);
   });
 
+  it('projects a live sticker anew under each frame’s matrix, frame after frame', () => {
+    const { scene, model, face } = squareScene();
+    for (const width of [100, 300, 200, 120]) {
+      scene.fit({ width, height: 100 });
+      const sticker = drawOps(scene, [model])[2];
+      if (sticker.op !== 'fill') throw new Error('no sticker fill');
+      expect(sticker.path.contours()[0].points).toEqual(face.stickers[0].points.map((p) => model.fullMatrix.project(p)));
+    }
+  });
+
   it('a sticker is shaded by the view-space z of its centre, the body by the face depth', () => {
     const m = box(null, null, 0, 0, 0, 1, 1, 1);
     const s = new Scene(new Map([[[m], false]]));

@@ -95,8 +95,8 @@ export class Face3d {
   private screenXY: Float64Array | null = null;
   private screenCount = 0;
   private screenList: readonly Vec2[] | null = null;
-  /** The outline last projected, packed, and the list it was packed from. */
-  private packedOutline: { readonly of: readonly Vec3[]; readonly xyz: Float64Array } | null = null;
+  /** The outline list last projected and, from its second projection on, its packed copy. */
+  private packedOutline: { readonly of: readonly Vec3[]; xyz: Float64Array | null } | null = null;
   /** The body polygon over screenXY, set anew at each paint that asks for it. */
   private screenPath: Path | null = null;
   minPoint: Vec3 = new Vec3(INF, INF, INF);
@@ -244,10 +244,14 @@ export class Face3d {
   projectScreen(matrix: Mat4, points: readonly Vec3[]): void {
     let xy = this.screenXY;
     if (xy === null || xy.length < 2 * points.length) xy = new Float64Array(2 * points.length);
-    // Outlines are replaced, never changed in place: the packed copy serves while the list is the same.
-    let packed = this.packedOutline;
-    if (packed === null || packed.of !== points) packed = this.packedOutline = { of: points, xyz: packedPoints(points) };
-    projectPacked(matrix, packed.xyz, points.length, xy);
+    // Outlines are replaced, never changed in place: a list projected a second time is packed,
+    // and the packed copy serves while the list is the same (a picture projects it only once).
+    const packed = this.packedOutline;
+    if (packed !== null && packed.of === points) projectPacked(matrix, (packed.xyz ??= packedPoints(points)), points.length, xy);
+    else {
+      this.packedOutline = { of: points, xyz: null };
+      for (let i = 0; i < points.length; i++) matrix.projectInto(points[i], xy, i);
+    }
     this.screenXY = xy;
     this.screenCount = points.length;
     this.screenList = null;

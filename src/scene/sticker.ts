@@ -121,15 +121,19 @@ export class FaceSticker {
         xy[2 * i] = (m[0] * p.x + m[4] * p.y + m[8] * p.z + m[12]) / w;
         xy[2 * i + 1] = (m[1] * p.x + m[5] * p.y + m[9] * p.z + m[13]) / w;
       }
-    } else {
-      // The outline read from one contiguous array, in the order of the points.
-      projectPacked(matrix, (this.packed ??= packedPoints(pts)), n, xy);
+    } else if (this.packed) projectPacked(matrix, this.packed, n, xy);
+    else {
+      // From the second frame on the outline is read from one contiguous array.
+      if (this.drawnLive) this.packed = packedPoints(pts);
+      this.drawnLive = true;
+      for (let i = 0; i < n; i++) matrix.projectInto(pts[i], xy, i);
     }
     return (this.frame ??= new Path()).setPolygon(xy, n);
   }
 
-  /** The outline's points as x, y, z triples, made at the first frame that draws the sticker. */
+  /** The outline's points as x, y, z triples, made at the second frame that draws the sticker without a map. */
   private packed: Float64Array | null = null;
+  private drawnLive = false;
 
   /** The last screen outline made by screenPath and the full matrix it was projected with. */
   private projection: { readonly matrix: Mat4; readonly path: Path } | null = null;
