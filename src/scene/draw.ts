@@ -68,7 +68,7 @@ export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3
     if (stickers.length === 0) continue;
     const modelMap = f.modelPointMap;
     const worldMap = f.worldPointMap;
-    const affine = worldMap?.affine ?? null;
+    const affine = worldMap ? (worldMap.affine ?? worldMap.affineAt?.(a) ?? null) : null;
     const own = scene.ownShading?.has(m) ?? false;
     for (let k = 0; k < stickers.length; k++) {
       const sticker = stickers[k];

@@ -35,10 +35,11 @@ export function faceTypeText(type: FaceType): string {
 
 /**
  * A map applied to a face's points: (point, animation value) → point. A map that is the same
- * affine transform at every animation value may say so with `affine`, its matrix: a frame then
- * folds it into the projection instead of mapping point by point.
+ * affine transform at every animation value may say so with `affine`, its matrix, and one that is
+ * affine at each value with `affineAt`, the matrix at a value (the same object for the same
+ * transform): a frame then folds it into the projection instead of mapping point by point.
  */
-export type PointMap = ((point: Vec3, t: number) => Vec3) & { readonly affine?: Mat4 };
+export type PointMap = ((point: Vec3, t: number) => Vec3) & { readonly affine?: Mat4; readonly affineAt?: (t: number) => Mat4 };
 
 export interface Face3dInit {
   type: FaceType;
