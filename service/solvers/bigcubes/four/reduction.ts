@@ -10,7 +10,9 @@
 //     corners' order of the paired edges' parity, by IDA* (the U/D-layer pairing as a permutation
 //     of eight slots, the middle layer's of four, the parity bit, the centres).
 // Phases 1 and 2 want many things at once, which their tables bound only loosely, so they run as
-// beam searches (beam.ts) guided by those tables rather than as IDA*.
+// beam searches (beam.ts) guided by those tables rather than as IDA*; phase 2 is also searched in
+// two parts (the wing classes, then the rest with the moves that keep them), each by IDA*, for
+// ways as short as the beam's or shorter.
 
 import { SolveTimeout, type TableStore } from '../../contract';
 import { type CubeGeometry, FACES, type LayerMove, applyPerm, parseMoves } from '../geometry';
@@ -28,12 +30,16 @@ const P1_WAYS = 1;
 /** Ways of phase 1 of its shortest length rated for phase 2. */
 const P1_CANDIDATES = 64;
 const P2_WAYS = 2;
-/** How long phase 2 split in two parts looks for a way shorter than the beam's (ms). */
-const SPLIT_MS = 0;
+/** How long phase 2 searched in two parts looks for ways as short as the beam's or shorter, per way of phase 1 (ms). */
+const SPLIT_MS = 60;
+/** The longest second part of phase 2 searched in two parts. */
+const SPLIT_SECOND = 7;
+/** Ways of phase 2 searched in two parts taken on through phase 3. */
+const SPLIT_WAYS = 4;
 /** The 3×3×3 stage takes the first solution this short, else the shortest within its time. */
 const THREE_MAX = 17;
 /** How long further colour schemes are tried (ms). */
-const TRY_MS = 1000;
+const TRY_MS = 1500;
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
 /** The 3×3×3 after one quarter turn of U. */
 const UNSOLVED_FACELETS = 'UUUUUUUUUBBBRRRRRRRRRFFFFFFDDDDDDDDDFFFLLLLLLLLLBBBBBB';
@@ -50,7 +56,7 @@ const E_GOAL = 0xf00f00;
  * The centres of a cube whose colours stand on their axes' faces, as 24 bits: which of the U/D
  * places show U (8 bits), which of the F/B places show F, which of the R/L places show L.
  */
-export function centreCode(c: ArrayLike<number>): number {
+function centreCode(c: ArrayLike<number>): number {
   let code = 0;
   const bit = (i: number, k: number, colour: number) => (c[i] === colour ? 1 << k : 0);
   for (let k = 0; k < 4; k++) code |= bit(k, k, CU) | bit(8 + k, 4 + k, CU) | bit(4 + k, 8 + k, CF) | bit(12 + k, 12 + k, CF);
@@ -58,7 +64,7 @@ export function centreCode(c: ArrayLike<number>): number {
   return code >>> 0;
 }
 
-export function moveCentreCode(lut: Uint32Array, code: number): number {
+function moveCentreCode(lut: Uint32Array, code: number): number {
   const u = moveMask(lut, (code & 0xf) | (((code >>> 4) & 0xf) << 8));
   const f = moveMask(lut, (((code >>> 8) & 0xf) << 4) | (((code >>> 12) & 0xf) << 12));
   const l = moveMask(lut, code & 0xff0000);
@@ -140,8 +146,8 @@ export class FourReduction {
   private readonly p2Keep: number[];
   /** With those moves: the middle edges' wings into the middle layer, by the masks of their places in each class (RANK4 × RANK4). */
   private readonly t2ke: Uint8Array;
-  /** With those moves: as t2m. */
-  private readonly t2km: Uint8Array;
+  /** With those moves: three middle edges' wings (each as class A place · 12 + class B place − 12), paired alike up to a double swap. */
+  private readonly t2k3: Uint8Array;
   /** Phase 3: moves of the U/D-layer pairing permutation, the middle layer's, the parity bit, the centres. */
   private readonly udMoves: Uint16Array;
   private readonly midMoves: Uint8Array;
@@ -181,6 +187,7 @@ export class FourReduction {
       return d;
     });
     this.wingParity = moves.map((m) => parity(m.wings));
+    this.mayFollow = Uint8Array.from({ length: 36 * 36 }, (_, k) => (redundant(moves[Math.trunc(k / 36)].move, moves[k % 36].move) ? 0 : 1));
     const cl = this.centreLuts;
     const wl = this.wingLuts;
     const p1 = this.p1Moves;
@@ -210,10 +217,21 @@ export class FourReduction {
         return RANK4[mask & 0xfff] * 1820 + RANK4[mask >>> 12];
       });
     }, { version: VERSION });
-    this.t2km = tables.table(`four-p2-kept-middle-pairs-${VERSION}`, 24 ** 4, (t) => {
-      breadthFirst(t, pairGoals, keep.length, (v, m) => {
+    const threeGoals: number[] = [];
+    for (const v of V4) {
+      for (let x = 0; x < 4; x++) {
+        for (let y = 0; y < 4; y++) {
+          for (let z = 0; z < 4; z++) {
+            if (x !== y && x !== z && y !== z) threeGoals.push((((8 + x) * 12 + 8 + v[x]) * 144 + (8 + y) * 12 + 8 + v[y]) * 144 + (8 + z) * 12 + 8 + v[z]);
+          }
+        }
+      }
+    }
+    this.t2k3 = tables.table(`four-p2-kept-middle-threes-${VERSION}`, 144 ** 3, (t) => {
+      const edge = (e: number, d: Int8Array) => d[Math.trunc(e / 12)] * 12 + d[(e % 12) + 12] - 12;
+      breadthFirst(t, threeGoals, keep.length, (v, m) => {
         const d = dests[keep[m]];
-        return ((d[Math.trunc(v / 13824)] * 24 + d[Math.trunc(v / 576) % 24]) * 24 + d[Math.trunc(v / 24) % 24]) * 24 + d[v % 24];
+        return (edge(Math.trunc(v / 20736), d) * 144 + edge(Math.trunc(v / 144) % 144, d)) * 144 + edge(v % 144, d);
       });
     }, { version: VERSION });
     // Phase 3: per move the slot permutations of both wing classes.
@@ -301,7 +319,10 @@ export class FourReduction {
 
   // ---- phase 1 ----
 
-  private follows = (last: number | null, move: number) => last === null || !redundant(this.model.moves[last].move, this.model.moves[move].move);
+  /** [last · 36 + move]: whether the move may follow the last one. */
+  private readonly mayFollow: Uint8Array;
+
+  private follows = (last: number | null, move: number) => last === null || this.mayFollow[last * 36 + move] === 1;
 
   /** Phase 1 ways: the centres of each colour pair onto its axis' faces, the wings left in even order. */
   private phase1(pieces: Pieces, width: number, limit: number): number[][] {
@@ -400,29 +421,33 @@ export class FourReduction {
   }
 
   /**
-   * Phase 2 searched in two parts, as the two-phase method does: first the wing classes with
-   * every phase 2 move (IDA* over their table), then, from each way of that, the rest with the
-   * moves that keep the classes (IDA*). Both parts are searched exactly but the whole is not, and
-   * it finds ways shorter than the beam's for some cubes. Ways shorter than `bound` are looked
-   * for until `until` (a performance.now() time); the shortest found, or null.
+   * Phase 2 searched in two parts, as the two-phase method of the 3×3×3 does: first the wing
+   * classes with every phase 2 move (IDA* over their table, pruned by every phase 2 table against
+   * the whole's bound), then, from each way of that ending in a quarter turn of F or B, the rest
+   * with the moves that keep the classes (IDA*, at most SPLIT_SECOND moves). The whole is not
+   * exact, but it is often shorter than the beam's way and finds ways where the beam sticks.
+   * Ways shorter than `bound` are looked for until `until` (a performance.now() time); up to
+   * `limit` of the shortest length found, [] when none.
    */
-  phase2Split(pieces: Pieces, bound: number, until: number): number[] | null {
+  phase2Split(pieces: Pieces, bound: number, until: number, limit = 1): number[][] {
     const { problem, start } = this.phase2Problem(pieces);
     const all = this.p2Moves;
     const keep = this.p2Keep;
-    const { t2c, t2w, t2e, t2m: tm, t2ke: ke, t2km: km } = this;
+    const { t2c, t2w, t2e, t2m: tm, t2ke: ke, t2k3: k3 } = this;
     const pair = (t: Uint8Array, s: Int32Array, x: number, y: number) => t[((s[3 + x] * 24 + s[7 + x]) * 24 + s[3 + y]) * 24 + s[7 + y]];
     // A bound on the whole of phase 2 (for the first part) and one on the second part.
     const hAll = (s: Int32Array) => Math.max(t2c[s[0]], t2w[s[1]], t2e[s[2]], pair(tm, s, 0, 1), pair(tm, s, 2, 3), pair(tm, s, 0, 2));
+    const edge = (s: Int32Array, x: number) => s[3 + x] * 12 + s[7 + x] - 12;
+    const three = (s: Int32Array, x: number, y: number, z: number) => k3[(edge(s, x) * 144 + edge(s, y)) * 144 + edge(s, z)];
     const hKept = (s: Int32Array) =>
-      Math.max(t2c[s[0]], ke[RANK4[s[2] & 0xfff] * 1820 + RANK4[s[2] >>> 12]], pair(km, s, 0, 1), pair(km, s, 2, 3), pair(km, s, 0, 2), pair(km, s, 1, 3));
+      Math.max(t2c[s[0]], ke[RANK4[s[2] & 0xfff] * 1820 + RANK4[s[2] >>> 12]], three(s, 0, 1, 2), three(s, 1, 2, 3), three(s, 0, 2, 3), three(s, 0, 1, 3));
     const fbQuarter = all.map((i) => {
       const m = this.model.moves[i].move;
       return m.axis === 2 && m.amount !== 2 && (m.layer === 0 || m.layer === 3);
     });
     const states = Array.from({ length: 40 }, () => new Int32Array(11));
     states[0].set(start);
-    let best: number[] | null = null;
+    let best: number[][] = [];
     let nodes = 0;
     const path: number[] = [];
     class OutOfTime extends Error {}
@@ -452,10 +477,12 @@ export class FourReduction {
       if (left === 0) {
         // A way whose last move keeps the classes was met one move shorter.
         if (last !== null && !lastQuarter) return;
-        for (let b = hKept(s); d + b < bound; b++) {
+        for (let b = hKept(s); d + b < bound && b <= SPLIT_SECOND; b++) {
           if (second(d, b, last)) {
-            best = path.slice();
-            bound = best.length;
+            if (best.length > 0 && path.length < best[0].length) best = [];
+            best.push(path.slice());
+            // Ways as short are still wanted until there are `limit` of them.
+            bound = best.length < limit ? path.length + 1 : path.length;
             break;
           }
         }
@@ -612,9 +639,9 @@ export class FourReduction {
     for (const { s1, after1 } of firsts.slice(0, p1Ways)) {
       const ways = this.phase2(after1, W2, p2Ways);
       if (splitMs > 0) {
-        const shortest = Math.min(99, ...ways.map((w) => w.length));
-        const split = this.phase2Split(after1, shortest, performance.now() + splitMs);
-        if (split) ways.unshift(split);
+        // Up to a few ways no longer than the beam's shortest, each then rated by phase 3.
+        const bound = Math.min(30, ...ways.map((w) => w.length)) + 1;
+        ways.unshift(...this.phase2Split(after1, bound, performance.now() + splitMs, SPLIT_WAYS));
       }
       for (const s2 of ways) {
         const start3 = this.phase3Start(this.replay(after1, s2));
