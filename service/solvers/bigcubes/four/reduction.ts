@@ -38,6 +38,8 @@ const SPLIT_SECOND = 7;
 const SPLIT_WAYS = 4;
 /** The 3×3×3 stage takes the first solution this short, else the shortest within its time. */
 const THREE_MAX = 17;
+/** Moves the merging of the phases' moves may save where they meet. */
+const MERGED = 2;
 /** How long further colour schemes are tried (ms). */
 const TRY_MS = 1500;
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
@@ -609,7 +611,7 @@ export class FourReduction {
       const seen = Uint8Array.from(colours, (c) => scheme[c]);
       let found: { moves: LayerMove[]; stages: number[] } | null;
       try {
-        found = this.reduce(this.pieces(seen), options.p1Ways ?? P1_WAYS, options.p2Ways ?? P2_WAYS, options.splitMs ?? SPLIT_MS);
+        found = this.reduce(this.pieces(seen), options.p1Ways ?? P1_WAYS, options.p2Ways ?? P2_WAYS, options.splitMs ?? SPLIT_MS, best?.moves.length ?? Infinity);
       } catch (e) {
         // A further scheme that runs out of time leaves the best found.
         if (e instanceof SolveTimeout && best) break;
@@ -627,7 +629,7 @@ export class FourReduction {
   }
 
   /** The shortest reduction found from the first ways of phase 1, null when none. */
-  private reduce(pieces: Pieces, p1Ways: number, p2Ways: number, splitMs: number): { moves: LayerMove[]; stages: number[] } | null {
+  private reduce(pieces: Pieces, p1Ways: number, p2Ways: number, splitMs: number, bound: number): { moves: LayerMove[]; stages: number[] } | null {
     let best: { moves: LayerMove[]; stages: number[] } | null = null;
     // Of the ways phase 1 finds at its shortest, those phase 2's tables rate best go on.
     const firsts = this.phase1(pieces, W1, P1_CANDIDATES).map((s1) => {
@@ -646,9 +648,12 @@ export class FourReduction {
       for (const s2 of ways) {
         const start3 = this.phase3Start(this.replay(after1, s2));
         if (!start3) continue;
-        const s3 = this.phase3(start3, 30);
+        // Only a whole shorter than the best so far counts; the moves merged where the phases
+        // meet allow phase 3 a few moves more than that leaves.
+        const s3 = this.phase3(start3, Math.min(30, Math.min(bound, best?.moves.length ?? Infinity) - 1 - s1.length - s2.length + MERGED));
         if (!s3) continue;
         const moves = simplify([...s1, ...s2, ...s3].map((i) => this.model.moves[i].move));
+        if (moves.length >= bound) continue;
         if (!best || moves.length < best.moves.length) best = { moves, stages: [s1.length, s2.length, s3.length] };
       }
     }
