@@ -51,11 +51,12 @@ describe('the 6×6×6 centres', () => {
     let replay = start;
     for (const m of word) replay = applyPerm(replay, g.movePerm(m));
     expect(centresSolved(replay)).toBe(true);
-    // The general solver is handed the first stage, the second where the own search does not
-    // finish it (never where the region round the goal holds the state), and the last with L
-    // and R met.
-    expect(handed.length).toBe(own ? 2 : handed.length);
-    expect([2, 3]).toContain(handed.length);
+    // The general solver is handed the first stage and the last, and each stage between where
+    // the own search does not finish it (never the L and R stage where the region round its goal
+    // holds the state); every stage after the second starts with L and R met.
+    expect(handed.length).toBeGreaterThanOrEqual(2);
+    expect(handed.length).toBeLessThanOrEqual(own ? 4 : 5);
     expect(lrMet(handed[handed.length - 1])).toBe(true);
+    if (own) expect(handed.slice(1).every(lrMet)).toBe(true);
   }, 120_000);
 });

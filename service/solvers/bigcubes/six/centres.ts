@@ -1,14 +1,19 @@
-// The 6×6×6's centres in the three stages of the usual reduction (the U and D colours onto U
-// and D; then L and R onto L and R, keeping U and D; then every colour onto its own face). Pieces
+// The 6×6×6's centres in the stages of the usual reduction: the U and D colours onto U and D;
+// L and R onto L and R, keeping U and D; then every colour onto its own face, here split in two:
+// U apart from D first (inner layers turning only by half turns), then L from R and F from B
+// (inner layers turning only by half turns about the U–D axis, which keep U and D home). Pieces
 // of one colour look alike, so a stage follows per orbit one 24-bit mask of places per colour
 // class, and the goal of a stage is one state of those masks over all four orbits.
 //
-// The second stage is searched over all four orbits at once: a beam ranks states by their
-// per-orbit table distances and stops where a state comes within a few moves of the goal. Every
-// state that near is kept in a shared hash table, found by breadth-first search back from the
-// goal, and the rest of the way is read from it. The first and last stages, whose regions round
-// the goal no beam of a bearable width reaches, and a second stage the beam does not finish,
-// are left to the general centre solver, stopped as soon as the stage is met.
+// A stage of its own search is searched over all four orbits at once: a beam ranks states by
+// their per-orbit table distances and stops where a state comes within a few moves of the goal.
+// Every state that near is kept in a shared hash table, found by breadth-first search back from
+// the goal, and the rest of the way is read from it. The first stage, whose region round the
+// goal no beam of a bearable width reaches, and any stage the beam does not finish (the last
+// split one often: its moves keep a relation between the two oblique orbits that the beam
+// cannot undo), are left to the general centre solver, stopped as soon as the stage is met; the
+// general solver's last stage ends every solve and finds the centres solved where the split
+// stages met their goals.
 
 import { SolveTimeout, type TableStore } from '../../contract';
 import { centreOrbits } from '../centres';
@@ -16,6 +21,12 @@ import { B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U } from '
 
 /** A move's effect on one orbit's masks, three byte tables; null where it leaves the orbit alone. */
 type MaskMap = Int32Array | null;
+
+interface Region {
+  readonly depth: number;
+  readonly slots: number;
+  readonly giveUp: number;
+}
 
 interface StagePlan {
   readonly name: string;
@@ -26,8 +37,11 @@ interface StagePlan {
   /** Distance-table index of one orbit's masks starting at `at`. */
   readonly index: (masks: Int32Array, at: number) => number;
   readonly goal: readonly number[];
-  /** The region round the goal the stage's own search keeps: its depth and its table's slots (a power of two); null: no own search. */
-  readonly near: { readonly depth: number; readonly slots: number } | null;
+  /**
+   * The stage's own search, null where it has none: the depth of the region round the goal it
+   * keeps, that table's slots (a power of two), and the depth its beam gives up at.
+   */
+  readonly near: Region | null;
 }
 
 const faceBits = (f: number) => 0xf << (4 * f);
@@ -51,7 +65,25 @@ const PLANS: readonly StagePlan[] = [
     bytes: 1 << 16,
     index: (m, at) => pick(m[at], R) | (pick(m[at], F) << 4) | (pick(m[at], L) << 8) | (pick(m[at], B) << 12),
     goal: [faceBits(L) | faceBits(R)],
-    near: { depth: 5, slots: 1 << 21 },
+    near: { depth: 5, slots: 1 << 21, giveUp: 22 },
+  },
+  {
+    name: 'ud-apart',
+    classes: [[U]],
+    allows: (m, n) => !inner(m, n) || m.amount === 2,
+    bytes: 1 << 8,
+    index: (m, at) => pick(m[at], U) | (pick(m[at], D) << 4),
+    goal: [faceBits(U)],
+    near: { depth: 6, slots: 1 << 18, giveUp: 22 },
+  },
+  {
+    name: 'sides-apart',
+    classes: [[L], [F]],
+    allows: (m, n) => !inner(m, n) || (m.amount === 2 && m.axis === 1),
+    bytes: 1 << 16,
+    index: (m, at) => pick(m[at], L) | (pick(m[at], R) << 4) | (pick(m[at + 1], F) << 8) | (pick(m[at + 1], B) << 12),
+    goal: [faceBits(L), faceBits(F)],
+    near: { depth: 6, slots: 1 << 20, giveUp: 30 },
   },
   {
     name: 'all',
@@ -66,9 +98,8 @@ const PLANS: readonly StagePlan[] = [
 
 /** States the beam keeps per depth. */
 const BEAM_WIDTH = 12_000;
-/** Depths without a better best state after which the beam gives up, and the depth it gives up at in any case. */
+/** Depths without a better best state after which the beam gives up. */
 const PLATEAU = 6;
-const GIVE_UP = 22;
 const STAGE_MET = new Error('stage met');
 
 function maskMap(stickers: readonly number[], perm: Perm): MaskMap {
@@ -351,7 +382,8 @@ export class SixCentres {
     let bestCost = Infinity;
     let bestDepth = 0;
     let found: LayerMove[] | null = null;
-    for (let depth = 1; depth <= GIVE_UP && (found === null || depth + 1 < found.length); depth++) {
+    const giveUp = stage.plan.near?.giveUp ?? 0;
+    for (let depth = 1; depth <= giveUp && (found === null || depth + 1 < found.length); depth++) {
       if (performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
       let count = 0;
       let highest = 0;
@@ -438,7 +470,7 @@ function buildTable(plan: StagePlan, maps: readonly MaskMap[], table: Uint8Array
 }
 
 /** Every state of the stage within `region.depth` moves of its goal, by breadth-first search. */
-function buildNear(plan: StagePlan, region: { readonly depth: number; readonly slots: number }, maps: readonly (readonly MaskMap[])[], size: number, near: NearGoal): void {
+function buildNear(plan: StagePlan, region: Region, maps: readonly (readonly MaskMap[])[], size: number, near: NearGoal): void {
   const width = plan.classes.length;
   const goal = new Int32Array(size);
   for (let i = 0; i < maps.length; i++) for (let k = 0; k < width; k++) goal[i * width + k] = plan.goal[k];
