@@ -101,6 +101,8 @@ const BEAM_WIDTH = 12_000;
 /** Depths without a better best state after which the beam gives up. */
 const PLATEAU = 6;
 const STAGE_MET = new Error('stage met');
+/** Slots of a set holding up to `count` states: a power of two at least twice as many. */
+const setSlots = (count: number) => 2 ** Math.ceil(Math.log2(2 * count + 2));
 
 function maskMap(stickers: readonly number[], perm: Perm): MaskMap {
   const bitOf = new Map(stickers.map((s, i) => [s, i]));
@@ -198,6 +200,48 @@ class NearGoal {
 /** A solver that finishes the centres from any state, the stages already met kept. */
 export interface CentreFinisher {
   solve(colours: () => Uint8Array, deadline: number, apply: (moves: readonly LayerMove[]) => void): LayerMove[];
+}
+
+/** A set of states by the two hashes in HASH, open-addressed in a typed array (0 marks an empty slot). */
+class StateSet {
+  private readonly keys: Int32Array;
+  private readonly mask: number;
+  private count = 0;
+  constructor(slots: number) {
+    this.keys = new Int32Array(2 * slots);
+    this.mask = slots - 1;
+  }
+
+  /** Adds the state HASH names; whether it was new. */
+  add(): boolean {
+    const a = HASH[0];
+    const b = HASH[1];
+    for (let i = b & this.mask; ; i = (i + 1) & this.mask) {
+      const k = this.keys[2 * i];
+      if (k === 0) {
+        if (++this.count > (this.mask + 1) / 2) throw new Error('a beam set overfilled');
+        this.keys[2 * i] = a;
+        this.keys[2 * i + 1] = b;
+        return true;
+      }
+      if (k === a && this.keys[2 * i + 1] === b) return false;
+    }
+  }
+
+  has(): boolean {
+    const a = HASH[0];
+    const b = HASH[1];
+    for (let i = b & this.mask; ; i = (i + 1) & this.mask) {
+      const k = this.keys[2 * i];
+      if (k === 0) return false;
+      if (k === a && this.keys[2 * i + 1] === b) return true;
+    }
+  }
+
+  clear(): void {
+    this.keys.fill(0);
+    this.count = 0;
+  }
 }
 
 interface Stage {
@@ -376,9 +420,10 @@ export class SixCentres {
     const candCost = new Int32Array(cap);
     const candParent = new Int32Array(cap);
     const candMove = new Int16Array(cap);
-    const candKey = new Float64Array(cap);
+    const candKey = new Int32Array(2 * cap);
     // The states kept at earlier depths, and the candidates of this depth.
-    const visited = new Set<number>();
+    const visited = new StateSet(setSlots(BEAM_WIDTH * (stage.plan.near?.giveUp ?? 0)));
+    const seen = new StateSet(setSlots(cap));
     let bestCost = Infinity;
     let bestDepth = 0;
     let found: LayerMove[] | null = null;
@@ -387,7 +432,7 @@ export class SixCentres {
       if (performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
       let count = 0;
       let highest = 0;
-      const seen = new Set<number>();
+      seen.clear();
       let hit: { length: number; parent: number; move: number; masks: Int32Array; near: number } | null = null;
       for (let p = 0; p < layer.count; p++) {
         const lastMove = layer.move[p] >= 0 ? stage.moves[layer.move[p]] : null;
@@ -403,15 +448,14 @@ export class SixCentres {
             }
             continue;
           }
-          const key = (HASH[0] >>> 0) * 0x200000 + (HASH[1] & 0x1fffff);
-          if (seen.has(key) || visited.has(key)) continue;
-          seen.add(key);
+          if (visited.has() || !seen.add()) continue;
           const c = this.cost(stage, candMasks, count * size);
           if (c === Infinity) continue;
           candCost[count] = c;
           candParent[count] = p;
           candMove[count] = mi;
-          candKey[count] = key;
+          candKey[2 * count] = HASH[0];
+          candKey[2 * count + 1] = HASH[1];
           if (c > highest) highest = c;
           count++;
         }
@@ -431,7 +475,9 @@ export class SixCentres {
       const next: Layer = { masks: new Int32Array(kept * size), parent: new Int32Array(kept), move: new Int16Array(kept), count: kept };
       for (let q = 0; q < kept; q++) {
         const i = order[q];
-        visited.add(candKey[i]);
+        HASH[0] = candKey[2 * i];
+        HASH[1] = candKey[2 * i + 1];
+        visited.add();
         next.masks.set(candMasks.subarray(i * size, (i + 1) * size), q * size);
         next.parent[q] = candParent[i];
         next.move[q] = candMove[i];
