@@ -13,11 +13,12 @@
 // split one often: its moves keep a relation between the two oblique orbits that the beam
 // cannot undo), are left to the general centre solver, stopped as soon as the stage is met; the
 // general solver's last stage ends every solve and finds the centres solved where the split
-// stages met their goals.
+// stages met their goals. Whether the sides come apart depends on how U and D were parted, so
+// the sides' beam is tried after each of a few solutions of the half before it.
 
 import { SolveTimeout, type TableStore } from '../../contract';
 import { centreOrbits } from '../centres';
-import { B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U } from '../geometry';
+import { B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U, applyPerm } from '../geometry';
 
 /** A move's effect on one orbit's masks, three byte tables; null where it leaves the orbit alone. */
 type MaskMap = Int32Array | null;
@@ -37,6 +38,8 @@ interface StagePlan {
   /** Distance-table index of one orbit's masks starting at `at`. */
   readonly index: (masks: Int32Array, at: number) => number;
   readonly goal: readonly number[];
+  /** Whether the stage's beam is tried after each of a few solutions of the stage before it. */
+  readonly tries?: boolean;
   /**
    * The stage's own search, null where it has none: the depth of the region round the goal it
    * keeps, that table's slots (a power of two), and the depth its beam gives up at.
@@ -83,6 +86,7 @@ const PLANS: readonly StagePlan[] = [
     bytes: 1 << 16,
     index: (m, at) => pick(m[at], L) | (pick(m[at], R) << 4) | (pick(m[at + 1], F) << 8) | (pick(m[at + 1], B) << 12),
     goal: [faceBits(L), faceBits(F)],
+    tries: true,
     near: { depth: 6, slots: 1 << 20, giveUp: 30 },
   },
   {
@@ -101,6 +105,13 @@ const BEAM_WIDTH = 12_000;
 /** Depths without a better best state after which the beam gives up. */
 const PLATEAU = 6;
 const STAGE_MET = new Error('stage met');
+/** A stage whose own search was tried already and got stuck. */
+const NO_WORD: LayerMove[] = [];
+/** Solutions of a stage the next stage is tried after, up to this many moves longer than the shortest. */
+const ALTERNATIVES = 6;
+const SLACK = 3;
+/** The beam's width when it is tried after a solution other than the first. */
+const TRY_WIDTH = 4000;
 /** Slots of a set holding up to `count` states: a power of two at least twice as many. */
 const setSlots = (count: number) => 2 ** Math.ceil(Math.log2(2 * count + 2));
 
@@ -298,8 +309,31 @@ export class SixCentres {
   solve(colours: () => Uint8Array, deadline: number, apply: (moves: readonly LayerMove[]) => void, fallback: CentreFinisher): LayerMove[] {
     this.deadline = deadline;
     const all: LayerMove[] = [];
-    for (const stage of this.stages) {
-      const word = stage.near && this.beam(stage, stage.near, this.masks(stage, colours()));
+    let given: LayerMove[] | null = null;
+    for (let si = 0; si < this.stages.length; si++) {
+      const stage = this.stages[si];
+      let word = given;
+      given = null;
+      if (word === null && stage.near) {
+        const words = this.beam(stage, stage.near, this.masks(stage, colours()));
+        word = words[0] ?? null;
+        // The next stage's beam gets stuck from some of this one's ends and not from others: it
+        // is tried after each of a few of them, the first it finishes from kept.
+        const next = si + 1 < this.stages.length ? this.stages[si + 1] : null;
+        if (words.length > 1 && next?.near && next.plan.tries) {
+          for (const [i, w] of words.entries()) {
+            // After the first at the full width, narrower: a beam stuck at one width is mostly stuck at any.
+            const after = this.beam(next, next.near, this.masks(next, played(this.g, colours(), w)), i === 0 ? BEAM_WIDTH : TRY_WIDTH);
+            if (after.length > 0) {
+              word = w;
+              given = after[0];
+              break;
+            }
+          }
+          if (given === null) given = NO_WORD;
+        }
+      }
+      if (word === NO_WORD) word = null;
       if (word === null) {
         // A stage the search does not finish is left to the general solver, stopped once the
         // stage is met.
@@ -394,13 +428,17 @@ export class SixCentres {
 
   /**
    * A beam over every orbit until a state lies within the region kept round the goal, and on
-   * for as long as a shorter whole may still turn up. Null where it gets stuck short of it.
+   * while a whole at most a few moves longer than the shortest may still turn up: up to a few
+   * such wholes, the shortest first; none where the beam gets stuck short of that region.
    */
-  private beam(stage: Stage, near: NearGoal, start: Int32Array): LayerMove[] | null {
+  private beam(stage: Stage, near: NearGoal, start: Int32Array, beamWidth = BEAM_WIDTH): LayerMove[][] {
     const size = stage.size;
     hashMasks(start, 0, size);
     const d0 = near.find();
-    if (d0 >= 0) return this.descend(stage, near, start, d0);
+    if (d0 >= 0) {
+      const word = this.descend(stage, near, start, d0);
+      return word ? [word] : [];
+    }
     interface Layer {
       masks: Int32Array;
       parent: Int32Array;
@@ -415,25 +453,26 @@ export class SixCentres {
       return word;
     };
     // The candidates of a depth, in typed arrays reused from depth to depth.
-    const cap = BEAM_WIDTH * stage.moves.length;
+    const cap = beamWidth * stage.moves.length;
     const candMasks = new Int32Array(cap * size);
     const candCost = new Int32Array(cap);
     const candParent = new Int32Array(cap);
     const candMove = new Int16Array(cap);
     const candKey = new Int32Array(2 * cap);
     // The states kept at earlier depths, and the candidates of this depth.
-    const visited = new StateSet(setSlots(BEAM_WIDTH * (stage.plan.near?.giveUp ?? 0)));
+    const visited = new StateSet(setSlots(beamWidth * (stage.plan.near?.giveUp ?? 0)));
     const seen = new StateSet(setSlots(cap));
     let bestCost = Infinity;
     let bestDepth = 0;
+    const words: LayerMove[][] = [];
     let found: LayerMove[] | null = null;
     const giveUp = stage.plan.near?.giveUp ?? 0;
-    for (let depth = 1; depth <= giveUp && (found === null || depth + 1 < found.length); depth++) {
+    for (let depth = 1; depth <= giveUp && (found === null || depth + 1 < found.length + SLACK); depth++) {
       if (performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
       let count = 0;
       let highest = 0;
       seen.clear();
-      let hit: { length: number; parent: number; move: number; masks: Int32Array; near: number } | null = null;
+      const hits: { length: number; parent: number; move: number; masks: Int32Array; near: number }[] = [];
       for (let p = 0; p < layer.count; p++) {
         const lastMove = layer.move[p] >= 0 ? stage.moves[layer.move[p]] : null;
         for (let mi = 0; mi < stage.moves.length; mi++) {
@@ -443,8 +482,8 @@ export class SixCentres {
           hashMasks(candMasks, count * size, size);
           const d = near.find();
           if (d >= 0) {
-            if ((found === null || depth + d < found.length) && (hit === null || depth + d < hit.length)) {
-              hit = { length: depth + d, parent: p, move: mi, masks: candMasks.slice(count * size, (count + 1) * size), near: d };
+            if ((found === null || depth + d < found.length + SLACK) && hits.length < ALTERNATIVES) {
+              hits.push({ length: depth + d, parent: p, move: mi, masks: candMasks.slice(count * size, (count + 1) * size), near: d });
             }
             continue;
           }
@@ -460,9 +499,12 @@ export class SixCentres {
           count++;
         }
       }
-      if (hit !== null) {
+      for (const hit of hits) {
         const tail = this.descend(stage, near, hit.masks, hit.near);
-        if (tail !== null) found = [...pathTo(depth - 1, hit.parent), stage.moves[hit.move], ...tail];
+        if (tail === null) continue;
+        const word = [...pathTo(depth - 1, hit.parent), stage.moves[hit.move], ...tail];
+        words.push(word);
+        if (found === null || word.length < found.length) found = word;
       }
       if (count === 0) break;
       // The cheapest candidates, in the order found among equal costs.
@@ -471,7 +513,7 @@ export class SixCentres {
       for (let c = 1; c <= highest + 1; c++) starts[c] += starts[c - 1];
       const order = new Int32Array(count);
       for (let i = 0; i < count; i++) order[starts[candCost[i]]++] = i;
-      const kept = Math.min(BEAM_WIDTH, count);
+      const kept = Math.min(beamWidth, count);
       const next: Layer = { masks: new Int32Array(kept * size), parent: new Int32Array(kept), move: new Int16Array(kept), count: kept };
       for (let q = 0; q < kept; q++) {
         const i = order[q];
@@ -489,7 +531,8 @@ export class SixCentres {
         bestDepth = depth;
       } else if (found === null && depth - bestDepth >= PLATEAU) break;
     }
-    return found;
+    const shortest = found === null ? 0 : found.length;
+    return words.filter((w) => w.length < shortest + SLACK).sort((a, b) => a.length - b.length).slice(0, ALTERNATIVES);
   }
 }
 
@@ -545,4 +588,11 @@ function buildNear(plan: StagePlan, region: Region, maps: readonly (readonly Mas
     }
     frontier = Int32Array.from(next);
   }
+}
+
+/** The colours after a word of moves. */
+function played(g: CubeGeometry, colours: Uint8Array, word: readonly LayerMove[]): Uint8Array {
+  let c = colours;
+  for (const m of word) c = applyPerm(c, g.movePerm(m));
+  return c;
 }
