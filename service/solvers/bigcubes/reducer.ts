@@ -6,6 +6,7 @@ import { CentreSolver } from './centres';
 import { EdgeBeam } from './edgeBeam';
 import { EdgePairer } from './edges';
 import { type CubeGeometry, FACES, type LayerMove, applyPerm, parseMoves, solvedColours } from './geometry';
+import { SixCentres } from './six/centres';
 import { cubeParities, solveFacelets } from './threeStage';
 
 /**
@@ -68,6 +69,8 @@ const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
 export class Reducer {
   readonly g: CubeGeometry;
   private readonly centres: CentreSolver;
+  /** The 6×6×6's own centre stages; the general solver finishes what they leave. */
+  private readonly six: SixCentres | null;
   private readonly edges: EdgePairer;
   private readonly beam: EdgeBeam | null;
   /** The even cubes' sequences that flip one paired edge and that swap two. */
@@ -82,6 +85,7 @@ export class Reducer {
   ) {
     this.g = g;
     this.centres = new CentreSolver(g, tables);
+    this.six = g.n === 6 ? new SixCentres(g, tables) : null;
     this.edges = new EdgePairer(g);
     this.beam = g.n >= 5 ? new EdgeBeam(g, this.edges.frame.slots, this.edges.parityWords()) : null;
     this.flipParity = g.n % 2 === 0 ? this.verified(["R*2 B2 U2 L* U2 R*' U2 R* U2 F2 R* F2 L*' B2 R*2", "r*2 B2 U2 l* U2 r*' U2 r* U2 F2 r* F2 l*' B2 r*2"], { flip: 1, permutation: 0 }) : [];
@@ -146,7 +150,7 @@ export class Reducer {
         centres = way;
         apply(way);
       } else {
-        centres = this.centres.solve(() => c, deadline, apply);
+        centres = this.six ? this.six.solve(() => c, deadline, apply, this.centres) : this.centres.solve(() => c, deadline, apply);
       }
       const t2 = performance.now();
       let paired: { moves: LayerMove[]; colours: Uint8Array } | null;

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { memoryTables } from '../../contract';
+import { CentreSolver, centreOrbits } from '../centres';
+import { CubeGeometry, type LayerMove, applyPerm, solvedColours } from '../geometry';
+import { SixCentres } from './centres';
+
+const g = new CubeGeometry(6);
+const tables = memoryTables();
+const general = new CentreSolver(g, tables);
+const six = new SixCentres(g, tables);
+
+/** A cube after `count` moves drawn by a seeded generator from the given ones. */
+function scrambled(seed: number, count: number, from: readonly LayerMove[]): Uint8Array {
+  let x = seed;
+  let c = solvedColours(g);
+  for (let i = 0; i < count; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    c = applyPerm(c, g.movePerm(from[x % from.length]));
+  }
+  return c;
+}
+
+const centresSolved = (c: Uint8Array) => centreOrbits(g).every((o) => o.stickers.every((s) => c[s] === g.faceOf(s)));
+/** Whether every L and R centre is on L or R. */
+const lrMet = (c: Uint8Array) => centreOrbits(g).every((o) => o.stickers.every((s) => (g.faceOf(s) === 1 || g.faceOf(s) === 4) === (c[s] === 1 || c[s] === 4)));
+
+describe('the 6×6×6 centres', () => {
+  // Moves that keep U and D on U and D: the second stage's own.
+  const lrMoves = g.allMoves().filter((m) => m.axis === 1 || m.layer === 0 || m.layer === 5 || m.amount === 2);
+  it.each([
+    ['a scrambled cube', 1, 200, g.allMoves(), false],
+    ['another scrambled cube', 2, 200, g.allMoves(), false],
+    ['a cube with U and D home, L and R a few moves from home', 3, 5, lrMoves, true],
+    ['a cube with U and D home, L and R far from home', 4, 40, lrMoves, false],
+  ])('solves %s, each stage the own search leaves handed to the general solver', (_name, seed, count, from, own) => {
+    let c = scrambled(seed, count, from);
+    const start = c;
+    const handed: Uint8Array[] = [];
+    const spy = {
+      solve(colours: () => Uint8Array, deadline: number, apply: (moves: readonly LayerMove[]) => void) {
+        handed.push(colours());
+        return general.solve(colours, deadline, apply);
+      },
+    };
+    const applied: LayerMove[] = [];
+    const word = six.solve(() => c, Infinity, (moves) => {
+      applied.push(...moves);
+      for (const m of moves) c = applyPerm(c, g.movePerm(m));
+    }, spy);
+    expect(word).toEqual(applied);
+    let replay = start;
+    for (const m of word) replay = applyPerm(replay, g.movePerm(m));
+    expect(centresSolved(replay)).toBe(true);
+    // The general solver is handed the first stage and the last, and each stage between where
+    // the own search does not finish it (never the L and R stage where the region round its goal
+    // holds the state); every stage after the second starts with L and R met.
+    expect(handed.length).toBeGreaterThanOrEqual(2);
+    expect(handed.length).toBeLessThanOrEqual(own ? 4 : 5);
+    expect(lrMet(handed[handed.length - 1])).toBe(true);
+    if (own) expect(handed.slice(1).every(lrMet)).toBe(true);
+  }, 120_000);
+});

@@ -1,0 +1,598 @@
+// The 6×6×6's centres in the stages of the usual reduction: the U and D colours onto U and D;
+// L and R onto L and R, keeping U and D; then every colour onto its own face, here split in two:
+// U apart from D first (inner layers turning only by half turns), then L from R and F from B
+// (inner layers turning only by half turns about the U–D axis, which keep U and D home). Pieces
+// of one colour look alike, so a stage follows per orbit one 24-bit mask of places per colour
+// class, and the goal of a stage is one state of those masks over all four orbits.
+//
+// A stage of its own search is searched over all four orbits at once: a beam ranks states by
+// their per-orbit table distances and stops where a state comes within a few moves of the goal.
+// Every state that near is kept in a shared hash table, found by breadth-first search back from
+// the goal, and the rest of the way is read from it. The first stage, whose region round the
+// goal no beam of a bearable width reaches, and any stage the beam does not finish (the last
+// split one often: its moves keep a relation between the two oblique orbits that the beam
+// cannot undo), are left to the general centre solver, stopped as soon as the stage is met; the
+// general solver's last stage ends every solve and finds the centres solved where the split
+// stages met their goals. Whether the sides come apart depends on how U and D were parted, so
+// the sides' beam is tried after each of a few solutions of the half before it.
+
+import { SolveTimeout, type TableStore } from '../../contract';
+import { centreOrbits } from '../centres';
+import { B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U, applyPerm } from '../geometry';
+
+/** A move's effect on one orbit's masks, three byte tables; null where it leaves the orbit alone. */
+type MaskMap = Int32Array | null;
+
+interface Region {
+  readonly depth: number;
+  readonly slots: number;
+  readonly giveUp: number;
+}
+
+interface StagePlan {
+  readonly name: string;
+  /** Colour classes followed, one mask each per orbit. */
+  readonly classes: readonly (readonly number[])[];
+  readonly allows: (m: LayerMove, n: number) => boolean;
+  readonly bytes: number;
+  /** Distance-table index of one orbit's masks starting at `at`. */
+  readonly index: (masks: Int32Array, at: number) => number;
+  readonly goal: readonly number[];
+  /** Whether the stage's beam is tried after each of a few solutions of the stage before it. */
+  readonly tries?: boolean;
+  /**
+   * The stage's own search, null where it has none: the depth of the region round the goal it
+   * keeps, that table's slots (a power of two), and the depth its beam gives up at.
+   */
+  readonly near: Region | null;
+}
+
+const faceBits = (f: number) => 0xf << (4 * f);
+const pick = (mask: number, f: number) => (mask >>> (4 * f)) & 0xf;
+const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
+
+const PLANS: readonly StagePlan[] = [
+  {
+    name: 'ud',
+    classes: [[U, D]],
+    allows: () => true,
+    bytes: 1 << 24,
+    index: (m, at) => m[at],
+    goal: [faceBits(U) | faceBits(D)],
+    near: null,
+  },
+  {
+    name: 'lr',
+    classes: [[L, R]],
+    allows: (m, n) => m.axis === 1 || !inner(m, n) || m.amount === 2,
+    bytes: 1 << 16,
+    index: (m, at) => pick(m[at], R) | (pick(m[at], F) << 4) | (pick(m[at], L) << 8) | (pick(m[at], B) << 12),
+    goal: [faceBits(L) | faceBits(R)],
+    near: { depth: 5, slots: 1 << 21, giveUp: 22 },
+  },
+  {
+    name: 'ud-apart',
+    classes: [[U]],
+    allows: (m, n) => !inner(m, n) || m.amount === 2,
+    bytes: 1 << 8,
+    index: (m, at) => pick(m[at], U) | (pick(m[at], D) << 4),
+    goal: [faceBits(U)],
+    near: { depth: 6, slots: 1 << 18, giveUp: 22 },
+  },
+  {
+    name: 'sides-apart',
+    classes: [[L], [F]],
+    allows: (m, n) => !inner(m, n) || (m.amount === 2 && m.axis === 1),
+    bytes: 1 << 16,
+    index: (m, at) => pick(m[at], L) | (pick(m[at], R) << 4) | (pick(m[at + 1], F) << 8) | (pick(m[at + 1], B) << 12),
+    goal: [faceBits(L), faceBits(F)],
+    tries: true,
+    near: { depth: 6, slots: 1 << 20, giveUp: 30 },
+  },
+  {
+    name: 'all',
+    classes: [[U], [L], [F]],
+    allows: (m, n) => !inner(m, n) || m.amount === 2,
+    bytes: 1 << 24,
+    index: (m, at) => pick(m[at], U) | (pick(m[at], D) << 4) | (pick(m[at + 1], L) << 8) | (pick(m[at + 1], R) << 12) | (pick(m[at + 2], F) << 16) | (pick(m[at + 2], B) << 20),
+    goal: [faceBits(U), faceBits(L), faceBits(F)],
+    near: null,
+  },
+];
+
+/** States the beam keeps per depth. */
+const BEAM_WIDTH = 12_000;
+/** Depths without a better best state after which the beam gives up. */
+const PLATEAU = 6;
+const STAGE_MET = new Error('stage met');
+/** A stage whose own search was tried already and got stuck. */
+const NO_WORD: LayerMove[] = [];
+/** Solutions of a stage the next stage is tried after, up to this many moves longer than the shortest. */
+const ALTERNATIVES = 6;
+const SLACK = 3;
+/** The beam's width when it is tried after a solution other than the first. */
+const TRY_WIDTH = 4000;
+/** Slots of a set holding up to `count` states: a power of two at least twice as many. */
+const setSlots = (count: number) => 2 ** Math.ceil(Math.log2(2 * count + 2));
+
+function maskMap(stickers: readonly number[], perm: Perm): MaskMap {
+  const bitOf = new Map(stickers.map((s, i) => [s, i]));
+  const dest = new Int32Array(24);
+  let moved = false;
+  for (let to = 0; to < perm.length; to++) {
+    const from = bitOf.get(perm[to]);
+    if (from === undefined) continue;
+    const bit = bitOf.get(to)!;
+    dest[from] = bit;
+    if (bit !== from) moved = true;
+  }
+  if (!moved) return null;
+  const map = new Int32Array(3 * 256);
+  for (let byte = 0; byte < 3; byte++) {
+    for (let v = 0; v < 256; v++) {
+      let out = 0;
+      for (let b = 0; b < 8; b++) if (v & (1 << b)) out |= 1 << dest[8 * byte + b];
+      map[byte * 256 + v] = out;
+    }
+  }
+  return map;
+}
+
+function hashMaps(maps: readonly Int32Array[]): string {
+  let h = 0x811c9dc5;
+  for (const map of maps) {
+    for (let i = 0; i < map.length; i++) {
+      h ^= map[i];
+      h = Math.imul(h, 0x01000193) >>> 0;
+    }
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+const applyMap = (map: Int32Array, m: number) => map[m & 0xff] | map[256 + ((m >>> 8) & 0xff)] | map[512 + (m >>> 16)];
+
+/** Two 32-bit hashes of a run of masks, left in HASH[0] and HASH[1]. */
+const HASH = new Int32Array(2);
+function hashMasks(masks: Int32Array, at: number, size: number): void {
+  let a = 0x811c9dc5;
+  let b = 0x9e3779b9;
+  for (let i = at; i < at + size; i++) {
+    a = Math.imul(a ^ masks[i], 0x01000193);
+    b = Math.imul(b ^ masks[i], 0x85ebca6b);
+    b ^= b >>> 13;
+  }
+  a ^= a >>> 15;
+  HASH[0] = a | 8; // a kept key is never 0
+  HASH[1] = b;
+}
+
+/**
+ * The states near a stage's goal: an open-addressed hash table of `slots` 32-bit slots, each one
+ * hash of a state with its distance in the low three bits (0 marks an empty slot). The slot a
+ * state starts at comes from a second hash, so a stranger is taken for a kept state only where
+ * both match; the way read from the table is checked as it is followed.
+ */
+class NearGoal {
+  private readonly keys: Int32Array;
+  private readonly mask: number;
+  constructor(table: Uint8Array, slots: number) {
+    this.keys = new Int32Array(table.buffer, table.byteOffset, slots);
+    this.mask = slots - 1;
+  }
+
+  static bytes(slots: number): number {
+    return 4 * slots;
+  }
+
+  /** The distance of the state HASH names, or -1 when it is not kept. */
+  find(): number {
+    const key = HASH[0] & ~7;
+    for (let i = HASH[1] & this.mask; ; i = (i + 1) & this.mask) {
+      const k = this.keys[i];
+      if (k === 0) return -1;
+      if ((k & ~7) === key) return (k & 7) - 1;
+    }
+  }
+
+  /** Keeps the state HASH names at `d` unless kept already; whether it was new. */
+  add(d: number): boolean {
+    const key = HASH[0] & ~7;
+    for (let i = HASH[1] & this.mask; ; i = (i + 1) & this.mask) {
+      const k = this.keys[i];
+      if (k === 0) {
+        this.keys[i] = key | (d + 1);
+        return true;
+      }
+      if ((k & ~7) === key) return false;
+    }
+  }
+}
+
+/** A solver that finishes the centres from any state, the stages already met kept. */
+export interface CentreFinisher {
+  solve(colours: () => Uint8Array, deadline: number, apply: (moves: readonly LayerMove[]) => void): LayerMove[];
+}
+
+/** A set of states by the two hashes in HASH, open-addressed in a typed array (0 marks an empty slot). */
+class StateSet {
+  private readonly keys: Int32Array;
+  private readonly mask: number;
+  private count = 0;
+  constructor(slots: number) {
+    this.keys = new Int32Array(2 * slots);
+    this.mask = slots - 1;
+  }
+
+  /** Adds the state HASH names; whether it was new. */
+  add(): boolean {
+    const a = HASH[0];
+    const b = HASH[1];
+    for (let i = b & this.mask; ; i = (i + 1) & this.mask) {
+      const k = this.keys[2 * i];
+      if (k === 0) {
+        if (++this.count > (this.mask + 1) / 2) throw new Error('a beam set overfilled');
+        this.keys[2 * i] = a;
+        this.keys[2 * i + 1] = b;
+        return true;
+      }
+      if (k === a && this.keys[2 * i + 1] === b) return false;
+    }
+  }
+
+  has(): boolean {
+    const a = HASH[0];
+    const b = HASH[1];
+    for (let i = b & this.mask; ; i = (i + 1) & this.mask) {
+      const k = this.keys[2 * i];
+      if (k === 0) return false;
+      if (k === a && this.keys[2 * i + 1] === b) return true;
+    }
+  }
+
+  clear(): void {
+    this.keys.fill(0);
+    this.count = 0;
+  }
+}
+
+interface Stage {
+  readonly plan: StagePlan;
+  readonly moves: readonly LayerMove[];
+  /** Per orbit: its distance table (distance + 1, 0 unreachable) and per stage move its mask map. */
+  readonly tables: readonly Uint8Array[];
+  readonly maps: readonly (readonly MaskMap[])[];
+  /** The kept region round the goal; null where the stage has no own search. */
+  readonly near: NearGoal | null;
+  /** Masks per state: classes × orbits. */
+  readonly size: number;
+}
+
+export class SixCentres {
+  private readonly stages: Stage[];
+  private readonly orbits: readonly (readonly number[])[];
+  private deadline = Infinity;
+
+  constructor(
+    private readonly g: CubeGeometry,
+    tables: TableStore,
+  ) {
+    if (g.n !== 6) throw new Error('the 6×6×6 centre stages need a cube of six layers');
+    this.orbits = centreOrbits(g).map((o) => o.stickers);
+    this.stages = PLANS.map((plan) => {
+      const moves = g.allMoves().filter((m) => plan.allows(m, g.n));
+      const maps = this.orbits.map((stickers) => moves.map((m) => maskMap(stickers, g.movePerm(m))));
+      const orbitTables = maps.map((orbitMaps) => {
+        const distinct = new Map<string, Int32Array>();
+        for (const map of orbitMaps) if (map) distinct.set(map.join(), map);
+        const list = [...distinct.values()].sort((a, b) => (a.join() < b.join() ? -1 : 1));
+        // Named as the general centre solver names its tables of the same orbit and moves, so
+        // that the two share them.
+        const build = (t: Uint8Array) => {
+          buildTable(plan, list, t);
+        };
+        return tables.table(`bigcube-centres-${plan.name}-${hashMaps(list)}`, plan.bytes, build, { version: '1' });
+      });
+      const size = plan.classes.length * this.orbits.length;
+      const region = plan.near;
+      let near: NearGoal | null = null;
+      if (region) {
+        const build = (t: Uint8Array) => {
+          buildNear(plan, region, maps, size, new NearGoal(t, region.slots));
+        };
+        near = new NearGoal(tables.table(`six-centres-near-${plan.name}`, NearGoal.bytes(region.slots), build, { version: '1', cache: true }), region.slots);
+      }
+      return { plan, moves, tables: orbitTables, maps, near, size };
+    });
+  }
+
+  /** The moves that solve the centres of the cube `colours` reads; each stage's moves go to `apply` as they are found. */
+  solve(colours: () => Uint8Array, deadline: number, apply: (moves: readonly LayerMove[]) => void, fallback: CentreFinisher): LayerMove[] {
+    this.deadline = deadline;
+    const all: LayerMove[] = [];
+    let given: LayerMove[] | null = null;
+    for (let si = 0; si < this.stages.length; si++) {
+      const stage = this.stages[si];
+      let word = given;
+      given = null;
+      if (word === null && stage.near) {
+        const words = this.beam(stage, stage.near, this.masks(stage, colours()));
+        word = words[0] ?? null;
+        // The next stage's beam gets stuck from some of this one's ends and not from others: it
+        // is tried after each of a few of them, the first it finishes from kept.
+        const next = si + 1 < this.stages.length ? this.stages[si + 1] : null;
+        if (words.length > 1 && next?.near && next.plan.tries) {
+          for (const [i, w] of words.entries()) {
+            // After the first at the full width, narrower: a beam stuck at one width is mostly stuck at any.
+            const after = this.beam(next, next.near, this.masks(next, played(this.g, colours(), w)), i === 0 ? BEAM_WIDTH : TRY_WIDTH);
+            if (after.length > 0) {
+              word = w;
+              given = after[0];
+              break;
+            }
+          }
+          if (given === null) given = NO_WORD;
+        }
+      }
+      if (word === NO_WORD) word = null;
+      if (word === null) {
+        // A stage the search does not finish is left to the general solver, stopped once the
+        // stage is met.
+        const done: LayerMove[] = [];
+        try {
+          fallback.solve(colours, deadline, (moves) => {
+            apply(moves);
+            done.push(...moves);
+            if (this.stageDone(stage, this.masks(stage, colours()))) throw STAGE_MET;
+          });
+        } catch (e) {
+          if (e !== STAGE_MET) throw e;
+        }
+        all.push(...done);
+        continue;
+      }
+      apply(word);
+      all.push(...word);
+      if (!this.stageDone(stage, this.masks(stage, colours()))) throw new Error(`the centre stage ${stage.plan.name} left its goal unmet`);
+    }
+    return all;
+  }
+
+  masks(stage: Stage, colours: Uint8Array): Int32Array {
+    const width = stage.plan.classes.length;
+    const masks = new Int32Array(stage.size);
+    this.orbits.forEach((stickers, i) => {
+      stage.plan.classes.forEach((cls, k) => {
+        let m = 0;
+        stickers.forEach((s, bit) => {
+          if (cls.includes(colours[s])) m |= 1 << bit;
+        });
+        masks[i * width + k] = m;
+      });
+    });
+    return masks;
+  }
+
+  private stageDone(stage: Stage, masks: Int32Array): boolean {
+    const width = stage.plan.classes.length;
+    return stage.tables.every((t, i) => t[stage.plan.index(masks, i * width)] === 1);
+  }
+
+  /** The beam's rank of a state: the per-orbit distances summed, the largest counted thrice. */
+  private cost(stage: Stage, masks: Int32Array, at: number): number {
+    const width = stage.plan.classes.length;
+    let sum = 0;
+    let max = 0;
+    for (let i = 0; i < stage.tables.length; i++) {
+      const d = stage.tables[i][stage.plan.index(masks, at + i * width)];
+      if (d === 0) return Infinity;
+      sum += d - 1;
+      if (d - 1 > max) max = d - 1;
+    }
+    // The farthest orbit weighs more than the sum alone gives it: the last moves of a stage
+    // bring several orbits home together, and a state with one orbit far out is further from
+    // the goal than its sum says.
+    return sum + 2 * max;
+  }
+
+  private child(stage: Stage, from: Int32Array, at: number, mi: number, out: Int32Array, outAt: number): void {
+    const width = stage.plan.classes.length;
+    for (let i = 0; i < stage.maps.length; i++) {
+      const map = stage.maps[i][mi];
+      for (let k = 0; k < width; k++) {
+        const v = from[at + i * width + k];
+        out[outAt + i * width + k] = map ? applyMap(map, v) : v;
+      }
+    }
+  }
+
+  /** The way from a state kept near the goal to the goal, each step to a kept state one nearer; null where a stranger's hash misled. */
+  private descend(stage: Stage, near: NearGoal, start: Int32Array, d: number): LayerMove[] | null {
+    const word: LayerMove[] = [];
+    let masks = Int32Array.from(start);
+    const next = new Int32Array(stage.size);
+    for (; d > 0; d--) {
+      let stepped = false;
+      for (let mi = 0; mi < stage.moves.length && !stepped; mi++) {
+        this.child(stage, masks, 0, mi, next, 0);
+        hashMasks(next, 0, stage.size);
+        if (near.find() === d - 1) {
+          word.push(stage.moves[mi]);
+          masks = Int32Array.from(next);
+          stepped = true;
+        }
+      }
+      if (!stepped) return null;
+    }
+    return this.stageDone(stage, masks) ? word : null;
+  }
+
+  /**
+   * A beam over every orbit until a state lies within the region kept round the goal, and on
+   * while a whole at most a few moves longer than the shortest may still turn up: up to a few
+   * such wholes, the shortest first; none where the beam gets stuck short of that region.
+   */
+  private beam(stage: Stage, near: NearGoal, start: Int32Array, beamWidth = BEAM_WIDTH): LayerMove[][] {
+    const size = stage.size;
+    hashMasks(start, 0, size);
+    const d0 = near.find();
+    if (d0 >= 0) {
+      const word = this.descend(stage, near, start, d0);
+      return word ? [word] : [];
+    }
+    interface Layer {
+      masks: Int32Array;
+      parent: Int32Array;
+      move: Int16Array;
+      count: number;
+    }
+    let layer: Layer = { masks: Int32Array.from(start), parent: Int32Array.of(-1), move: Int16Array.of(-1), count: 1 };
+    const history: Layer[] = [layer];
+    const pathTo = (depth: number, q: number) => {
+      const word: LayerMove[] = [];
+      for (let d = depth; d > 0; q = history[d].parent[q], d--) word.unshift(stage.moves[history[d].move[q]]);
+      return word;
+    };
+    // The candidates of a depth, in typed arrays reused from depth to depth.
+    const cap = beamWidth * stage.moves.length;
+    const candMasks = new Int32Array(cap * size);
+    const candCost = new Int32Array(cap);
+    const candParent = new Int32Array(cap);
+    const candMove = new Int16Array(cap);
+    const candKey = new Int32Array(2 * cap);
+    // The states kept at earlier depths, and the candidates of this depth.
+    const visited = new StateSet(setSlots(beamWidth * (stage.plan.near?.giveUp ?? 0)));
+    const seen = new StateSet(setSlots(cap));
+    let bestCost = Infinity;
+    let bestDepth = 0;
+    const words: LayerMove[][] = [];
+    let found: LayerMove[] | null = null;
+    const giveUp = stage.plan.near?.giveUp ?? 0;
+    for (let depth = 1; depth <= giveUp && (found === null || depth + 1 < found.length + SLACK); depth++) {
+      if (performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
+      let count = 0;
+      let highest = 0;
+      seen.clear();
+      const hits: { length: number; parent: number; move: number; masks: Int32Array; near: number }[] = [];
+      for (let p = 0; p < layer.count; p++) {
+        const lastMove = layer.move[p] >= 0 ? stage.moves[layer.move[p]] : null;
+        for (let mi = 0; mi < stage.moves.length; mi++) {
+          const m = stage.moves[mi];
+          if (lastMove && m.axis === lastMove.axis && m.layer <= lastMove.layer) continue;
+          this.child(stage, layer.masks, p * size, mi, candMasks, count * size);
+          hashMasks(candMasks, count * size, size);
+          const d = near.find();
+          if (d >= 0) {
+            if ((found === null || depth + d < found.length + SLACK) && hits.length < ALTERNATIVES) {
+              hits.push({ length: depth + d, parent: p, move: mi, masks: candMasks.slice(count * size, (count + 1) * size), near: d });
+            }
+            continue;
+          }
+          if (visited.has() || !seen.add()) continue;
+          const c = this.cost(stage, candMasks, count * size);
+          if (c === Infinity) continue;
+          candCost[count] = c;
+          candParent[count] = p;
+          candMove[count] = mi;
+          candKey[2 * count] = HASH[0];
+          candKey[2 * count + 1] = HASH[1];
+          if (c > highest) highest = c;
+          count++;
+        }
+      }
+      for (const hit of hits) {
+        const tail = this.descend(stage, near, hit.masks, hit.near);
+        if (tail === null) continue;
+        const word = [...pathTo(depth - 1, hit.parent), stage.moves[hit.move], ...tail];
+        words.push(word);
+        if (found === null || word.length < found.length) found = word;
+      }
+      if (count === 0) break;
+      // The cheapest candidates, in the order found among equal costs.
+      const starts = new Int32Array(highest + 2);
+      for (let i = 0; i < count; i++) starts[candCost[i] + 1]++;
+      for (let c = 1; c <= highest + 1; c++) starts[c] += starts[c - 1];
+      const order = new Int32Array(count);
+      for (let i = 0; i < count; i++) order[starts[candCost[i]]++] = i;
+      const kept = Math.min(beamWidth, count);
+      const next: Layer = { masks: new Int32Array(kept * size), parent: new Int32Array(kept), move: new Int16Array(kept), count: kept };
+      for (let q = 0; q < kept; q++) {
+        const i = order[q];
+        HASH[0] = candKey[2 * i];
+        HASH[1] = candKey[2 * i + 1];
+        visited.add();
+        next.masks.set(candMasks.subarray(i * size, (i + 1) * size), q * size);
+        next.parent[q] = candParent[i];
+        next.move[q] = candMove[i];
+      }
+      layer = next;
+      history.push(layer);
+      if (candCost[order[0]] < bestCost) {
+        bestCost = candCost[order[0]];
+        bestDepth = depth;
+      } else if (found === null && depth - bestDepth >= PLATEAU) break;
+    }
+    const shortest = found === null ? 0 : found.length;
+    return words.filter((w) => w.length < shortest + SLACK).sort((a, b) => a.length - b.length).slice(0, ALTERNATIVES);
+  }
+}
+
+/** Distance table of a stage over one orbit, by breadth-first search from the goal: entry = distance + 1. */
+function buildTable(plan: StagePlan, maps: readonly MaskMap[], table: Uint8Array): void {
+  const width = plan.classes.length;
+  const used = maps.filter((m): m is Int32Array => m !== null);
+  let frontier = Int32Array.from(plan.goal);
+  table[plan.index(frontier, 0)] = 1;
+  const masks = new Int32Array(width);
+  for (let depth = 1; frontier.length > 0; depth++) {
+    const next: number[] = [];
+    for (let at = 0; at < frontier.length; at += width) {
+      for (const map of used) {
+        for (let k = 0; k < width; k++) masks[k] = applyMap(map, frontier[at + k]);
+        const i = plan.index(masks, 0);
+        if (table[i] !== 0) continue;
+        table[i] = depth + 1;
+        for (let k = 0; k < width; k++) next.push(masks[k]);
+      }
+    }
+    frontier = Int32Array.from(next);
+  }
+}
+
+/** Every state of the stage within `region.depth` moves of its goal, by breadth-first search. */
+function buildNear(plan: StagePlan, region: Region, maps: readonly (readonly MaskMap[])[], size: number, near: NearGoal): void {
+  const width = plan.classes.length;
+  const goal = new Int32Array(size);
+  for (let i = 0; i < maps.length; i++) for (let k = 0; k < width; k++) goal[i * width + k] = plan.goal[k];
+  hashMasks(goal, 0, size);
+  near.add(0);
+  let frontier = goal;
+  let added = 1;
+  const moves = maps[0].length;
+  const child = new Int32Array(size);
+  for (let depth = 1; depth <= region.depth; depth++) {
+    const next: number[] = [];
+    for (let at = 0; at < frontier.length; at += size) {
+      for (let mi = 0; mi < moves; mi++) {
+        for (let i = 0; i < maps.length; i++) {
+          const map = maps[i][mi];
+          for (let k = 0; k < width; k++) {
+            const v = frontier[at + i * width + k];
+            child[i * width + k] = map ? applyMap(map, v) : v;
+          }
+        }
+        hashMasks(child, 0, size);
+        if (!near.add(depth)) continue;
+        if (++added > region.slots / 2) throw new Error(`the states near the ${plan.name} goal overfill their table`);
+        if (depth < region.depth) for (let k = 0; k < size; k++) next.push(child[k]);
+      }
+    }
+    frontier = Int32Array.from(next);
+  }
+}
+
+/** The colours after a word of moves. */
+function played(g: CubeGeometry, colours: Uint8Array, word: readonly LayerMove[]): Uint8Array {
+  let c = colours;
+  for (const m of word) c = applyPerm(c, g.movePerm(m));
+  return c;
+}
