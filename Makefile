@@ -26,12 +26,15 @@ build-dev: deps
 
 # The hosts of the solving service default to the local one; TESSARY_SOLVER_HOSTS names others.
 # The development pages are left out unless TESSARY_DEV_PAGES=1.
+# The service's process starts with glibc's mmap threshold fixed (service/solvers/pool.ts
+# SERVICE_MALLOC_ENV says why).
+SERVICE_MALLOC := MALLOC_MMAP_THRESHOLD_=131072
 start: deps
 	TESSARY_SOLVER_HOSTS="$${TESSARY_SOLVER_HOSTS:-http://127.0.0.1:$(SERVICE_PORT)}" npx vite build
-	PORT=$(PORT) SERVICE_PORT=$(SERVICE_PORT) npx tsx tools/start.ts
+	$(SERVICE_MALLOC) PORT=$(PORT) SERVICE_PORT=$(SERVICE_PORT) npx tsx tools/start.ts
 
 dev: deps
-	PORT=$(PORT) SERVICE_PORT=$(SERVICE_PORT) npx tsx tools/dev.ts
+	$(SERVICE_MALLOC) PORT=$(PORT) SERVICE_PORT=$(SERVICE_PORT) npx tsx tools/dev.ts
 
 test: deps
 	@bash tools/test.sh

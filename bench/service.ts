@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { applyMoveNumbers, scrambledState } from '../service/scrambles';
 import { startService } from '../service/server';
+import { SERVICE_MALLOC_ENV } from '../service/solvers/pool';
 import { SOLVERS } from '../service/solvers/registry';
 import { captureLog, setLogSink } from '../src/platform/log';
 import { fromId } from '../src/puzzle/kinds/factory';
@@ -68,7 +69,10 @@ function residentMb(pid: number): { rss: number; peak: number } | null {
  * as it has threads.
  */
 export async function serviceProcessRows(): Promise<BenchRow[]> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts', '--port', '0', '--quiet', '--warm'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts', '--port', '0', '--quiet', '--warm'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...SERVICE_MALLOC_ENV },
+  });
   const ready = new Map<string, number>();
   let url = '';
   let threads = 0;

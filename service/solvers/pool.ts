@@ -95,6 +95,15 @@ export function keepHeapsSmall(): void {
   v8.setFlagsFromString('--heap-growing-percent=10');
 }
 
+/**
+ * The C library's allocation setting the service's process starts with (it must be in the
+ * environment at exec time). The solvers' large typed arrays are freed after each solve; by
+ * default glibc raises its mmap threshold after such a free, so the next ones come from the
+ * threads' malloc arenas, whose freed pages stay resident (about 230 MB with every solver
+ * made). A fixed threshold keeps every large block mapped on its own and handed back on free.
+ */
+export const SERVICE_MALLOC_ENV: Readonly<Record<string, string>> = { MALLOC_MMAP_THRESHOLD_: '131072' };
+
 export class SolverPool {
   readonly entries: ReadonlyMap<string, SolverEntry>;
   private readonly hub = new TableHub();
