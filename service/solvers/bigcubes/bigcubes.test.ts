@@ -119,6 +119,23 @@ describe('big cube solver', () => {
     for (const o of centreOrbits(g)) for (const s of o.stickers) expect(after[s]).toBe(g.faceOf(s));
   }, 60_000);
 
+  it.each([5, 6])('has parity words on the cube of %i layers that keep the centres and change just the parities they name', (n) => {
+    const g = new CubeGeometry(n);
+    const pairer = new EdgePairer(g);
+    const words = pairer.parityWords();
+    const orbits = n === 5 ? 1 : 2;
+    // Every odd orbit has a word of at most nine moves, alone or with the others.
+    expect(new Set(words.filter((w) => w.moves.length <= 9).map((w) => w.odd)).size).toBeGreaterThanOrEqual(orbits);
+    const centres = centreOrbits(g).flatMap((o) => o.stickers);
+    for (const { moves, odd } of words) {
+      let c = Uint8Array.from({ length: g.stickers }, (_, s) => g.faceOf(s));
+      for (const m of moves) c = applyPerm(c, g.movePerm(m));
+      expect(pairer.oddOrbits(c)).toBe(odd);
+      for (const s of centres) expect(c[s]).toBe(g.faceOf(s));
+      if (n % 2 === 1) for (let f = 0; f < 6; f++) expect(c[g.index(f, 2, 2)]).toBe(f);
+    }
+  });
+
   it.each([5, 6])('has three-cycles of almost any three centres of a ring on the cube of %i layers, each word cycling just those', (n) => {
     const g = new CubeGeometry(n);
     const cycles = new CentreSolver(g, tables).cycles();

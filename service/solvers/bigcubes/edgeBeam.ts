@@ -7,7 +7,7 @@
 // for the moves spent, and hands its best state to the one-wing-at-a-time pairing to finish.
 
 import { SolveTimeout } from '../contract';
-import { type CubeGeometry, type LayerMove, type Perm, compose, parseMoves } from './geometry';
+import { type Axis, type CubeGeometry, type LayerMove, type Perm, compose, parseMoves } from './geometry';
 
 interface Macro {
   readonly moves: readonly LayerMove[];
@@ -39,6 +39,8 @@ const invert = (text: string) =>
     .map((t) => (t.endsWith("'") ? t.slice(0, -1) : t.endsWith('2') ? t : `${t}'`))
     .join(' ');
 const undo = (m: LayerMove): LayerMove => ({ ...m, amount: (4 - m.amount) as 1 | 2 | 3 });
+/** Axes the beam turns inner blocks about (1: U–D only; more are slower and gain little). */
+const AXES = 1;
 const same = (a: LayerMove, b: LayerMove) => a.axis === b.axis && a.layer === b.layer;
 
 export class EdgeBeam {
@@ -46,8 +48,8 @@ export class EdgeBeam {
   /** Sticker pairs [a1, b1, a2, b2] of neighbouring wings along each slot, flat. */
   private readonly neighbours: Int16Array;
   readonly full: number;
-  /** Per wing orbit bit, the moves of its shortest parity word. */
-  private readonly parityCost = new Map<number, number>();
+  /** Per set of wing orbits (bits) odd, the fewest moves of parity words that make them all even. */
+  private readonly parityCost: Int32Array;
 
   constructor(
     private readonly g: CubeGeometry,
@@ -69,32 +71,54 @@ export class EdgeBeam {
     const middle = n % 2 === 1 ? (n - 1) / 2 : -1;
     const ring = ['R', 'F', 'L', 'B'].flatMap((f) => [f, `${f}'`]);
     const caps = ['U', "U'", 'U2', 'D', "D'", 'D2'];
-    const flips = [...caps.map((v) => parseMoves(g, v)), ...ring.flatMap((a) => caps.map((v) => parseMoves(g, `${a} ${v}`)).map((w) => [...w, undo(w[0])]))];
+    const texts = [...caps, ...ring.flatMap((a) => caps.map((v) => `${a} ${v} ${invert(a)}`))];
     // Longer words that flip or swap edges of the slice's layer, each turned to every side and upside down.
     for (const base of EDGE_WORDS) {
       for (const text of [base, invert(base)]) {
         for (const turned of [text, relabel(text, { U: 'D', D: 'U', R: 'L', L: 'R' })]) {
           let word = turned;
-          for (let k = 0; k < 4; k++, word = relabel(word, { R: 'F', F: 'L', L: 'B', B: 'R' })) flips.push(parseMoves(g, word));
+          for (let k = 0; k < 4; k++, word = relabel(word, { R: 'F', F: 'L', L: 'B', B: 'R' })) texts.push(word);
         }
       }
     }
-    for (let layer = 1; layer < n - 1; layer++) {
-      if (layer === middle) continue;
-      for (const amount of [1, 2, 3] as const) {
-        const slice: LayerMove = { axis: 1, layer, amount };
-        for (const x of flips) words.push([slice, ...x, undo(slice)]);
+    // The same words about the other two axes: the faces relabelled as the cube turned would show them.
+    const axes: [Axis, Record<string, string>][] = [
+      [1, {}],
+      [0, { U: 'R', R: 'D', D: 'L', L: 'U' }],
+      [2, { U: 'F', F: 'D', D: 'B', B: 'U' }],
+    ];
+    for (const [axis, map] of axes.slice(0, AXES)) {
+      const flips = texts.map((t) => parseMoves(g, relabel(t, map)));
+      for (let layer = 1; layer < n - 1; layer++) {
+        if (layer === middle) continue;
+        for (const amount of [1, 2, 3] as const) {
+          const slice: LayerMove = { axis, layer, amount };
+          for (const x of flips) words.push([slice, ...x, undo(slice)]);
+        }
       }
     }
-    for (const w of parityWords) this.parityCost.set(w.odd, Math.min(this.parityCost.get(w.odd) ?? Infinity, w.moves.length));
+    // Shortest sums of parity words per set of odd orbits, by relaxing until nothing changes.
+    const sets = 1 << Math.max(1, ...parityWords.map((w) => 32 - Math.clz32(w.odd)));
+    this.parityCost = new Int32Array(sets).fill(1 << 20);
+    this.parityCost[0] = 0;
+    for (let changed = true; changed; ) {
+      changed = false;
+      for (let m = 0; m < sets; m++) {
+        for (const w of parityWords) {
+          const cost = this.parityCost[m ^ w.odd] + w.moves.length;
+          if (cost < this.parityCost[m]) {
+            this.parityCost[m] = cost;
+            changed = true;
+          }
+        }
+      }
+    }
     this.macros = [...words.map((moves) => ({ moves, odd: 0 })), ...parityWords].map(({ moves, odd }) => ({ moves, odd, perm: permOf(moves), first: moves[0], last: moves[moves.length - 1] }));
   }
 
   /** What the parity words a state still needs will cost. */
   private oddCost(odd: number): number {
-    let cost = 0;
-    for (let bit = 1; bit <= odd; bit <<= 1) if (odd & bit) cost += this.parityCost.get(bit) ?? 0;
-    return cost;
+    return this.parityCost[odd] ?? 0;
   }
 
   /** Neighbouring wings of one kind. */
@@ -148,8 +172,8 @@ export class EdgeBeam {
         const c = parent.colours;
         for (let mi = 0; mi < this.macros.length; mi++) {
           const macro = this.macros[mi];
-          // A wing orbit whose parity is odd needs one parity word, and only that orbit.
-          if ((macro.odd & ~parent.odd) !== 0) continue;
+          // Parity words only for orbits that are odd, or on a shortest way to even orbits.
+          if ((macro.odd & ~parent.odd) !== 0 && this.oddCost(parent.odd ^ macro.odd) + macro.moves.length > this.oddCost(parent.odd)) continue;
           let length = parent.length + macro.moves.length;
           if (prev) {
             // Turns of one layer side by side merge, or cancel.

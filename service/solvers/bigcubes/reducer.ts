@@ -122,13 +122,32 @@ export class Reducer {
   /** The layer moves that solve a cube standing in the frame its colours name (centres of the odd cubes, corner DBL of the even ones at home). */
   solve(start: Uint8Array, deadline: number): { moves: LayerMove[]; stages: number[]; times: number[] } {
     const g = this.g;
-    let c = new Uint8Array(start);
+    let c: Uint8Array = new Uint8Array(start);
     const apply = (moves: readonly LayerMove[]) => {
       for (const m of moves) c = applyPerm(c, g.movePerm(m));
     };
     const t0 = performance.now();
     const centres = this.centres.solve(() => c, deadline, apply);
     const t1 = performance.now();
+    const paired = this.pairEdges(c, deadline, t1);
+    c = paired.colours;
+    const edges = paired.moves;
+    const t2 = performance.now();
+    if (!this.reduced(c)) throw new Error('the reduction left the cube unreduced');
+    // The 3×3×3 solver answers a solved cube with a needless round trip.
+    const facelets = this.facelets(c);
+    const last = facelets === SOLVED_FACELETS ? [] : parseMoves(g, solveFacelets(facelets, this.tables, { deadline }));
+    apply(last);
+    return { moves: simplify([...centres, ...edges, ...last]), stages: [centres.length, edges.length, last.length], times: [t1 - t0, t2 - t1, performance.now() - t2] };
+  }
+
+  /** Edge pairing of a cube whose centres are solved, the even cubes' parities included: the moves and the colours after them. */
+  pairEdges(start: Uint8Array, deadline: number, began = performance.now()): { moves: LayerMove[]; colours: Uint8Array; length: number } {
+    const g = this.g;
+    let c = start;
+    const apply = (moves: readonly LayerMove[]) => {
+      for (const m of moves) c = applyPerm(c, g.movePerm(m));
+    };
     // The pairing is tried from the cube as it is and after a few outer turns, which keep the
     // centres but bring the wings to other places: the shortest pairing with its parity moves is
     // kept, and one that gets stuck is left out. Further tries stop after a short while.
@@ -144,7 +163,7 @@ export class Reducer {
     let best: { moves: LayerMove[]; colours: typeof c } | null = null;
     let failure: unknown = null;
     for (const turns of RETRY_TURNS) {
-      if (best !== null && performance.now() > Math.min(deadline, t1 + EDGE_TRIES_MS)) break;
+      if (best !== null && performance.now() > Math.min(deadline, began + EDGE_TRIES_MS)) break;
       c = centred;
       const turned = parseMoves(g, turns);
       const word = [...beamed, ...turned];
@@ -170,14 +189,6 @@ export class Reducer {
       if (best === null || length < simplify(best.moves).length) best = { moves: word, colours: c };
     }
     if (best === null) throw failure instanceof Error ? failure : new Error('the edge pairing failed');
-    c = best.colours;
-    const edges = best.moves;
-    const t2 = performance.now();
-    if (!this.reduced(c)) throw new Error('the reduction left the cube unreduced');
-    // The 3×3×3 solver answers a solved cube with a needless round trip.
-    const facelets = this.facelets(c);
-    const last = facelets === SOLVED_FACELETS ? [] : parseMoves(g, solveFacelets(facelets, this.tables, { deadline }));
-    apply(last);
-    return { moves: simplify([...centres, ...edges, ...last]), stages: [centres.length, edges.length, last.length], times: [t1 - t0, t2 - t1, performance.now() - t2] };
+    return { ...best, length: simplify(best.moves).length };
   }
 }
