@@ -56,8 +56,8 @@ const EDGE_TRIES_MS = 1500;
 
 /** The edge beam's width, the moves a new pair is worth, and the depths it goes on without one. */
 const BEAM_OPTIONS: Record<number, { width: number; worth: number; plateau: number }> = {
-  5: { width: 128, worth: 4, plateau: 4 },
-  6: { width: 48, worth: 4, plateau: 4 },
+  5: { width: 64, worth: 4, plateau: 4 },
+  6: { width: 32, worth: 4, plateau: 4 },
 };
 
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
@@ -94,6 +94,13 @@ export class Reducer {
       if (p.flip === want.flip && p.permutation === want.permutation && p.twist === 0) return moves;
     }
     throw new Error(`${this.g.n}: no parity sequence checks out`);
+  }
+
+  /** The even cubes' sequences a paired cube needs for the reduced 3×3×3 to be solvable. */
+  private parityMoves(c: Uint8Array): LayerMove[] {
+    if (this.g.n % 2 === 1) return [];
+    const p = cubeParities(this.facelets(c));
+    return [...(p.flip === 1 ? this.flipParity : []), ...(p.permutation === 1 ? this.swapParity : [])];
   }
 
   /** Centres solved (each face its own colour) and every edge slot one colour pair along its length. */
@@ -155,7 +162,9 @@ export class Reducer {
     // one-wing-at-a-time pairing below finishes what it leaves.
     const beamed: LayerMove[] = [];
     if (this.beam) {
-      const found = this.beam.search(c, this.edges.oddOrbits(c), { ...BEAM_OPTIONS[g.n], deadline });
+      // On the even cubes a paired cube may still need the parity sequences of the reduced 3×3×3.
+      const endCost = g.n % 2 === 0 ? (colours: Uint8Array) => this.parityMoves(colours).length : undefined;
+      const found = this.beam.search(c, this.edges.oddOrbits(c), { ...BEAM_OPTIONS[g.n], deadline, endCost });
       apply(found.moves);
       beamed.push(...found.moves);
     }
@@ -175,16 +184,9 @@ export class Reducer {
         failure = e;
         continue;
       }
-      if (g.n % 2 === 0) {
-        if (cubeParities(this.facelets(c)).flip === 1) {
-          word.push(...this.flipParity);
-          apply(this.flipParity);
-        }
-        if (cubeParities(this.facelets(c)).permutation === 1) {
-          word.push(...this.swapParity);
-          apply(this.swapParity);
-        }
-      }
+      const parity = this.parityMoves(c);
+      word.push(...parity);
+      apply(parity);
       const length = simplify(word).length;
       if (best === null || length < simplify(best.moves).length) best = { moves: word, colours: c };
     }
