@@ -68,7 +68,8 @@ describe('big cube solver', () => {
   it.each([
     ['444', [1, 2, 3]],
     ['555', [1, 2]],
-    ['666', [1]],
+    // Seed 9 of the 6×6×6: a beam's pairing that the one-wing-at-a-time finish gets stuck on.
+    ['666', [1, 9]],
   ])('solves seeded states of %s', (id, seeds) => {
     const puzzle = puzzleOf(id);
     const start = puzzle.pString();

@@ -194,10 +194,17 @@ export class Reducer {
       const moves = found.moves.map((m) => view.moves[m.axis * g.n * 3 + m.layer * 3 + m.amount - 1]);
       let c = start;
       for (const m of moves) c = applyPerm(c, g.movePerm(m));
-      const done = this.finish(c, moves, deadline, performance.now() + (k === 0 ? EDGE_TRIES_MS : FINISH_MS));
+      let done: { moves: LayerMove[]; colours: Uint8Array; length: number };
+      try {
+        done = this.finish(c, moves, deadline, performance.now() + (k === 0 ? EDGE_TRIES_MS : FINISH_MS));
+      } catch (e) {
+        if (e instanceof SolveTimeout) throw e;
+        continue;
+      }
       if (best === null || done.length < best.length) best = done;
     }
-    return best!;
+    // Where the finish gets stuck after every beam, the pairing is tried without one.
+    return best ?? this.finish(start, [], deadline, performance.now() + EDGE_TRIES_MS);
   }
 
   /**
