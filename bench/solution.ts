@@ -93,6 +93,10 @@ export async function firstFrame(browser: Browser, url: string, id: string, move
     await page.goto(`${url}/dev/solution.html?solution=${solution.join(',')}`);
     await page.waitForFunction(() => window.tessarySolution !== undefined);
     await throttleCpu(page, throttle);
+    // Chromium's throttle slows the page's thread alone: the worker that draws the list's pages is slowed alike by hand.
+    await page.evaluate((rate) => {
+      window.tessarySolution!.slowWorkers(rate);
+    }, throttle);
     for (let k = 0; k <= runs; k++) {
       await page.evaluate((n) => {
         window.tessarySolution!.open(n, 1);

@@ -27,6 +27,7 @@ import { PType } from '../src/puzzle/ptype';
 import type { Puzzle } from '../src/puzzle/puzzle';
 import { setServiceHosts } from '../src/solver/hosts';
 import type { RequestFn } from '../src/solver/requestUrl';
+import { pagePaintsShown, slowPageWorker } from '../src/solver/screens/pageWorker';
 import { type OnSolve, PuzzleSolutionState, type SolutionServices } from '../src/solver/screens/puzzleSolutionState';
 import { mirrorHistory } from '../src/views/navigation/historyMirror';
 import { Navigator } from '../src/views/navigation/navigator';
@@ -97,11 +98,15 @@ function watchFirstPage(answered: number): void {
     stop();
     // A frame callback runs before its frame is painted; a task posted from it runs after. One of
     // the highest priority runs before the tasks that the page queued earlier (the rest of the
-    // recording), so the reading ends with the frame.
+    // recording), so the reading ends with the frame. Pages drawn by a worker are on screen once
+    // its frame after them has been made: the reading ends with the later of the two.
     requestAnimationFrame(() => {
       afterFrame(() => {
-        firstPageMs = performance.now() - answered;
-        performance.mark('tessary-first-page');
+        const frame = performance.now();
+        void pagePaintsShown().then((worker) => {
+          firstPageMs = Math.max(frame, worker) - answered;
+          performance.mark('tessary-first-page');
+        });
       });
     });
   });
@@ -201,6 +206,9 @@ async function start(): Promise<void> {
     },
     back: () => {
       screens.back();
+    },
+    slowWorkers: (rate) => {
+      slowPageWorker(rate);
     },
   };
   window.tessarySolution = hook;

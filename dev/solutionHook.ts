@@ -15,6 +15,8 @@ export interface SolutionHook {
   open(id: string, seed: number): void;
   /** The back gesture. */
   back(): void;
+  /** Has the page's workers work that many times slower, as the CPU throttle slows the page's own thread but not them (1: as they are). */
+  slowWorkers(rate: number): void;
 }
 
 declare global {

@@ -1,6 +1,7 @@
 // The solution screen on the solution page (/dev/solution.html) in Chromium, solving through the
 // local solving service: a scrambled 3×3×3 played to its end, stepped forward and back, the move
 // list paged, a failure that reached no solver, and screenshots of both tabs in English and Arabic.
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningService, startService } from '../service/server';
@@ -20,9 +21,10 @@ afterAll(async () => {
 });
 
 /** The solution screen of a seeded scramble, once its solution has arrived; prefs are stored first. */
-async function openSolution(id: string, seed: number, options: { language?: string; prefs?: Record<string, string> } = {}) {
+async function openSolution(id: string, seed: number, options: { language?: string; prefs?: Record<string, string>; init?: string } = {}) {
   const opened = await openPage(chromium());
   const { page } = opened;
+  if (options.init) await opened.context.addInitScript(options.init);
   await page.goto(url('/dev/solution.html'));
   await page.evaluate(
     ([language, prefs]) => {
@@ -69,6 +71,34 @@ async function choose(page: Page, name: string, value: number): Promise<void> {
   await page.locator(`[data-choices="${name}"]`).waitFor({ state: 'detached' });
 }
 
+/** An init script that has the page's workers run this script instead of theirs. */
+const workerScript = (script: string) =>
+  `const Real = window.Worker; window.Worker = class extends Real { constructor() { super(URL.createObjectURL(new Blob([${JSON.stringify(script)}], { type: "text/javascript" }))); } };`;
+
+/** The share of a cell's screenshot that differs from its corner's colour (the background): near 0 for a cell without its picture. */
+async function drawnShare(page: Page, cell: ReturnType<Page['locator']>): Promise<number> {
+  const image = await loadImage(await cell.screenshot());
+  const surface = createCanvas(image.width, image.height);
+  const ctx = surface.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  const { data } = ctx.getImageData(0, 0, image.width, image.height);
+  let drawn = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (Math.abs(data[i] - data[0]) + Math.abs(data[i + 1] - data[1]) + Math.abs(data[i + 2] - data[2]) > 60) drawn++;
+  }
+  return drawn / (image.width * image.height);
+}
+
+/** Every cell of the page that has its picture shows one, within a few seconds (a worker draws them). */
+async function expectPageDrawn(page: Page, index: number): Promise<void> {
+  const cells = page.locator(`[data-moves-list] [data-page="${index}"] [data-cell][data-shown]`);
+  const count = await cells.count();
+  expect(count).toBeGreaterThan(0);
+  for (let k = 0; k < count; k++) {
+    await expect.poll(() => drawnShare(page, cells.nth(k)), { timeout: 5_000 }).toBeGreaterThan(0.15);
+  }
+}
+
 describe('the solution screen against the local solving service', () => {
   it('solves a scrambled 3×3×3 and, at the fastest speed, plays it to the solved end', async () => {
     const { page, errors, context } = await openSolution('333', 11, { prefs: { '333^solverModelSpeed': '7' } });
@@ -110,6 +140,25 @@ describe('the solution screen against the local solving service', () => {
     expect(await hook(page, (h) => h.state())).toBe(start);
     expect(await page.locator('[data-button="forward"]').isEnabled()).toBe(true);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['through its worker', ''],
+    ['without workers', 'Object.defineProperty(window, "Worker", { value: undefined });'],
+    // A worker that fails at once, as one whose script could not load.
+    ['when its worker does not start', workerScript('throw new Error("failed on purpose");')],
+    // A worker that takes the canvases and then fails at the first page: they are made anew and drawn by the page.
+    ['when its worker fails at the first page', workerScript('onmessage = (e) => { if (e.data.kind === "paint") throw new Error("failed on purpose"); };')],
+  ])('draws the picture of every cell of the first List page, and of the page turned to, %s', async (_, init) => {
+    const { page, errors, context } = await openSolution('333', 13, { prefs: { '333^solverListMode': 'true', '333^solverMaxPageCols': '2' }, init });
+    await solved(page);
+    expect(await page.locator('[data-moves-list]').getAttribute('data-layout')).toBe('2x4');
+    await expectPageDrawn(page, 0);
+    await page.locator('[data-button="next-page"]').click();
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('main[data-screen="solution"]')?.dataset.pageIndex === '1');
+    await expectPageDrawn(page, 1);
+    expect(errors.filter((e) => !e.includes('failed on purpose'))).toEqual([]);
     await context.close();
   });
 

@@ -4,7 +4,7 @@
 // one cell whose arrows carry the "×2" mark. Each picture is a display list recorded on a
 // 100 × 100 canvas and replayed at the size of the cell that shows it.
 
-import type { Canvas, Size } from '../platform/canvas';
+import type { Size } from '../platform/canvas';
 import { debugLog } from '../platform/log';
 import { type Picture, PictureRecorder, SharedPaths } from '../platform/picture';
 import { fromId } from '../puzzle/kinds/factory';
@@ -14,9 +14,10 @@ import type { Puzzle } from '../puzzle/puzzle';
 import { StaticCopies } from '../puzzle/scenes';
 import { ScenePainter } from '../scene/painter';
 import type { Scene } from '../scene/scene';
+import { PICTURE_SIZE } from './movePainter';
 
-/** The side of the square every move picture is recorded on. */
-export const PICTURE_SIZE = 100;
+export { PICTURE_SIZE, SolutionMovePainter } from './movePainter';
+
 const RECORD_SIZE: Size = { width: PICTURE_SIZE, height: PICTURE_SIZE };
 
 export interface StepPictures {
@@ -162,22 +163,4 @@ export function renderStepPictures(puzzle: Puzzle, solution: readonly number[]):
   const recorder = new StepPictureRecorder(puzzle, solution);
   while (recorder.recordStep());
   return { stepPictures: recorder.stepPictures, cellPictures: recorder.cellPictures };
-}
-
-/** Paints one recorded picture into a cell: the 100 × 100 square scaled to fit, centred, proportions kept. */
-export class SolutionMovePainter {
-  constructor(readonly picture: Picture) {}
-
-  paint(canvas: Canvas, size: Size): void {
-    const scale = Math.min(size.width, size.height) / PICTURE_SIZE;
-    if (!(scale > 0)) return;
-    canvas.save();
-    try {
-      canvas.translate((size.width - PICTURE_SIZE * scale) / 2, (size.height - PICTURE_SIZE * scale) / 2);
-      canvas.scale(scale, scale);
-      this.picture.playback(canvas);
-    } finally {
-      canvas.restore();
-    }
-  }
 }

@@ -8,9 +8,11 @@ import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useM
 import { easeInOut } from '../../platform/curves';
 import type { Picture } from '../../platform/picture';
 import { useTexts } from '../../views/shell/context';
-import { useScreenMetrics } from '../../views/shell/screenMetrics';
+import { type Insets, useScreenMetrics } from '../../views/shell/screenMetrics';
 import { type MovesListLayout, type MovesListPage, buildMovesList, pageLabel } from '../movesList';
 import { usePagePictures } from './PagePictures';
+import { usePixelRatio } from './MovePicture';
+import { drawAhead, preparePageCanvas, preparePagePictures } from './pageWorker';
 import { useRecorded, useShownOnce } from './useRecorded';
 import type { PuzzleSolutionState } from './puzzleSolutionState';
 import { PAGE_BAR_HEIGHT, SAFE_TOP } from './solutionLayout';
@@ -22,7 +24,7 @@ const PAGE_TURN_MS = 300;
 const PAGE_STYLE: CSSProperties = { position: 'relative', width: '100%', height: '100%', flexShrink: 0, display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start' };
 const ROW_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex' };
 const CELL_STYLE: CSSProperties = { flex: 1, minWidth: 0 };
-/** The canvas's height is set with its size: it ends below the last row with a picture. */
+/** What holds the pictures' canvas: over the page from its top left corner, as wide. */
 const PICTURES_STYLE: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', pointerEvents: 'none' };
 
 interface PageProps {
@@ -40,10 +42,10 @@ interface PageProps {
 /** A page is drawn again only when more of its pictures have come, or its layout changed. */
 const Page = memo(function Page({ page, pictures, shown, cellSide, index, frame }: PageProps) {
   const root = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const first = page[0]?.[0] ?? 0;
   const own = useMemo(() => pictures.slice(first, first + shown), [pictures, first, shown]);
-  usePagePictures({ page: root, canvas, pictures: own, cellSide, frame });
+  usePagePictures({ page: root, holder, pictures: own, cellSide, frame });
   return (
     <div ref={root} data-page={index} style={PAGE_STYLE}>
       {page.map((row, r) => (
@@ -53,8 +55,7 @@ const Page = memo(function Page({ page, pictures, shown, cellSide, index, frame 
           ))}
         </div>
       ))}
-      {/* The pictures' texts ("×2") read left to right in every language: the canvas's text direction follows the element's. */}
-      {shown > 0 && cellSide > 0 ? <canvas ref={canvas} dir="ltr" data-page-pictures style={PICTURES_STYLE} /> : null}
+      {shown > 0 && cellSide > 0 ? <div ref={holder} style={PICTURES_STYLE} /> : null}
     </div>
   );
 });
@@ -186,16 +187,52 @@ function usePages(layout: MovesListLayout, cells: number): MovesListPage[] {
   return useMemo(() => buildMovesList(layout, cells), [layout, cells]);
 }
 
+/** The height the pages' cells share: the area below the safe top, less the page bar when there are pages to turn. */
+function bodyHeightOf(state: PuzzleSolutionState, layout: MovesListLayout, insets: Insets): number {
+  return state.area.height - Math.max(SAFE_TOP, insets.top) - insets.bottom - (layout.nPages > 1 ? PAGE_BAR_HEIGHT : 0);
+}
+
+/** The cells share the width and the rows share the height; a picture fits the smaller side. */
+function cellSideOf(state: PuzzleSolutionState, layout: MovesListLayout, insets: Insets): number {
+  return Math.floor(Math.min(state.area.width / layout.nCols, bodyHeightOf(state, layout, insets) / layout.nRows));
+}
+
+/**
+ * Hands the first page's pictures, as the answer's task records them, to the worker that draws
+ * the pages, so that it draws each ahead while the next ones are recorded.
+ */
+function useDrawAhead(state: PuzzleSolutionState, insets: Insets): void {
+  const ratio = usePixelRatio();
+  useLayoutEffect(() => {
+    state.onCellRecorded = (picture, index) => {
+      const layout = state.movesListLayout();
+      const perPage = layout.nCols * layout.nRows;
+      if (layout.nCols === 0 || index >= perPage) return;
+      if (index === 0) {
+        // The first page's canvas, sized as it will stand (as wide as the area, down to its last row with a picture), while the rest are recorded.
+        const rows = Math.ceil(Math.min(perPage, state.cellTotal) / layout.nCols);
+        preparePageCanvas(Math.round(state.area.width * ratio), Math.round(((bodyHeightOf(state, layout, insets) * rows) / layout.nRows) * ratio));
+      }
+      drawAhead(state.cellPictures, picture, cellSideOf(state, layout, insets), ratio);
+    };
+    return () => {
+      state.onCellRecorded = null;
+    };
+  }, [state, insets, ratio]);
+}
+
 export function SolutionMovesList({ state }: { state: PuzzleSolutionState }) {
   const { insets } = useScreenMetrics();
   useRecorded(state);
+  // The worker that draws the pages starts, and the pictures' font loads, while the solver works.
+  useEffect(preparePagePictures, []);
+  useDrawAhead(state, insets);
   const drawn = useShownOnce(state.listMode);
   const layout = state.movesListLayout();
   const pages = usePages(layout, state.cellTotal);
   if (layout.nCols === 0) return <Box data-moves-list sx={{ width: '100%', height: '100%' }} />;
-  // The cells share the width and the rows share the height; a picture fits the smaller side.
-  const bodyHeight = state.area.height - Math.max(SAFE_TOP, insets.top) - insets.bottom - (layout.nPages > 1 ? PAGE_BAR_HEIGHT : 0);
-  const cellSide = Math.floor(Math.min(state.area.width / layout.nCols, bodyHeight / layout.nRows));
+  const bodyHeight = bodyHeightOf(state, layout, insets);
+  const cellSide = cellSideOf(state, layout, insets);
   const layoutKey = `${layout.nCols}x${layout.nRows}`;
   const frame = `${layoutKey}:${state.area.width}x${bodyHeight}`;
   const recorded = drawn ? state.cellPictures.length : 0;

@@ -112,6 +112,11 @@ export class PuzzleSolutionState extends Screen {
   private readonly showDialog: ShowDialog;
   private crossFadeEnd: Cancel | null = null;
   private solver: Solver | null = null;
+  /**
+   * Told each picture of the move list's cells that is recorded at once for the List tab, as
+   * it comes (the view draws it ahead while the rest are recorded); null when none listens.
+   */
+  onCellRecorded: ((picture: Picture, index: number) => void) | null = null;
   /** The solver's copy of the kind made ready for the pictures while the solve runs. */
   private preview: PicturePreview | null = null;
   private recorder: StepPictureRecorder | null = null;
@@ -245,14 +250,19 @@ export class PuzzleSolutionState extends Screen {
     const recorder = this.recorder;
     if (!recorder || this.area.width <= 0 || this.stripCellSize <= 0) return;
     let recorded: () => boolean;
+    const cells = recorder.cellPictures;
+    let told = cells.length;
+    const tell = this.listMode ? this.onCellRecorded : null;
     if (this.listMode) {
       const { nCols, nRows } = this.movesListLayout();
-      recorded = () => recorder.cellPictures.length >= nCols * nRows;
+      recorded = () => cells.length >= nCols * nRows;
     } else {
       const inView = Math.ceil(this.area.width / this.stripCellSize) + 1;
       recorded = () => recorder.stepPictures.length >= inView;
     }
-    while (!recorded() && recorder.recordStep());
+    while (!recorded() && recorder.recordStep()) {
+      if (tell) for (; told < cells.length; told++) tell(cells[told], told);
+    }
   }
 
   /**
