@@ -1,16 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../src/platform/log';
 import { fromId } from '../../../src/puzzle/kinds/factory';
 import { PType } from '../../../src/puzzle/ptype';
 import type { Puzzle } from '../../../src/puzzle/puzzle';
 import { expandDoubles } from '../../../src/solver/solver';
 import { scrambledState } from '../../scrambles';
-import { StateRefused, memoryTables } from '../contract';
+import { SolveTimeout, StateRefused, memoryTables } from '../contract';
 import { EdgeBeam } from './edgeBeam';
 import { EdgeFrame, EdgePairer } from './edges';
 import { CentreSolver, centreOrbits } from './centres';
 import { CubeGeometry, applyPerm, parseMoves } from './geometry';
 import { BigCubeSolver } from './index';
+import { Reducer } from './reducer';
 
 const tables = memoryTables();
 const solvers = new Map<string, BigCubeSolver>();
@@ -46,6 +47,17 @@ function stateAfter(id: string, word: string): string {
     if (k >= n) puzzle.moves![k % n].apply(false);
   }
   return puzzle.pString();
+}
+
+/** The colours of a seeded state of the 5×5×5, the cube stood with its middle centres home as the solver stands it. */
+function stood555(seed: number): Uint8Array {
+  const solver = solverOf('555');
+  const g = solver.g;
+  const puzzle = puzzleOf('555');
+  expect(solver.frame.read(scrambledState(puzzle, seed))).toBeNull();
+  const colours = solver.frame.colours();
+  const middles = [0, 1, 2, 3, 4, 5].map((f) => g.index(f, 2, 2));
+  return applyPerm(colours, g.rotations().find((rho) => middles.every((s) => colours[rho[s]] === g.faceOf(s)))!);
 }
 
 /** Edge slots whose stickers differ from the solved cube's, each as paired (one colour pair along its length) or not. */
@@ -136,6 +148,47 @@ describe('big cube solver', () => {
       if (n % 2 === 1) for (let f = 0; f < 6; f++) expect(c[g.index(f, 2, 2)]).toBe(f);
     }
   });
+
+  it('solves the 5×5×5 centres of seeded states by the exact search alone, a few ways each, the shortest first, within 34 moves', () => {
+    const solver = solverOf('555');
+    const g = solver.g;
+    const centres = new CentreSolver(g, tables);
+    const home = (c: Uint8Array) => centreOrbits(g).every((o) => o.stickers.every((s) => c[s] === g.faceOf(s)));
+    for (const seed of [3, 4, 5]) {
+      const stood = stood555(seed);
+      const ways = centres.fiveWays(stood, Infinity, 3);
+      expect(ways.length).toBeGreaterThan(1);
+      for (const [k, way] of ways.entries()) {
+        const after = way.reduce((c, m) => applyPerm(c, g.movePerm(m)), stood);
+        expect(home(after)).toBe(true);
+        // The beam and three-cycles take 50 moves and more.
+        expect(way.length).toBeLessThanOrEqual(k === 0 ? 34 : 36);
+        if (k > 0) expect(way.length).toBeGreaterThanOrEqual(ways[k - 1].length);
+      }
+      let c = stood;
+      const moves = centres.solve(() => c, Infinity, (word) => {
+        for (const m of word) c = applyPerm(c, g.movePerm(m));
+      });
+      expect(home(c)).toBe(true);
+      expect(moves.length).toBe(ways[0].length);
+    }
+  }, 60_000);
+
+  it('answers the 5×5×5 with the whole found in time when a later way of its centres runs past the deadline', () => {
+    const reducer = new Reducer(solverOf('555').g, tables, { waysMs: Infinity });
+    const pairing = reducer as unknown as { pairEdges: (...args: unknown[]) => unknown };
+    const original = pairing.pairEdges.bind(reducer);
+    let calls = 0;
+    vi.spyOn(pairing, 'pairEdges').mockImplementation((...args) => {
+      if (++calls > 1) throw new SolveTimeout('the edges took too long');
+      return original(...args);
+    });
+    const { moves } = reducer.solve(stood555(4), Infinity);
+    expect(calls).toBe(2);
+    let c = stood555(4);
+    for (const m of moves) c = applyPerm(c, reducer.g.movePerm(m));
+    expect(reducer.reduced(c) && reducer.facelets(c) === 'U'.repeat(9) + 'R'.repeat(9) + 'F'.repeat(9) + 'D'.repeat(9) + 'L'.repeat(9) + 'B'.repeat(9)).toBe(true);
+  }, 60_000);
 
   it.each([5, 6])('has three-cycles of almost any three centres of a ring on the cube of %i layers, each word cycling just those', (n) => {
     const g = new CubeGeometry(n);

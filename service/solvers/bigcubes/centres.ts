@@ -6,9 +6,12 @@
 // per-orbit distance tables found by breadth-first search from the goal; the orbits come in
 // one at a time (the first two together), the ones already solved held by the bound, within a
 // budget of nodes. Where that runs out, a beam search over every orbit brings the stage near its
-// goal and centre three-cycles finish it.
+// goal and centre three-cycles finish it. The 5×5×5's two orbits are searched exactly through all
+// three stages (its last stage also bounded by the table in fivePairs.ts), with the cube stood
+// three ways and several solutions of each stage tried.
 
 import { SolveTimeout, type TableStore } from '../contract';
+import { PairBound } from './fivePairs';
 import { type Axis, B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U, applyPerm, compose } from './geometry';
 
 /** A move's effect on one orbit's 24-bit masks, read a byte at a time. */
@@ -58,12 +61,91 @@ function exactBudget(n: number, si: number, k: number): number {
 const CYCLES_PER_ORBIT = 4048;
 /** 16-bit numbers per packed three-cycle: places, sources, length, up to 16 moves. */
 const CYCLE_RECORD = 23;
-/** Shortest solutions of the 5×5×5's second stage the last stage is tried after, and its budget each time. */
-const ALTERNATIVES = 4;
+/**
+ * Solutions of the 5×5×5's second stage the last stage is tried after (the shortest and those up
+ * to SLACK moves longer), and its budget each time.
+ */
+const ALTERNATIVES = 64;
+/** Shortest solutions of the 5×5×5's first stage the last two are tried after, per way of standing the cube, and the nodes the first stage may take in all. */
+const FIRST_ALTERNATIVES = 4;
+const FIRST_BUDGET = 8_000_000;
+/** Nodes the 5×5×5's first two stages search for more solutions once they find one. */
+const FIVE_MORE = 50_000;
+const SLACK = 1;
 const TRY_NODES = 300_000;
 /** Nodes searched for more shortest solutions once the first is found. */
 const MORE_NODES = 200_000;
 const OVER_BUDGET = new Error('over budget');
+/** Masks of eight bits out of 24: C(24, 8). */
+const RANKED_ENTRIES = 735_471;
+/** Bits set per 12-bit number. */
+const RANK_BITS = Uint8Array.from({ length: 4096 }, (_, v) => {
+  let bits = 0;
+  for (let b = 0; b < 12; b++) bits += (v >>> b) & 1;
+  return bits;
+});
+/**
+ * Per half of a 24-bit mask and bits below it, that half's part of the mask's rank among masks of
+ * as many bits: the k-th bit set (from 0), at place p, adds C(p, k + 1).
+ */
+const RANK_PARTS = (() => {
+  const choose = (n: number, k: number) => {
+    let r = 1;
+    for (let i = 0; i < k; i++) r = (r * (n - i)) / (i + 1);
+    return k > n ? 0 : Math.round(r);
+  };
+  const parts = new Int32Array(2 * 13 * 4096);
+  for (let half = 0; half < 2; half++) {
+    for (let below = 0; below <= 12; below++) {
+      for (let v = 0; v < 4096; v++) {
+        let sum = 0;
+        let k = below;
+        for (let b = 0; b < 12; b++) if ((v >>> b) & 1) sum += choose(12 * half + b, ++k);
+        parts[(half * 13 + below) * 4096 + v] = sum;
+      }
+    }
+  }
+  return parts;
+})();
+/** A 24-bit mask's rank among masks of as many bits set. */
+const rankOf = (mask: number) => {
+  const lo = mask & 0xfff;
+  return RANK_PARTS[lo] + RANK_PARTS[(13 + RANK_BITS[lo]) * 4096 + (mask >>> 12)];
+};
+const moveKey = (g: CubeGeometry, m: LayerMove) => (m.axis * g.n + m.layer) * 3 + m.amount - 1;
+
+/**
+ * An odd cube stood three ways, with U/D, L/R and F/B on U/D: per way the turn of the stickers
+ * (place i then shows what place rho[i] showed), the colours renamed to the faces whose middles
+ * show them after it, and per move the move of the cube as it stood that has the same effect.
+ */
+function standings(g: CubeGeometry): { rho: Perm; rename: Uint8Array; back: LayerMove[] }[] {
+  const middle = (f: number) => g.index(f, (g.n - 1) / 2, (g.n - 1) / 2);
+  const rotations = g.rotations();
+  const moves = g.allMoves();
+  return [
+    [U, D],
+    [L, R],
+    [F, B],
+  ].map((pair) => {
+    const rho = rotations.find((p) => pair.includes(g.faceOf(p[middle(U)])));
+    if (!rho) throw new Error('no turn of the cube brings that pair to U/D');
+    const rename = new Uint8Array(6);
+    for (let f = 0; f < 6; f++) rename[g.faceOf(rho[middle(f)])] = f;
+    const back: LayerMove[] = [];
+    for (const turned of moves) {
+      const p = g.movePerm(turned);
+      const own = moves.find((m) => {
+        const q = g.movePerm(m);
+        for (let i = 0; i < rho.length; i++) if (q[rho[i]] !== rho[p[i]]) return false;
+        return true;
+      });
+      if (!own) throw new Error('a turned move is no move');
+      back[moveKey(g, turned)] = own;
+    }
+    return { rho, rename, back };
+  });
+}
 const faceBits = (f: number) => 0xf << (4 * f);
 const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
 const pick = (mask: number, f: number) => (mask >>> (4 * f)) & 0xf;
@@ -128,7 +210,7 @@ export function centreOrbits(g: CubeGeometry): Orbit[] {
 }
 
 /** The move's effect on an orbit's masks: three byte tables, or null where the move leaves the orbit alone. */
-function maskMap(orbit: Orbit, perm: Perm): MaskMap | null {
+export function maskMap(orbit: Orbit, perm: Perm): MaskMap | null {
   const bitOf = new Map(orbit.stickers.map((s, i) => [s, i]));
   const dest = new Int32Array(24);
   let moved = false;
@@ -205,6 +287,14 @@ export class CentreSolver {
   private readonly exactOrder: number[];
   private nodes = 0;
   private deadline = Infinity;
+  /** The 5×5×5's bound of its last stage over both rings' pairs. */
+  private readonly pairs: PairBound | null;
+  /**
+   * The 5×5×5's three ways to stand the cube for its stages, each bringing another pair of
+   * opposite faces to U/D: the turn of the stickers, the colours renamed to the faces whose
+   * middles now show them, and per move (by `moveKey`) the move of the cube as it stands.
+   */
+  private readonly views: readonly { readonly rho: Perm; readonly rename: Uint8Array; readonly back: readonly LayerMove[] }[];
 
   constructor(
     private readonly g: CubeGeometry,
@@ -233,12 +323,44 @@ export class CentreSolver {
         }),
       };
     });
+    const last = this.stages[2];
+    this.pairs = g.n === 5 ? new PairBound(g, orbits, last.orbits.map((o) => o.maps), last.moves, tables) : null;
+    this.views = g.n === 5 ? standings(g) : [];
+    if (g.n === 5) {
+      for (const o of this.stages[0].orbits) {
+        const name = `bigcube-centres-ud-ranked-${hashMaps(o.maps.filter((m) => m !== null))}`;
+        this.ranked.set(o, tables.table(name, RANKED_ENTRIES, (t) => {
+          for (let mask = 0; mask < 1 << 24; mask++) if (RANK_BITS[mask & 0xfff] + RANK_BITS[mask >>> 12] === 8) t[rankOf(mask)] = o.table[mask];
+        }, { version: '1' }));
+      }
+    }
+  }
+
+  /** The 5×5×5's first-stage tables by rank of mask (see `rankOf`). */
+  private readonly ranked = new Map<StageOrbit, Uint8Array>();
+
+  /**
+   * Up to `count` ways to solve the 5×5×5's centres by the exact search, the shortest first, for
+   * a caller that goes on from each and keeps the shortest whole; none where the exact search is
+   * past its budgets (`solve` then finishes by other means).
+   */
+  fiveWays(colours: Uint8Array, deadline: number, count: number): LayerMove[][] {
+    if (this.g.n !== 5) return [];
+    this.deadline = deadline;
+    return this.fiveCentres(colours, count);
   }
 
   /** The moves that solve the centres of the cube `colours` reads; each stage's moves go to `apply` as they are found. */
   solve(colours: () => Uint8Array, deadline: number, apply: (moves: readonly LayerMove[]) => void): LayerMove[] {
     this.deadline = deadline;
     const all: LayerMove[] = [];
+    if (this.g.n === 5) {
+      const whole = this.fiveCentres(colours(), 1).at(0);
+      if (whole) {
+        apply(whole);
+        return whole;
+      }
+    }
     for (const stage of this.stages) {
       const si = this.stages.indexOf(stage);
       // The exact search takes the orbits in one at a time (the first two together), each step
@@ -309,20 +431,73 @@ export class CentreSolver {
   }
 
   /**
-   * The 5×5×5's last two stages by the exact search: the last one's search takes long from some
-   * states and little from others, so it is tried, within a small budget each, after each of a
-   * few shortest solutions of the stage before it. Null when none comes within its budget.
+   * The 5×5×5's three stages by the exact search, the cube stood three ways (each opposite pair
+   * on U/D in turn): each of a few shortest solutions of the first stage, in any of the ways,
+   * followed by the last two, the `count` shortest wholes kept. None when the first stage is past
+   * its budget or no solution of it is finished within the later stages' budgets.
    */
-  private lastTwoStages(colours: Uint8Array): LayerMove[] | null {
+  private fiveCentres(colours: Uint8Array, count: number): LayerMove[][] {
+    const [first] = this.stages;
+    const starts = this.views.map((view) => {
+      const turned = applyPerm(colours, view.rho).map((c) => view.rename[c]);
+      return { view, turned, masks: this.masks(first, first.orbits, turned) };
+    });
+    // The ways are searched bound by bound side by side, up to the first bound any of them solves at.
+    const words: { view: (typeof starts)[number]['view']; turned: Uint8Array; word: LayerMove[] }[] = [];
+    const n0 = this.nodes;
+    search: for (let bound = 0; bound < 40 && words.length === 0; bound++) {
+      for (const { view, turned, masks } of starts) {
+        const left = FIRST_BUDGET - (this.nodes - n0);
+        if (left <= 0) break search;
+        for (const word of this.idaAll(first, first.orbits, masks, left, FIRST_ALTERNATIVES, { from: bound, longest: bound, more: FIVE_MORE })) words.push({ view, turned, word });
+      }
+    }
+    const kept: LayerMove[][] = [];
+    for (const { view, turned, word } of words) {
+      let c = turned;
+      for (const m of word) c = applyPerm(c, this.g.movePerm(m));
+      const most = kept.length < count ? Infinity : kept[count - 1].length - 1;
+      const rest = this.lastTwoStages(c, most - word.length);
+      if (!rest) continue;
+      kept.push([...word, ...rest].map((m) => view.back[moveKey(this.g, m)]));
+      kept.sort((x, y) => x.length - y.length);
+      kept.length = Math.min(kept.length, count);
+    }
+    return kept;
+  }
+
+  /**
+   * The 5×5×5's last two stages by the exact search: several solutions of the stage before the
+   * last (the shortest and some a move longer), each followed by the last stage's shortest
+   * solution, the shortest whole kept. Those whose bound of the last stage leaves them no
+   * shorter than the best so far are passed by. Null when none comes within its budget or
+   * within `longest` moves.
+   */
+  private lastTwoStages(colours: Uint8Array, longest = Infinity): LayerMove[] | null {
     const [, stage, last] = this.stages;
-    const words = this.idaAll(stage, stage.orbits, this.masks(stage, stage.orbits, colours), exactBudget(5, 1, 2), ALTERNATIVES);
+    const words = this.idaAll(stage, stage.orbits, this.masks(stage, stage.orbits, colours), exactBudget(5, 1, 2), ALTERNATIVES, { slack: SLACK, longest: Math.min(39, longest), more: FIVE_MORE });
+    const bound = this.estimator(last, last.orbits);
+    const seen = new Set<number>();
+    const tries: { word: LayerMove[]; masks: Int32Array; least: number }[] = [];
     for (const word of words) {
       let c = colours;
       for (const m of word) c = applyPerm(c, this.g.movePerm(m));
-      const rest = this.ida(last, last.orbits, this.masks(last, last.orbits, c), TRY_NODES);
-      if (rest) return [...word, ...rest];
+      const masks = this.masks(last, last.orbits, c);
+      // Words that differ in the order of moves that commute end in the same state.
+      const key = stateKey(masks);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      tries.push({ word, masks, least: word.length + bound(masks) });
     }
-    return null;
+    tries.sort((x, y) => x.least - y.least);
+    let best: LayerMove[] | null = null;
+    for (const { word, masks, least } of tries) {
+      const most = best === null ? longest : best.length - 1;
+      if (least > most) break;
+      const rest = this.ida(last, last.orbits, masks, TRY_NODES, Math.min(39, most - word.length));
+      if (rest) best = [...word, ...rest];
+    }
+    return best;
   }
 
   private masks(stage: Stage, active: readonly StageOrbit[], colours: Uint8Array): Int32Array {
@@ -644,18 +819,27 @@ export class CentreSolver {
   }
 
   /** IDA* over the orbits, bounded by the largest table distance; null when unsolvable or past `budget` nodes. */
-  private ida(stage: Stage, active: readonly StageOrbit[], start: Int32Array, budget = Infinity): LayerMove[] | null {
-    return this.idaAll(stage, active, start, budget, 1)[0] ?? null;
+  private ida(stage: Stage, active: readonly StageOrbit[], start: Int32Array, budget = Infinity, longest = 39): LayerMove[] | null {
+    return this.idaAll(stage, active, start, budget, 1, { longest })[0] ?? null;
   }
 
-  /**
-   * Up to `count` shortest solutions (all of one length) by IDA*; none when unsolvable or past
-   * `budget` nodes before the first, and after the first only a few nodes more are searched.
-   */
-  private idaAll(stage: Stage, active: readonly StageOrbit[], start: Int32Array, budget: number, count: number): LayerMove[][] {
+  /** The bound IDA* uses for a stage's masks over `active` orbits: the largest of its tables' distances; Infinity where unsolvable. */
+  private estimator(stage: Stage, active: readonly StageOrbit[]): (masks: Int32Array) => number {
     const width = stage.plan.classes.length;
-    const h = (masks: Int32Array) => {
-      let best = 0;
+    const pairs = stage === this.stages[2] && active.length === 2 && active[0] === stage.orbits[0] ? this.pairs : null;
+    const ranked = stage === this.stages[0] ? active.map((o) => this.ranked.get(o) ?? null) : [];
+    if (ranked.length === 2 && ranked[0] && ranked[1]) {
+      // The first stage's tables by the masks' ranks: small enough to stay in the processor's caches.
+      const [a, b] = ranked;
+      return (masks: Int32Array) => {
+        const da = a[rankOf(masks[0])];
+        const db = b[rankOf(masks[1])];
+        if (da === 0 || db === 0) return Infinity;
+        return Math.max(da, db) - 1;
+      };
+    }
+    return (masks: Int32Array) => {
+      let best = pairs ? pairs.estimate(masks) : 0;
       for (let i = 0; i < active.length; i++) {
         const d = active[i].table[stage.plan.index(masks, i * width)];
         if (d === 0) return Infinity;
@@ -663,6 +847,16 @@ export class CentreSolver {
       }
       return best;
     };
+  }
+
+  /**
+   * Up to `count` solutions by IDA*, the shortest first: those of the shortest length, then with
+   * `slack` those up to that many moves longer; none when unsolvable, past `budget` nodes before
+   * the first or longer than `longest`. After the first only `more` nodes more are searched.
+   */
+  private idaAll(stage: Stage, active: readonly StageOrbit[], start: Int32Array, budget: number, count: number, { slack = 0, from = 0, longest = 39, more = MORE_NODES } = {}): LayerMove[][] {
+    const width = stage.plan.classes.length;
+    const h = this.estimator(stage, active);
     const h0 = h(start);
     if (h0 === Infinity) return [];
     const path: number[] = [];
@@ -671,7 +865,9 @@ export class CentreSolver {
     const search = (masks: Int32Array, g: number, bound: number, lastAxis: number, lastLayer: number): boolean => {
       const est = h(masks);
       if (est === 0) {
-        if (found.length === 0) limit = Math.min(limit, this.nodes + MORE_NODES);
+        // Later bounds find the shorter solutions again: only those of the bound's length are new.
+        if (g < bound && found.length > 0) return false;
+        if (found.length === 0) limit = Math.min(limit, this.nodes + more);
         found.push(path.map((i) => stage.moves[i]));
         return found.length >= count;
       }
@@ -699,9 +895,11 @@ export class CentreSolver {
     };
     let limit = this.nodes + budget;
     try {
-      for (let bound = h0; bound < 40 && found.length === 0; bound++) {
+      let shortest = Infinity;
+      for (let bound = Math.max(h0, from); bound <= Math.min(longest, shortest + slack) && found.length < count; bound++) {
         path.length = 0;
         search(start, 0, bound, -1, -1);
+        if (found.length > 0) shortest = Math.min(shortest, found[0].length);
       }
     } catch (e) {
       if (e !== OVER_BUDGET) throw e;

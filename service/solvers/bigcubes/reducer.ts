@@ -56,6 +56,9 @@ const EDGE_TRIES_MS = 1500;
 const FINISH_MS = 200;
 /** How long the edge beam may be tried under further views of the cube, in ms. */
 const BEAM_TRIES_MS: Record<number, number> = { 5: 0, 6: 3200 };
+/** Ways of solving the 5×5×5's centres the edges are paired after, and how long new ways are tried, in ms. */
+const CENTRE_WAYS = 3;
+const WAYS_MS = 3500;
 
 /** The edge beam's width, the moves a new pair is worth, and the depths it goes on without one. */
 const BEAM_OPTIONS: Record<number, { width: number; worth: number; plateau: number }> = {
@@ -79,9 +82,11 @@ export class Reducer {
    */
   private readonly views: { turn: Perm; back: Perm; moves: LayerMove[] }[];
 
+  /** `waysMs`: how long the 5×5×5's further ways of its centres are tried (WAYS_MS unless told). */
   constructor(
     g: CubeGeometry,
     private readonly tables: TableStore,
+    private readonly options: { readonly waysMs?: number } = {},
   ) {
     this.g = g;
     this.centres = new CentreSolver(g, tables);
@@ -155,28 +160,69 @@ export class Reducer {
   /** The layer moves that solve a cube standing in the frame its colours name (centres of the odd cubes, corner DBL of the even ones at home). */
   solve(start: Uint8Array, deadline: number): { moves: LayerMove[]; stages: number[]; times: number[] } {
     const g = this.g;
-    let c: Uint8Array = new Uint8Array(start);
-    const apply = (moves: readonly LayerMove[]) => {
-      for (const m of moves) c = applyPerm(c, g.movePerm(m));
-    };
     const t0 = performance.now();
-    const centres = this.centres.solve(() => c, deadline, apply);
-    const t1 = performance.now();
-    const paired = this.pairEdges(c, deadline, t1);
-    c = paired.colours;
-    const edges = paired.moves;
-    const t2 = performance.now();
-    if (!this.reduced(c)) throw new Error('the reduction left the cube unreduced');
+    // The 5×5×5's centres come several ways, a move or two apart in length; the edges are paired
+    // after each (their length varies much from state to state) and the shortest whole kept.
+    const ways: (LayerMove[] | null)[] = g.n === 5 ? this.centres.fiveWays(start, deadline, CENTRE_WAYS) : [];
+    if (ways.length === 0) ways.push(null);
+    let best: { centres: LayerMove[]; edges: LayerMove[]; colours: Uint8Array; length: number } | null = null;
+    const times = [performance.now() - t0, 0, 0];
+    for (const way of ways) {
+      if (best !== null && performance.now() > Math.min(deadline, t0 + (this.options.waysMs ?? WAYS_MS))) break;
+      const t1 = performance.now();
+      let c = new Uint8Array(start);
+      const apply = (moves: readonly LayerMove[]) => {
+        for (const m of moves) c = applyPerm(c, g.movePerm(m));
+      };
+      let centres: LayerMove[];
+      if (way) {
+        centres = way;
+        apply(way);
+      } else {
+        centres = this.centres.solve(() => c, deadline, apply);
+      }
+      const t2 = performance.now();
+      let paired: { moves: LayerMove[]; colours: Uint8Array } | null;
+      try {
+        paired = this.pairEdges(c, deadline, best !== null);
+      } catch (e) {
+        // Past the deadline in a later way, the whole found before it stands.
+        if (e instanceof SolveTimeout && best !== null) break;
+        throw e;
+      }
+      times[0] += t2 - t1;
+      times[1] += performance.now() - t2;
+      if (paired === null) continue;
+      const length = simplify([...centres, ...paired.moves]).length;
+      if (best === null || length < best.length) best = { centres, edges: paired.moves, colours: paired.colours, length };
+    }
+    if (best === null) throw new Error('the edge pairing failed');
+    const { centres, edges, colours } = best;
+    const t3 = performance.now();
+    if (!this.reduced(colours)) throw new Error('the reduction left the cube unreduced');
     // The 3×3×3 solver answers a solved cube with a needless round trip.
-    const facelets = this.facelets(c);
+    const facelets = this.facelets(colours);
     const last = facelets === SOLVED_FACELETS ? [] : parseMoves(g, solveFacelets(facelets, this.tables, { deadline }));
-    apply(last);
-    return { moves: simplify([...centres, ...edges, ...last]), stages: [centres.length, edges.length, last.length], times: [t1 - t0, t2 - t1, performance.now() - t2] };
+    times[2] = performance.now() - t3;
+    return { moves: simplify([...centres, ...edges, ...last]), stages: [centres.length, edges.length, last.length], times };
   }
 
-  /** Edge pairing of a cube whose centres are solved, the even cubes' parities included: the moves and the colours after them. */
-  pairEdges(start: Uint8Array, deadline: number, began = performance.now()): { moves: LayerMove[]; colours: Uint8Array; length: number } {
+  /**
+   * The edges of a cube whose centres are solved, paired with the parities: the moves and the
+   * colours after them. Null where a pairing fails and `mayFail` (another way is at hand).
+   */
+  pairEdges(start: Uint8Array, deadline: number, mayFail = false): { moves: LayerMove[]; colours: Uint8Array; length: number } | null {
+    try {
+      return this.pairAll(start, deadline);
+    } catch (e) {
+      if (mayFail && !(e instanceof SolveTimeout)) return null;
+      throw e;
+    }
+  }
+
+  private pairAll(start: Uint8Array, deadline: number): { moves: LayerMove[]; colours: Uint8Array; length: number } {
     const g = this.g;
+    const began = performance.now();
     if (!this.beam) return this.finish(start, [], deadline, began + EDGE_TRIES_MS);
     // On the 5×5×5 and 6×6×6 a beam search pairs most edges, several per block turn; the
     // one-wing-at-a-time pairing finishes what it leaves. The beam turns its blocks about one
