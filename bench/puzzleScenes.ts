@@ -10,8 +10,7 @@ import { newNodePath, newNodeSurface, nodeCanvas } from '../tools/nodeCanvas';
 import { paintDemo } from '../tools/scenes/paint';
 import { PuzzlePlayer } from '../tools/scenes/puzzlePlayer';
 import { DirectFrame, type LoggedPath, LoggingContext } from './callLog';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
+import { Session } from 'node:inspector';
 import { type BenchRow, measure, medianRow, spread } from './harness';
 import { plainFrameOf } from './plainPainter';
 
@@ -147,28 +146,85 @@ export function overheadRowsFor(c: PuzzleCase, moves: number): BenchRow[] {
   ];
 }
 
-/** The collector, made callable at run time (as --expose-gc would). */
-function collector(): () => void {
-  setFlagsFromString('--expose-gc');
-  return runInNewContext('gc') as () => void;
+/** A node of a sampling heap profile (the inspector's HeapProfiler.SamplingHeapProfileNode). */
+interface HeapNode {
+  readonly callFrame: { readonly functionName: string; readonly url: string };
+  readonly selfSize: number;
+  readonly children: readonly HeapNode[];
+}
+
+/** Runs an inspector command of this thread's own session, whose answer comes at once. */
+function inspect(session: Session, method: string, params?: object): unknown {
+  let answer: { error: Error | null; result?: object } | null = null;
+  session.post(method, params, (error: Error | null, result?: object) => {
+    answer = { error, result };
+  });
+  const done = answer as { error: Error | null; result?: object } | null;
+  if (!done) throw new Error(`${method}: no answer`);
+  if (done.error) throw done.error;
+  return done.result;
+}
+
+/** The paint of one measured frame: the heap samples under it are the frame's. */
+function paintedFrame(paint: () => void): void {
+  paint();
+}
+
+/** Where a sample was allocated: the innermost function of the app's own code on its stack. */
+function siteOf(stack: readonly HeapNode[]): string {
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const { functionName, url } = stack[i].callFrame;
+    const at = url.lastIndexOf('/src/');
+    if (at >= 0) return `${functionName || '(anonymous)'} (${url.slice(at + 5)})`;
+  }
+  return 'outside the app';
 }
 
 /**
- * The bytes a move frame's paint leaves on the heap: collected before each paint, the heap's use
- * read before and after it (a frame allocates far less than the young generation holds, so no
- * collection runs within it). The canvas's own native memory is not counted.
+ * What a move frame's paint allocates on the heap, by the sampling heap profiler (a sample every
+ * 64 bytes on average, and objects that died young counted): the median kB a frame over the move
+ * frames, and where the engine allocates, each place with its mean kB a frame. A place is the
+ * innermost function of the app on the sample's stack, so the numbers a frame hands to the
+ * canvas's native calls count to the function that makes the call. The canvas's own native
+ * memory is not counted.
  */
 export function allocationRow(c: PuzzleCase, moves: number): BenchRow {
-  const gc = collector();
-  const bytes: number[] = [];
-  playMoves(c, moves, ({ paint }) => {
-    gc();
-    const before = process.memoryUsage().heapUsed;
-    paint();
-    bytes.push(process.memoryUsage().heapUsed - before);
-  });
-  const row = medianRow(caseName(c, 'move frame, heap allocated'), bytes.map((b) => b / 1024));
-  return { ...row, name: row.name, note: `kB a frame (the figure is kB, not ms); spread ${spread(bytes.map((b) => b / 1024))}` };
+  const session = new Session();
+  session.connect();
+  const totals: number[] = [];
+  const bySite = new Map<string, number>();
+  try {
+    inspect(session, 'HeapProfiler.enable');
+    playMoves(c, moves, ({ paint }) => {
+      inspect(session, 'HeapProfiler.startSampling', { samplingInterval: 64, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+      paintedFrame(paint);
+      const { profile } = inspect(session, 'HeapProfiler.stopSampling') as { profile: { head: HeapNode } };
+      let total = 0;
+      const walk = (node: HeapNode, stack: HeapNode[], inFrame: boolean) => {
+        const within = inFrame || node.callFrame.functionName === 'paintedFrame';
+        stack.push(node);
+        if (within && node.selfSize > 0) {
+          total += node.selfSize;
+          const site = siteOf(stack);
+          bySite.set(site, (bySite.get(site) ?? 0) + node.selfSize);
+        }
+        for (const child of node.children) walk(child, stack, within);
+        stack.pop();
+      };
+      walk(profile.head, [], false);
+      totals.push(total / 1024);
+    });
+  } finally {
+    session.disconnect();
+  }
+  const frames = totals.length;
+  const sites = [...bySite]
+    .sort((x, y) => y[1] - x[1])
+    .slice(0, 5)
+    .map(([site, bytes]) => `${site} ${(bytes / 1024 / frames).toFixed(1)}`)
+    .join(', ');
+  const row = medianRow(caseName(c, 'move frame, heap allocated'), totals);
+  return { ...row, note: `kB a frame (the figure is kB, not ms); spread ${spread(totals)}; where, kB a frame on average: ${sites}` };
 }
 
 function restingFrame(c: PuzzleCase): BenchRow {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { nodeCanvas } from '../../tools/nodeCanvas';
 import { comparePixels } from '../../tools/pixelDiff';
 import type { Canvas } from './canvas';
+import { Context2DCanvas } from './context2d';
 import { Path } from './path';
 import { PictureRecorder } from './picture';
 import { Vec2 } from './vector';
@@ -238,5 +239,63 @@ describe('Context2DCanvas: what it keeps of the context', () => {
     draw(once.canvas, true);
     draw(twice.canvas, false);
     expect(once.pixels()).toEqual(twice.pixels());
+  });
+});
+
+describe('Context2DCanvas: tracing outlines', () => {
+  /** A context that writes down its path calls and fills; each call of the factory makes a class of its own. */
+  function recorderClass() {
+    return class {
+      readonly calls: string[] = [];
+      fillStyle: unknown = '';
+      strokeStyle: unknown = '';
+      lineWidth = 1;
+      lineCap = 'butt';
+      lineJoin = 'miter';
+      font = '';
+      textAlign = '';
+      textBaseline = '';
+      save() {}
+      restore() {}
+      transform() {}
+      setTransform() {}
+      getTransform() {
+        return { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+      }
+      clearRect() {}
+      fill(rule?: unknown) {
+        this.calls.push(`fill ${String(rule)}`);
+      }
+      stroke() {}
+      clip() {}
+      beginPath() {
+        this.calls.push('beginPath');
+      }
+      moveTo(x: number, y: number) {
+        this.calls.push(`moveTo ${x},${y}`);
+      }
+      lineTo(x: number, y: number) {
+        this.calls.push(`lineTo ${x},${y}`);
+      }
+      closePath() {
+        this.calls.push('closePath');
+      }
+      fillText() {}
+      strokeText() {}
+      drawImage() {}
+    };
+  }
+
+  it('traces a live polygon and a path of contours alike into contexts of every class met (past the first two as well)', () => {
+    const xy = new Float64Array([0, 0, 4, 0, 0, 3, 99, 99]);
+    const expected = ['beginPath', 'moveTo 0,0', 'lineTo 4,0', 'lineTo 0,3', 'closePath', 'fill nonzero'];
+    for (let k = 0; k < 4; k++) {
+      const Recorder = recorderClass();
+      const ctx = new Recorder();
+      const canvas = new Context2DCanvas(ctx, () => ({ moveTo() {}, lineTo() {}, closePath() {} }));
+      canvas.fillPath(new Path().setPolygon(xy, 3), 0xff000000);
+      canvas.fillPath(Path.polygon([new Vec2(0, 0), new Vec2(4, 0), new Vec2(0, 3)]), 0xffffffff);
+      expect(ctx.calls).toEqual([...expected, ...expected]);
+    }
   });
 });

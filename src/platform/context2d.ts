@@ -157,6 +157,8 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
   /** The path the context's current path holds, under the transform it was traced with. */
   private traced: Path | null = null;
   private tracedRevision = -1;
+  /** Traces the live outlines into the context's current path (see tracerFor). */
+  private readonly tracer: PolygonTracer;
 
   /**
    * `newPath` makes an empty native path; pass one long-lived function so its cache is shared.
@@ -168,6 +170,7 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
     private readonly newPath: () => P,
     options: Context2DCanvasOptions<P> = {},
   ) {
+    this.tracer = tracerFor(context);
     this.fontFamily = options.fontFamily ?? 'Roboto, sans-serif';
     this.newSurface = options.newSurface ?? null;
     let cache = nativeCaches.get(newPath);
@@ -223,10 +226,22 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
   }
 
   fillPath(path: Path, color: Argb): void {
+    // The style to set, or null when the context holds it already.
+    let style: string | null = null;
     if (color !== this.fillColor || this.fill === null) {
-      this.setFill(css(color));
+      const text = css(color);
+      if (text !== this.fill) style = this.fill = text;
       this.fillColor = color;
     }
+    const xy = path.polygonXY;
+    if (xy && !(this.traced === path && this.tracedRevision === path.revision)) {
+      // A live outline: set, traced and filled in one call of the context class's own.
+      this.tracer(this.context, xy, path.polygonCount, style, true);
+      this.traced = path;
+      this.tracedRevision = path.revision;
+      return;
+    }
+    if (style !== null) this.context.fillStyle = style;
     if (path.frozen) this.context.fill(this.native(path), 'nonzero');
     else {
       this.trace(path);
@@ -379,8 +394,12 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
   private trace(path: Path): void {
     if (this.traced === path && this.tracedRevision === path.revision) return;
     const ctx = this.context;
-    ctx.beginPath();
-    path.traceInto(ctx);
+    const xy = path.polygonXY;
+    if (xy) this.tracer(ctx, xy, path.polygonCount, null, false);
+    else {
+      ctx.beginPath();
+      path.traceInto(ctx);
+    }
     this.traced = path;
     this.tracedRevision = path.revision;
   }
@@ -413,16 +432,74 @@ export class Context2DCanvas<P extends NativePath> implements Canvas {
   }
 }
 
-const colorTexts = new Map<Argb, string>();
+/**
+ * Makes the closed polygon of the first n x, y pairs the context's current path, after setting
+ * the fill style when one is given, and fills it when asked.
+ */
+type PolygonTracer = (ctx: Context2D<NativePath>, xy: Float64Array, n: number, style: string | null, fill: boolean) => void;
+
+// A live frame traces thousands of points into the context, one call apiece. A call site that
+// has met contexts of two classes (the screen's and a bitmap's, or a real one and one that
+// records) calls their methods the slow generic way, a fifth slower a call than one that meets a
+// single class. So the first two context classes get a tracer of their own each, the same code
+// written twice so that each copy's call sites see one class, and any others the shared one.
+function tracePolygonFirst(ctx: Context2D<NativePath>, xy: Float64Array, n: number, style: string | null, fill: boolean): void {
+  if (style !== null) ctx.fillStyle = style;
+  ctx.beginPath();
+  ctx.moveTo(xy[0], xy[1]);
+  for (let i = 1; i < n; i++) ctx.lineTo(xy[2 * i], xy[2 * i + 1]);
+  ctx.closePath();
+  if (fill) ctx.fill('nonzero');
+}
+
+function tracePolygonSecond(ctx: Context2D<NativePath>, xy: Float64Array, n: number, style: string | null, fill: boolean): void {
+  if (style !== null) ctx.fillStyle = style;
+  ctx.beginPath();
+  ctx.moveTo(xy[0], xy[1]);
+  for (let i = 1; i < n; i++) ctx.lineTo(xy[2 * i], xy[2 * i + 1]);
+  ctx.closePath();
+  if (fill) ctx.fill('nonzero');
+}
+
+function tracePolygonShared(ctx: Context2D<NativePath>, xy: Float64Array, n: number, style: string | null, fill: boolean): void {
+  if (style !== null) ctx.fillStyle = style;
+  ctx.beginPath();
+  ctx.moveTo(xy[0], xy[1]);
+  for (let i = 1; i < n; i++) ctx.lineTo(xy[2 * i], xy[2 * i + 1]);
+  ctx.closePath();
+  if (fill) ctx.fill('nonzero');
+}
+
+/** The tracer of each context class met, by its prototype. */
+const tracers = new WeakMap<object, PolygonTracer>();
+const unusedTracers: PolygonTracer[] = [tracePolygonFirst, tracePolygonSecond];
+
+function tracerFor(ctx: Context2D<NativePath>): PolygonTracer {
+  const kind = Object.getPrototypeOf(ctx) as object | null;
+  if (kind === null) return tracePolygonShared;
+  let tracer = tracers.get(kind);
+  if (!tracer) {
+    tracer = unusedTracers.shift() ?? tracePolygonShared;
+    tracers.set(kind, tracer);
+  }
+  return tracer;
+}
+
+/**
+ * The CSS texts of the colours met, in a table of fixed size indexed by a hash of the colour: a
+ * frame looks up a text per shaded sticker, and a colour that meets another's slot takes it over
+ * (animations fade colours through many alphas, and the table stays this small).
+ */
+const TEXT_SLOTS = 4096;
+const textColors = new Float64Array(TEXT_SLOTS).fill(Number.NaN);
+const colorTexts: string[] = new Array<string>(TEXT_SLOTS).fill('');
 
 /** The CSS text of a colour, kept for the colours met. */
 function css(color: Argb): string {
-  let text = colorTexts.get(color);
-  if (text === undefined) {
-    // Animations fade colours through many alphas: keep the cache small.
-    if (colorTexts.size > 1024) colorTexts.clear();
-    text = cssColor(color);
-    colorTexts.set(color, text);
-  }
+  const slot = Math.imul(color ^ (color >>> 15), 0x2c1b3c6d) >>> 20;
+  if (textColors[slot] === color) return colorTexts[slot];
+  const text = cssColor(color);
+  textColors[slot] = color;
+  colorTexts[slot] = text;
   return text;
 }

@@ -169,6 +169,18 @@ export class Path {
     if (this.current !== null) traceContour(target, this.current, false);
   }
 
+  /**
+   * The x, y pairs of a path that is one closed polygon set by setPolygon, to be read up to
+   * 2·polygonCount and never written; null for any other path.
+   */
+  get polygonXY(): Float64Array | null {
+    return this.packed;
+  }
+
+  get polygonCount(): number {
+    return this.packed ? this.packedCount : 0;
+  }
+
   /** The contours, the one still open included. */
   contours(): Contour[] {
     const packed = this.packed;

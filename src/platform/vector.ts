@@ -267,22 +267,37 @@ export class Mat4 {
 
   /** Right-handed rotation by a radians about an axis (normalised here). */
   static rotationAxis(axis: Vec3, a: number): Mat4 {
-    const u = axis.normalized();
+    return Mat4.rotationAxisInto(axis, a, Mat4.identity());
+  }
+
+  /** rotationAxis written into the entries of out. */
+  static rotationAxisInto(axis: Vec3, a: number, out: Mat4): Mat4 {
+    // axis.normalized(), without the point.
+    const l = axis.length;
+    const x = l === 0 ? axis.x : axis.x / l;
+    const y = l === 0 ? axis.y : axis.y / l;
+    const z = l === 0 ? axis.z : axis.z / l;
     const c = Math.cos(a);
     const s = Math.sin(a);
     const t = 1 - c;
-    const { x, y, z } = u;
-    const m = identityArray();
+    const m = out.m;
     m[0] = t * x * x + c;
     m[1] = t * x * y + s * z;
     m[2] = t * x * z - s * y;
+    m[3] = 0;
     m[4] = t * x * y - s * z;
     m[5] = t * y * y + c;
     m[6] = t * y * z + s * x;
+    m[7] = 0;
     m[8] = t * x * z + s * y;
     m[9] = t * y * z - s * x;
     m[10] = t * z * z + c;
-    return new Mat4(m);
+    m[11] = 0;
+    m[12] = 0;
+    m[13] = 0;
+    m[14] = 0;
+    m[15] = 1;
+    return out;
   }
 
   /**
@@ -290,12 +305,16 @@ export class Mat4 {
    * its translation c − R·c.
    */
   static rotationAbout(c: Vec3, axis: Vec3, a: number): Mat4 {
-    const r = Mat4.rotationAxis(axis, a);
-    const m = r.m;
+    return Mat4.rotationAboutInto(c, axis, a, Mat4.identity());
+  }
+
+  /** rotationAbout written into the entries of out. */
+  static rotationAboutInto(c: Vec3, axis: Vec3, a: number, out: Mat4): Mat4 {
+    const m = Mat4.rotationAxisInto(axis, a, out).m;
     m[12] = c.x - (m[0] * c.x + m[4] * c.y + m[8] * c.z);
     m[13] = c.y - (m[1] * c.x + m[5] * c.y + m[9] * c.z);
     m[14] = c.z - (m[2] * c.x + m[6] * c.y + m[10] * c.z);
-    return r;
+    return out;
   }
 
   static fromQuaternion(q: Quat): Mat4 {
@@ -326,9 +345,18 @@ export class Mat4 {
 
   /** this · b: the product applies b first. */
   mul(b: Mat4): Mat4 {
+    return this.mulInto(b, new Mat4(new Float64Array(16)));
+  }
+
+  /**
+   * this · b written into the entries of out, which is neither this nor b: a product made anew
+   * for every frame into a matrix of its own, which only its maker may hand out.
+   */
+  mulInto(b: Mat4, out: Mat4): Mat4 {
+    if (out === this || out === b) throw new RangeError('mulInto: the product cannot overwrite a factor');
     const a = this.m;
     const bm = b.m;
-    const r = new Float64Array(16);
+    const r = out.m;
     for (let c = 0; c < 4; c++) {
       const b0 = bm[c * 4];
       const b1 = bm[c * 4 + 1];
@@ -338,7 +366,7 @@ export class Mat4 {
         r[c * 4 + row] = a[row] * b0 + a[4 + row] * b1 + a[8 + row] * b2 + a[12 + row] * b3;
       }
     }
-    return new Mat4(r);
+    return out;
   }
 
   /** The inverse, or null when the matrix is singular. */

@@ -211,6 +211,30 @@ describe('image views through a half turn', () => {
   });
 });
 
+describe('the maps of a half turn’s flat images', () => {
+  it.each(['223', '332'])('%s: each half of the move is the affine matrix the map gives for it', (id) => {
+    const p = fresh(id);
+    p.look.pmType = new MirrorType(MirrorKind.flat, 1.0, 0.5, 1.5);
+    p.applyLook();
+    const n = p.moves!.findIndex((m) => m.isDouble);
+    expect(n).toBeGreaterThanOrEqual(0);
+    captureLog(() => {
+      p.buildScene();
+      p.bMS(p.moves![n]);
+    });
+    const mapped = [...p.mirror!.turningByFace.values()].flat().filter((f) => f.worldPointMap?.affineAt);
+    expect(mapped.length).toBeGreaterThan(0);
+    const q = v(0.3, -0.7, 1.1);
+    for (const f of mapped) {
+      const map = f.worldPointMap!;
+      for (const t of [0, 0.25, 0.499, 0.5, 0.75, 1]) expect(map.affineAt!(t).transformPoint(q).equals(map(q, t), 1e-12), `t ${t}`).toBe(true);
+      // Each half is one matrix: a frame folds it into one product for all the image's stickers.
+      expect(map.affineAt!(0.1)).toBe(map.affineAt!(0.2));
+      expect(map.affineAt!(0.6)).toBe(map.affineAt!(0.9));
+    }
+  });
+});
+
 describe('the flat images and the shading of a puzzle with a mirror view', () => {
   const size = { width: 400, height: 400 };
 

@@ -12,6 +12,10 @@ import type { SceneGroups } from '../scene/scene';
 import { type Axis, along, axisOf, clearCoordinate } from './mirrorClearance';
 import type { Puzzle } from './puzzle';
 
+/** The matrices of a half turn's images that show and that are collapsed; shared, never written into. */
+const IDENTITY = Mat4.identity();
+const COLLAPSED = new Mat4(new Float64Array([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1]));
+
 export const MirrorKind = {
   /** A flat image: one coordinate of each point set to the face's offset. */
   flat: 0,
@@ -196,7 +200,11 @@ export class Mirror {
     // (A face the move turns within its own plane is not in the face map and keeps its image.)
     const h = flat ?? ((p: Vec3) => p);
     const arriving = a === b;
-    return (p, t) => ((t >= 0.5) === arriving ? h(p, t) : Vec3.zero);
+    const map: PointMap = (p, t) => ((t >= 0.5) === arriving ? h(p, t) : Vec3.zero);
+    // Each half is affine when the image is: the image's own matrix, or all points at the origin.
+    const shown = flat === null ? IDENTITY : flat.affine;
+    if (!shown) return map;
+    return Object.assign(map, { affineAt: (t: number) => ((t >= 0.5) === arriving ? shown : COLLAPSED) });
   }
 
   /**

@@ -187,20 +187,43 @@ export function polyhedron(
  * (a, b, c) is (p2 − p1) × (p3 − p1); collinear points give [0, 0, 0, 0].
  */
 export function planeCoefficients(p1: Vec3, p2: Vec3, p3: Vec3): [number, number, number, number] {
+  const out = PLANE;
+  planeCoefficientsInto(out, p1.x, p1.y, p1.z, p2.x, p2.y, p2.z, p3.x, p3.y, p3.z);
+  return [out[0], out[1], out[2], out[3]];
+}
+
+const PLANE = new Float64Array(4);
+
+/** planeCoefficients of three points given coordinate by coordinate, written into out[0 … 3]. */
+export function planeCoefficientsInto(
+  out: Float64Array,
+  x1: number,
+  y1: number,
+  z1: number,
+  x2: number,
+  y2: number,
+  z2: number,
+  x3: number,
+  y3: number,
+  z3: number,
+): void {
   // The determinants of Cramer's rule with rows X, Y, Z of the coordinates and U of ones,
   // written out term by term in the order of U·(Y × Z) and its likes, so that the values are
   // those of the vector forms to the last bit: a = det(U, Y, Z), b = det(X, U, Z),
   // c = det(X, Y, U), d = −det(X, Y, Z).
-  const { x: x1, y: y1, z: z1 } = p1;
-  const { x: x2, y: y2, z: z2 } = p2;
-  const { x: x3, y: y3, z: z3 } = p3;
   const a = y2 * z3 - y3 * z2 + (y3 * z1 - y1 * z3) + (y1 * z2 - y2 * z1);
   const b = x1 * (z3 - z2) + x2 * (z1 - z3) + x3 * (z2 - z1);
   const c = x1 * (y2 - y3) + x2 * (y3 - y1) + x3 * (y1 - y2);
-  const d = -(x1 * (y2 * z3 - y3 * z2) + x2 * (y3 * z1 - y1 * z3) + x3 * (y1 * z2 - y2 * z1));
   // Collinear points: the normal vanishes and so must d (rounding may leave a trace of it).
-  if (a === 0 && b === 0 && c === 0) return [0, 0, 0, 0];
-  return [a, b, c, d];
+  if (a === 0 && b === 0 && c === 0) {
+    out.fill(0, 0, 4);
+    return;
+  }
+  const d = -(x1 * (y2 * z3 - y3 * z2) + x2 * (y3 * z1 - y1 * z3) + x3 * (y1 * z2 - y2 * z1));
+  out[0] = a;
+  out[1] = b;
+  out[2] = c;
+  out[3] = d;
 }
 
 /** A plane: normal·p + constant = 0; the normal is not normalised. */

@@ -95,6 +95,16 @@ describe('Scene.draw', () => {
     expect(face.screenPoints![0].x).not.toBe(first[0].x);
   });
 
+  it('projects a live sticker anew under each frame’s matrix, frame after frame', () => {
+    const { scene, model, face } = squareScene();
+    for (const width of [100, 300, 200, 120]) {
+      scene.fit({ width, height: 100 });
+      const sticker = drawOps(scene, [model])[2];
+      if (sticker.op !== 'fill') throw new Error('no sticker fill');
+      expect(sticker.path.contours()[0].points).toEqual(face.stickers[0].points.map((p) => model.fullMatrix.project(p)));
+    }
+  });
+
   it('a sticker is shaded by the view-space z of its centre, the body by the face depth', () => {
     const m = box(null, null, 0, 0, 0, 1, 1, 1);
     const s = new Scene(new Map([[[m], false]]));
@@ -213,5 +223,19 @@ describe('staticPicture', () => {
     const turned = fills(models, v(0.5, -0.2, 0));
     expect(turned.some((p, i) => p === first[i])).toBe(false);
     expect(points(turned)).toEqual(points(fills([box(stickersAlone, null, -0.5, -0.5, -0.5, 1, 1, 1)], v(0.5, -0.2, 0))));
+  });
+
+  it('records a turning model at each angle it stands at, though its matrices are rewritten in place', () => {
+    const turning = (angle: number) => {
+      const m = box(stickersAlone, null, -0.5, -0.5, -0.5, 1, 1, 1);
+      m.rotationAxis = v(0, 1, 0);
+      m.rotationAngle = angle;
+      return m;
+    };
+    const models = [turning(0.2)];
+    const view = v(0.3, 0.3, 0);
+    expect(points(fills(models, view))).toEqual(points(fills([turning(0.2)], view)));
+    models[0].rotationAngle = 0.7;
+    expect(points(fills(models, view))).toEqual(points(fills([turning(0.7)], view)));
   });
 });

@@ -7,7 +7,7 @@ import { type Argb, alphaOf, argb, blueOf, greenOf, redOf, withAlpha } from '../
 import { clamp, truncDiv } from '../platform/numbers';
 import { Path } from '../platform/path';
 import { PictureRecorder } from '../platform/picture';
-import type { Mat4, Vec2 } from '../platform/vector';
+import { Mat4, type Vec2, type Vec3 } from '../platform/vector';
 import type { Face3d } from './face3d';
 import type { Model3d } from './model3d';
 import type { Scene, ScenePicture } from './scene';
@@ -42,8 +42,8 @@ function colorAt(list: readonly Argb[], index: number, face: Face3d): Argb {
  */
 export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3d[], a: number, keepPaths = false): void {
   scene.build(models, scene.camera.angles);
-  let sceneMatrix: Mat4 | null = null;
-  let folded: { readonly affine: Mat4; readonly model: Mat4; readonly matrix: Mat4 } | null = null;
+  const folded = foldedProducts;
+  folded.reset(scene.cameraView());
   for (const f of scene.orderedFaces) {
     const m = f.model;
     if (!m) throw new Error(`${f.toString()} belongs to no model`);
@@ -64,34 +64,96 @@ export function drawModels(scene: Scene, canvas: Canvas, models: readonly Model3
       const frame = colorAt(m.colorList, style.skColor, f);
       canvas.strokePath(outline ?? f.path(), f.alpha === null ? frame : withAlpha(frame, f.alpha), 0);
     }
-    for (const sticker of f.stickers) {
+    const stickers = f.stickers;
+    if (stickers.length === 0) continue;
+    const modelMap = f.modelPointMap;
+    const worldMap = f.worldPointMap;
+    const affine = worldMap ? (worldMap.affine ?? worldMap.affineAt?.(a) ?? null) : null;
+    const own = scene.ownShading?.has(m) ?? false;
+    for (let k = 0; k < stickers.length; k++) {
+      const sticker = stickers[k];
       if (sticker.points.length === 0) continue;
       let z: number;
       let path: Path;
-      const modelMap = f.modelPointMap;
-      const worldMap = f.worldPointMap;
       if (modelMap) {
         z = m.viewModelMatrix.transformZ(modelMap(sticker.center, a));
         path = sticker.framePath(full, modelMap, a);
+      } else if (affine) {
+        z = affineZ(scene.viewMatrix, affine, m.modelMatrix, sticker.center);
+        path = sticker.framePath(folded.of(affine, m.modelMatrix));
       } else if (worldMap) {
-        const cv = (sceneMatrix ??= scene.cameraMatrix.mul(scene.viewMatrix));
         const mm = m.modelMatrix;
         z = scene.viewMatrix.transformZ(worldMap(mm.transformPoint(sticker.center), a));
-        const affine = worldMap.affine;
-        if (affine) {
-          // The faces of one image model share its matrix and their map: one product serves them all.
-          if (!folded || folded.affine !== affine || folded.model !== mm) folded = { affine, model: mm, matrix: cv.mul(affine).mul(mm) };
-          path = sticker.framePath(folded.matrix);
-        } else path = sticker.framePath(cv, worldMap, a, mm);
+        path = sticker.framePath(scene.cameraView(), worldMap, a, mm);
       } else {
         z = m.viewModelMatrix.transformZ(sticker.center);
-        path = keepPaths ? sticker.screenPath(full) : sticker.framePath(full);
+        path = keepPaths ? sticker.screenPath(full, full === m.turnProducts?.full) : sticker.framePath(full);
       }
-      const color = scene.shade(colorAt(m.colorList, sticker.colorIndex, f), scene.shadingDepth(m, z), f.alpha);
+      const color = scene.shade(colorAt(m.colorList, sticker.colorIndex, f), own ? scene.shadingDepth(m, z) : z, f.alpha);
       canvas.fillPath(path, color);
       if (f.outline >= 1) canvas.strokePath(path, color, 0);
     }
   }
+}
+
+/** How many products of image faces one call keeps at most; past it the oldest is made again when asked. */
+const FOLDED_PRODUCTS = 16;
+
+/**
+ * The products camera·view·map·model of the image faces of one drawModels call, by the affine
+ * map and the model matrix: the faces of one image model share its matrix, and those of one
+ * image their map, but in painter's order the images' faces interleave. Each product is made
+ * into a matrix of its own, read by framePath at once and never handed on, so a frame makes none.
+ */
+class FoldedProducts {
+  private readonly maps: Mat4[] = [];
+  private readonly models: Mat4[] = [];
+  private readonly products: Mat4[] = [];
+  private readonly partial = Mat4.identity();
+  private cameraView: Mat4 = Mat4.identity();
+  private count = 0;
+  private next = 0;
+
+  /** Forgets the products: matrices are told apart by identity within one call only. */
+  reset(cameraView: Mat4): void {
+    this.cameraView = cameraView;
+    this.count = 0;
+    this.next = 0;
+  }
+
+  of(map: Mat4, model: Mat4): Mat4 {
+    for (let i = 0; i < this.count; i++) if (this.maps[i] === map && this.models[i] === model) return this.products[i];
+    let slot: number;
+    if (this.count < FOLDED_PRODUCTS) slot = this.count++;
+    else {
+      slot = this.next;
+      this.next = (this.next + 1) % FOLDED_PRODUCTS;
+    }
+    const product = (this.products[slot] ??= Mat4.identity());
+    this.cameraView.mulInto(map, this.partial).mulInto(model, product);
+    this.maps[slot] = map;
+    this.models[slot] = model;
+    return product;
+  }
+}
+
+const foldedProducts = new FoldedProducts();
+
+/**
+ * The view-space z of the model point p under the model matrix, the affine map and the view: the
+ * map's matrix applied where its function would be, with no points made.
+ */
+function affineZ(view: Mat4, map: Mat4, model: Mat4, p: Vec3): number {
+  const k = model.m;
+  const x = k[0] * p.x + k[4] * p.y + k[8] * p.z + k[12];
+  const y = k[1] * p.x + k[5] * p.y + k[9] * p.z + k[13];
+  const z = k[2] * p.x + k[6] * p.y + k[10] * p.z + k[14];
+  const a = map.m;
+  const mx = a[0] * x + a[4] * y + a[8] * z + a[12];
+  const my = a[1] * x + a[5] * y + a[9] * z + a[13];
+  const mz = a[2] * x + a[6] * y + a[10] * z + a[14];
+  const v = view.m;
+  return v[2] * mx + v[6] * my + v[10] * mz + v[14];
 }
 
 /** Clips the canvas to everything but the polygon (even-odd with the canvas rectangle). */

@@ -8,6 +8,7 @@ import { BoxBuilder, type Mat4, Vec2, Vec3, meanOf } from '../platform/vector';
 import { arcPoints } from './arc';
 import type { FaceBorderStyle } from './borderStyle';
 import type { Model3d } from './model3d';
+import { packedPoints, projectPacked } from './packed';
 import { FaceSticker } from './sticker';
 
 export const FaceType = {
@@ -34,10 +35,11 @@ export function faceTypeText(type: FaceType): string {
 
 /**
  * A map applied to a face's points: (point, animation value) → point. A map that is the same
- * affine transform at every animation value may say so with `affine`, its matrix: a frame then
- * folds it into the projection instead of mapping point by point.
+ * affine transform at every animation value may say so with `affine`, its matrix, and one that is
+ * affine at each value with `affineAt`, the matrix at a value (the same object for the same
+ * transform): a frame then folds it into the projection instead of mapping point by point.
  */
-export type PointMap = ((point: Vec3, t: number) => Vec3) & { readonly affine?: Mat4 };
+export type PointMap = ((point: Vec3, t: number) => Vec3) & { readonly affine?: Mat4; readonly affineAt?: (t: number) => Mat4 };
 
 export interface Face3dInit {
   type: FaceType;
@@ -94,6 +96,8 @@ export class Face3d {
   private screenXY: Float64Array | null = null;
   private screenCount = 0;
   private screenList: readonly Vec2[] | null = null;
+  /** The outline list last projected and, from its second projection on, its packed copy. */
+  private packedOutline: { readonly of: readonly Vec3[]; xyz: Float64Array | null } | null = null;
   /** The body polygon over screenXY, set anew at each paint that asks for it. */
   private screenPath: Path | null = null;
   minPoint: Vec3 = new Vec3(INF, INF, INF);
@@ -241,7 +245,14 @@ export class Face3d {
   projectScreen(matrix: Mat4, points: readonly Vec3[]): void {
     let xy = this.screenXY;
     if (xy === null || xy.length < 2 * points.length) xy = new Float64Array(2 * points.length);
-    for (let i = 0; i < points.length; i++) matrix.projectInto(points[i], xy, i);
+    // Outlines are replaced, never changed in place: a list projected a second time is packed,
+    // and the packed copy serves while the list is the same (a picture projects it only once).
+    const packed = this.packedOutline;
+    if (packed !== null && packed.of === points) projectPacked(matrix, (packed.xyz ??= packedPoints(points)), points.length, xy);
+    else {
+      this.packedOutline = { of: points, xyz: null };
+      for (let i = 0; i < points.length; i++) matrix.projectInto(points[i], xy, i);
+    }
     this.screenXY = xy;
     this.screenCount = points.length;
     this.screenList = null;

@@ -49,6 +49,8 @@ export class Model3d {
   faces: Face3d[];
   /** Faces in drawing order; a cache owned by the scene. */
   sortedFaces: Face3d[] = [];
+  /** The list the scene's depth sort refills for this model, build after build. */
+  readonly depthSortedFaces: Face3d[] = [];
   minPoint: Vec3 = Vec3.zero;
   maxPoint: Vec3 = Vec3.zero;
   center: Vec3 = Vec3.zero;
@@ -77,6 +79,11 @@ export class Model3d {
   matrix: Mat4 | null = null;
   /** The view and camera products of matrix made by the scene last, kept for the next one with the same view and camera. */
   placement: { readonly matrix: Mat4; readonly v: Mat4; readonly c: Mat4; readonly viewModel: Mat4; readonly full: Mat4 } | null = null;
+  /**
+   * The matrices a scene places a turning model with, rewritten by every build: whoever keeps
+   * one of the model's matrices past a build keeps a copy of its entries.
+   */
+  turnProducts: { readonly turn: Mat4; readonly model: Mat4; readonly viewModel: Mat4; readonly full: Mat4 } | null = null;
   /** Replaces the scene's own face order for this model. */
   faceSorter: ((model: Model3d) => Face3d[]) | null = null;
   /** Given to every face without a style of its own on update. */

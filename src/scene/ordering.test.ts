@@ -4,7 +4,7 @@ import { Vec2, Vec3 } from '../platform/vector';
 import { box } from './builders';
 import { Face3d, FaceType } from './face3d';
 import { Model3d } from './model3d';
-import { ccw, inside } from './ordering';
+import { ccw, inside, sortFarFirst } from './ordering';
 import { Scene } from './scene';
 
 const v = (x: number, y: number, z: number) => new Vec3(x, y, z);
@@ -35,6 +35,19 @@ function straightScene(model: Model3d): Scene {
 }
 
 const indexes = (faces: readonly Face3d[]) => faces.map((f) => f.index);
+
+describe('sortFarFirst', () => {
+  // Lists short and long (past the insertion runs, odd lengths), with many ties and infinities:
+  // far first, and items of equal depth in their list order, as a stable sort gives them.
+  it.each([0, 1, 2, 15, 16, 17, 33, 64, 100, 257])('sorts %i items as a stable sort far first', (n) => {
+    const random = seededRandom(n + 1);
+    const depths = [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, 0, 1, 2, 3];
+    const items = Array.from({ length: n }, (_, id) => ({ id, depth: depths[random.nextInt(depths.length)] + random.nextInt(4) / 4 }));
+    const expected = [...items].sort((a, b) => (a.depth > b.depth ? -1 : a.depth < b.depth ? 1 : 0));
+    sortFarFirst(items);
+    expect(items.map((i) => i.id)).toEqual(expected.map((i) => i.id));
+  });
+});
 
 describe('back-face test and visibleFaces', () => {
   it('a unit box seen from (0.3, 0.3, 0) shows its low-y, low-z and high-x faces', () => {

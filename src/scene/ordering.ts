@@ -4,7 +4,7 @@
 // Everything here works in view space: (V·M)·p without the perspective divide.
 
 import { type Mat4, Vec2, Vec3 } from '../platform/vector';
-import { planeCoefficients } from './builders';
+import { planeCoefficients, planeCoefficientsInto } from './builders';
 import type { Face3d } from './face3d';
 import type { Model3d } from './model3d';
 import type { Scene } from './scene';
@@ -16,30 +16,97 @@ function farFirst(a: number, b: number): number {
   return a > b ? -1 : a < b ? 1 : 0;
 }
 
-const byDepth = (a: Face3d, b: Face3d) => farFirst(a.depth, b.depth);
-const byModelDepth = (a: Model3d, b: Model3d) => farFirst(a.depth, b.depth);
+/**
+ * Sorts far first in place, stably: equal depths keep their order. Insertion sort for short
+ * lists, else a merge sort over a kept scratch list, so that a frame's sorts make no arrays.
+ */
+export function sortFarFirst(list: Deep[]): void {
+  const n = list.length;
+  if (n <= INSERTION_LIMIT) {
+    insertionSort(list, 0, n);
+    return;
+  }
+  for (let start = 0; start < n; start += INSERTION_LIMIT) insertionSort(list, start, Math.min(start + INSERTION_LIMIT, n));
+  const scratch = mergeScratch;
+  if (scratch.length < n) scratch.length = n;
+  let from = list;
+  let to = scratch;
+  for (let width = INSERTION_LIMIT; width < n; width *= 2) {
+    for (let lo = 0; lo < n; lo += 2 * width) {
+      const mid = Math.min(lo + width, n);
+      const hi = Math.min(lo + 2 * width, n);
+      let i = lo;
+      let j = mid;
+      let k = lo;
+      // The left run wins ties: a right item goes first only when it lies strictly farther.
+      while (i < mid && j < hi) to[k++] = farFirst(from[i].depth, from[j].depth) > 0 ? from[j++] : from[i++];
+      while (i < mid) to[k++] = from[i++];
+      while (j < hi) to[k++] = from[j++];
+    }
+    const done = to;
+    to = from;
+    from = done;
+  }
+  if (from !== list) for (let i = 0; i < n; i++) list[i] = from[i];
+  // The scratch list holds no faces or models beyond the sort.
+  scratch.fill(NOTHING, 0, n);
+}
+
+const INSERTION_LIMIT = 16;
+/** Something with a depth. */
+interface Deep {
+  depth: number;
+}
+
+const NOTHING: Deep = { depth: 0 };
+const mergeScratch: Deep[] = [];
+
+function insertionSort(list: Deep[], start: number, end: number): void {
+  for (let i = start + 1; i < end; i++) {
+    const item = list[i];
+    let j = i;
+    while (j > start && farFirst(list[j - 1].depth, item.depth) > 0) {
+      list[j] = list[j - 1];
+      j--;
+    }
+    list[j] = item;
+  }
+}
+
+/**
+ * The eye's distance from the point p under the view-model matrix: vm·p and the distance
+ * written out as transformPoint and distanceTo compute them, to the last bit, without a point.
+ */
+function eyeDistance(eye: Vec3, vm: Mat4, p: Vec3): number {
+  const m = vm.m;
+  const dx = eye.x - (m[0] * p.x + m[4] * p.y + m[8] * p.z + m[12]);
+  const dy = eye.y - (m[1] * p.x + m[5] * p.y + m[9] * p.z + m[13]);
+  const dz = eye.z - (m[2] * p.x + m[6] * p.y + m[10] * p.z + m[14]);
+  return Math.sqrt(dx * dx + dy * dy + dz * dz);
+}
 
 /** The ordering step of a build: fills the scene's orderedFaces and the models' sortedFaces. */
 export function orderFaces(scene: Scene, models: Model3d[]): void {
   const eye = scene.viewPoint;
-  models.sort(byModelDepth);
+  sortFarFirst(models);
   for (const m of models) {
     if (m.dirty) {
       const vm = m.viewModelMatrix;
-      let faces: Face3d[];
       if (m.faceSorter) {
-        for (const f of m.faces) if (!f.hidden) f.depth = eye.distanceTo(vm.transformPoint(f.sortPoint ?? Vec3.zero));
-        faces = m.faceSorter(m);
+        for (const f of m.faces) if (!f.hidden) f.depth = eyeDistance(eye, vm, f.sortPoint ?? Vec3.zero);
+        m.sortedFaces = m.faceSorter(m);
       } else {
-        faces = [];
+        // The model's own list, refilled: a face sorter's answer is never written into.
+        const faces = m.depthSortedFaces;
+        faces.length = 0;
         for (const f of m.faces) {
           if (f.hidden) continue;
-          f.depth = eye.distanceTo(vm.transformPoint(f.sortPoint ?? Vec3.zero));
+          f.depth = eyeDistance(eye, vm, f.sortPoint ?? Vec3.zero);
           if (!m.isConvex || facesEye(scene, f, vm)) faces.push(f);
         }
-        faces.sort(byDepth);
+        sortFarFirst(faces);
+        m.sortedFaces = faces;
       }
-      m.sortedFaces = faces;
       m.dirty = false;
     }
     for (const f of m.sortedFaces) scene.orderedFaces.push(f);
@@ -65,12 +132,34 @@ function facesEye(scene: Scene, face: Face3d, vm: Mat4): boolean {
   const pts = face.points3d;
   if (!pts || pts.length === 0) return false;
   const k = Math.trunc(pts.length / 3);
-  const plane = planeCoefficients(vm.transformPoint(pts[0]), vm.transformPoint(pts[k]), vm.transformPoint(pts[2 * k]));
+  const m = vm.m;
+  const a = pts[0];
+  const b = pts[k];
+  const c = pts[2 * k];
+  // The three points under vm, as transformPoint gives them.
+  const plane = FACE_PLANE;
+  planeCoefficientsInto(
+    plane,
+    m[0] * a.x + m[4] * a.y + m[8] * a.z + m[12],
+    m[1] * a.x + m[5] * a.y + m[9] * a.z + m[13],
+    m[2] * a.x + m[6] * a.y + m[10] * a.z + m[14],
+    m[0] * b.x + m[4] * b.y + m[8] * b.z + m[12],
+    m[1] * b.x + m[5] * b.y + m[9] * b.z + m[13],
+    m[2] * b.x + m[6] * b.y + m[10] * b.z + m[14],
+    m[0] * c.x + m[4] * c.y + m[8] * c.z + m[12],
+    m[1] * c.x + m[5] * c.y + m[9] * c.z + m[13],
+    m[2] * c.x + m[6] * c.y + m[10] * c.z + m[14],
+  );
   const inside = face.convexCenter ?? face.model?.center ?? Vec3.zero;
-  const e = Math.sign(planeValue(plane, scene.viewPoint));
-  const c = Math.sign(planeValue(plane, vm.transformPoint(inside)));
-  return e !== c;
+  const eye = scene.viewPoint;
+  const e = Math.sign(plane[0] * eye.x + plane[1] * eye.y + plane[2] * eye.z + plane[3]);
+  const ix = m[0] * inside.x + m[4] * inside.y + m[8] * inside.z + m[12];
+  const iy = m[1] * inside.x + m[5] * inside.y + m[9] * inside.z + m[13];
+  const iz = m[2] * inside.x + m[6] * inside.y + m[10] * inside.z + m[14];
+  return e !== Math.sign(plane[0] * ix + plane[1] * iy + plane[2] * iz + plane[3]);
 }
+
+const FACE_PLANE = new Float64Array(4);
 
 export function visibleFaces(scene: Scene, faces: readonly Face3d[], growable: boolean): Face3d[] {
   const result = faces.filter((f) => facesEye(scene, f, (f.model ?? missingModel(f)).viewModelMatrix));

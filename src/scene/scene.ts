@@ -362,6 +362,14 @@ export class Scene {
     drawGroup(this, canvas, models, isStatic, animationValue);
   }
 
+  /** The camera times the view of the last build: the full matrix of models without a matrix of their own. */
+  cameraView(): Mat4 {
+    const v = this.viewMatrix;
+    const c = this.cameraMatrix;
+    const made = this.madeFull;
+    return made && made.v === v && made.c === c ? made.matrix : (this.madeFull = { v, c, matrix: c.mul(v) }).matrix;
+  }
+
   /** The depth a sticker of the model whose centre lies at view-space z is shaded with (see shadingModels). */
   shadingDepth(model: Model3d, z: number): number {
     return this.ownShading?.has(model) ? z * this.depthScale + this.depthShift : z;
@@ -392,13 +400,17 @@ export class Scene {
 
   /** A model without a matrix or a turn of its own is seen through the view and the camera alone: all such models share one product. */
   private placeModel(m: Model3d, v: Mat4, c: Mat4): void {
-    m.sortedFaces = [];
-    let mm = m.matrix;
+    const mm = m.matrix;
     if (m.rotationAxis && m.rotationAngle !== null) {
-      const turn = Mat4.rotationAbout(m.rotationCenter, m.rotationAxis, m.rotationAngle);
-      mm = mm ? mm.mul(turn) : turn;
-    }
-    if (mm) {
+      // A turning model is placed anew every frame: into matrices of its own, rewritten by each
+      // build, so that a frame makes none.
+      const own = (m.turnProducts ??= { turn: Mat4.identity(), model: Mat4.identity(), viewModel: Mat4.identity(), full: Mat4.identity() });
+      const turn = Mat4.rotationAboutInto(m.rotationCenter, m.rotationAxis, m.rotationAngle, own.turn);
+      m.modelMatrix = mm ? mm.mulInto(turn, own.model) : turn;
+      m.viewModelMatrix = v.mulInto(m.modelMatrix, own.viewModel);
+      m.fullMatrix = c.mulInto(m.viewModelMatrix, own.full);
+      m.placement = null;
+    } else if (mm) {
       // A model kept from scene to scene under the same matrix, and a view and camera of the same
       // entries, keeps its products.
       const kept = m.placement;
@@ -410,13 +422,12 @@ export class Scene {
         m.modelMatrix = mm;
         m.viewModelMatrix = v.mul(mm);
         m.fullMatrix = c.mul(m.viewModelMatrix);
-        m.placement = mm === m.matrix ? { matrix: mm, v, c, viewModel: m.viewModelMatrix, full: m.fullMatrix } : null;
+        m.placement = { matrix: mm, v, c, viewModel: m.viewModelMatrix, full: m.fullMatrix };
       }
     } else {
       m.modelMatrix = IDENTITY;
       m.viewModelMatrix = v;
-      const made = this.madeFull;
-      m.fullMatrix = made && made.v === v && made.c === c ? made.matrix : (this.madeFull = { v, c, matrix: c.mul(v) }).matrix;
+      m.fullMatrix = this.cameraView();
     }
     m.depth =
       m.depthOrder === -1

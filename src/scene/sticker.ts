@@ -2,10 +2,11 @@
 // colour shows round it as a frame. One shape per face kind.
 
 import { Path } from '../platform/path';
-import { type Mat4, type Vec2, Vec3 } from '../platform/vector';
+import { Mat4, type Vec2, Vec3 } from '../platform/vector';
 import { arcPoints } from './arc';
 import { FaceBorderStyle } from './borderStyle';
 import type { Face3d, PointMap } from './face3d';
+import { packedPoints, projectPacked } from './packed';
 
 const defaultStyle = new FaceBorderStyle();
 
@@ -113,15 +114,26 @@ export class FaceSticker {
     let xy = this.frameXY;
     if (!xy || xy.length < 2 * n) xy = this.frameXY = new Float64Array(2 * n);
     const m = matrix.m;
-    for (let i = 0; i < n; i++) {
-      let p = pts[i];
-      if (map) p = map(before ? before.transformPoint(p) : p, a);
-      const w = m[3] * p.x + m[7] * p.y + m[11] * p.z + m[15];
-      xy[2 * i] = (m[0] * p.x + m[4] * p.y + m[8] * p.z + m[12]) / w;
-      xy[2 * i + 1] = (m[1] * p.x + m[5] * p.y + m[9] * p.z + m[13]) / w;
+    if (map) {
+      for (let i = 0; i < n; i++) {
+        const p = map(before ? before.transformPoint(pts[i]) : pts[i], a);
+        const w = m[3] * p.x + m[7] * p.y + m[11] * p.z + m[15];
+        xy[2 * i] = (m[0] * p.x + m[4] * p.y + m[8] * p.z + m[12]) / w;
+        xy[2 * i + 1] = (m[1] * p.x + m[5] * p.y + m[9] * p.z + m[13]) / w;
+      }
+    } else if (this.packed) projectPacked(matrix, this.packed, n, xy);
+    else {
+      // From the second frame on the outline is read from one contiguous array.
+      if (this.drawnLive) this.packed = packedPoints(pts);
+      this.drawnLive = true;
+      for (let i = 0; i < n; i++) matrix.projectInto(pts[i], xy, i);
     }
     return (this.frame ??= new Path()).setPolygon(xy, n);
   }
+
+  /** The outline's points as x, y, z triples, made at the second frame that draws the sticker without a map. */
+  private packed: Float64Array | null = null;
+  private drawnLive = false;
 
   /** The last screen outline made by screenPath and the full matrix it was projected with. */
   private projection: { readonly matrix: Mat4; readonly path: Path } | null = null;
@@ -133,19 +145,22 @@ export class FaceSticker {
   /**
    * The outline on the canvas under the model's full matrix, frozen. It is kept for the next call
    * with an equal matrix, so that scenes sharing the sticker's model (one picture after another)
-   * share the path too, and a canvas the native path it made of it.
+   * share the path too, and a canvas the native path it made of it. `rewritten` tells of a
+   * matrix that its owner writes new entries into later.
    */
-  screenPath(matrix: Mat4): Path {
+  screenPath(matrix: Mat4, rewritten = false): Path {
     const kept = this.projection;
     if (kept && (kept.matrix === matrix || kept.matrix.equals(matrix))) {
-      if (kept.matrix !== matrix) this.projection = { matrix, path: kept.path };
+      if (kept.matrix !== matrix && !rewritten) this.projection = { matrix, path: kept.path };
       return kept.path;
     }
     const pts = this.points;
     const screen = new Array<Vec2>(pts.length);
     for (let i = 0; i < pts.length; i++) screen[i] = matrix.project(pts[i]);
     const path = Path.frozenOfPoints(screen);
-    this.projection = { matrix, path };
+    // A matrix its owner rewrites (a turning model's) is kept as a copy: the same object may
+    // hold other entries at the next call.
+    this.projection = { matrix: rewritten ? new Mat4(matrix.m.slice()) : matrix, path };
     return path;
   }
 

@@ -59,6 +59,24 @@ describe('4×4×4 reduction model', () => {
   });
 });
 
+describe('4×4×4 reduction phase 2 in two parts', () => {
+  // Words of phase 2's moves (outer turns, wide half turns) from a solved cube.
+  const phase2Words = ["R U F' r2 B L' u2 D F2 f2 R' B", "U' B r2 L' F d2 B' R u2 F2 L", "B' R2 f2 U' F L u2 B R' d2 F"];
+
+  it.each(phase2Words)('finds ways no longer than %s, each leaving a cube phase 3 can finish', (word) => {
+    const moves = parseMoves(g, word);
+    const start = play(solvedColours(g), moves);
+    const pieces = reduction.pieces(start);
+    expect(reduction.phase3Start(pieces)).toBeNull();
+    const ways = reduction.phase2Split(pieces, moves.length + 1, performance.now() + 20_000);
+    expect(ways.length).toBeGreaterThan(0);
+    for (const way of ways) {
+      expect(way.length).toBeLessThanOrEqual(moves.length);
+      expect(reduction.phase3Start(reduction.replay(pieces, way))).not.toBeNull();
+    }
+  }, 30_000);
+});
+
 describe('4×4×4 reduction phase 3', () => {
   const phase3Words = ["U R2 D' r2 F2 u2 B2 l2 U2 f2 D b2 L2 d2", "r2 U' f2 R2 D2 l2 U b2 d2 F2 U2 r2 D' u2", "U2 d2 r2 D f2 L2 b2 U' u2 R2 l2 D2 F2 r2 U"];
 

@@ -10,7 +10,9 @@
 //     corners' order of the paired edges' parity, by IDA* (the U/D-layer pairing as a permutation
 //     of eight slots, the middle layer's of four, the parity bit, the centres).
 // Phases 1 and 2 want many things at once, which their tables bound only loosely, so they run as
-// beam searches (beam.ts) guided by those tables rather than as IDA*.
+// beam searches (beam.ts) guided by those tables rather than as IDA*; phase 2 is also searched in
+// two parts (the wing classes, then the rest with the moves that keep them), each by IDA*, for
+// ways as short as the beam's or shorter.
 
 import { SolveTimeout, type TableStore } from '../../contract';
 import { type CubeGeometry, FACES, type LayerMove, applyPerm, parseMoves } from '../geometry';
@@ -18,7 +20,7 @@ import { simplify } from '../reducer';
 import { solveFacelets } from '../threeStage';
 import { FourModel, type FourMove, applyPlaces, maskTables, moveMask, parity, redundant } from './model';
 import { type BeamProblem, beamSearch } from './beam';
-import { UNREACHED, breadthFirst, rankPerm, unrankPerm } from './tables';
+import { MASK4, RANK4, UNREACHED, breadthFirst, rankPerm, unrankPerm } from './tables';
 
 const VERSION = '1';
 const W1 = 2000;
@@ -28,10 +30,18 @@ const P1_WAYS = 1;
 /** Ways of phase 1 of its shortest length rated for phase 2. */
 const P1_CANDIDATES = 64;
 const P2_WAYS = 2;
+/** How long phase 2 searched in two parts looks for ways as short as the beam's or shorter, per way of phase 1 (ms). */
+const SPLIT_MS = 60;
+/** The longest second part of phase 2 searched in two parts. */
+const SPLIT_SECOND = 7;
+/** Ways of phase 2 searched in two parts taken on through phase 3. */
+const SPLIT_WAYS = 4;
 /** The 3×3×3 stage takes the first solution this short, else the shortest within its time. */
 const THREE_MAX = 17;
+/** Moves the merging of the phases' moves may save where they meet. */
+const MERGED = 2;
 /** How long further colour schemes are tried (ms). */
-const TRY_MS = 1000;
+const TRY_MS = 1500;
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
 /** The 3×3×3 after one quarter turn of U. */
 const UNSOLVED_FACELETS = 'UUUUUUUUUBBBRRRRRRRRRFFFFFFDDDDDDDDDFFFLLLLLLLLLBBBBBB';
@@ -74,11 +84,11 @@ interface Phase3State {
  * Whether the middle layer's wings (their places from state[3]: the class A wings of the four
  * middle edges, then their class B wings) stand paired up to swapping both pairs of two slots.
  */
-function middlePaired(s: readonly number[]): boolean {
+function middlePaired(s: Int32Array, at: number): boolean {
   const q = [0, 0, 0, 0];
   for (let k = 0; k < 4; k++) {
-    const pa = s[3 + k];
-    const pb = s[7 + k];
+    const pa = s[at + 3 + k];
+    const pb = s[at + 7 + k];
     if (pa < 8 || pa >= 12 || pb < 20) return false;
     q[pa - 8] = pb - 20;
   }
@@ -106,6 +116,8 @@ export interface SolveOptions {
   readonly p2Ways?: number;
   /** The 3×3×3 stage takes its first solution this short, else its shortest within its time. */
   readonly threeMax?: number;
+  /** How long phase 2 split in two parts looks for a way shorter than the beam's, per way of phase 1 (ms). */
+  readonly splitMs?: number;
 }
 
 export interface ReductionResult {
@@ -123,6 +135,8 @@ export class FourReduction {
   private readonly wingLuts: Uint32Array[];
   /** Per move, wing place → the place its wing goes to. */
   private readonly wingDest: Int8Array[];
+  /** Per move, the parity of its permutation of the wings. */
+  private readonly wingParity: number[];
   /** Phase 1: per axis the fewest moves that bring its two colours' centres onto its faces. */
   private readonly t1: Uint8Array[];
   private readonly t2c: Uint8Array;
@@ -130,6 +144,12 @@ export class FourReduction {
   private readonly t2e: Uint8Array;
   /** Phase 2: two middle edges' wing places (A, B, A, B in base 24), paired alike up to a double swap. */
   private readonly t2m: Uint8Array;
+  /** The phase 2 moves that keep the wing classes (all but the quarter turns of F and B). */
+  private readonly p2Keep: number[];
+  /** With those moves: the middle edges' wings into the middle layer, by the masks of their places in each class (RANK4 × RANK4). */
+  private readonly t2ke: Uint8Array;
+  /** With those moves: three middle edges' wings (each as class A place · 12 + class B place − 12), paired alike up to a double swap. */
+  private readonly t2k3: Uint8Array;
   /** Phase 3: moves of the U/D-layer pairing permutation, the middle layer's, the parity bit, the centres. */
   private readonly udMoves: Uint16Array;
   private readonly midMoves: Uint8Array;
@@ -168,6 +188,8 @@ export class FourReduction {
       for (let i = 0; i < 24; i++) d[m.wings[i]] = i;
       return d;
     });
+    this.wingParity = moves.map((m) => parity(m.wings));
+    this.mayFollow = Uint8Array.from({ length: 36 * 36 }, (_, k) => (redundant(moves[Math.trunc(k / 36)].move, moves[k % 36].move) ? 0 : 1));
     const cl = this.centreLuts;
     const wl = this.wingLuts;
     const p1 = this.p1Moves;
@@ -189,6 +211,31 @@ export class FourReduction {
       });
     }, { version: VERSION });
     this.t2m = middlePairs;
+    const keep = (this.p2Keep = p2.filter((i) => moves[i].move.axis !== 2 || moves[i].move.amount === 2 || wide(moves[i].move)));
+    this.t2ke = tables.table(`four-p2-kept-middle-wings-${VERSION}`, 1820 * 1820, (t) => {
+      const goal = RANK4[E_GOAL & 0xfff] * 1820 + RANK4[E_GOAL >>> 12];
+      breadthFirst(t, [goal], keep.length, (v, m) => {
+        const mask = moveMask(wl[keep[m]], MASK4[Math.trunc(v / 1820)] | (MASK4[v % 1820] << 12));
+        return RANK4[mask & 0xfff] * 1820 + RANK4[mask >>> 12];
+      });
+    }, { version: VERSION });
+    const threeGoals: number[] = [];
+    for (const v of V4) {
+      for (let x = 0; x < 4; x++) {
+        for (let y = 0; y < 4; y++) {
+          for (let z = 0; z < 4; z++) {
+            if (x !== y && x !== z && y !== z) threeGoals.push((((8 + x) * 12 + 8 + v[x]) * 144 + (8 + y) * 12 + 8 + v[y]) * 144 + (8 + z) * 12 + 8 + v[z]);
+          }
+        }
+      }
+    }
+    this.t2k3 = tables.table(`four-p2-kept-middle-threes-${VERSION}`, 144 ** 3, (t) => {
+      const edge = (e: number, d: Int8Array) => d[Math.trunc(e / 12)] * 12 + d[(e % 12) + 12] - 12;
+      breadthFirst(t, threeGoals, keep.length, (v, m) => {
+        const d = dests[keep[m]];
+        return (edge(Math.trunc(v / 20736), d) * 144 + edge(Math.trunc(v / 144) % 144, d)) * 144 + edge(v % 144, d);
+      });
+    }, { version: VERSION });
     // Phase 3: per move the slot permutations of both wing classes.
     const p3 = this.p3Moves;
     const k3 = p3.length;
@@ -274,34 +321,42 @@ export class FourReduction {
 
   // ---- phase 1 ----
 
-  private follows = (last: number | null, move: number) => last === null || !redundant(this.model.moves[last].move, this.model.moves[move].move);
+  /** [last · 36 + move]: whether the move may follow the last one. */
+  private readonly mayFollow: Uint8Array;
+
+  private follows = (last: number | null, move: number) => last === null || this.mayFollow[last * 36 + move] === 1;
 
   /** Phase 1 ways: the centres of each colour pair onto its axis' faces, the wings left in even order. */
   private phase1(pieces: Pieces, width: number, limit: number): number[][] {
-    const start = [0, 1, 2].map((axis) => {
-      const [x, y] = [[CR, CL], [CU, CD], [CF, CB]][axis];
+    const start = new Int32Array(4);
+    [[CR, CL], [CU, CD], [CF, CB]].forEach(([x, y], axis) => {
       let mask = 0;
       for (let i = 0; i < 24; i++) if (pieces.centres[i] === x || pieces.centres[i] === y) mask |= 1 << i;
-      return mask >>> 0;
+      start[axis] = mask;
     });
-    start.push(parity(pieces.wings));
-    const t = this.t1;
-    const wingParity = this.model.moves.map((m) => parity(m.wings));
+    start[3] = parity(pieces.wings);
+    const [t0, t1, t2] = this.t1;
+    const luts = this.centreLuts;
+    const wingParity = this.wingParity;
     return beamSearch(
       {
         moves: this.p1Moves,
+        size: 4,
         follows: this.follows,
-        next: (s, i) => {
-          const lut = this.centreLuts[i];
-          return [moveMask(lut, s[0]), moveMask(lut, s[1]), moveMask(lut, s[2]), s[3] ^ wingParity[i]];
+        next: (s, at, i, to, out) => {
+          const lut = luts[i];
+          to[out] = moveMask(lut, s[at]);
+          to[out + 1] = moveMask(lut, s[at + 1]);
+          to[out + 2] = moveMask(lut, s[at + 2]);
+          to[out + 3] = s[at + 3] ^ wingParity[i];
         },
-        score: (s) => {
-          const a = t[0][s[0]];
-          const b = t[1][s[1]];
-          const c = t[2][s[2]];
+        score: (s, at) => {
+          const a = t0[s[at]];
+          const b = t1[s[at + 1]];
+          const c = t2[s[at + 2]];
           return Math.max(a, b, c) * 4 + a + b + c;
         },
-        goal: (s) => s[3] === 0,
+        goal: (s, at) => s[at + 3] === 0,
       },
       start,
       width,
@@ -325,45 +380,133 @@ export class FourReduction {
     });
   }
 
-  private phase2Problem(pieces: Pieces): { problem: BeamProblem; start: number[] } {
+  /** Phase 2's problem from pieces; a state is the centre code, the class and middle masks, the middle wings' places. */
+  private phase2Problem(pieces: Pieces): { problem: BeamProblem; start: Int32Array } {
     const w = pieces.wings;
-    let a = 0;
-    let e = 0;
-    const middle = new Array<number>(8);
+    const start = new Int32Array(11);
     for (let i = 0; i < 24; i++) {
-      if (w[i] < 12) a |= 1 << i;
+      if (w[i] < 12) start[1] |= 1 << i;
       if (w[i] % 12 >= 8) {
-        e |= 1 << i;
-        middle[w[i] < 12 ? w[i] - 8 : w[i] - 16] = i;
+        start[2] |= 1 << i;
+        start[3 + (w[i] < 12 ? w[i] - 8 : w[i] - 16)] = i;
       }
     }
+    start[0] = centreCode(pieces.centres);
     const to = this.wingDest;
-    const parts = (s: readonly number[]) => {
-      const t = this.t2m;
-      return [
-        this.t2c[s[0]],
-        this.t2w[s[1]],
-        this.t2e[s[2]],
-        t[((s[3] * 24 + s[7]) * 24 + s[4]) * 24 + s[8]],
-        t[((s[5] * 24 + s[9]) * 24 + s[6]) * 24 + s[10]],
-        t[((s[3] * 24 + s[7]) * 24 + s[5]) * 24 + s[9]],
-      ];
-    };
+    const { t2c, t2w, t2e, t2m: t } = this;
+    const cl = this.centreLuts;
+    const wls = this.wingLuts;
     const problem: BeamProblem = {
       moves: this.p2Moves,
+      size: 11,
       follows: this.follows,
-      next: (s, i) => {
-        const wl = this.wingLuts[i];
+      next: (s, at, i, out, o) => {
+        const wl = wls[i];
         const d = to[i];
-        return [moveCentreCode(this.centreLuts[i], s[0]), moveMask(wl, s[1]), moveMask(wl, s[2]), d[s[3]], d[s[4]], d[s[5]], d[s[6]], d[s[7]], d[s[8]], d[s[9]], d[s[10]]];
+        out[o] = moveCentreCode(cl[i], s[at]);
+        out[o + 1] = moveMask(wl, s[at + 1]);
+        out[o + 2] = moveMask(wl, s[at + 2]);
+        for (let k = 3; k < 11; k++) out[o + k] = d[s[at + k]];
       },
-      score: (s) => {
-        const x = parts(s);
-        return Math.max(...x) * 4 + x.reduce((u, v) => u + v, 0);
+      score: (s, at) => {
+        const a = t2c[s[at]];
+        const b = t2w[s[at + 1]];
+        const c = t2e[s[at + 2]];
+        const x = t[((s[at + 3] * 24 + s[at + 7]) * 24 + s[at + 4]) * 24 + s[at + 8]];
+        const y = t[((s[at + 5] * 24 + s[at + 9]) * 24 + s[at + 6]) * 24 + s[at + 10]];
+        const z = t[((s[at + 3] * 24 + s[at + 7]) * 24 + s[at + 5]) * 24 + s[at + 9]];
+        return Math.max(a, b, c, x, y, z) * 4 + a + b + c + x + y + z;
       },
-      goal: (s, path) => middlePaired(s) && this.phase3Start(this.replay(pieces, path)) !== null,
+      goal: (s, at, path) => middlePaired(s, at) && this.phase3Start(this.replay(pieces, path)) !== null,
     };
-    return { problem, start: [centreCode(pieces.centres), a >>> 0, e >>> 0, ...middle] };
+    return { problem, start };
+  }
+
+  /**
+   * Phase 2 searched in two parts, as the two-phase method of the 3×3×3 does: first the wing
+   * classes with every phase 2 move (IDA* over their table, pruned by every phase 2 table against
+   * the whole's bound), then, from each way of that ending in a quarter turn of F or B, the rest
+   * with the moves that keep the classes (IDA*, at most SPLIT_SECOND moves). The whole is not
+   * exact, but it is often shorter than the beam's way and finds ways where the beam sticks.
+   * Ways shorter than `bound` are looked for until `until` (a performance.now() time); up to
+   * `limit` of the shortest length found, [] when none.
+   */
+  phase2Split(pieces: Pieces, bound: number, until: number, limit = 1): number[][] {
+    const { problem, start } = this.phase2Problem(pieces);
+    const all = this.p2Moves;
+    const keep = this.p2Keep;
+    const { t2c, t2w, t2e, t2m: tm, t2ke: ke, t2k3: k3 } = this;
+    const pair = (t: Uint8Array, s: Int32Array, x: number, y: number) => t[((s[3 + x] * 24 + s[7 + x]) * 24 + s[3 + y]) * 24 + s[7 + y]];
+    // A bound on the whole of phase 2 (for the first part) and one on the second part.
+    const hAll = (s: Int32Array) => Math.max(t2c[s[0]], t2w[s[1]], t2e[s[2]], pair(tm, s, 0, 1), pair(tm, s, 2, 3), pair(tm, s, 0, 2));
+    const edge = (s: Int32Array, x: number) => s[3 + x] * 12 + s[7 + x] - 12;
+    const three = (s: Int32Array, x: number, y: number, z: number) => k3[(edge(s, x) * 144 + edge(s, y)) * 144 + edge(s, z)];
+    const hKept = (s: Int32Array) =>
+      Math.max(t2c[s[0]], ke[RANK4[s[2] & 0xfff] * 1820 + RANK4[s[2] >>> 12]], three(s, 0, 1, 2), three(s, 1, 2, 3), three(s, 0, 2, 3), three(s, 0, 1, 3));
+    const fbQuarter = all.map((i) => {
+      const m = this.model.moves[i].move;
+      return m.axis === 2 && m.amount !== 2 && (m.layer === 0 || m.layer === 3);
+    });
+    const states = Array.from({ length: 40 }, () => new Int32Array(11));
+    states[0].set(start);
+    let best: number[][] = [];
+    let nodes = 0;
+    const path: number[] = [];
+    class OutOfTime extends Error {}
+    const step = () => {
+      this.tick();
+      if ((++nodes & 1023) === 0 && performance.now() > until) throw new OutOfTime();
+    };
+    const second = (d: number, left: number, last: number | null): boolean => {
+      const s = states[d];
+      const h = hKept(s);
+      if (h > left) return false;
+      if (h === 0 && problem.goal(s, 0, path)) return true;
+      if (left === 0) return false;
+      for (const m of keep) {
+        if (!this.follows(last, m)) continue;
+        step();
+        problem.next(s, 0, m, states[d + 1], 0);
+        path.push(m);
+        if (second(d + 1, left - 1, m)) return true;
+        path.pop();
+      }
+      return false;
+    };
+    const first = (d: number, left: number, last: number | null, lastQuarter: boolean): void => {
+      const s = states[d];
+      if (t2w[s[1]] > left || d + hAll(s) >= bound) return;
+      if (left === 0) {
+        // A way whose last move keeps the classes was met one move shorter.
+        if (last !== null && !lastQuarter) return;
+        for (let b = hKept(s); d + b < bound && b <= SPLIT_SECOND; b++) {
+          if (second(d, b, last)) {
+            if (best.length > 0 && path.length < best[0].length) best = [];
+            best.push(path.slice());
+            // Ways as short are still wanted until there are `limit` of them.
+            bound = best.length < limit ? path.length + 1 : path.length;
+            break;
+          }
+        }
+        path.length = d;
+        return;
+      }
+      for (let k = 0; k < all.length; k++) {
+        const m = all[k];
+        if (!this.follows(last, m)) continue;
+        step();
+        problem.next(s, 0, m, states[d + 1], 0);
+        path.push(m);
+        first(d + 1, left - 1, m, fbQuarter[k]);
+        path.pop();
+      }
+    };
+    try {
+      for (let a = t2w[start[1]]; a < bound; a++) first(0, a, null, false);
+    } catch (e) {
+      if (!(e instanceof OutOfTime)) throw e;
+    }
+    return best;
   }
 
   // ---- phase 3 ----
@@ -468,7 +611,7 @@ export class FourReduction {
       const seen = Uint8Array.from(colours, (c) => scheme[c]);
       let found: { moves: LayerMove[]; stages: number[] } | null;
       try {
-        found = this.reduce(this.pieces(seen), options.p1Ways ?? P1_WAYS, options.p2Ways ?? P2_WAYS);
+        found = this.reduce(this.pieces(seen), options.p1Ways ?? P1_WAYS, options.p2Ways ?? P2_WAYS, options.splitMs ?? SPLIT_MS, best?.moves.length ?? Infinity);
       } catch (e) {
         // A further scheme that runs out of time leaves the best found.
         if (e instanceof SolveTimeout && best) break;
@@ -486,22 +629,31 @@ export class FourReduction {
   }
 
   /** The shortest reduction found from the first ways of phase 1, null when none. */
-  private reduce(pieces: Pieces, p1Ways: number, p2Ways: number): { moves: LayerMove[]; stages: number[] } | null {
+  private reduce(pieces: Pieces, p1Ways: number, p2Ways: number, splitMs: number, bound: number): { moves: LayerMove[]; stages: number[] } | null {
     let best: { moves: LayerMove[]; stages: number[] } | null = null;
     // Of the ways phase 1 finds at its shortest, those phase 2's tables rate best go on.
     const firsts = this.phase1(pieces, W1, P1_CANDIDATES).map((s1) => {
       const after1 = this.replay(pieces, s1);
       const { problem, start } = this.phase2Problem(after1);
-      return { s1, after1, rating: problem.score(start) };
+      return { s1, after1, rating: problem.score(start, 0) };
     });
     firsts.sort((a, b) => a.rating - b.rating);
     for (const { s1, after1 } of firsts.slice(0, p1Ways)) {
-      for (const s2 of this.phase2(after1, W2, p2Ways)) {
+      const ways = this.phase2(after1, W2, p2Ways);
+      if (splitMs > 0) {
+        // Up to a few ways no longer than the beam's shortest, each then rated by phase 3.
+        const bound = Math.min(30, ...ways.map((w) => w.length)) + 1;
+        ways.unshift(...this.phase2Split(after1, bound, performance.now() + splitMs, SPLIT_WAYS));
+      }
+      for (const s2 of ways) {
         const start3 = this.phase3Start(this.replay(after1, s2));
         if (!start3) continue;
-        const s3 = this.phase3(start3, 30);
+        // Only a whole shorter than the best so far counts; the moves merged where the phases
+        // meet allow phase 3 a few moves more than that leaves.
+        const s3 = this.phase3(start3, Math.min(30, Math.min(bound, best?.moves.length ?? Infinity) - 1 - s1.length - s2.length + MERGED));
         if (!s3) continue;
         const moves = simplify([...s1, ...s2, ...s3].map((i) => this.model.moves[i].move));
+        if (moves.length >= bound) continue;
         if (!best || moves.length < best.moves.length) best = { moves, stages: [s1.length, s2.length, s3.length] };
       }
     }
