@@ -80,7 +80,8 @@ describe('big cube solver', () => {
   it.each([
     ['444', [1, 2, 3]],
     ['555', [1, 2]],
-    ['666', [1]],
+    // Seed 9 of the 6×6×6: a beam's pairing that the one-wing-at-a-time finish gets stuck on.
+    ['666', [1, 9]],
   ])('solves seeded states of %s', (id, seeds) => {
     const puzzle = puzzleOf(id);
     const start = puzzle.pString();
@@ -130,6 +131,23 @@ describe('big cube solver', () => {
     expect(pairer.oddOrbits(after)).toBe(0);
     for (const o of centreOrbits(g)) for (const s of o.stickers) expect(after[s]).toBe(g.faceOf(s));
   }, 60_000);
+
+  it.each([5, 6])('has parity words on the cube of %i layers that keep the centres and change just the parities they name', (n) => {
+    const g = new CubeGeometry(n);
+    const pairer = new EdgePairer(g);
+    const words = pairer.parityWords();
+    const orbits = n === 5 ? 1 : 2;
+    // Every odd orbit has a word of at most nine moves, alone or with the others.
+    expect(new Set(words.filter((w) => w.moves.length <= 9).map((w) => w.odd)).size).toBeGreaterThanOrEqual(orbits);
+    const centres = centreOrbits(g).flatMap((o) => o.stickers);
+    for (const { moves, odd } of words) {
+      let c = Uint8Array.from({ length: g.stickers }, (_, s) => g.faceOf(s));
+      for (const m of moves) c = applyPerm(c, g.movePerm(m));
+      expect(pairer.oddOrbits(c)).toBe(odd);
+      for (const s of centres) expect(c[s]).toBe(g.faceOf(s));
+      if (n % 2 === 1) for (let f = 0; f < 6; f++) expect(c[g.index(f, 2, 2)]).toBe(f);
+    }
+  });
 
   it('solves the 5×5×5 centres of seeded states by the exact search alone, a few ways each, the shortest first, within 34 moves', () => {
     const solver = solverOf('555');

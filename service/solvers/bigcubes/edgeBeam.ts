@@ -7,7 +7,7 @@
 // for the moves spent, and hands its best state to the one-wing-at-a-time pairing to finish.
 
 import { SolveTimeout } from '../contract';
-import { type CubeGeometry, type LayerMove, type Perm, compose, parseMoves } from './geometry';
+import { type Axis, type CubeGeometry, type LayerMove, type Perm, applyPerm, compose, parseMoves, solvedColours } from './geometry';
 
 interface Macro {
   readonly moves: readonly LayerMove[];
@@ -16,6 +16,27 @@ interface Macro {
   readonly perm: Perm;
   readonly first: LayerMove;
   readonly last: LayerMove;
+  /** The turns of the word's first and last runs about one axis: per layer its amount, 0 where none. */
+  readonly head: Int8Array;
+  readonly tail: Int8Array;
+  readonly headAxis: number;
+  readonly tailAxis: number;
+  readonly headMoves: number;
+  readonly tailMoves: number;
+}
+
+/** Per layer the net quarter turns of a run of moves about one axis. */
+function run(moves: readonly LayerMove[], n: number): Int8Array {
+  const out = new Int8Array(n);
+  for (const m of moves) out[m.layer] = (out[m.layer] + m.amount) % 4;
+  return out;
+}
+
+/** The moves at the start of a word that turn about its first move's axis. */
+function leading(moves: readonly LayerMove[]): LayerMove[] {
+  let k = 0;
+  while (k < moves.length && moves[k].axis === moves[0].axis) k++;
+  return moves.slice(0, k);
 }
 
 /** Per colour pair of the slots, how many wings standing side by side show the same two colours. */
@@ -26,6 +47,8 @@ export interface BeamOptions {
   /** Depths without more pairs after which the beam stops. */
   readonly plateau: number;
   readonly deadline: number;
+  /** Moves still to come after a fully paired cube (its colours), weighed with the beam's own. */
+  readonly endCost?: (colours: Uint8Array) => number;
 }
 
 /** Outer words whose net turn of each side face is none, that flip or exchange edges at FR. */
@@ -39,15 +62,21 @@ const invert = (text: string) =>
     .map((t) => (t.endsWith("'") ? t.slice(0, -1) : t.endsWith('2') ? t : `${t}'`))
     .join(' ');
 const undo = (m: LayerMove): LayerMove => ({ ...m, amount: (4 - m.amount) as 1 | 2 | 3 });
+/** Axes the beam turns inner blocks about (1: U–D only; more are slower and gain little). */
+const AXES = 1;
+/** Fully paired states weighed with the moves that follow them, at most. */
+const END_TRIES = 64;
 const same = (a: LayerMove, b: LayerMove) => a.axis === b.axis && a.layer === b.layer;
 
 export class EdgeBeam {
   private readonly macros: Macro[];
-  /** Sticker pairs [a1, b1, a2, b2] of neighbouring wings along each slot, flat. */
+  /** The stickers of the edges between the corners; the beam's states are their colours in this order. */
+  private readonly edges: Int16Array;
+  /** Sticker pairs [a1, b1, a2, b2] of neighbouring wings along each slot, flat, as places in `edges`. */
   private readonly neighbours: Int16Array;
   readonly full: number;
-  /** Per wing orbit bit, the moves of its shortest parity word. */
-  private readonly parityCost = new Map<number, number>();
+  /** Per set of wing orbits (bits) odd, the fewest moves of parity words that make them all even. */
+  private readonly parityCost: Int32Array;
 
   constructor(
     private readonly g: CubeGeometry,
@@ -55,50 +84,127 @@ export class EdgeBeam {
     parityWords: readonly { readonly moves: readonly LayerMove[]; readonly odd: number }[],
   ) {
     const n = g.n;
+    // The beam follows the edge stickers alone: the centres stay, and the corners play no part.
+    this.edges = Int16Array.from(slots.flatMap((slot) => slot.wings.slice(1, n - 1).flat()));
+    const local = new Int16Array(g.stickers).fill(-1);
+    this.edges.forEach((s, i) => (local[s] = i));
     const pairs: number[] = [];
     for (const slot of slots) for (let k = 1; k + 1 < n - 1; k++) pairs.push(slot.wings[k][0], slot.wings[k][1], slot.wings[k + 1][0], slot.wings[k + 1][1]);
-    this.neighbours = Int16Array.from(pairs);
+    this.neighbours = Int16Array.from(pairs.map((s) => local[s]));
     this.full = pairs.length / 4;
     const permOf = (word: readonly LayerMove[]) => {
       let p = g.perm(0, [], 0);
       for (const m of word) p = compose(p, g.movePerm(m));
-      return p;
+      return Int16Array.from(this.edges, (s) => local[p[s]]);
     };
     const words: LayerMove[][] = g.outerMoves().map((m) => [m]);
     // Inner blocks along U–D; the faces they pass through are R, F, L, B.
     const middle = n % 2 === 1 ? (n - 1) / 2 : -1;
     const ring = ['R', 'F', 'L', 'B'].flatMap((f) => [f, `${f}'`]);
     const caps = ['U', "U'", 'U2', 'D', "D'", 'D2'];
-    const flips = [...caps.map((v) => parseMoves(g, v)), ...ring.flatMap((a) => caps.map((v) => parseMoves(g, `${a} ${v}`)).map((w) => [...w, undo(w[0])]))];
+    const texts = [...caps, ...ring.flatMap((a) => caps.map((v) => `${a} ${v} ${invert(a)}`))];
     // Longer words that flip or swap edges of the slice's layer, each turned to every side and upside down.
     for (const base of EDGE_WORDS) {
       for (const text of [base, invert(base)]) {
         for (const turned of [text, relabel(text, { U: 'D', D: 'U', R: 'L', L: 'R' })]) {
           let word = turned;
-          for (let k = 0; k < 4; k++, word = relabel(word, { R: 'F', F: 'L', L: 'B', B: 'R' })) flips.push(parseMoves(g, word));
+          for (let k = 0; k < 4; k++, word = relabel(word, { R: 'F', F: 'L', L: 'B', B: 'R' })) texts.push(word);
         }
       }
     }
-    for (let layer = 1; layer < n - 1; layer++) {
-      if (layer === middle) continue;
-      for (const amount of [1, 2, 3] as const) {
-        const slice: LayerMove = { axis: 1, layer, amount };
-        for (const x of flips) words.push([slice, ...x, undo(slice)]);
+    // The same words about the other two axes: the faces relabelled as the cube turned would show them.
+    const axes: [Axis, Record<string, string>][] = [
+      [1, {}],
+      [0, { U: 'R', R: 'D', D: 'L', L: 'U' }],
+      [2, { U: 'F', F: 'D', D: 'B', B: 'U' }],
+    ];
+    const solved = solvedColours(g);
+    const keepsCentres = (word: readonly LayerMove[]) => {
+      let c = solved;
+      for (const m of word) c = applyPerm(c, g.movePerm(m));
+      return g.position.every((p, s) => p.filter((v) => Math.abs(v) >= n - 1).length > 1 || c[s] === solved[s]);
+    };
+    const inners = Array.from({ length: n - 2 }, (_, i) => i + 1).filter((layer) => layer !== middle);
+    for (const [axis, map] of axes.slice(0, AXES)) {
+      const flips = texts.map((t) => parseMoves(g, relabel(t, map)));
+      for (const layer of inners) {
+        for (const amount of [1, 2, 3] as const) {
+          const slice: LayerMove = { axis, layer, amount };
+          for (const x of flips) words.push([slice, ...x, undo(slice)]);
+        }
+      }
+      // Two blocks as deep as each other open at once, one from each end; only the words that leave the
+      // centres as they were.
+      for (const a of inners.filter((layer) => layer < (n - 1) / 2)) {
+        const b = n - 1 - a;
+        for (const u of [1, 2, 3] as const) {
+          for (const v of [1, 2, 3] as const) {
+            const open: LayerMove[] = [
+              { axis, layer: a, amount: u },
+              { axis, layer: b, amount: v },
+            ];
+            for (const x of flips) {
+              const word = [...open, ...x, undo(open[1]), undo(open[0])];
+              if (keepsCentres(word)) words.push(word);
+            }
+          }
+        }
       }
     }
-    for (const w of parityWords) this.parityCost.set(w.odd, Math.min(this.parityCost.get(w.odd) ?? Infinity, w.moves.length));
-    this.macros = [...words.map((moves) => ({ moves, odd: 0 })), ...parityWords].map(({ moves, odd }) => ({ moves, odd, perm: permOf(moves), first: moves[0], last: moves[moves.length - 1] }));
+    // Shortest sums of parity words per set of odd orbits, by relaxing until nothing changes.
+    const sets = 1 << Math.max(1, ...parityWords.map((w) => 32 - Math.clz32(w.odd)));
+    this.parityCost = new Int32Array(sets).fill(1 << 20);
+    this.parityCost[0] = 0;
+    for (let changed = true; changed; ) {
+      changed = false;
+      for (let m = 0; m < sets; m++) {
+        for (const w of parityWords) {
+          const cost = this.parityCost[m ^ w.odd] + w.moves.length;
+          if (cost < this.parityCost[m]) {
+            this.parityCost[m] = cost;
+            changed = true;
+          }
+        }
+      }
+    }
+    this.macros = [...words.map((moves) => ({ moves, odd: 0 })), ...parityWords].map(({ moves, odd }) => {
+      const head = leading(moves);
+      const tail = leading([...moves].reverse());
+      return {
+        moves,
+        odd,
+        perm: permOf(moves),
+        first: moves[0],
+        last: moves[moves.length - 1],
+        head: run(head, n),
+        tail: run(tail, n),
+        headAxis: head[0].axis,
+        tailAxis: tail[0].axis,
+        headMoves: head.length,
+        tailMoves: tail.length,
+      };
+    });
+  }
+
+  /** Moves saved where one word's last run of turns about an axis meets the next one's first. */
+  private junction(a: Macro, b: Macro): number {
+    let layers = 0;
+    for (let l = 0; l < this.g.n; l++) if ((a.tail[l] + b.head[l]) % 4 !== 0) layers++;
+    return Math.max(0, a.tailMoves + b.headMoves - layers);
   }
 
   /** What the parity words a state still needs will cost. */
   private oddCost(odd: number): number {
-    let cost = 0;
-    for (let bit = 1; bit <= odd; bit <<= 1) if (odd & bit) cost += this.parityCost.get(bit) ?? 0;
-    return cost;
+    return this.parityCost[odd] ?? 0;
   }
 
-  /** Neighbouring wings of one kind. */
-  score(c: Uint8Array): number {
+  /** Neighbouring wings of one kind, on the cube's colours. */
+  score(colours: Uint8Array): number {
+    return this.pairs(Uint8Array.from(this.edges, (s) => colours[s]));
+  }
+
+  /** Neighbouring wings of one kind, on the edge stickers' colours. */
+  private pairs(c: Uint8Array): number {
     const p = this.neighbours;
     let s = 0;
     for (let i = 0; i < p.length; i += 4) if (c[p[i]] === c[p[i + 2]] && c[p[i + 1]] === c[p[i + 3]]) s++;
@@ -106,7 +212,8 @@ export class EdgeBeam {
   }
 
   /** The best word found from `start` (most pairs, then fewest moves) and the colours after it. */
-  search(start: Uint8Array, odd: number, o: BeamOptions): { moves: LayerMove[]; colours: Uint8Array; score: number } {
+  search(cube: Uint8Array, odd: number, o: BeamOptions): { moves: LayerMove[]; colours: Uint8Array; score: number } {
+    const start = Uint8Array.from(this.edges, (s) => cube[s]);
     const size = start.length;
     interface Node {
       colours: Uint8Array;
@@ -116,7 +223,7 @@ export class EdgeBeam {
       length: number;
       score: number;
     }
-    const root: Node = { colours: start, parent: null, macro: -1, odd, length: 0, score: this.score(start) };
+    const root: Node = { colours: start, parent: null, macro: -1, odd, length: 0, score: this.pairs(start) };
     const grow = (parent: Node, mi: number, length: number, score: number): Node => {
       const perm = this.macros[mi].perm;
       const colours = new Uint8Array(size);
@@ -125,6 +232,8 @@ export class EdgeBeam {
     };
     let best = root;
     let bestAt: { parent: Node; macro: number } | null = null;
+    // Fully paired states of the last depth: the one with the fewest moves, those to come included, wins.
+    const ends: { parent: Node; macro: number; length: number }[] = [];
     let beam: Node[] = [root];
     // States kept in the beam once are not taken again; children are told apart within a depth.
     const kept = new Set<number>([hash(start)]);
@@ -148,22 +257,21 @@ export class EdgeBeam {
         const c = parent.colours;
         for (let mi = 0; mi < this.macros.length; mi++) {
           const macro = this.macros[mi];
-          // A wing orbit whose parity is odd needs one parity word, and only that orbit.
-          if ((macro.odd & ~parent.odd) !== 0) continue;
+          // Parity words only for orbits that are odd, or on a shortest way to even orbits.
+          if ((macro.odd & ~parent.odd) !== 0 && this.oddCost(parent.odd ^ macro.odd) + macro.moves.length > this.oddCost(parent.odd)) continue;
           let length = parent.length + macro.moves.length;
           if (prev) {
             // Turns of one layer side by side merge, or cancel.
-            if (same(prev.last, macro.first)) {
-              if (prev.moves.length === 1 && macro.moves.length === 1) continue;
-              length -= (prev.last.amount + macro.first.amount) % 4 === 0 ? 2 : 1;
-            } else if (prev.moves.length === 1 && macro.moves.length === 1 && prev.last.axis === macro.first.axis && prev.last.layer > macro.first.layer) continue;
+            if (same(prev.last, macro.first) && prev.moves.length === 1 && macro.moves.length === 1) continue;
+            if (prev.tailAxis === macro.headAxis) length -= this.junction(prev, macro);
+            else if (prev.moves.length === 1 && macro.moves.length === 1 && prev.last.axis === macro.first.axis && prev.last.layer > macro.first.layer) continue;
           }
           const perm = macro.perm;
           for (let i = 0; i < size; i++) buffer[i] = c[perm[i]];
           const key = hash(buffer);
           if (seen.has(key) || kept.has(key)) continue;
           seen.add(key);
-          const score = this.score(buffer);
+          const score = this.pairs(buffer);
           childParent[count] = p;
           childMacro[count] = mi;
           childLength[count] = length;
@@ -171,6 +279,7 @@ export class EdgeBeam {
           childValue[count] = score * o.worth - length - this.oddCost(parent.odd ^ macro.odd);
           childKey[count] = key;
           count++;
+          if (score === this.full) ends.push({ parent, macro: mi, length });
           if (score > best.score || (score === best.score && length < best.length)) {
             if (score > best.score) lastGain = depth;
             best = { colours: start, parent, macro: mi, odd: 0, length, score };
@@ -188,10 +297,34 @@ export class EdgeBeam {
       beam = next;
       if (beam.length === 0) break;
     }
-    if (bestAt) best = grow(bestAt.parent, bestAt.macro, best.length, best.score);
-    const word: LayerMove[] = [];
-    for (let node: Node | null = best; node && node.macro >= 0; node = node.parent) word.unshift(...this.macros[node.macro].moves);
-    return { moves: word, colours: best.colours, score: best.score };
+    const wordOf = (node: Node | null) => {
+      const word: LayerMove[] = [];
+      for (; node && node.macro >= 0; node = node.parent) word.unshift(...this.macros[node.macro].moves);
+      return word;
+    };
+    const play = (word: readonly LayerMove[]) => {
+      let colours = cube;
+      for (const m of word) colours = applyPerm(colours, this.g.movePerm(m));
+      return colours;
+    };
+    let moves = bestAt ? [...wordOf(bestAt.parent), ...this.macros[bestAt.macro].moves] : [];
+    let colours = play(moves);
+    if (o.endCost && ends.length > 1) {
+      let cost = best.length + o.endCost(colours);
+      ends.sort((a, b) => a.length - b.length);
+      for (const end of ends.slice(0, END_TRIES)) {
+        if (end.length >= cost) break;
+        const word = [...wordOf(end.parent), ...this.macros[end.macro].moves];
+        const after = play(word);
+        const total = end.length + o.endCost(after);
+        if (total < cost) {
+          cost = total;
+          moves = word;
+          colours = after;
+        }
+      }
+    }
+    return { moves, colours, score: best.score };
   }
 }
 

@@ -7,7 +7,7 @@
 // orbit get a searched flip between the slices, a single wrong edge the parity sequence.
 
 import { SolveTimeout } from '../contract';
-import { type CubeGeometry, F, L, type LayerMove, type Perm, applyPerm, parseMoves } from './geometry';
+import { type CubeGeometry, F, L, type LayerMove, type Perm, applyPerm, parseMoves, solvedColours } from './geometry';
 
 export interface EdgeSlot {
   readonly faces: readonly [number, number];
@@ -426,18 +426,48 @@ export class EdgePairer {
     return { moves: [], slot: -1 };
   }
 
-  /** Per wing orbit (innermost first, bit i for the i-th), its parity word and that bit. */
+  /**
+   * Words that change the parity of wing orbits (innermost first, bit i for the i-th), each with
+   * its bits: per slot, outer turns that bring it where an orbit's parity word swaps its two wings,
+   * then that word; and shorter words that keep the centres but leave the edges as they fall, an
+   * inner block's quarter turn five times with a half turn of a face beside it between each two
+   * (the block's layers changed in parity, the centres back where they were).
+   */
   parityWords(): { moves: LayerMove[]; odd: number }[] {
-    return this.orbitStarts.flatMap((t, i) => {
+    const targeted = this.orbitStarts.flatMap((t, i) => {
       const parity = this.parityByOrbit.get(t)!;
       if (parity.slot < 0) return [];
-      // Per slot, outer turns that bring it where the word swaps its wings, then the word.
       const goal = this.frame.slots[parity.slot].wings;
       return this.frame.slots.map((slot) => {
         const setup = this.route(slot.wings[this.core][0], (s) => goal.some((w) => w.includes(s)), this.outer)!;
         return { moves: [...setup, ...parity.moves], odd: 1 << i };
       });
     });
+    const g = this.g;
+    const n = this.n;
+    const solved = solvedColours(g);
+    const loose: { moves: LayerMove[]; odd: number }[] = [];
+    for (const axis of [0, 1, 2] as const) {
+      for (let layer = 1; layer < n - 1; layer++) {
+        if (2 * layer === n - 1) continue;
+        for (const amount of [1, 3] as const) {
+          for (const side of [0, 1, 2] as const) {
+            if (side === axis) continue;
+            for (const face of [0, n - 1]) {
+              const block: LayerMove = { axis, layer, amount };
+              const half: LayerMove = { axis: side, layer: face, amount: 2 };
+              const moves = [block, half, block, half, block, half, block, half, block];
+              let c = solved;
+              for (const m of moves) c = applyPerm(c, g.movePerm(m));
+              const kept = g.position.every((p, s) => p.filter((v) => Math.abs(v) === n - 1 || Math.abs(v) === n).length > 1 || c[s] === solved[s]);
+              const odd = this.oddOrbits(c);
+              if (kept && odd !== 0) loose.push({ moves, odd });
+            }
+          }
+        }
+      }
+    }
+    return [...targeted, ...loose];
   }
 
   /** Bits of the wing orbits (innermost first) whose wings stand in an odd permutation of their places. */

@@ -5,7 +5,7 @@ import { SolveTimeout, type TableStore } from '../contract';
 import { CentreSolver } from './centres';
 import { EdgeBeam } from './edgeBeam';
 import { EdgePairer } from './edges';
-import { type CubeGeometry, FACES, type LayerMove, applyPerm, parseMoves, solvedColours } from './geometry';
+import { type CubeGeometry, FACES, type LayerMove, type Perm, applyPerm, parseMoves, solvedColours } from './geometry';
 import { SixCentres } from './six/centres';
 import { cubeParities, solveFacelets } from './threeStage';
 
@@ -52,16 +52,19 @@ export function simplify(moves: readonly LayerMove[]): LayerMove[] {
 
 /** Outer turns before each try at the edge pairing. */
 const RETRY_TURNS = ['', 'U', 'R', 'F', 'U R', 'R F', 'F U', 'U2', 'R2', 'F2'];
-/** How long the pairing is tried again for a shorter one, in ms. */
+/** How long the pairing is tried again for a shorter one, in ms; after a further beam, less. */
 const EDGE_TRIES_MS = 1500;
+const FINISH_MS = 200;
+/** How long the edge beam may be tried under further views of the cube, in ms. */
+const BEAM_TRIES_MS: Record<number, number> = { 5: 0, 6: 3200 };
 /** Ways of solving the 5×5×5's centres the edges are paired after, and how long new ways are tried, in ms. */
 const CENTRE_WAYS = 3;
 const WAYS_MS = 3500;
 
 /** The edge beam's width, the moves a new pair is worth, and the depths it goes on without one. */
 const BEAM_OPTIONS: Record<number, { width: number; worth: number; plateau: number }> = {
-  5: { width: 128, worth: 4, plateau: 4 },
-  6: { width: 48, worth: 4, plateau: 4 },
+  5: { width: 64, worth: 4, plateau: 4 },
+  6: { width: 32, worth: 4, plateau: 4 },
 };
 
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
@@ -76,6 +79,11 @@ export class Reducer {
   /** The even cubes' sequences that flip one paired edge and that swap two. */
   private readonly flipParity: LayerMove[];
   private readonly swapParity: LayerMove[];
+  /**
+   * Whole-cube turns the edge beam sees the cube under (none, then the R–L and F–B axes upright),
+   * each with its inverse and, per move seen (axis·n·3 + layer·3 + amount − 1), the cube's own move.
+   */
+  private readonly views: { turn: Perm; back: Perm; moves: LayerMove[] }[];
 
   /** `waysMs`: how long the 5×5×5's further ways of its centres are tried (WAYS_MS unless told). */
   constructor(
@@ -89,6 +97,24 @@ export class Reducer {
     this.edges = new EdgePairer(g);
     this.beam = g.n >= 5 ? new EdgeBeam(g, this.edges.frame.slots, this.edges.parityWords()) : null;
     this.flipParity = g.n % 2 === 0 ? this.verified(["R*2 B2 U2 L* U2 R*' U2 R* U2 F2 R* F2 L*' B2 R*2", "r*2 B2 U2 l* U2 r*' U2 r* U2 F2 r* F2 l*' B2 r*2"], { flip: 1, permutation: 0 }) : [];
+    const rotations = g.rotations();
+    const all = g.allMoves();
+    this.views = [0, 1, 3].map((r) => {
+      const turn = rotations[r];
+      const back = new Int16Array(turn.length);
+      turn.forEach((from, to) => (back[from] = to));
+      const moves = all.map((seen) => {
+        const p = g.movePerm(seen);
+        const own = all.find((m) => {
+          const q = g.movePerm(m);
+          for (let i = 0; i < turn.length; i++) if (q[turn[i]] !== turn[p[i]]) return false;
+          return true;
+        });
+        if (!own) throw new Error('a turned move is no move');
+        return own;
+      });
+      return { turn, back, moves };
+    });
     this.swapParity = g.n % 2 === 0 ? this.verified(['r*2 U2 r*2 U*2 r*2 U*2', 'R*2 U2 R*2 U*2 R*2 U*2', 'r*2 U2 r*2 u*2 r*2 u*2'], { flip: 0, permutation: 1 }) : [];
   }
 
@@ -103,6 +129,13 @@ export class Reducer {
       if (p.flip === want.flip && p.permutation === want.permutation && p.twist === 0) return moves;
     }
     throw new Error(`${this.g.n}: no parity sequence checks out`);
+  }
+
+  /** The even cubes' sequences a paired cube needs for the reduced 3×3×3 to be solvable. */
+  private parityMoves(c: Uint8Array): LayerMove[] {
+    if (this.g.n % 2 === 1) return [];
+    const p = cubeParities(this.facelets(c));
+    return [...(p.flip === 1 ? this.flipParity : []), ...(p.permutation === 1 ? this.swapParity : [])];
   }
 
   /** Centres solved (each face its own colour) and every edge slot one colour pair along its length. */
@@ -182,54 +215,83 @@ export class Reducer {
    * The edges of a cube whose centres are solved, paired with the parities: the moves and the
    * colours after them. Null where a pairing fails and `mayFail` (another way is at hand).
    */
-  private pairEdges(start: Uint8Array, deadline: number, mayFail: boolean): { moves: LayerMove[]; colours: Uint8Array } | null {
+  pairEdges(start: Uint8Array, deadline: number, mayFail = false): { moves: LayerMove[]; colours: Uint8Array; length: number } | null {
+    try {
+      return this.pairAll(start, deadline);
+    } catch (e) {
+      if (mayFail && !(e instanceof SolveTimeout)) return null;
+      throw e;
+    }
+  }
+
+  private pairAll(start: Uint8Array, deadline: number): { moves: LayerMove[]; colours: Uint8Array; length: number } {
     const g = this.g;
-    const t1 = performance.now();
-    let c = start;
+    const began = performance.now();
+    if (!this.beam) return this.finish(start, [], deadline, began + EDGE_TRIES_MS);
+    // On the 5×5×5 and 6×6×6 a beam search pairs most edges, several per block turn; the
+    // one-wing-at-a-time pairing finishes what it leaves. The beam turns its blocks about one
+    // axis: it is tried with the cube seen turned so that each axis in turn is that one, while
+    // time allows, and the shortest pairing kept.
+    let best: { moves: LayerMove[]; colours: Uint8Array; length: number } | null = null;
+    for (let k = 0; k < this.views.length; k++) {
+      const spent = performance.now() - began;
+      if (best !== null && (spent + spent / k > BEAM_TRIES_MS[g.n] || performance.now() > deadline)) break;
+      const view = this.views[k];
+      const seen = applyPerm(start, view.turn);
+      // On the even cubes a paired cube may still need the parity sequences of the reduced 3×3×3.
+      const endCost = g.n % 2 === 0 ? (colours: Uint8Array) => this.parityMoves(applyPerm(colours, view.back)).length : undefined;
+      const found = this.beam.search(seen, this.edges.oddOrbits(seen), { ...BEAM_OPTIONS[g.n], deadline, endCost });
+      const moves = found.moves.map((m) => view.moves[m.axis * g.n * 3 + m.layer * 3 + m.amount - 1]);
+      let c = start;
+      for (const m of moves) c = applyPerm(c, g.movePerm(m));
+      let done: { moves: LayerMove[]; colours: Uint8Array; length: number };
+      try {
+        done = this.finish(c, moves, deadline, performance.now() + (k === 0 ? EDGE_TRIES_MS : FINISH_MS));
+      } catch (e) {
+        if (e instanceof SolveTimeout) throw e;
+        continue;
+      }
+      if (best === null || done.length < best.length) best = done;
+    }
+    // Where the finish gets stuck after every beam, the pairing is tried without one.
+    return best ?? this.finish(start, [], deadline, performance.now() + EDGE_TRIES_MS);
+  }
+
+  /**
+   * The one-wing-at-a-time pairing and the parity sequences after `before`, tried from the cube as
+   * it is and after a few outer turns, which keep the centres but bring the wings to other places:
+   * the shortest is kept, one that gets stuck left out; further tries stop at `until`.
+   */
+  private finish(centred: Uint8Array, before: readonly LayerMove[], deadline: number, until: number): { moves: LayerMove[]; colours: Uint8Array; length: number } {
+    const g = this.g;
+    let c = centred;
     const apply = (moves: readonly LayerMove[]) => {
       for (const m of moves) c = applyPerm(c, g.movePerm(m));
     };
-    // The pairing is tried from the cube as it is and after a few outer turns, which keep the
-    // centres but bring the wings to other places: the shortest pairing with its parity moves is
-    // kept, and one that gets stuck is left out. Further tries stop after a short while.
-    // On the 5×5×5 and 6×6×6 a beam search pairs most edges, several per block turn; the
-    // one-wing-at-a-time pairing below finishes what it leaves.
-    const beamed: LayerMove[] = [];
-    if (this.beam) {
-      const found = this.beam.search(c, this.edges.oddOrbits(c), { ...BEAM_OPTIONS[g.n], deadline });
-      apply(found.moves);
-      beamed.push(...found.moves);
-    }
-    const centred = c;
-    let best: { moves: LayerMove[]; colours: typeof c } | null = null;
+    let best: { moves: LayerMove[]; colours: Uint8Array; length: number } | null = null;
     let failure: unknown = null;
     for (const turns of RETRY_TURNS) {
-      if (best !== null && performance.now() > Math.min(deadline, t1 + EDGE_TRIES_MS)) break;
+      if (best !== null && performance.now() > Math.min(deadline, until)) break;
       c = centred;
       const turned = parseMoves(g, turns);
-      const word = [...beamed, ...turned];
+      const word = [...before, ...turned];
       try {
         apply(turned);
         word.push(...this.edges.pair({ colours: () => c, apply, deadline }));
       } catch (e) {
-        if (e instanceof SolveTimeout && best === null && !mayFail) throw e;
+        if (e instanceof SolveTimeout && best === null) throw e;
         failure = e;
         continue;
       }
-      if (g.n % 2 === 0) {
-        if (cubeParities(this.facelets(c)).flip === 1) {
-          word.push(...this.flipParity);
-          apply(this.flipParity);
-        }
-        if (cubeParities(this.facelets(c)).permutation === 1) {
-          word.push(...this.swapParity);
-          apply(this.swapParity);
-        }
-      }
+      const parity = this.parityMoves(c);
+      word.push(...parity);
+      apply(parity);
       const length = simplify(word).length;
-      if (best === null || length < simplify(best.moves).length) best = { moves: word, colours: c };
+      if (best === null || length < best.length) best = { moves: word, colours: c, length };
+      // Nothing left to pair: outer turns first can only add moves.
+      if (word.length === before.length + parity.length) break;
     }
-    if (best === null && !mayFail) throw failure instanceof Error ? failure : new Error('the edge pairing failed');
+    if (best === null) throw failure instanceof Error ? failure : new Error('the edge pairing failed');
     return best;
   }
 }
