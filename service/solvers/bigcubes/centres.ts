@@ -17,7 +17,7 @@ import { type Axis, B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R,
 /** A move's effect on one orbit's 24-bit masks, read a byte at a time. */
 type MaskMap = Int32Array;
 
-interface Orbit {
+export interface Orbit {
   /** Bit → sticker; bit 4f + k is the k-th of face f's four. */
   readonly stickers: readonly number[];
 }
@@ -146,9 +146,9 @@ function standings(g: CubeGeometry): { rho: Perm; rename: Uint8Array; back: Laye
     return { rho, rename, back };
   });
 }
-const faceBits = (f: number) => 0xf << (4 * f);
-const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
-const pick = (mask: number, f: number) => (mask >>> (4 * f)) & 0xf;
+export const faceBits = (f: number) => 0xf << (4 * f);
+export const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
+export const pick = (mask: number, f: number) => (mask >>> (4 * f)) & 0xf;
 
 const STAGES: readonly CentreStage[] = [
   {
@@ -234,7 +234,7 @@ export function maskMap(orbit: Orbit, perm: Perm): MaskMap | null {
   return map;
 }
 
-const applyMap = (map: MaskMap, m: number) => map[m & 0xff] | map[256 + ((m >>> 8) & 0xff)] | map[512 + (m >>> 16)];
+export const applyMap = (map: MaskMap, m: number) => map[m & 0xff] | map[256 + ((m >>> 8) & 0xff)] | map[512 + (m >>> 16)];
 
 function hashMaps(maps: readonly MaskMap[]): string {
   let h = 0x811c9dc5;
@@ -247,8 +247,11 @@ function hashMaps(maps: readonly MaskMap[]): string {
   return h.toString(16).padStart(8, '0');
 }
 
+/** What a stage's per-orbit distance table is made from. */
+export type TablePlan = Pick<CentreStage, 'name' | 'bytes' | 'classes' | 'index' | 'goal'>;
+
 /** Distance table of a stage over one orbit: entry = distance + 1, 0 where the goal cannot be reached. */
-function buildTable(plan: CentreStage, maps: readonly MaskMap[], table: Uint8Array): void {
+function buildTable(plan: TablePlan, maps: readonly MaskMap[], table: Uint8Array): void {
   const width = plan.classes.length;
   let frontier: Int32Array = Int32Array.from(plan.goal);
   table[plan.index(frontier, 0)] = 1;
@@ -266,6 +269,20 @@ function buildTable(plan: CentreStage, maps: readonly MaskMap[], table: Uint8Arr
     }
     frontier = Int32Array.from(next);
   }
+}
+
+/**
+ * The stage's distance table over one orbit, from the moves' mask maps (null: a move that
+ * leaves the orbit alone), shared through the store under a name of the stage and its distinct
+ * maps, so that every solver with the same stage and orbit moves reads one table.
+ */
+export function orbitTable(tables: TableStore, plan: TablePlan, maps: readonly (MaskMap | null)[]): Uint8Array {
+  const distinct = new Map<string, MaskMap>();
+  for (const map of maps) if (map) distinct.set(map.join(), map);
+  const list = [...distinct.values()].sort((a, b) => (a.join() < b.join() ? -1 : 1));
+  return tables.table(`bigcube-centres-${plan.name}-${hashMaps(list)}`, plan.bytes, (t) => {
+    buildTable(plan, list, t);
+  }, { version: '1' });
 }
 
 interface StageOrbit {
@@ -313,13 +330,7 @@ export class CentreSolver {
         moves,
         orbits: orbits.map((orbit) => {
           const maps = moves.map((m) => maskMap(orbit, g.movePerm(m)));
-          const distinct = new Map<string, MaskMap>();
-          for (const map of maps) if (map) distinct.set(map.join(), map);
-          const list = [...distinct.values()].sort((a, b) => (a.join() < b.join() ? -1 : 1));
-          const table = tables.table(`bigcube-centres-${plan.name}-${hashMaps(list)}`, plan.bytes, (t) => {
-            buildTable(plan, list, t);
-          }, { version: '1' });
-          return { orbit, table, maps };
+          return { orbit, table: orbitTable(tables, plan, maps), maps };
         }),
       };
     });

@@ -17,8 +17,8 @@
 // the sides' beam is tried after each of a few solutions of the half before it.
 
 import { SolveTimeout, type TableStore } from '../../contract';
-import { centreOrbits } from '../centres';
-import { B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U, applyPerm } from '../geometry';
+import { type Orbit, applyMap, centreOrbits, faceBits, inner, maskMap, orbitTable, pick } from '../centres';
+import { B, type CubeGeometry, D, F, L, type LayerMove, R, U, applyPerm } from '../geometry';
 
 /** A move's effect on one orbit's masks, three byte tables; null where it leaves the orbit alone. */
 type MaskMap = Int32Array | null;
@@ -47,9 +47,6 @@ interface StagePlan {
   readonly near: Region | null;
 }
 
-const faceBits = (f: number) => 0xf << (4 * f);
-const pick = (mask: number, f: number) => (mask >>> (4 * f)) & 0xf;
-const inner = (m: LayerMove, n: number) => m.layer !== 0 && m.layer !== n - 1;
 
 const PLANS: readonly StagePlan[] = [
   {
@@ -115,41 +112,8 @@ const TRY_WIDTH = 4000;
 /** Slots of a set holding up to `count` states: a power of two at least twice as many. */
 const setSlots = (count: number) => 2 ** Math.ceil(Math.log2(2 * count + 2));
 
-function maskMap(stickers: readonly number[], perm: Perm): MaskMap {
-  const bitOf = new Map(stickers.map((s, i) => [s, i]));
-  const dest = new Int32Array(24);
-  let moved = false;
-  for (let to = 0; to < perm.length; to++) {
-    const from = bitOf.get(perm[to]);
-    if (from === undefined) continue;
-    const bit = bitOf.get(to)!;
-    dest[from] = bit;
-    if (bit !== from) moved = true;
-  }
-  if (!moved) return null;
-  const map = new Int32Array(3 * 256);
-  for (let byte = 0; byte < 3; byte++) {
-    for (let v = 0; v < 256; v++) {
-      let out = 0;
-      for (let b = 0; b < 8; b++) if (v & (1 << b)) out |= 1 << dest[8 * byte + b];
-      map[byte * 256 + v] = out;
-    }
-  }
-  return map;
-}
 
-function hashMaps(maps: readonly Int32Array[]): string {
-  let h = 0x811c9dc5;
-  for (const map of maps) {
-    for (let i = 0; i < map.length; i++) {
-      h ^= map[i];
-      h = Math.imul(h, 0x01000193) >>> 0;
-    }
-  }
-  return h.toString(16).padStart(8, '0');
-}
 
-const applyMap = (map: Int32Array, m: number) => map[m & 0xff] | map[256 + ((m >>> 8) & 0xff)] | map[512 + (m >>> 16)];
 
 /** Two 32-bit hashes of a run of masks, left in HASH[0] and HASH[1]. */
 const HASH = new Int32Array(2);
@@ -269,7 +233,7 @@ interface Stage {
 
 export class SixCentres {
   private readonly stages: Stage[];
-  private readonly orbits: readonly (readonly number[])[];
+  private readonly orbits: readonly Orbit[];
   private deadline = Infinity;
 
   constructor(
@@ -277,21 +241,12 @@ export class SixCentres {
     tables: TableStore,
   ) {
     if (g.n !== 6) throw new Error('the 6×6×6 centre stages need a cube of six layers');
-    this.orbits = centreOrbits(g).map((o) => o.stickers);
+    this.orbits = centreOrbits(g);
     this.stages = PLANS.map((plan) => {
       const moves = g.allMoves().filter((m) => plan.allows(m, g.n));
-      const maps = this.orbits.map((stickers) => moves.map((m) => maskMap(stickers, g.movePerm(m))));
-      const orbitTables = maps.map((orbitMaps) => {
-        const distinct = new Map<string, Int32Array>();
-        for (const map of orbitMaps) if (map) distinct.set(map.join(), map);
-        const list = [...distinct.values()].sort((a, b) => (a.join() < b.join() ? -1 : 1));
-        // Named as the general centre solver names its tables of the same orbit and moves, so
-        // that the two share them.
-        const build = (t: Uint8Array) => {
-          buildTable(plan, list, t);
-        };
-        return tables.table(`bigcube-centres-${plan.name}-${hashMaps(list)}`, plan.bytes, build, { version: '1' });
-      });
+      const maps = this.orbits.map((orbit) => moves.map((m) => maskMap(orbit, g.movePerm(m))));
+      // The general centre solver's tables of the same stage, orbit and moves: the two share them.
+      const orbitTables = maps.map((orbitMaps) => orbitTable(tables, plan, orbitMaps));
       const size = plan.classes.length * this.orbits.length;
       const region = plan.near;
       let near: NearGoal | null = null;
@@ -360,7 +315,7 @@ export class SixCentres {
   masks(stage: Stage, colours: Uint8Array): Int32Array {
     const width = stage.plan.classes.length;
     const masks = new Int32Array(stage.size);
-    this.orbits.forEach((stickers, i) => {
+    this.orbits.forEach(({ stickers }, i) => {
       stage.plan.classes.forEach((cls, k) => {
         let m = 0;
         stickers.forEach((s, bit) => {
@@ -536,27 +491,6 @@ export class SixCentres {
   }
 }
 
-/** Distance table of a stage over one orbit, by breadth-first search from the goal: entry = distance + 1. */
-function buildTable(plan: StagePlan, maps: readonly MaskMap[], table: Uint8Array): void {
-  const width = plan.classes.length;
-  const used = maps.filter((m): m is Int32Array => m !== null);
-  let frontier = Int32Array.from(plan.goal);
-  table[plan.index(frontier, 0)] = 1;
-  const masks = new Int32Array(width);
-  for (let depth = 1; frontier.length > 0; depth++) {
-    const next: number[] = [];
-    for (let at = 0; at < frontier.length; at += width) {
-      for (const map of used) {
-        for (let k = 0; k < width; k++) masks[k] = applyMap(map, frontier[at + k]);
-        const i = plan.index(masks, 0);
-        if (table[i] !== 0) continue;
-        table[i] = depth + 1;
-        for (let k = 0; k < width; k++) next.push(masks[k]);
-      }
-    }
-    frontier = Int32Array.from(next);
-  }
-}
 
 /** Every state of the stage within `region.depth` moves of its goal, by breadth-first search. */
 function buildNear(plan: StagePlan, region: Region, maps: readonly (readonly MaskMap[])[], size: number, near: NearGoal): void {
