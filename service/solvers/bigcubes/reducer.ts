@@ -56,7 +56,7 @@ const RETRY_TURNS = ['', 'U', 'R', 'F', 'U R', 'R F', 'F U', 'U2', 'R2', 'F2'];
 const EDGE_TRIES_MS = 1500;
 const FINISH_MS = 200;
 /** How long the edge beam may be tried under further views of the cube, in ms. */
-const BEAM_TRIES_MS: Record<number, number> = { 5: 0, 6: 3200 };
+const BEAM_TRIES_MS: Record<number, number> = { 5: 0, 6: 2300 };
 /** Ways of solving the 5×5×5's centres the edges are paired after, and how long new ways are tried, in ms. */
 const CENTRE_WAYS = 3;
 const WAYS_MS = 3500;
