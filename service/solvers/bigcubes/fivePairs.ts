@@ -1,8 +1,8 @@
 // A tighter bound for the 5×5×5's last centre stage. Once the U/D and L/R colours are on their
-// axes, each ring's state is three parts, one per pair of opposite faces: which four of that
+// axes, each ring's state is three coordinates, one per pair of opposite faces: which four of that
 // pair's eight places hold the first colour (70 ways each). The stage's moves (outer turns and
-// inner half turns) keep every piece within its pair, so each move acts on each part alone. One
-// distance table over four parts, the U/D and L/R parts of both rings (70⁴ entries, four bits
+// inner half turns) keep every piece within its pair, so each move acts on each coordinate alone. One
+// distance table over four coordinates, the U/D and L/R coordinates of both rings (70⁴ entries, four bits
 // each), read from three whole-cube orientations (each bringing another two pairs to U/D and
 // L/R), bounds the stage far more tightly than a table per ring.
 
@@ -12,7 +12,7 @@ import { B, type CubeGeometry, D, F, L, type LayerMove, type Perm, R, U } from '
 /** A move's effect on one ring's 24-bit masks, read a byte at a time (as the centre stages keep it). */
 type MaskMap = Int32Array;
 
-/** Per pair, the face whose colour its part follows and the face opposite. */
+/** Per pair, the face whose colour its coordinate follows and the face opposite. */
 const PAIRS: readonly (readonly [number, number])[] = [
   [U, D],
   [L, R],
@@ -46,9 +46,9 @@ export interface Ring {
 export class PairBound {
   private readonly table: Uint8Array;
   /**
-   * Per orientation, the four table parts in order (x-ring U/D, other ring U/D, x-ring L/R,
+   * Per orientation, the four table coordinates in order (x-ring U/D, other ring U/D, x-ring L/R,
    * other ring L/R): which of the stage's masks each is read from, and a map from that mask's
-   * pair byte to the part's rank times its place value in the table index.
+   * pair byte to the coordinate's rank times its place value in the table index.
    */
   private readonly views: { readonly source: Int8Array; readonly maps: readonly Int32Array[] }[];
 
@@ -58,8 +58,8 @@ export class PairBound {
    */
   constructor(g: CubeGeometry, rings: readonly Ring[], maps: readonly (readonly (MaskMap | null)[])[], moves: readonly LayerMove[], tables: TableStore) {
     if (rings.length !== 2) throw new Error('the pair bound is for two rings');
-    // Per ring, pair and move: part rank → part rank.
-    const partMoves = rings.map((_, o) =>
+    // Per ring, pair and move: coordinate rank → coordinate rank.
+    const coordMoves = rings.map((_, o) =>
       PAIRS.map((_p, pair) =>
         moves.map((_m, mi) => {
           const out = new Uint8Array(WAYS);
@@ -77,7 +77,7 @@ export class PairBound {
       ),
     );
     this.table = tables.table(`bigcube-centres-pairs-${g.n}`, ENTRIES / 2, (t) => {
-      buildPairTable(t, partMoves);
+      buildPairTable(t, coordMoves);
     }, { version: '1', cache: true });
     const middle = (f: number) => g.index(f, (g.n - 1) / 2, (g.n - 1) / 2);
     const rotations = g.rotations();
@@ -94,15 +94,15 @@ export class PairBound {
     const place = [WAYS ** 3, WAYS ** 2, WAYS, 1];
     this.views = views.map((rho) => {
       const source = new Int8Array(4);
-      const partMaps: Int32Array[] = [];
-      // Parts in table order: (pair U/D, ring 0), (U/D, 1), (L/R, 0), (L/R, 1).
-      [0, 0, 1, 1].forEach((pair, part) => {
-        const o = part % 2;
+      const coordMaps: Int32Array[] = [];
+      // Coordinates in table order: (pair U/D, ring 0), (U/D, 1), (L/R, 0), (L/R, 1).
+      [0, 0, 1, 1].forEach((pair, coordinate) => {
+        const o = coordinate % 2;
         const { map, sourcePair } = viewMap(g, rings[o], rho, pair);
-        source[part] = o * 3 + sourcePair;
-        partMaps.push(Int32Array.from(map, (r) => (r < 0 ? 0 : r * place[part])));
+        source[coordinate] = o * 3 + sourcePair;
+        coordMaps.push(Int32Array.from(map, (r) => (r < 0 ? 0 : r * place[coordinate])));
       });
-      return { source, maps: partMaps };
+      return { source, maps: coordMaps };
     });
   }
 
@@ -111,9 +111,9 @@ export class PairBound {
     let best = 0;
     for (const view of this.views) {
       let i = 0;
-      for (let part = 0; part < 4; part++) {
-        const k = view.source[part];
-        i += view.maps[part][pairByte(masks[at + k], k % 3)];
+      for (let coordinate = 0; coordinate < 4; coordinate++) {
+        const k = view.source[coordinate];
+        i += view.maps[coordinate][pairByte(masks[at + k], k % 3)];
       }
       const d = ((this.table[i >>> 1] >>> ((i & 1) << 2)) & 0xf) - 1;
       if (d > best) best = d;
@@ -123,10 +123,10 @@ export class PairBound {
 }
 
 /**
- * Seen after turning the cube by `rho` (place i then shows what place rho[i] showed), the part of
+ * Seen after turning the cube by `rho` (place i then shows what place rho[i] showed), the coordinate of
  * `ring` on pair `pair`: which pair of the unturned cube it comes from, and a map from that
- * pair's byte to the part's rank. Where the turn brings the other face of the source pair to the
- * part's first face, the part follows the other colour, which is the complement.
+ * pair's byte to the coordinate's rank. Where the turn brings the other face of the source pair to the
+ * coordinate's first face, the coordinate follows the other colour, which is the complement.
  */
 function viewMap(g: CubeGeometry, ring: Ring, rho: Perm, pair: number): { map: Int8Array; sourcePair: number } {
   const [first, second] = PAIRS[pair];
@@ -157,14 +157,14 @@ function viewMap(g: CubeGeometry, ring: Ring, rho: Perm, pair: number): { map: I
  * where most states are found already, go backwards: a state not yet found is at the next depth
  * when a move brings it to the current one (the stage's moves come with their inverses).
  */
-function buildPairTable(t: Uint8Array, partMoves: readonly (readonly (readonly Uint8Array[])[])[]): void {
-  const moves = partMoves[0][0].length;
-  // Per move, the four parts' maps already times their place value.
+function buildPairTable(t: Uint8Array, coordMoves: readonly (readonly (readonly Uint8Array[])[])[]): void {
+  const moves = coordMoves[0][0].length;
+  // Per move, the four coordinates' maps already times their place value.
   const scaled = Array.from({ length: moves }, (_, mi) => [
-    Int32Array.from(partMoves[0][0][mi], (r) => r * WAYS ** 3),
-    Int32Array.from(partMoves[1][0][mi], (r) => r * WAYS ** 2),
-    Int32Array.from(partMoves[0][1][mi], (r) => r * WAYS),
-    Int32Array.from(partMoves[1][1][mi], (r) => r),
+    Int32Array.from(coordMoves[0][0][mi], (r) => r * WAYS ** 3),
+    Int32Array.from(coordMoves[1][0][mi], (r) => r * WAYS ** 2),
+    Int32Array.from(coordMoves[0][1][mi], (r) => r * WAYS),
+    Int32Array.from(coordMoves[1][1][mi], (r) => r),
   ]);
   const get = (i: number) => (t[i >>> 1] >>> ((i & 1) << 2)) & 0xf;
   const set = (i: number, v: number) => (t[i >>> 1] |= v << ((i & 1) << 2));
@@ -200,7 +200,7 @@ function buildPairTable(t: Uint8Array, partMoves: readonly (readonly (readonly U
         }
       }
     }
-    // Parts no turning can bring together stay 0.
+    // Coordinates no turning can bring together stay 0.
     if (added === 0) break;
     found += added;
   }
