@@ -3,6 +3,7 @@ import { memoryTables } from '../../contract';
 import { CentreSolver, centreOrbits } from '../centres';
 import { CubeGeometry, type LayerMove, applyPerm, solvedColours } from '../geometry';
 import { SixCentres } from './centres';
+import { STUCK, cubeOf } from './testCubes';
 
 const g = new CubeGeometry(6);
 const tables = memoryTables();
@@ -59,4 +60,27 @@ describe('the 6×6×6 centres', () => {
     expect(lrMet(handed[handed.length - 1])).toBe(true);
     if (own) expect(handed.slice(1).every(lrMet)).toBe(true);
   }, 120_000);
+
+  it.each(STUCK.map((faces, i) => [i, faces]))('parts the sides of stuck state %i in its own stage, in at most 25 moves', (_i, faces) => {
+    let c = cubeOf(g, faces);
+    const start = c;
+    // The stages before are met: the general solver is handed the first stage and the last only, each with nothing to do.
+    const handed: LayerMove[][] = [];
+    const spy = {
+      solve(colours: () => Uint8Array, deadline: number, apply: (moves: readonly LayerMove[]) => void) {
+        const moves: LayerMove[] = [];
+        handed.push(moves);
+        return general.solve(colours, deadline, (m) => {
+          moves.push(...m);
+          apply(m);
+        });
+      },
+    };
+    const word = six.solve(() => c, Infinity, (moves) => {
+      for (const m of moves) c = applyPerm(c, g.movePerm(m));
+    }, spy);
+    expect(handed).toEqual([[], []]);
+    expect(word.length).toBeLessThanOrEqual(25);
+    expect(centresSolved(word.reduce((x, m) => applyPerm(x, g.movePerm(m)), start))).toBe(true);
+  }, 60_000);
 });

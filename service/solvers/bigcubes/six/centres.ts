@@ -5,20 +5,21 @@
 // of one colour look alike, so a stage follows per orbit one 24-bit mask of places per colour
 // class, and the goal of a stage is one state of those masks over all four orbits.
 //
-// A stage of its own search is searched over all four orbits at once: a beam ranks states by
-// their per-orbit table distances and stops where a state comes within a few moves of the goal.
-// Every state that near is kept in a shared hash table, found by breadth-first search back from
-// the goal, and the rest of the way is read from it. The first stage, whose region round the
-// goal no beam of a bearable width reaches, and any stage the beam does not finish (the last
-// split one often: its moves keep a relation between the two oblique orbits that the beam
-// cannot undo), are left to the general centre solver, stopped as soon as the stage is met; the
-// general solver's last stage ends every solve and finds the centres solved where the split
-// stages met their goals. Whether the sides come apart depends on how U and D were parted, so
-// the sides' beam is tried after each of a few solutions of the half before it.
+// The L and R stage and the U-from-D stage are searched over all four orbits at once: a beam
+// ranks states by their per-orbit table distances and stops where a state comes within a few
+// moves of the goal. Every state that near is kept in a shared hash table, found by
+// breadth-first search back from the goal, and the rest of the way is read from it. The sides'
+// stage has a search of its own (sides.ts), exact tables over the four orbits' halves bounding
+// it. The first stage, whose region round the goal no beam of a bearable width reaches, and any
+// stage the beam does not finish, are left to the general centre solver, stopped as soon as the
+// stage is met; the general solver's last stage ends every solve and finds the centres solved
+// where the split stages met their goals. How short the sides' way is depends on how U and D
+// were parted, so of a few ways to part them the one shortest with the sides' quick way is kept.
 
 import { SolveTimeout, type TableStore } from '../../contract';
 import { type Orbit, applyMap, centreOrbits, faceBits, inner, maskMap, orbitTable, pick } from '../centres';
 import { B, type CubeGeometry, D, F, L, type LayerMove, R, U, applyPerm } from '../geometry';
+import { SidesApart } from './sides';
 
 /** A move's effect on one orbit's masks, three byte tables; null where it leaves the orbit alone. */
 type MaskMap = Int32Array | null;
@@ -38,8 +39,6 @@ interface StagePlan {
   /** Distance-table index of one orbit's masks starting at `at`. */
   readonly index: (masks: Int32Array, at: number) => number;
   readonly goal: readonly number[];
-  /** Whether the stage's beam is tried after each of a few solutions of the stage before it. */
-  readonly tries?: boolean;
   /**
    * The stage's own search, null where it has none: the depth of the region round the goal it
    * keeps, that table's slots (a power of two), and the depth its beam gives up at.
@@ -83,8 +82,7 @@ const PLANS: readonly StagePlan[] = [
     bytes: 1 << 16,
     index: (m, at) => pick(m[at], L) | (pick(m[at], R) << 4) | (pick(m[at + 1], F) << 8) | (pick(m[at + 1], B) << 12),
     goal: [faceBits(L), faceBits(F)],
-    tries: true,
-    near: { depth: 6, slots: 1 << 20, giveUp: 30 },
+    near: null,
   },
   {
     name: 'all',
@@ -102,13 +100,9 @@ const BEAM_WIDTH = 12_000;
 /** Depths without a better best state after which the beam gives up. */
 const PLATEAU = 6;
 const STAGE_MET = new Error('stage met');
-/** A stage whose own search was tried already and got stuck. */
-const NO_WORD: LayerMove[] = [];
 /** Solutions of a stage the next stage is tried after, up to this many moves longer than the shortest. */
 const ALTERNATIVES = 6;
 const SLACK = 3;
-/** The beam's width when it is tried after a solution other than the first. */
-const TRY_WIDTH = 4000;
 /** Slots of a set holding up to `count` states: a power of two at least twice as many. */
 const setSlots = (count: number) => 2 ** Math.ceil(Math.log2(2 * count + 2));
 
@@ -234,6 +228,7 @@ interface Stage {
 export class SixCentres {
   private readonly stages: Stage[];
   private readonly orbits: readonly Orbit[];
+  private readonly sides: SidesApart;
   private deadline = Infinity;
 
   constructor(
@@ -242,6 +237,7 @@ export class SixCentres {
   ) {
     if (g.n !== 6) throw new Error('the 6×6×6 centre stages need a cube of six layers');
     this.orbits = centreOrbits(g);
+    this.sides = new SidesApart(g, tables);
     this.stages = PLANS.map((plan) => {
       const moves = g.allMoves().filter((m) => plan.allows(m, g.n));
       const maps = this.orbits.map((orbit) => moves.map((m) => maskMap(orbit, g.movePerm(m))));
@@ -264,31 +260,30 @@ export class SixCentres {
   solve(colours: () => Uint8Array, deadline: number, apply: (moves: readonly LayerMove[]) => void, fallback: CentreFinisher): LayerMove[] {
     this.deadline = deadline;
     const all: LayerMove[] = [];
-    let given: LayerMove[] | null = null;
     for (let si = 0; si < this.stages.length; si++) {
       const stage = this.stages[si];
-      let word = given;
-      given = null;
-      if (word === null && stage.near) {
+      let word: LayerMove[] | null = null;
+      if (stage.plan.name === 'sides-apart') {
+        const states = this.sides.states(colours());
+        if (states) word = this.sides.solve(states, deadline);
+      } else if (stage.near) {
         const words = this.beam(stage, stage.near, this.masks(stage, colours()));
         word = words[0] ?? null;
-        // The next stage's beam gets stuck from some of this one's ends and not from others: it
-        // is tried after each of a few of them, the first it finishes from kept.
-        const next = si + 1 < this.stages.length ? this.stages[si + 1] : null;
-        if (words.length > 1 && next?.near && next.plan.tries) {
-          for (const [i, w] of words.entries()) {
-            // After the first at the full width, narrower: a beam stuck at one width is mostly stuck at any.
-            const after = this.beam(next, next.near, this.masks(next, played(this.g, colours(), w)), i === 0 ? BEAM_WIDTH : TRY_WIDTH);
-            if (after.length > 0) {
+        // How well the sides part depends on how U and D were parted: of a few ways to part
+        // them, the one whose whole with the sides' quick way is shortest is kept.
+        if (words.length > 1 && this.stages[si + 1]?.plan.name === 'sides-apart') {
+          let shortest = Infinity;
+          for (const w of words) {
+            const states = this.sides.states(played(this.g, colours(), w));
+            if (!states) continue;
+            const length = w.length + this.sides.quick(states, deadline).length;
+            if (length < shortest) {
+              shortest = length;
               word = w;
-              given = after[0];
-              break;
             }
           }
-          if (given === null) given = NO_WORD;
         }
       }
-      if (word === NO_WORD) word = null;
       if (word === null) {
         // A stage the search does not finish is left to the general solver, stopped once the
         // stage is met.

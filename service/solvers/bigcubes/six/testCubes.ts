@@ -1,0 +1,25 @@
+// Cubes for the 6×6×6 centre tests, written as the faces their centre orbits show.
+
+import { centreOrbits } from '../centres';
+import { type CubeGeometry, FACES, solvedColours } from '../geometry';
+
+/** A cube whose centre orbits show the given faces' letters, four per face in the order URFDLB; every other sticker solved. */
+export function cubeOf(g: CubeGeometry, orbitFaces: readonly string[]): Uint8Array {
+  const orbits = centreOrbits(g);
+  const c = solvedColours(g);
+  orbitFaces.forEach((text, o) => {
+    const letters = text.replaceAll(' ', '');
+    orbits[o].stickers.forEach((s, bit) => (c[s] = FACES.indexOf(letters[bit])));
+  });
+  return c;
+}
+
+/**
+ * Side centres the earlier beam over this stage got stuck on: states seen after U and D were
+ * parted in seeded solves.
+ */
+export const STUCK = [
+  ['UUUU LRLL BFBF DDDD RRLR BBFF', 'UUUU RRRL BBFB DDDD LLLR BFFF', 'UUUU RLLR BBBB DDDD LRLR FFFF', 'UUUU LLLL BFBB DDDD RRRR FFBF'],
+  ['UUUU RLRL FBBF DDDD RLRL FBBF', 'UUUU RLRL FBFB DDDD RRLL FFBB', 'UUUU RRLL BBFF DDDD RLRL BFBF', 'UUUU RLRL FBBF DDDD LRLR BFFB'],
+  ['UUUU RRLR FFBB DDDD LLRL FFBB', 'UUUU LRRR BBBB DDDD LLLR FFFF', 'UUUU RLLL BFBB DDDD RRRL FBFF', 'UUUU LLLR BFFB DDDD RRRL BBFF'],
+];
