@@ -3,7 +3,7 @@ import { memoryTables } from '../../contract';
 import { CentreSolver, centreOrbits } from '../centres';
 import { CubeGeometry, type LayerMove, applyPerm, solvedColours } from '../geometry';
 import { SixCentres } from './centres';
-import { STUCK, cubeOf } from './testCubes';
+import { STUCK, STUCK_LR, cubeOf } from './testCubes';
 
 const g = new CubeGeometry(6);
 const tables = memoryTables();
@@ -61,10 +61,13 @@ describe('the 6×6×6 centres', () => {
     if (own) expect(handed.slice(1).every(lrMet)).toBe(true);
   }, 120_000);
 
-  it.each(STUCK.map((faces, i) => [i, faces]))('parts the sides of stuck state %i in its own stage, in at most 25 moves', (_i, faces) => {
+  it.each([
+    ...STUCK.map((faces, i) => [`the sides of stuck state ${i}`, 25, faces] as const),
+    ...STUCK_LR.map((faces, i) => [`L and R and the rest of stuck state ${i}`, 75, faces] as const),
+  ])('solves %s in the own stages, in at most %i moves', (_name, most, faces) => {
     let c = cubeOf(g, faces);
     const start = c;
-    // The stages before are met: the general solver is handed the first stage and the last only, each with nothing to do.
+    // The first stage is met: the general solver is handed it and the last only, each with nothing to do.
     const handed: LayerMove[][] = [];
     const spy = {
       solve(colours: () => Uint8Array, deadline: number, apply: (moves: readonly LayerMove[]) => void) {
@@ -80,7 +83,7 @@ describe('the 6×6×6 centres', () => {
       for (const m of moves) c = applyPerm(c, g.movePerm(m));
     }, spy);
     expect(handed).toEqual([[], []]);
-    expect(word.length).toBeLessThanOrEqual(25);
+    expect(word.length).toBeLessThanOrEqual(most);
     expect(centresSolved(word.reduce((x, m) => applyPerm(x, g.movePerm(m)), start))).toBe(true);
   }, 60_000);
 });

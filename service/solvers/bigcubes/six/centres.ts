@@ -64,7 +64,7 @@ const PLANS: readonly StagePlan[] = [
     bytes: 1 << 16,
     index: (m, at) => pick(m[at], R) | (pick(m[at], F) << 4) | (pick(m[at], L) << 8) | (pick(m[at], B) << 12),
     goal: [faceBits(L) | faceBits(R)],
-    near: { depth: 5, slots: 1 << 21, giveUp: 22 },
+    near: { depth: 5, slots: 1 << 21, giveUp: 36 },
   },
   {
     name: 'ud-apart',
@@ -98,7 +98,7 @@ const PLANS: readonly StagePlan[] = [
 /** States the beam keeps per depth. */
 const BEAM_WIDTH = 12_000;
 /** Depths without a better best state after which the beam gives up. */
-const PLATEAU = 6;
+const PLATEAU = 10;
 const STAGE_MET = new Error('stage met');
 /** Solutions of a stage the next stage is tried after, up to this many moves longer than the shortest. */
 const ALTERNATIVES = 6;
