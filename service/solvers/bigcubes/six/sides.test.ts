@@ -39,6 +39,18 @@ describe('the 6×6×6 side centres parted', () => {
     }
   });
 
+  it('bounds the quick pass: a state its first weight searched millions of nodes for takes a heavier one, and the closer passes shorten the way', () => {
+    const c = cubeOf(g, ['UUUU LRLR BFBF DDDD LLRR BFBF', 'UUUU LRRL FFBF DDDD LRLR BBFB', 'UUUU RLLR BFFF DDDD RRLL FBBB', 'UUUU LRLR FBFF DDDD RLRL BBBF']);
+    const states = sides.states(c)!;
+    const before = sides.searched;
+    const quick = sides.quick(states);
+    expect(sides.searched - before).toBeLessThan(1_000_000);
+    const word = sides.solve(states);
+    expect(word.length).toBeLessThanOrEqual(quick.length);
+    expect(word.length).toBeLessThanOrEqual(24);
+    expect(centresSolved(played(c, word))).toBe(true);
+  });
+
   it.each([
     ['a U centre off U', ['UUUF LRLL BFBF DDDD RRLR BBUF', 'UUUU RRRL BBFB DDDD LLLR BFFF', 'UUUU RLLR BBBB DDDD LRLR FFFF', 'UUUU LLLL BFBB DDDD RRRR FFBF']],
     ['an L colour on F', ['UUUU LRLL LFBF DDDD RRLR BBFF', 'UUUU RRRL BBFB DDDD FLLR BFFF', 'UUUU RLLR BBBB DDDD LRLR FFFF', 'UUUU LLLL BFBB DDDD RRRR FFBF']],

@@ -67,9 +67,18 @@ export function buildNibbles(table: Uint8Array, states: number, goal: number, ch
 
 export const nibble = (table: Uint8Array, i: number) => (i & 1 ? table[i >>> 1] >>> 4 : table[i >>> 1] & 0x0f);
 
-/** The weights of the bound in the quick pass and in the passes after it. */
-const QUICK_WEIGHT = 1.5;
-const CLOSE_WEIGHT = 1.25;
+/**
+ * The quick pass: weights of the bound, each tried within its budget of nodes before the next,
+ * heavier one (the last unbounded): most states take a few thousand nodes at the first weight,
+ * a few in a hundred millions.
+ */
+const QUICK: readonly (readonly [number, number])[] = [
+  [1.5, 100_000],
+  [2, 200_000],
+  [3, Infinity],
+];
+/** The weights of the passes after the quick one, each for a shorter way while one is found. */
+const CLOSE_WEIGHTS = [2, 1.5, 1.25];
 /** Nodes the passes after the quick one may search in all. */
 const CLOSE_NODES = 400_000;
 const OVER_BUDGET = new Error('over budget');
@@ -191,13 +200,14 @@ export class SidesApart {
   solve(start: Int32Array, deadline = Infinity, closeNodes = CLOSE_NODES): LayerMove[] {
     this.deadline = deadline;
     if (this.estimate(start[0], start[1], start[2], start[3]) === 15) throw new Error('the side centres cannot be parted');
-    let best = this.search(start, QUICK_WEIGHT, Infinity, Infinity);
-    if (best === null) throw new Error('the side centres cannot be parted');
+    let best = this.quickPass(start);
     const until = this.nodes + closeNodes;
-    while (best.length > 0) {
-      const shorter = this.search(start, CLOSE_WEIGHT, best.length - 1, until - this.nodes);
-      if (shorter === null) break;
-      best = shorter;
+    for (const weight of CLOSE_WEIGHTS) {
+      while (best.length > 0) {
+        const shorter = this.search(start, weight, best.length - 1, until - this.nodes);
+        if (shorter === null) break;
+        best = shorter;
+      }
     }
     return best.map((mi) => this.moves[mi]);
   }
@@ -205,9 +215,15 @@ export class SidesApart {
   /** The quick pass's way alone. */
   quick(start: Int32Array, deadline = Infinity): LayerMove[] {
     this.deadline = deadline;
-    const found = this.search(start, QUICK_WEIGHT, Infinity, Infinity);
-    if (found === null) throw new Error('the side centres cannot be parted');
-    return found.map((mi) => this.moves[mi]);
+    return this.quickPass(start).map((mi) => this.moves[mi]);
+  }
+
+  private quickPass(start: Int32Array): number[] {
+    for (const [weight, budget] of QUICK) {
+      const found = this.search(start, weight, Infinity, budget);
+      if (found) return found;
+    }
+    throw new Error('the side centres cannot be parted');
   }
 
   /**
@@ -223,6 +239,8 @@ export class SidesApart {
     const axes = this.moves.map((m) => m.axis);
     const layers = this.moves.map((m) => m.layer);
     let over = Infinity;
+    const orders: Int32Array[] = [];
+    const boundsAt: Int32Array[] = [];
     const dfs = (s0: number, s1: number, s2: number, s3: number, depth: number, threshold: number, last: number): boolean => {
       const h = this.estimate(s0, s1, s2, s3);
       if (h === 0) return true;
@@ -234,9 +252,26 @@ export class SidesApart {
       }
       if (++this.nodes > this.limit) throw OVER_BUDGET;
       if ((this.nodes & 0x1fff) === 0 && performance.now() > this.deadline) throw new SolveTimeout('the side centres took too long');
+      // The children nearest the goal by the bound first: a weighted pass mostly ends in its
+      // first threshold, down the first branches it tries.
+      const order = (orders[depth] ??= new Int32Array(n));
+      const bounds = (boundsAt[depth] ??= new Int32Array(n));
+      let count = 0;
       for (let mi = 0; mi < n; mi++) {
         // Moves about one axis commute: each run of them in one order only.
         if (last >= 0 && axes[mi] === axes[last] && layers[mi] <= layers[last]) continue;
+        const at = mi * ORBIT_STATES;
+        const b = this.estimate(next[0][at + s0], next[1][at + s1], next[2][at + s2], next[3][at + s3]);
+        let k = count++;
+        for (; k > 0 && bounds[k - 1] > b; k--) {
+          bounds[k] = bounds[k - 1];
+          order[k] = order[k - 1];
+        }
+        bounds[k] = b;
+        order[k] = mi;
+      }
+      for (let k = 0; k < count; k++) {
+        const mi = order[k];
         const at = mi * ORBIT_STATES;
         path.push(mi);
         if (dfs(next[0][at + s0], next[1][at + s1], next[2][at + s2], next[3][at + s3], depth + 1, threshold, mi)) return true;
