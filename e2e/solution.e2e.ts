@@ -150,10 +150,14 @@ describe('the solution screen against the local solving service', () => {
     ['when its worker does not start', workerScript('throw new Error("failed on purpose");')],
     // A worker that takes the canvases and then fails at the first page: they are made anew and drawn by the page.
     ['when its worker fails at the first page', workerScript('onmessage = (e) => { if (e.data.kind === "paint") throw new Error("failed on purpose"); };')],
+    // Workers that take the copies of the puzzle and fail at recording the first page's cells: the page records and draws them.
+    ['when its workers fail at recording the cells', workerScript('onmessage = (e) => { if (e.data.kind === "steps") throw new Error("failed on purpose"); };')],
   ])('draws the picture of every cell of the first List page, and of the page turned to, %s', async (_, init) => {
     const { page, errors, context } = await openSolution('333', 13, { prefs: { '333^solverListMode': 'true', '333^solverMaxPageCols': '2' }, init });
     await solved(page);
     expect(await page.locator('[data-moves-list]').getAttribute('data-layout')).toBe('2x4');
+    // Through the workers, they record most of the first page's cells themselves.
+    if (!init) expect(Number(await page.locator('[data-moves-list] [data-page="0"]').getAttribute('data-drawn-ahead'))).toBeGreaterThanOrEqual(6);
     await expectPageDrawn(page, 0);
     await page.locator('[data-button="next-page"]').click();
     await page.waitForFunction(() => document.querySelector<HTMLElement>('main[data-screen="solution"]')?.dataset.pageIndex === '1');
