@@ -128,12 +128,19 @@ function slowDown(context: OffscreenCanvasRenderingContext2D | null, started: nu
   while (performance.now() < until);
 }
 
+let aheadCanvas: { readonly canvas: OffscreenCanvas; readonly context: OffscreenCanvasRenderingContext2D } | null = null;
+
 /** What `draw` paints on the 100 × 100 square, drawn alone as it will stand in a cell of cellSide CSS pixels at the ratio, at whole device pixels from the cell's corner. */
 function drawnAhead(draw: (canvas: Canvas) => void, cellSide: number, ratio: number): ImageBitmap {
   const side = Math.ceil(cellSide * ratio) + 2 * MARGIN;
-  const canvas = new OffscreenCanvas(side, side);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('page pictures: no 2-D context to draw a picture ahead');
+  // One canvas serves picture after picture: handing its bitmap over leaves it blank.
+  if (aheadCanvas?.canvas.width !== side || aheadCanvas.canvas.height !== side) {
+    const canvas = new OffscreenCanvas(side, side);
+    const made = canvas.getContext('2d');
+    if (!made) throw new Error('page pictures: no 2-D context to draw a picture ahead');
+    aheadCanvas = { canvas, context: made };
+  }
+  const { canvas, context } = aheadCanvas;
   context.setTransform(ratio, 0, 0, ratio, MARGIN, MARGIN);
   SolutionMovePainter.paintSquare(new Context2DCanvas<Path2D>(context, newPath), { width: cellSide, height: cellSide }, draw);
   // Making the bitmap rasters the picture now, while the page is still at its own work.
