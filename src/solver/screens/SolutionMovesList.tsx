@@ -29,10 +29,14 @@ const NONE_AHEAD: CellRange = { from: 0, to: 0 };
  */
 const PAGE_SHARE = 0.25;
 
-/** The cells of a page stand in plain elements styled inline: a page of 32 cells renders without style sheets to compute. */
+/** The list's pages and cells stand in plain elements styled inline: a page of 32 cells renders without style sheets to compute. */
 const PAGE_STYLE: CSSProperties = { position: 'relative', width: '100%', height: '100%', flexShrink: 0, display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start' };
 const ROW_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex' };
 const CELL_STYLE: CSSProperties = { flex: 1, minWidth: 0 };
+const LIST_STYLE: CSSProperties = { width: '100%', height: '100%' };
+const PAGER_STYLE: CSSProperties = { width: '100%', height: '100%', display: 'flex', flexDirection: 'column' };
+const PAGE_BAR_STYLE: CSSProperties = { height: PAGE_BAR_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 8, paddingRight: 8 };
+const PAGE_LABEL_STYLE: CSSProperties = { fontSize: 16 };
 /** What holds the pictures' canvas: over the page from its top left corner, as wide. */
 const PICTURES_STYLE: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', pointerEvents: 'none' };
 
@@ -148,7 +152,7 @@ function Pager({ state, pages, recorded, ahead, cellSide, layoutKey, frame }: Pa
   );
 
   return (
-    <Box sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={PAGER_STYLE}>
       <Box
         ref={scroller}
         data-pager
@@ -162,11 +166,11 @@ function Pager({ state, pages, recorded, ahead, cellSide, layoutKey, frame }: Pa
           Math.abs(k - current) <= 1 ? (
             <Page key={k} index={k} page={page} pictures={state.cellPictures} shown={shownOn(page, recorded, k === current)} aheadFrom={ahead.from} aheadTo={ahead.to} cellSide={cellSide} frame={frame} />
           ) : (
-            <Box key={k} data-page={k} sx={{ width: '100%', height: '100%', flexShrink: 0, scrollSnapAlign: 'start' }} />
+            <div key={k} data-page={k} style={PAGE_STYLE} />
           ),
         )}
       </Box>
-      <Box data-page-bar sx={{ height: PAGE_BAR_HEIGHT, flexShrink: 0, bgcolor: 'background.paper', display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '8px' }}>
+      <div data-page-bar style={{ ...PAGE_BAR_STYLE, backgroundColor: theme.palette.background.paper }}>
         <IconAction
           name="previous-page"
           icon={mdiChevronLeft}
@@ -179,9 +183,9 @@ function Pager({ state, pages, recorded, ahead, cellSide, layoutKey, frame }: Pa
               : null
           }
         />
-        <Box data-page-label sx={{ fontSize: 16 }}>
+        <div data-page-label style={PAGE_LABEL_STYLE}>
           {pageLabel(texts.solutionLabelPage, current, nPages, rtl)}
-        </Box>
+        </div>
         <IconAction
           name="next-page"
           icon={mdiChevronRight}
@@ -194,8 +198,8 @@ function Pager({ state, pages, recorded, ahead, cellSide, layoutKey, frame }: Pa
               : null
           }
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -269,19 +273,19 @@ export function SolutionMovesList({ state }: { state: PuzzleSolutionState }) {
   const drawn = useShownOnce(state.listMode);
   const layout = state.movesListLayout();
   const pages = usePages(layout, state.cellTotal);
-  if (layout.nCols === 0) return <Box data-moves-list sx={{ width: '100%', height: '100%' }} />;
+  if (layout.nCols === 0) return <div data-moves-list style={LIST_STYLE} />;
   const bodyHeight = bodyHeightOf(state, layout, insets);
   const cellSide = cellSideOf(state, layout, insets);
   const layoutKey = `${layout.nCols}x${layout.nRows}`;
   const frame = `${layoutKey}:${state.area.width}x${bodyHeight}`;
   const recorded = drawn ? (failed ? state.cellPictures.length : state.cellsReady) : 0;
   return (
-    <Box data-moves-list data-layout={layoutKey} data-pages={layout.nPages} sx={{ width: '100%', height: '100%' }}>
+    <div data-moves-list data-layout={layoutKey} data-pages={layout.nPages} style={LIST_STYLE}>
       {layout.nPages === 1 ? (
         <Page page={pages[0]} index={0} pictures={state.cellPictures} shown={shownOn(pages[0], recorded, true)} aheadFrom={ahead.from} aheadTo={ahead.to} cellSide={cellSide} frame={frame} />
       ) : (
         <Pager state={state} pages={pages} recorded={recorded} ahead={ahead} cellSide={cellSide} layoutKey={layoutKey} frame={frame} />
       )}
-    </Box>
+    </div>
   );
 }
