@@ -20,6 +20,7 @@ interface WorkerScope {
   onmessage: ((event: MessageEvent<ToPageWorker>) => void) | null;
   postMessage(message: FromPageWorker): void;
   requestAnimationFrame?: (callback: () => void) => number;
+  readonly scheduler?: { postTask<T>(task: () => T, options: { delay: number }): Promise<T> };
   readonly fonts?: { add(font: FontFace): void };
 }
 
@@ -120,13 +121,47 @@ function afterFrame(task: () => void): void {
   } else setTimeout(task, 0);
 }
 
-/** Works as a slower core would: after forcing out what was drawn (a pixel read rasters it), waits for (slowdown - 1) times the time taken. */
-function slowDown(context: OffscreenCanvasRenderingContext2D | null, started: number, slowdown: number): void {
-  if (!(slowdown > 1)) return;
-  context?.getImageData(0, 0, 1, 1);
-  const until = performance.now() + (slowdown - 1) * (performance.now() - started);
-  while (performance.now() < until);
+/** A wait of about that many milliseconds, in a task that timers do not clamp where the browser has one. */
+function sleep(ms: number): Promise<void> {
+  const delay = Math.max(0, Math.floor(ms));
+  if (scope.scheduler) return scope.scheduler.postTask(() => undefined, { delay });
+  return new Promise((resolve) => setTimeout(resolve, delay));
 }
+
+/**
+ * Works as a slower core would, for the benchmark: what the work since `started` brought out
+ * (pictures drawn ahead, a page painted) is given out only (slowdown - 1) times its time later.
+ * The thread sleeps meanwhile rather than spinning, so that it leaves its core to the others,
+ * as a phone's slower cores would not be taken from it. Overslept time counts against the next
+ * wait of the same slowed work; the last wait is never shorter than what is owed.
+ */
+class SlowWork {
+  private owed = 0;
+
+  constructor(private readonly slowdown: number) {}
+
+  /** Owes the extra time of the work since `started`; a pixel read first forces out what was drawn on the context. */
+  done(started: number, context: OffscreenCanvasRenderingContext2D | null = null): void {
+    if (!(this.slowdown > 1)) return;
+    context?.getImageData(0, 0, 1, 1);
+    this.owed += (this.slowdown - 1) * (performance.now() - started);
+  }
+
+  /** Waits what is owed once it is worth a timer (all of it when `all`); true when nothing is owed after. */
+  async pay(all: boolean): Promise<boolean> {
+    if (this.owed <= 0) return true;
+    if (!all && this.owed < PAY_AT_MS) return false;
+    while (this.owed > 0) {
+      const from = performance.now();
+      await sleep(Math.max(1, this.owed));
+      this.owed -= performance.now() - from;
+    }
+    return true;
+  }
+}
+
+/** Slowed work waits once it owes this much: a timer is not much finer than a millisecond. */
+const PAY_AT_MS = 3;
 
 let aheadCanvas: { readonly canvas: OffscreenCanvas; readonly context: OffscreenCanvasRenderingContext2D } | null = null;
 
@@ -151,27 +186,33 @@ const playing = (picture: Picture) => (canvas: Canvas) => {
   picture.playback(canvas);
 };
 
-function raster(m: RasterMessage): void {
+async function raster(m: RasterMessage): Promise<void> {
   const started = performance.now();
   if (!enterSession(m.session)) return;
   const pictures = rasterDecoder.decode(m.wire);
-  pictures.forEach((picture, k) => {
-    keep(m.keys[k], drawnAhead(playing(picture), m.cellSide, m.ratio), m.cellSide, m.ratio);
+  const bitmaps = pictures.map((picture) => drawnAhead(playing(picture), m.cellSide, m.ratio));
+  const slow = new SlowWork(m.slowdown);
+  slow.done(started);
+  await slow.pay(true);
+  bitmaps.forEach((bitmap, k) => {
+    keep(m.keys[k], bitmap, m.cellSide, m.ratio);
   });
-  slowDown(null, started, m.slowdown);
 }
 
-function makeCopy(m: PuzzleMessage): void {
+async function makeCopy(m: PuzzleMessage): Promise<void> {
   const started = performance.now();
   const again = copy?.puzzle ?? used;
   copy = null;
   used = null;
-  copy = { id: m.copy, puzzle: new PicturePreview(m.source, again?.id === m.source.id ? again : null).puzzle };
-  slowDown(null, started, m.slowdown);
+  const puzzle = new PicturePreview(m.source, again?.id === m.source.id ? again : null).puzzle;
+  const slow = new SlowWork(m.slowdown);
+  slow.done(started);
+  await slow.pay(true);
+  copy = { id: m.copy, puzzle };
 }
 
 /** Records the cells on the copy made ready and draws each ahead, keeping them here or handing them to the worker that draws the pages. */
-function steps(m: StepsMessage): void {
+async function steps(m: StepsMessage): Promise<void> {
   const made = copy;
   copy = null;
   if (!made || made.id !== m.copy) throw new Error(`page pictures: no copy ${m.copy} of the puzzle to record cells on`);
@@ -179,17 +220,29 @@ function steps(m: StepsMessage): void {
   used = made.puzzle;
   const recorder = new CellPictureRecorder(made.puzzle, m.solution);
   recorder.skipTo(m.from);
+  const slow = new SlowWork(m.slowdown);
+  let drawn: { readonly key: number; readonly bitmap: ImageBitmap }[] = [];
+  const give = () => {
+    for (const { key, bitmap } of drawn) {
+      if (toPages) {
+        const message: BitmapsMessage = { kind: 'bitmaps', session: m.session, keys: [key], bitmaps: [bitmap], cellSide: m.cellSide, ratio: m.ratio };
+        toPages.postMessage(message, [bitmap]);
+      } else keep(key, bitmap, m.cellSide, m.ratio);
+    }
+    drawn = [];
+  };
   for (const key of m.keys) {
     const started = performance.now();
     // Drawn straight onto the cell's bitmap: the same calls as its recorded picture would replay.
     const bitmap = recorder.drawNext((paint) => drawnAhead(paint, m.cellSide, m.ratio));
     if (!bitmap) break;
-    slowDown(null, started, m.slowdown);
-    if (toPages) {
-      const message: BitmapsMessage = { kind: 'bitmaps', session: m.session, keys: [key], bitmaps: [bitmap], cellSide: m.cellSide, ratio: m.ratio };
-      toPages.postMessage(message, [bitmap]);
-    } else keep(key, bitmap, m.cellSide, m.ratio);
+    slow.done(started);
+    drawn.push({ key, bitmap });
+    // What was drawn goes once its time is paid.
+    if (await slow.pay(false)) give();
   }
+  await slow.pay(true);
+  give();
 }
 
 function bitmaps(m: BitmapsMessage): void {
@@ -202,7 +255,7 @@ function bitmaps(m: BitmapsMessage): void {
   });
 }
 
-function paint(target: Target, m: PaintMessage): void {
+async function paint(target: Target, m: PaintMessage): Promise<void> {
   const started = performance.now();
   const { canvas, context } = target;
   if (canvas.width !== m.width || canvas.height !== m.height) {
@@ -232,7 +285,9 @@ function paint(target: Target, m: PaintMessage): void {
     new SolutionMovePainter(picture).paint(canvas2d, area);
   }
   // Reading a pixel rasters what was drawn now, so that a slowed worker counts it too.
-  slowDown(context, started, m.slowdown);
+  const slow = new SlowWork(m.slowdown);
+  slow.done(started, context);
+  await slow.pay(true);
 }
 
 /** Reports a failure of what was not a paint: the page then draws its pages itself. */
@@ -273,7 +328,7 @@ async function receive(m: ToPageWorker | BitmapsMessage): Promise<void> {
       return;
     case 'puzzle':
       try {
-        makeCopy(m);
+        await makeCopy(m);
       } catch (e) {
         failed(e);
       }
@@ -281,14 +336,14 @@ async function receive(m: ToPageWorker | BitmapsMessage): Promise<void> {
     case 'steps':
       await fontReady;
       try {
-        steps(m);
+        await steps(m);
       } catch (e) {
         failed(e);
       }
       return;
     case 'raster':
       await fontReady;
-      raster(m);
+      await raster(m);
       return;
     case 'paint': {
       await fontReady;
@@ -296,7 +351,7 @@ async function receive(m: ToPageWorker | BitmapsMessage): Promise<void> {
       try {
         if (!target) throw new Error(`page pictures: no canvas ${m.id}`);
         await arrived(m.rastered);
-        paint(target, m);
+        await paint(target, m);
       } catch (e) {
         scope.postMessage({ kind: 'failed', seq: m.seq, message: e instanceof Error ? e.message : String(e) });
         return;
