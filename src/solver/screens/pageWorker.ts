@@ -369,7 +369,7 @@ export function pagePaintsShown(): Promise<number> {
   });
 }
 
-/** The benchmark's stand-in for a phone's slower cores: the worker works that many times slower (1: as it is). */
+/** The benchmark's stand-in for a phone's slower cores: the workers work that many times slower (1: as they are). */
 export function slowPageWorker(rate: number): void {
   slowdown = Math.max(1, rate);
 }
