@@ -121,13 +121,15 @@ const SLACK = 3;
 /** The beam's width when it is tried after a solution other than the first. */
 const TRY_WIDTH = 4000;
 /**
- * Shortest ways of the inner x-centres the first stage's beam may be tried after, how many it
- * goes on after once it has finished from that many, and from when on (ms into the stage) no
- * further way is tried.
+ * The first stage's tries: ways of the inner x-centres up to this many moves longer than the
+ * shortest, of which this many are found (the search going on this many nodes after the
+ * first) and this many tried, taken evenly; no further try begins this long (ms) into the stage.
  */
-const INNER_WAYS = 8;
-const INNER_FINISHED = 1;
-const INNER_MS = 2000;
+const INNER_LONGER = 2;
+const INNER_WAYS = 64;
+const INNER_MORE = 200_000;
+const INNER_SPREAD = 4;
+const INNER_MS = 7000;
 /** Slots of a set holding up to `count` states: a power of two at least twice as many. */
 const setSlots = (count: number) => 2 ** Math.ceil(Math.log2(2 * count + 2));
 
@@ -336,23 +338,28 @@ export class SixCentres {
   }
 
   /**
-   * The stage's moves by the inner x-centres' exact search, then the beam over the rest: after
-   * each of a few of the search's ways until enough are finished or the time allowed is up,
-   * the shortest whole kept; null where the beam gets stuck after each one tried.
+   * The stage's moves by the inner x-centres' exact search, then the beam over the rest. The
+   * beam gets stuck after some ways and not after others, and the shortest ways often lead to
+   * much the same cube: after the first shortest way it is tried after ways a move or two longer,
+   * a few taken evenly from many found, until it finishes or the time allowed is up; null
+   * where it gets stuck after each one tried.
    */
   private afterInner(stage: Stage, near: NearGoal, colours: Uint8Array): LayerMove[] | null {
     const started = performance.now();
-    const ways = this.inner.ways(colours, INNER_WAYS, this.deadline);
-    let best: LayerMove[] | null = null;
-    let finished = 0;
-    for (const [i, way] of ways.entries()) {
-      if (i > 0 && (finished >= INNER_FINISHED || performance.now() - started > INNER_MS)) break;
-      const rest = this.beam(stage, near, this.masks(stage, played(this.g, colours, way))).at(0);
-      if (rest === undefined) continue;
-      finished++;
-      if (best === null || way.length + rest.length < best.length) best = [...way, ...rest];
+    let tried = 0;
+    for (let longer = 0; longer <= INNER_LONGER; longer++) {
+      const ways = this.inner.ways(colours, longer === 0 ? 1 : INNER_WAYS, this.deadline, INNER_MORE, longer);
+      const picks = longer === 0 ? ways : Array.from({ length: Math.min(INNER_SPREAD, ways.length) }, (_, k) => ways[Math.floor((k * ways.length) / Math.min(INNER_SPREAD, ways.length))]);
+      for (const way of picks) {
+        if (tried > 0 && performance.now() - started > INNER_MS) return null;
+        tried++;
+        const rest = this.beam(stage, near, this.masks(stage, played(this.g, colours, way))).at(0);
+        if (rest !== undefined) return [...way, ...rest];
+      }
+      // A cube with the inner x-centres home already has no longer way to try.
+      if (ways.length === 1 && ways[0].length === 0) return null;
     }
-    return best;
+    return null;
   }
 
   masks(stage: Stage, colours: Uint8Array): Int32Array {

@@ -42,6 +42,18 @@ describe('the 6×6×6 inner x-centres of U and D', () => {
     expect(inner.ways(start, 1, Infinity)[0]).toHaveLength(2);
   });
 
+  it.each([1, 2])('finds ways %i moves longer than the shortest, none through home before its end', (longer) => {
+    const start = played(solvedColours(g), parseMoves(g, "3r U 3f' D2 3u"));
+    const shortest = inner.ways(start, 1, Infinity)[0].length;
+    const ways = inner.ways(start, 16, Infinity, 200_000, longer);
+    expect(ways.length).toBeGreaterThan(1);
+    for (const way of ways) {
+      expect(way.length).toBe(shortest + longer);
+      expect(way.slice(0, -1).map((_, k) => innerHome(played(start, way.slice(0, k + 1))))).not.toContain(true);
+      expect(innerHome(played(start, way))).toBe(true);
+    }
+  });
+
   it('refuses colours with other than eight U and D centres in the orbit', () => {
     const c = solvedColours(g);
     c[innerX[0]] = 1;

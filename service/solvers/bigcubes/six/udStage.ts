@@ -77,10 +77,11 @@ export class InnerCentres {
 
   /**
    * Up to `count` of the shortest ways to bring the inner x-centres of U and D colours onto U
-   * and D, by IDA*; after the first only `more` nodes more are searched. Throws where the
-   * mask is not one of eight places.
+   * and D, by IDA*, or with `longer` ways that many moves longer that come home only at their
+   * end; after the first only `more` nodes more are searched. Throws where the mask is not one
+   * of eight places.
    */
-  ways(colours: Uint8Array, count: number, deadline: number, more = 200_000): LayerMove[][] {
+  ways(colours: Uint8Array, count: number, deadline: number, more = 200_000, longer = 0): LayerMove[][] {
     const start = this.mask(colours);
     if (RANK_BITS[start & 0xfff] + RANK_BITS[start >>> 12] !== 8) throw new Error('the inner x-centres do not hold eight of U and D');
     const found: LayerMove[][] = [];
@@ -115,7 +116,7 @@ export class InnerCentres {
     const h0 = table[rankOf(start)] - 1;
     if (h0 === 0) return [[]];
     try {
-      for (let bound = h0; found.length === 0; bound++) dive(start, 0, bound, -1, -1);
+      for (let bound = h0 + longer; found.length === 0; bound++) dive(start, 0, bound, -1, -1);
     } catch (e) {
       if (e !== OVER_BUDGET) throw e;
     }
