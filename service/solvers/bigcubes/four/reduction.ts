@@ -47,15 +47,15 @@ const THREE_MAX = 17;
 /** Moves the merging of the phases' moves may save where they meet. */
 const MERGED = 2;
 /** How long further colour schemes are reduced (ms). */
-const REDUCE_MS = 1350;
+const REDUCE_MS = 1400;
 /** How long further reductions are taken through the 3×3×3 stage (ms, counted from the start). */
-const TRY_MS = 1700;
+const TRY_MS = 1750;
 /** Reductions up to this many moves longer than the shortest are taken through the 3×3×3 stage. */
 const POOL_SLACK = 1;
 /** The shortest 3×3×3 solution asked for: shorter ones are seldom found in THREE_MS. */
 const THREE_LEAST = 14;
 /** How long the 3×3×3 stage looks for a whole shorter than the best, per further reduction (ms). */
-const THREE_MS = 30;
+const THREE_MS = 50;
 /** How long the first reduction's 3×3×3 stage looks for THREE_MAX moves before it takes its shortest (ms). */
 const FIRST_THREE_MS = 150;
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
@@ -763,7 +763,9 @@ export class FourReduction {
     // Of the ways phase 1 finds at its shortest, those phase 2's tables rate best go on.
     const beamed = this.phase1(pieces, W1, P1_CANDIDATES);
     const more = beamed.length > 0 ? this.phase1Ways(pieces, beamed[0].length, performance.now() + P1_IDA_MS, P1_IDA_WAYS) : [];
-    const firsts = [...beamed, ...more].map((s1) => {
+    // The beam's ways are among the IDA* ways when it had the time to reach them.
+    const distinct = new Map([...beamed, ...more].map((s1) => [s1.join(), s1]));
+    const firsts = [...distinct.values()].map((s1) => {
       const after1 = this.replay(pieces, s1);
       const { problem, start } = this.phase2Problem(after1);
       return { s1, after1, rating: problem.score(start, 0) };
