@@ -7,6 +7,7 @@ import { comparePixels } from '../../tools/pixelDiff';
 import { cubeOfBoxes } from '../../tools/scenes/models';
 import type { Size } from '../platform/canvas';
 import { Path } from '../platform/path';
+import { Picture } from '../platform/picture';
 import { ManualScheduler } from '../platform/scheduler';
 import { Vec3 } from '../platform/vector';
 import { releaseBitmaps } from './bitmaps';
@@ -145,6 +146,13 @@ describe('bitmaps of the static groups of move scenes', () => {
     const sharp = paintOn(scene, { bitmaps: true, ratio: 2 });
     expect(sharp.made).toHaveBeenCalledTimes(2);
     expect(comparePixels(sharp.pixels, paintOn(plain, { bitmaps: false, ratio: 2 }).pixels).faults).toBe(0);
+  });
+
+  it('the first frame draws each static group while recording it: its picture is replayed only to make its bitmap', () => {
+    const replays = vi.spyOn(Picture.prototype, 'playback');
+    const first = paintOn(moveScene(), { bitmaps: true });
+    expect([first.made.mock.calls.length, replays.mock.calls.length]).toEqual([2, 2]);
+    replays.mockRestore();
   });
 
   it('a scene left gives its bitmaps back: it paints again as at first, and the next scene reuses their surfaces', () => {

@@ -104,12 +104,15 @@ export function drawResting(
 
 /**
  * Draws a static group's picture, from its bitmap when there is one that fits; otherwise directly,
- * and when the canvas makes bitmaps, a posted task makes one for the frames after.
+ * and when the canvas makes bitmaps, a posted task makes one for the frames after. `drawn`: the
+ * picture was drawn onto the canvas as it was recorded, and only the bitmap is to come.
  */
-export function drawStaticPicture(canvas: Canvas, recorded: ScenePicture, size: Size, scheduler: Scheduler): void {
-  const kept = groupBitmaps.get(recorded);
-  if (kept && canvas.drawBitmap?.(kept)) return;
-  canvas.drawPicture(recorded.picture);
+export function drawStaticPicture(canvas: Canvas, recorded: ScenePicture, size: Size, scheduler: Scheduler, drawn = false): void {
+  if (!drawn) {
+    const kept = groupBitmaps.get(recorded);
+    if (kept && canvas.drawBitmap?.(kept)) return;
+    canvas.drawPicture(recorded.picture);
+  }
   if (recorded.picture.ops.length < SMALL_PICTURE || pendingBitmaps.has(recorded)) return;
   const maker = canvas.drawBitmap ? (canvas.bitmapMaker?.(size) ?? null) : null;
   if (!maker) return;

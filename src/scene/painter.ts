@@ -101,8 +101,8 @@ export class ScenePainter {
         continue;
       }
       if (groupBitmaps) {
-        const recorded = staticPicture(scene, models);
-        drawStaticPicture(canvas, recorded, size, this.scheduler);
+        const first = !scene.pictures.has(models);
+        drawStaticPicture(canvas, staticPicture(scene, models, first ? canvas : null), size, this.scheduler, first);
         drawClips(scene, canvas, models, a);
       } else {
         scene.drawGroup(canvas, models, true, a);
