@@ -40,7 +40,8 @@ async function moveFrames(browser: Browser, url: string, c: PuzzleCase, moves: n
 /**
  * A drag on a phone's screen: along a sticker's direction out past the full turn and back into
  * the choosing band, one step per frame, at a CPU throttle. Rows: every frame, and each drag's
- * slowest frame (the one that picks the move and builds its scene, or the one after it).
+ * slowest frame (the one that picks the move and builds its scene, the release, or the one a settling
+ * move ends in, which builds the resting scene).
  */
 export async function dragFrames(browser: Browser, url: string, id: string, passes: number, throttle = 1): Promise<BenchRow[]> {
   const page = await browser.newPage({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2 });
@@ -82,7 +83,7 @@ export async function dragFrames(browser: Browser, url: string, id: string, pass
     const goal = id !== '666' ? '' : throttle === 1 ? '; goal at most 4 ms' : '; goal at most 8 ms';
     const at = `at 360×800 @2${throttleText(throttle)}`;
     return [
-      medianRow(`${id} drag frame${throttleText(throttle)}`, times, `${passes} drags ${at}, hit test + preview + paint timed by the view; slowest ${Math.max(...times).toFixed(1)}`),
+      medianRow(`${id} drag frame${throttleText(throttle)}`, times, `${passes} drags ${at}, hit test + preview + the frame's own work (its animation step, the scene built when a move settles) + paint, timed by the view; slowest ${Math.max(...times).toFixed(1)}`),
       medianRow(`${id} drag, its slowest frame${throttleText(throttle)}`, slowest, `per drag ${at}, medians of ${passes}; spread ${spread(slowest)}; the first drag's ${firstSlowest.toFixed(1)}${goal}`),
     ];
   } finally {

@@ -72,6 +72,28 @@ describe('PuzzleModelState: the drag thresholds (swipe length 120)', () => {
     else expect(puzzle.pString()).not.toBe(before);
   });
 
+  it('a settling turn ends in a frame that shows the move at its end; the resting scene, its pictures recorded, is made in the task after that frame', () => {
+    const { puzzle, state, at, direction, updates, clock, frames, scheduler, paints } = touched333();
+    drag(state, at, [along(at, direction, 20), along(at, direction, 60)]);
+    const move = puzzle.currentMove;
+    clock.advance(400);
+    captureLog(() => {
+      frames.runFrame();
+    });
+    const painted = paints();
+    const last = [puzzle.currentMove === move, state.animation.value, updates.length, scheduler.pendingTasks];
+    captureLog(() => {
+      scheduler.runPosted();
+    });
+    const resting = puzzle.scene!;
+    const recorded = [...resting.groups].every(([models, isStatic]) => !isStatic || resting.pictures.has(models));
+    expect([last, puzzle.currentMove, updates.length, recorded, paints()]).toEqual([[true, 1, 0, 1], null, 1, true, painted]);
+    captureLog(() => {
+      frames.runFrame();
+    });
+    expect(paints()).toBe(painted + 1);
+  });
+
   it('takes the layer back from where the finger left it: the reverse turn starts at the same picture', () => {
     const { puzzle, state, at, direction } = touched333();
     drag(state, at, [along(at, direction, 24)], false);

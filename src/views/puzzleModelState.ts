@@ -9,12 +9,13 @@ import { easeInOut } from '../platform/curves';
 import { type FrameSource, animationFrames } from '../platform/frames';
 import { debugLog } from '../platform/log';
 import { type Clock, ProgressController } from '../platform/progress';
-import type { Cancel } from '../platform/scheduler';
+import { type Cancel, type Scheduler, eventLoop } from '../platform/scheduler';
 import type { Vec2 } from '../platform/vector';
 import { type Interact, setReferenceLength } from '../puzzle/interact';
 import type { Move } from '../puzzle/move';
 import { PType } from '../puzzle/ptype';
 import type { Puzzle } from '../puzzle/puzzle';
+import { staticPicture } from '../scene/draw';
 import { FaceType } from '../scene/face3d';
 import { type AnimationValue, ScenePainter } from '../scene/painter';
 import type { Highlight, Scene } from '../scene/scene';
@@ -58,11 +59,15 @@ export interface PuzzleModelView {
 /** The view bound to a state: painted on each frame the state runs. */
 export interface PuzzleModelFrameTarget {
   frame(): void;
+  /** Runs the frame's own work before its paint (the controller's step and what it sets off), so that the view can time the whole frame. */
+  run?(work: () => void): void;
 }
 
 export interface PuzzleModelOptions {
   clock?: Clock;
   frames?: FrameSource;
+  /** Where the work after a settling turn's last frame runs (default: the event loop). */
+  scheduler?: Scheduler;
   onUpdate?: (() => void) | null;
 }
 
@@ -79,6 +84,7 @@ export class PuzzleModelState implements PuzzleModelHandle {
   onUpdate: (() => void) | null;
 
   private readonly frames: FrameSource;
+  private readonly scheduler: Scheduler;
   private target: PuzzleModelFrameTarget | null = null;
   private pendingFrame: Cancel | null = null;
   private disposed = false;
@@ -88,6 +94,7 @@ export class PuzzleModelState implements PuzzleModelHandle {
     this.puzzle = puzzle;
     this.onUpdate = options.onUpdate ?? null;
     this.frames = options.frames ?? animationFrames;
+    this.scheduler = options.scheduler ?? eventLoop;
     this.controller = new ProgressController({ duration: 1000, ...(options.clock ? { clock: options.clock } : {}) });
     const controller = this.controller;
     this.animation = {
@@ -229,7 +236,7 @@ export class PuzzleModelState implements PuzzleModelHandle {
       return;
     }
     this.onAnimationDone = () => {
-      this.moveDone();
+      this.settled();
     };
     this.controller.duration = SETTLE_MS;
     this.controller.forward();
@@ -241,6 +248,26 @@ export class PuzzleModelState implements PuzzleModelHandle {
     this.puzzle.buildScene();
     this.invalidate();
     this.onUpdate?.();
+  }
+
+  /**
+   * The end of a released turn's settling: the frame it ends in shows the move scene at its end,
+   * and the resting scene, with its pictures recorded, is made in a task after that frame, so
+   * that no frame pays for both (the resting scene's first frame replays its pictures).
+   */
+  private settled(): void {
+    const scene = this.puzzle.scene;
+    this.scheduler.post(() => {
+      if (this.disposed) return;
+      // An owner's move shown meanwhile keeps its scene; the drag's end is told all the same.
+      if (this.puzzle.scene !== scene) {
+        this.onUpdate?.();
+        return;
+      }
+      this.moveDone();
+      const resting = this.puzzle.scene;
+      if (resting?.isSized) for (const [models, isStatic] of resting.groups) if (isStatic) staticPicture(resting, models);
+    });
   }
 
   /**
@@ -335,7 +362,12 @@ export class PuzzleModelState implements PuzzleModelHandle {
   private runFrame(): void {
     this.inFrame = true;
     try {
-      this.controller.tick();
+      const target = this.target;
+      if (target?.run) {
+        target.run(() => {
+          this.controller.tick();
+        });
+      } else this.controller.tick();
     } finally {
       this.inFrame = false;
       this.target?.frame();
