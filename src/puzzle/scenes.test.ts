@@ -189,6 +189,22 @@ describe('move scenes', () => {
     expect(p.pString()).not.toBe(withScene('666').pString());
   });
 
+  it('the scene of a turn taken back shows the still groups of the turn, cut faces too, and takes over their pictures; another move records its own', () => {
+    const p = withScene('666');
+    paint(p.scene!);
+    const n = p.moves!.findIndex((m) => m.sideItems.size > 0);
+    const forward = moveScene(p, n);
+    paint(forward);
+    const back = moveScene(p, 0, p.moves![n].reverse!);
+    const still = (scene: Scene) => [...scene.groups].filter(([, isStatic]) => isStatic).map(([list]) => list);
+    expect(still(back).map((list, i) => list.every((m, k) => m === still(forward)[i][k]))).toEqual([true, true]);
+    expect(still(back).map((list, i) => back.pictures.get(list) === forward.pictures.get(still(forward)[i]))).toEqual([true, true]);
+    // A layer of another axis has still groups of its own.
+    paint(back);
+    const other = moveScene(p, 0, p.moves!.find((m) => m.axis !== p.moves![n].axis));
+    expect(still(other).filter((list) => list.length > 0 && other.pictures.has(list))).toEqual([]);
+  });
+
   it('bMS without a scene returns nothing and changes nothing', () => {
     const p = fresh('333');
     const before = p.pString();

@@ -155,6 +155,18 @@ describe('bitmaps of the static groups of move scenes', () => {
     replays.mockRestore();
   });
 
+  it('a scene left for one that took over its still pictures keeps their bitmaps: the next scene draws them at its first frame', () => {
+    const scene = moveScene();
+    paintOn(scene, { bitmaps: true });
+    const second = paintOn(scene, { bitmaps: true });
+    const next = new Scene(new Map(scene.groups), { prevScene: scene });
+    const released = vi.spyOn(second.canvas, 'releaseBitmap');
+    releaseBitmaps(scene, second.canvas, next);
+    const first = paintOn(next, { bitmaps: true });
+    expect([next.pictures.size, released.mock.calls.length, first.made.mock.calls.length]).toEqual([2, 0, 0]);
+    expect(comparePixels(first.pixels, direct(moveScene, () => undefined)).faults).toBe(0);
+  });
+
   it('a scene left gives its bitmaps back: it paints again as at first, and the next scene reuses their surfaces', () => {
     const scene = moveScene();
     paintOn(scene, { bitmaps: true });

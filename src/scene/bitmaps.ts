@@ -145,15 +145,18 @@ function made(make: () => Bitmap | null): Bitmap | null {
 
 /**
  * Gives back the bitmaps of a scene no longer shown on that kind of canvas: its resting bitmap
- * and those of its static groups. A later paint of the scene paints as if for the first time.
+ * and those of its static groups, but for the pictures the scene shown next took over (`next`).
+ * A later paint of the scene paints as if for the first time.
  */
-export function releaseBitmaps(scene: Scene, canvas: Canvas): void {
+export function releaseBitmaps(scene: Scene, canvas: Canvas, next: Scene | null = null): void {
   const resting = restingBitmaps.get(scene);
   if (resting) {
     if (resting.bitmap) canvas.releaseBitmap?.(resting.bitmap);
     restingBitmaps.delete(scene);
   }
+  const shared = next ? new Set(next.pictures.values()) : null;
   for (const recorded of scene.pictures.values()) {
+    if (shared?.has(recorded)) continue;
     const kept = groupBitmaps.get(recorded);
     if (kept) canvas.releaseBitmap?.(kept);
     groupBitmaps.delete(recorded);

@@ -59,8 +59,8 @@ export function bindPuzzleCanvas(element: HTMLCanvasElement, state: PuzzleModelS
     context.clearRect(0, 0, element.width, element.height);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     const canvas = browserCanvas(context);
-    // The scene shown until now is left: its bitmaps' memory serves the new one's.
-    if (painter && painter.scene !== scene) releaseBitmaps(painter.scene, canvas);
+    // The scene shown until now is left: its bitmaps' memory serves the new one's, but for the pictures the new one took over.
+    if (painter && painter.scene !== scene) releaseBitmaps(painter.scene, canvas, scene);
     next.paint(canvas, size);
     painter = next;
     const ms = handlingMs + performance.now() - t0;
