@@ -148,11 +148,21 @@ describe('bitmaps of the static groups of move scenes', () => {
     expect(comparePixels(sharp.pixels, paintOn(plain, { bitmaps: false, ratio: 2 }).pixels).faults).toBe(0);
   });
 
-  it('the first frame draws each static group while recording it: its picture is replayed only to make its bitmap', () => {
+  it('the first frame draws each static group directly; the task after it records its picture and replays it once, for its bitmap', () => {
+    const scene = moveScene();
+    const c = nodeCanvas(size.width, size.height, 1, true);
+    const scheduler = new ManualScheduler();
     const replays = vi.spyOn(Picture.prototype, 'playback');
-    const first = paintOn(moveScene(), { bitmaps: true });
-    expect([first.made.mock.calls.length, replays.mock.calls.length]).toEqual([2, 2]);
+    new ScenePainter(scene, null, { scheduler }).paint(c.canvas, size);
+    const faces = scene.orderedFaces;
+    const inFrame = [scene.pictures.size, replays.mock.calls.length];
+    scheduler.runPosted();
+    expect([inFrame, scene.pictures.size, replays.mock.calls.length, scene.orderedFaces === faces]).toEqual([[0, 0], 2, 2, true]);
     replays.mockRestore();
+    // Without bitmaps a group is recorded as it is drawn, and replayed from then on.
+    const plain = moveScene();
+    new ScenePainter(plain, null, { scheduler }).paint(nodeCanvas(size.width, size.height, 1, false).canvas, size);
+    expect([plain.pictures.size, scheduler.pendingTasks]).toEqual([2, 0]);
   });
 
   it('a scene left for one that took over its still pictures keeps their bitmaps: the next scene draws them at its first frame', () => {

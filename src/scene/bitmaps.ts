@@ -13,7 +13,9 @@
 import type { Bitmap, Canvas, Size } from '../platform/canvas';
 import { debugError } from '../platform/log';
 import type { Scheduler } from '../platform/scheduler';
+import type { Model3d } from './model3d';
 import type { Scene, ScenePicture } from './scene';
+import { drawModels, staticPicture } from './draw';
 
 /** Everything a resting picture depends on besides the models, which only a new picture cache changes. */
 interface RestingKey {
@@ -36,6 +38,8 @@ const restingBitmaps = new WeakMap<Scene, RestingEntry>();
 const groupBitmaps = new WeakMap<ScenePicture, Bitmap>();
 /** The static pictures whose bitmaps a posted task is to make; a release takes them out. */
 const pendingBitmaps = new WeakSet<ScenePicture>();
+/** Per scene the static groups that a posted task is to record and make a bitmap of; a release takes them out. */
+const pendingGroups = new WeakMap<Scene, Set<readonly Model3d[]>>();
 
 /** A picture of fewer calls than this is replayed: a bitmap would cost more than it saves. */
 const SMALL_PICTURE = 16;
@@ -133,8 +137,56 @@ export function drawStaticPicture(canvas: Canvas, recorded: ScenePicture, size: 
   });
 }
 
+/**
+ * Draws a static group not recorded yet. On a canvas that makes bitmaps it is drawn directly and
+ * a posted task records its picture and makes its bitmap, so that the frame that shows a new
+ * group (the one a drag picks its move in) pays for drawing it alone; elsewhere it is drawn while
+ * its picture is recorded.
+ */
+export function drawUnrecordedGroup(scene: Scene, canvas: Canvas, models: Model3d[], size: Size, scheduler: Scheduler): void {
+  const maker = canvas.drawBitmap ? (canvas.bitmapMaker?.(size) ?? null) : null;
+  if (!maker) {
+    drawStaticPicture(canvas, staticPicture(scene, models, canvas), size, scheduler, true);
+    return;
+  }
+  canvas.save();
+  try {
+    drawModels(
+      scene,
+      canvas,
+      models.filter((m) => !m.isClip),
+      0.0,
+      true,
+    );
+  } finally {
+    canvas.restore();
+  }
+  let pending = pendingGroups.get(scene);
+  if (pending?.has(models)) return;
+  if (!pending) pendingGroups.set(scene, (pending = new Set()));
+  pending.add(models);
+  scheduler.post(() => {
+    // Given back meanwhile (the scene is no longer shown), or recorded by a paint since.
+    if (!pendingGroups.get(scene)?.delete(models) || scene.pictures.has(models) || !scene.groups.has(models)) return;
+    // The recording builds the group: the faces of the scene's last build stay those of the frame.
+    const faces = scene.orderedFaces;
+    const recorded = made(() => staticPicture(scene, models));
+    scene.orderedFaces = faces;
+    if (!recorded || recorded.picture.ops.length < SMALL_PICTURE) return;
+    const bitmap = made(() =>
+      maker((c) => {
+        c.drawPicture(recorded.picture);
+      }),
+    );
+    if (!bitmap) return;
+    const before = groupBitmaps.get(recorded);
+    if (before) canvas.releaseBitmap?.(before);
+    groupBitmaps.set(recorded, bitmap);
+  });
+}
+
 /** A bitmap made in a task of its own, or null when making it failed (logged: the frames paint directly). */
-function made(make: () => Bitmap | null): Bitmap | null {
+function made<T>(make: () => T | null): T | null {
   try {
     return make();
   } catch (e) {
@@ -154,6 +206,7 @@ export function releaseBitmaps(scene: Scene, canvas: Canvas, next: Scene | null 
     if (resting.bitmap) canvas.releaseBitmap?.(resting.bitmap);
     restingBitmaps.delete(scene);
   }
+  pendingGroups.delete(scene);
   const shared = next ? new Set(next.pictures.values()) : null;
   for (const recorded of scene.pictures.values()) {
     if (shared?.has(recorded)) continue;
