@@ -17,6 +17,7 @@ import { TURNING_PYRAMINX_IDS } from './kinds/pyraminxIds.fixture';
 import { fromId } from './kinds/factory';
 import { SHAPE_IDS } from './kinds/shapeIds.fixture';
 import { OUTLINE_ITEM, isOutlineModel } from '../scene/outline';
+import { keepRestingScene, showKeptRestingScene } from './scenes';
 
 /** Each group of a scene as [number of models, static]. */
 const groupShape = (scene: Scene) => [...scene.groups].map(([models, isStatic]) => [models.length, isStatic]);
@@ -203,6 +204,37 @@ describe('move scenes', () => {
     paint(back);
     const other = moveScene(p, 0, p.moves!.find((m) => m.axis !== p.moves![n].axis));
     expect(still(other).filter((list) => list.length > 0 && other.pictures.has(list))).toEqual([]);
+  });
+
+  it.each<[string, (p: Puzzle) => void, boolean]>([
+    ['nothing changed', () => undefined, true],
+    ['a move and its reverse applied', (p) => {
+      p.moves![4].apply(true);
+      p.moves![4].reverse!.apply(true);
+    }, true],
+    ['a move applied', (p) => p.moves![4].apply(true), false],
+    ['another colour list', (p) => {
+      p.look.colorList = [...p.look.colorList];
+    }, false],
+  ])('a kept resting scene is shown again when %s: %s', (_what, change, shown) => {
+    const p = withScene('444');
+    const rest = p.scene!;
+    const kept = keepRestingScene(p)!;
+    rest.highlights = new Map();
+    moveScene(p, 2);
+    p.moves![2].reverse!.apply(true);
+    change(p);
+    const before = p.scene;
+    expect([showKeptRestingScene(p, kept), p.scene === (shown ? rest : before), p.currentMove === null]).toEqual([shown, true, shown]);
+    if (shown) expect([rest.highlights, p.inAnimation, p.turningModels]).toEqual([null, false, []]);
+  });
+
+  it('no resting scene is kept of a move scene or of a mirror view', () => {
+    const p = withScene('333', 0);
+    expect(keepRestingScene(p)).toBeNull();
+    const q = withScene('333');
+    moveScene(q, 0);
+    expect(keepRestingScene(q)).toBeNull();
   });
 
   it('bMS without a scene returns nothing and changes nothing', () => {

@@ -94,6 +94,21 @@ describe('PuzzleModelState: the drag thresholds (swipe length 120)', () => {
     expect(paints()).toBe(painted + 1);
   });
 
+  it.each([
+    ['back into the dead zone and released', [20, 5], 0, true],
+    ['released in the choosing band, the layer settling back', [20, 24], 200, true],
+    ['released past the middle, the move settling', [20, 60], 400, false],
+  ] as const)('a drag %s ends in the resting scene it started from, its pictures kept, only when its move was taken back', (_what, lengths, ms, same) => {
+    const { puzzle, state, at, direction, run } = touched333();
+    const start = puzzle.scene!;
+    const pictures = [...start.pictures.values()];
+    drag(state, at, lengths.map((l) => along(at, direction, l)));
+    run(ms);
+    const end = puzzle.scene!;
+    expect([end === start, puzzle.currentMove, end.highlights, end.overlayPainter, puzzle.turningModels]).toEqual([same, null, null, null, []]);
+    if (same) expect([...end.pictures.values()]).toEqual(pictures);
+  });
+
   it('takes the layer back from where the finger left it: the reverse turn starts at the same picture', () => {
     const { puzzle, state, at, direction } = touched333();
     drag(state, at, [along(at, direction, 24)], false);

@@ -15,6 +15,7 @@ import { type Interact, setReferenceLength } from '../puzzle/interact';
 import type { Move } from '../puzzle/move';
 import { PType } from '../puzzle/ptype';
 import type { Puzzle } from '../puzzle/puzzle';
+import { type KeptRestingScene, keepRestingScene, showKeptRestingScene } from '../puzzle/scenes';
 import { staticPicture } from '../scene/draw';
 import { FaceType } from '../scene/face3d';
 import { type AnimationValue, ScenePainter } from '../scene/painter';
@@ -84,6 +85,8 @@ export class PuzzleModelState implements PuzzleModelHandle {
   onUpdate: (() => void) | null;
 
   private readonly frames: FrameSource;
+  /** The resting scene the drag in progress started from: shown again when its move is taken back. */
+  private resting: KeptRestingScene | null = null;
   private readonly scheduler: Scheduler;
   private target: PuzzleModelFrameTarget | null = null;
   private pendingFrame: Cancel | null = null;
@@ -164,6 +167,7 @@ export class PuzzleModelState implements PuzzleModelHandle {
     if (!this.acceptsDrags || puzzle.inAnimation || puzzle.currentMove) return;
     const interact = puzzle.interactAt(point);
     this.interact = interact;
+    this.resting = keepRestingScene(puzzle);
     const face = interact?.face ?? null;
     if (face) {
       const piece = puzzle.pItems[face.item];
@@ -195,7 +199,7 @@ export class PuzzleModelState implements PuzzleModelHandle {
       const current = puzzle.currentMove;
       if (current) {
         takeBack(current);
-        puzzle.buildScene();
+        this.showResting();
         this.highlightLayer(null, 0.0);
         this.setOverlay(puzzle.scene, (canvas) => {
           interact.paintAxes(canvas, 1);
@@ -245,9 +249,15 @@ export class PuzzleModelState implements PuzzleModelHandle {
 
   /** The end of every drag: the resting puzzle without hints, then the owner's onUpdate. */
   moveDone(): void {
-    this.puzzle.buildScene();
+    this.showResting();
+    this.resting = null;
     this.invalidate();
     this.onUpdate?.();
+  }
+
+  /** The resting scene of the puzzle as it stands: the one the drag started from when nothing has moved since, else a new one. */
+  private showResting(): void {
+    if (!this.resting || !showKeptRestingScene(this.puzzle, this.resting)) this.puzzle.buildScene();
   }
 
   /**
