@@ -109,6 +109,20 @@ describe('PuzzleModelState: the drag thresholds (swipe length 120)', () => {
     if (same) expect([...end.pictures.values()]).toEqual(pictures);
   });
 
+  it('a view closed between a settling turn\'s last frame and the task after it still leaves the puzzle at rest and tells the drag\'s end', () => {
+    const { puzzle, state, at, direction, updates, clock, frames, scheduler } = touched333();
+    drag(state, at, [along(at, direction, 20), along(at, direction, 60)]);
+    clock.advance(400);
+    captureLog(() => {
+      frames.runFrame();
+    });
+    state.dispose();
+    captureLog(() => {
+      scheduler.runPosted();
+    });
+    expect([puzzle.currentMove, puzzle.inAnimation, updates.length, frames.pending]).toEqual([null, false, 1, 0]);
+  });
+
   it('takes the layer back from where the finger left it: the reverse turn starts at the same picture', () => {
     const { puzzle, state, at, direction } = touched333();
     drag(state, at, [along(at, direction, 24)], false);

@@ -268,15 +268,15 @@ export class PuzzleModelState implements PuzzleModelHandle {
   private settled(): void {
     const scene = this.puzzle.scene;
     this.scheduler.post(() => {
-      if (this.disposed) return;
       // An owner's move shown meanwhile keeps its scene; the drag's end is told all the same.
       if (this.puzzle.scene !== scene) {
         this.onUpdate?.();
         return;
       }
+      // A view closed meanwhile still leaves the puzzle at rest, as it would have left it.
       this.moveDone();
       const resting = this.puzzle.scene;
-      if (resting?.isSized) for (const [models, isStatic] of resting.groups) if (isStatic) staticPicture(resting, models);
+      if (!this.disposed && resting?.isSized) for (const [models, isStatic] of resting.groups) if (isStatic) staticPicture(resting, models);
     });
   }
 
