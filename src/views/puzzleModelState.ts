@@ -167,7 +167,7 @@ export class PuzzleModelState implements PuzzleModelHandle {
     if (!this.acceptsDrags || puzzle.inAnimation || puzzle.currentMove) return;
     const interact = puzzle.interactAt(point);
     this.interact = interact;
-    this.resting = keepRestingScene(puzzle);
+    this.resting = interact ? keepRestingScene(puzzle) : null;
     const face = interact?.face ?? null;
     if (face) {
       const piece = puzzle.pItems[face.item];
