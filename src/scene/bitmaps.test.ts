@@ -7,7 +7,7 @@ import { comparePixels } from '../../tools/pixelDiff';
 import { cubeOfBoxes } from '../../tools/scenes/models';
 import type { Size } from '../platform/canvas';
 import { Path } from '../platform/path';
-import { Picture } from '../platform/picture';
+import { Picture, PictureRecorder } from '../platform/picture';
 import { ManualScheduler } from '../platform/scheduler';
 import { Vec3 } from '../platform/vector';
 import { releaseBitmaps } from './bitmaps';
@@ -159,10 +159,14 @@ describe('bitmaps of the static groups of move scenes', () => {
     scheduler.runPosted();
     expect([inFrame, scene.pictures.size, replays.mock.calls.length, scene.orderedFaces === faces]).toEqual([[0, 0], 2, 2, true]);
     replays.mockRestore();
-    // Without bitmaps a group is recorded as it is drawn, and replayed from then on.
+    // Without bitmaps a group is recorded as it is drawn, and replayed from then on; a recording takes each group's picture in one call.
     const plain = moveScene();
     new ScenePainter(plain, null, { scheduler }).paint(nodeCanvas(size.width, size.height, 1, false).canvas, size);
-    expect([plain.pictures.size, scheduler.pendingTasks]).toEqual([2, 0]);
+    const recorder = new PictureRecorder();
+    const recorded = moveScene();
+    new ScenePainter(recorded, null, { scheduler }).paint(recorder, size);
+    const calls = recorder.finish().ops.filter((o) => o.op === 'picture').map((o) => o.picture);
+    expect([plain.pictures.size, scheduler.pendingTasks, calls]).toEqual([2, 0, [...recorded.pictures.values()].map((r) => r.picture)]);
   });
 
   it('a scene left for one that took over its still pictures keeps their bitmaps: the next scene draws them at its first frame', () => {

@@ -11,6 +11,7 @@
 // another gives its bitmaps back, so that the next scene's bitmaps reuse their memory.
 
 import type { Bitmap, Canvas, Size } from '../platform/canvas';
+import { PictureRecorder } from '../platform/picture';
 import { debugError } from '../platform/log';
 import type { Scheduler } from '../platform/scheduler';
 import type { Model3d } from './model3d';
@@ -146,7 +147,9 @@ export function drawStaticPicture(canvas: Canvas, recorded: ScenePicture, size: 
 export function drawUnrecordedGroup(scene: Scene, canvas: Canvas, models: Model3d[], size: Size, scheduler: Scheduler): void {
   const maker = canvas.drawBitmap ? (canvas.bitmapMaker?.(size) ?? null) : null;
   if (!maker) {
-    drawStaticPicture(canvas, staticPicture(scene, models, canvas), size, scheduler, true);
+    // A recording takes the group's picture in one call; another canvas is drawn on while the group is recorded.
+    if (canvas instanceof PictureRecorder) drawStaticPicture(canvas, staticPicture(scene, models), size, scheduler);
+    else drawStaticPicture(canvas, staticPicture(scene, models, canvas), size, scheduler, true);
     return;
   }
   canvas.save();
