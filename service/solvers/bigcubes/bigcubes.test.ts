@@ -128,6 +128,8 @@ describe('big cube solver', () => {
     for (const m of found.moves) after = applyPerm(after, g.movePerm(m));
     expect(after).toEqual(found.colours);
     expect(found.score).toBe(beam.full);
+    // The score the search kept up move by move is the one the colours show.
+    expect(beam.score(after)).toBe(beam.full);
     expect(pairer.oddOrbits(after)).toBe(0);
     for (const o of centreOrbits(g)) for (const s of o.stickers) expect(after[s]).toBe(g.faceOf(s));
   }, 60_000);
