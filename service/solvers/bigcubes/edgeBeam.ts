@@ -273,7 +273,8 @@ export class EdgeBeam {
     const endKeys = new Set<number>();
     let beam: Node[] = [root];
     // States kept in the beam once are not taken again; a state reached twice in a depth is kept once.
-    const kept = new Set<number>([key(a0, b0)]);
+    const kept = new KeySet();
+    kept.add(a0, b0);
     let lastGain = 0;
     const p4 = this.neighbours;
     const pairsOf = new Uint8Array(this.full);
@@ -322,8 +323,8 @@ export class EdgeBeam {
             a ^= z1[was] ^ z1[now];
             b ^= z2[was] ^ z2[now];
           }
+          if (kept.has(a, b)) continue;
           const k0 = key(a, b);
-          if (kept.has(k0)) continue;
           let score = parent.score;
           const touched = macro.touched;
           for (let k = 0; k < touched.length; k++) {
@@ -377,9 +378,8 @@ export class EdgeBeam {
       const next: Node[] = [];
       for (const i of order) {
         if (next.length >= o.width) break;
-        const k0 = key(childA[i], childB[i]);
-        if (kept.has(k0)) continue;
-        kept.add(k0);
+        if (kept.has(childA[i], childB[i])) continue;
+        kept.add(childA[i], childB[i]);
         next.push(grow(beam[childParent[i]], childMacro[i], childLength[i], childScore[i], childA[i], childB[i]));
       }
       beam = next;
@@ -413,6 +413,41 @@ export class EdgeBeam {
       }
     }
     return { moves, colours, score: best.score };
+  }
+}
+
+/** A set of keys by their two halves, open addressing on the first half; it doubles as it fills. */
+class KeySet {
+  private a = new Int32Array(1 << 12);
+  private b = new Int32Array(1 << 12);
+  private used = new Uint8Array(1 << 12);
+  private size = 0;
+
+  has(a: number, b: number): boolean {
+    const mask = this.used.length - 1;
+    for (let i = a & mask; this.used[i]; i = (i + 1) & mask) if (this.a[i] === a && this.b[i] === b) return true;
+    return false;
+  }
+
+  add(a: number, b: number): void {
+    if (this.has(a, b)) return;
+    if (2 * (this.size + 1) > this.used.length) this.grow();
+    const mask = this.used.length - 1;
+    let i = a & mask;
+    while (this.used[i]) i = (i + 1) & mask;
+    this.a[i] = a;
+    this.b[i] = b;
+    this.used[i] = 1;
+    this.size++;
+  }
+
+  private grow(): void {
+    const [a, b, used] = [this.a, this.b, this.used];
+    this.a = new Int32Array(2 * a.length);
+    this.b = new Int32Array(2 * a.length);
+    this.used = new Uint8Array(2 * a.length);
+    this.size = 0;
+    for (let i = 0; i < used.length; i++) if (used[i]) this.add(a[i], b[i]);
   }
 }
 
