@@ -67,7 +67,7 @@ const WAYS_MS = 3500;
 
 /** The edge beam's width, the moves a new pair is worth, and the depths it goes on without one. */
 const BEAM_OPTIONS: Record<number, { width: number; worth: number; plateau: number }> = {
-  5: { width: 64, worth: 4, plateau: 4 },
+  5: { width: 128, worth: 4, plateau: 4 },
   6: { width: 128, worth: 4, plateau: 4 },
 };
 
