@@ -311,8 +311,23 @@ export class EdgeBeam {
             if (prev.tailAxis === macro.headAxis) length -= this.junction(prev, macro);
             else if (prev.moves.length === 1 && macro.moves.length === 1 && prev.last.axis === macro.first.axis && prev.last.layer > macro.first.layer) continue;
           }
-          // Only the places the word moves change the key and the pairs beside them.
+          // Only the pairs beside the places the word moves change, and only those places the key.
           const perm = macro.perm;
+          let score = parent.score;
+          const touched = macro.touched;
+          for (let k = 0; k < touched.length; k++) {
+            const q = touched[k];
+            const i = 4 * q;
+            score += (c[perm[p4[i]]] === c[perm[p4[i + 2]]] && c[perm[p4[i + 1]]] === c[perm[p4[i + 3]]] ? 1 : 0) - pairsOf[q];
+          }
+          if (score > best.score || (score === best.score && length < best.length)) {
+            if (score > best.score) lastGain = depth;
+            best = { colours: start, parent, macro: mi, odd: 0, length, score, a: 0, b: 0 };
+            bestAt = { parent, macro: mi };
+          }
+          const value = score * o.worth - length - this.oddCost(parent.odd ^ macro.odd);
+          // A child the heap would not take needs no key, unless it is fully paired.
+          if (held === room && value <= childValue[heap[0]] && score < this.full) continue;
           const moved = macro.moved;
           let a = parent.a;
           let b = parent.b;
@@ -325,19 +340,16 @@ export class EdgeBeam {
           }
           if (kept.has(a, b)) continue;
           const k0 = key(a, b);
-          let score = parent.score;
-          const touched = macro.touched;
-          for (let k = 0; k < touched.length; k++) {
-            const q = touched[k];
-            const i = 4 * q;
-            score += (c[perm[p4[i]]] === c[perm[p4[i + 2]]] && c[perm[p4[i + 1]]] === c[perm[p4[i + 3]]] ? 1 : 0) - pairsOf[q];
+          if (score === this.full && !endKeys.has(k0)) {
+            endKeys.add(k0);
+            ends.push({ parent, macro: mi, length });
           }
           const child = count++;
           childParent[child] = p;
           childMacro[child] = mi;
           childLength[child] = length;
           childScore[child] = score;
-          childValue[child] = score * o.worth - length - this.oddCost(parent.odd ^ macro.odd);
+          childValue[child] = value;
           childA[child] = a;
           childB[child] = b;
           if (held < room) {
@@ -362,15 +374,6 @@ export class EdgeBeam {
               at = low;
             }
             heap[at] = child;
-          }
-          if (score === this.full && !endKeys.has(k0)) {
-            endKeys.add(k0);
-            ends.push({ parent, macro: mi, length });
-          }
-          if (score > best.score || (score === best.score && length < best.length)) {
-            if (score > best.score) lastGain = depth;
-            best = { colours: start, parent, macro: mi, odd: 0, length, score, a, b };
-            bestAt = { parent, macro: mi };
           }
         }
       }
