@@ -278,19 +278,22 @@ export class EdgeBeam {
     let lastGain = 0;
     const p4 = this.neighbours;
     const pairsOf = new Uint8Array(this.full);
-    // The children of a depth in typed arrays; only the best few (a heap, the worst on top) get their colours stored.
-    const cap = o.width * this.macros.length;
-    const childParent = new Int32Array(cap);
-    const childMacro = new Int32Array(cap);
-    const childLength = new Int32Array(cap);
-    const childScore = new Int32Array(cap);
-    const childValue = new Float64Array(cap);
-    const childA = new Int32Array(cap);
-    const childB = new Int32Array(cap);
+    // The best children of a depth, in a heap with the worst on top; each kept in a slot of typed
+    // arrays, the worst one's slot taken over by a better child. Only those the beam keeps get their
+    // colours stored.
     const room = 4 * o.width;
+    const childParent = new Int32Array(room);
+    const childMacro = new Int32Array(room);
+    const childLength = new Int32Array(room);
+    const childScore = new Int32Array(room);
+    const childValue = new Float64Array(room);
+    const childA = new Int32Array(room);
+    const childB = new Int32Array(room);
+    /** The order each child in a slot was found in. */
+    const childOrder = new Float64Array(room);
     const heap = new Int32Array(room);
-    // Child i ranks below child j: less value, or as much and found later.
-    const below = (i: number, j: number) => childValue[i] < childValue[j] || (childValue[i] === childValue[j] && i > j);
+    // The child in slot i ranks below the one in slot j: less value, or as much and found later.
+    const below = (i: number, j: number) => childValue[i] < childValue[j] || (childValue[i] === childValue[j] && childOrder[i] > childOrder[j]);
     for (let depth = 1; best.score < this.full && depth - lastGain <= o.plateau; depth++) {
       if (performance.now() > o.deadline) throw new SolveTimeout('the edge pairing took too long');
       let count = 0;
@@ -344,36 +347,39 @@ export class EdgeBeam {
             endKeys.add(k0);
             ends.push({ parent, macro: mi, length });
           }
-          const child = count++;
-          childParent[child] = p;
-          childMacro[child] = mi;
-          childLength[child] = length;
-          childScore[child] = score;
-          childValue[child] = value;
-          childA[child] = a;
-          childB[child] = b;
+          // Found later than every child held: it enters a full heap only with more value than the worst.
+          if (held === room && value <= childValue[heap[0]]) continue;
+          const slot = held < room ? held : heap[0];
+          childParent[slot] = p;
+          childMacro[slot] = mi;
+          childLength[slot] = length;
+          childScore[slot] = score;
+          childValue[slot] = value;
+          childA[slot] = a;
+          childB[slot] = b;
+          childOrder[slot] = count++;
           if (held < room) {
             // Sift up.
             let at = held++;
             while (at > 0) {
               const up = (at - 1) >> 1;
-              if (!below(child, heap[up])) break;
+              if (!below(slot, heap[up])) break;
               heap[at] = heap[up];
               at = up;
             }
-            heap[at] = child;
-          } else if (below(heap[0], child)) {
-            // Replace the worst and sift down.
+            heap[at] = slot;
+          } else {
+            // In place of the worst: sift down.
             let at = 0;
             for (;;) {
               let low = 2 * at + 1;
               if (low >= held) break;
               if (low + 1 < held && below(heap[low + 1], heap[low])) low++;
-              if (!below(heap[low], child)) break;
+              if (!below(heap[low], slot)) break;
               heap[at] = heap[low];
               at = low;
             }
-            heap[at] = child;
+            heap[at] = slot;
           }
         }
       }
