@@ -40,9 +40,41 @@ async function moveFrames(browser: Browser, url: string, c: PuzzleCase, moves: n
 /**
  * A drag on a phone's screen: along a sticker's direction out past the full turn and back into
  * the choosing band, one step per frame, at a CPU throttle. Rows: every frame, and each drag's
- * slowest frame (the one that picks the move and builds its scene, or the one after it).
+ * slowest frame (the one that picks the move and builds its scene, the release, or the one a
+ * settling move ends in). With several rounds, each on a page of its own whose first drag warms
+ * up, the slowest-frame row is the median of the rounds' medians, which a busy machine moves less.
  */
-export async function dragFrames(browser: Browser, url: string, id: string, passes: number, throttle = 1): Promise<BenchRow[]> {
+export async function dragFrames(browser: Browser, url: string, id: string, passes: number, throttle = 1, rounds = 1): Promise<BenchRow[]> {
+  const times: number[] = [];
+  const medians: number[] = [];
+  const slowest: number[] = [];
+  const firsts: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const drags = await dragRound(browser, url, id, passes, throttle);
+    times.push(...drags.times);
+    slowest.push(...drags.slowest);
+    medians.push(medianRow('', drags.slowest).medianMs);
+    firsts.push(drags.firstSlowest);
+  }
+  const goal = id !== '666' ? '' : throttle === 1 ? '; goal at most 4 ms' : '; goal at most 8 ms';
+  const at = `at 360×800 @2${throttleText(throttle)}`;
+  const firstText = `the first drag's ${firsts.map((t) => t.toFixed(1)).join(', ')}`;
+  const slowestRow =
+    rounds === 1
+      ? medianRow(`${id} drag, its slowest frame${throttleText(throttle)}`, slowest, `per drag ${at}, medians of ${passes}; spread ${spread(slowest)}; ${firstText}${goal}`)
+      : {
+          ...medianRow(`${id} drag, its slowest frame${throttleText(throttle)}`, medians),
+          runs: slowest.length,
+          note: `per drag ${at}, median of ${rounds} rounds' medians (${medians.map((t) => t.toFixed(1)).join(', ')}) of ${passes} drags each; spread ${spread(slowest)}; ${firstText}${goal}`,
+        };
+  return [
+    medianRow(`${id} drag frame${throttleText(throttle)}`, times, `${passes * rounds} drags ${at}, hit test + preview + the frame's own work (its animation step, the scene built when a move settles) + paint, timed by the view; slowest ${Math.max(...times).toFixed(1)}`),
+    slowestRow,
+  ];
+}
+
+/** One page's drags: every frame's time and each drag's slowest, after a first drag that warms up. */
+async function dragRound(browser: Browser, url: string, id: string, passes: number, throttle: number): Promise<{ times: number[]; slowest: number[]; firstSlowest: number }> {
   const page = await browser.newPage({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2 });
   try {
     await page.goto(`${url}/dev/?view=${id}`);
@@ -73,18 +105,15 @@ export async function dragFrames(browser: Browser, url: string, id: string, pass
       }
       await page.mouse.up();
       await page.waitForFunction(() => window.tessaryDev!.view!.currentMove === null && !window.tessaryDev!.view!.inAnimation);
+      // The frame that shows the resting scene again comes after the settling.
+      await nextFrame();
       const run = await page.evaluate(() => [...window.tessaryDev!.view!.frameMs]);
       if (pass > 0) {
         times.push(...run);
         slowest.push(Math.max(...run));
       } else firstSlowest = Math.max(...run);
     }
-    const goal = id !== '666' ? '' : throttle === 1 ? '; goal at most 4 ms' : '; goal at most 8 ms';
-    const at = `at 360×800 @2${throttleText(throttle)}`;
-    return [
-      medianRow(`${id} drag frame${throttleText(throttle)}`, times, `${passes} drags ${at}, hit test + preview + paint timed by the view; slowest ${Math.max(...times).toFixed(1)}`),
-      medianRow(`${id} drag, its slowest frame${throttleText(throttle)}`, slowest, `per drag ${at}, medians of ${passes}; spread ${spread(slowest)}; the first drag's ${firstSlowest.toFixed(1)}${goal}`),
-    ];
+    return { times, slowest, firstSlowest };
   } finally {
     await page.close();
   }
@@ -125,7 +154,7 @@ export async function browserRows(): Promise<BrowserRows | string> {
       frames.push(await moveFrames(browser, server.url, c, 4));
     }
     for (const id of ['333', '666']) frames.push(...(await dragFrames(browser, server.url, id, 3)));
-    frames.push(...(await dragFrames(browser, server.url, '666', 5, PHONE_THROTTLE)));
+    frames.push(...(await dragFrames(browser, server.url, '666', 5, PHONE_THROTTLE, 3)));
     const solution = await solutionBrowserRows(browser, server.url);
     const camera = await cameraBrowserRows(server.url);
     return { start, frames, solution, camera };

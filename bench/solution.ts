@@ -93,7 +93,7 @@ export async function firstFrame(browser: Browser, url: string, id: string, move
     await page.goto(`${url}/dev/solution.html?solution=${solution.join(',')}`);
     await page.waitForFunction(() => window.tessarySolution !== undefined);
     await throttleCpu(page, throttle);
-    // Chromium's throttle slows the page's thread alone: the worker that draws the list's pages is slowed alike by hand.
+    // Chromium's throttle slows the page's thread alone: the workers that record and draw the list's pages are slowed alike by hand.
     await page.evaluate((rate) => {
       window.tessarySolution!.slowWorkers(rate);
     }, throttle);

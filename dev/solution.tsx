@@ -72,11 +72,15 @@ function answering(text: string): RequestFn {
     });
 }
 
-/** The pictures of what the screen's tab shows are recorded: the first page of the list, or the strip's cells in view. */
+/**
+ * The pictures of what the screen's tab shows are recorded, or handed to the workers that record
+ * and draw them (the reading then waits for their paint too): the first page of the list, or the
+ * strip's cells in view.
+ */
 function shownRecorded(screen: PuzzleSolutionState): boolean {
   if (screen.listMode) {
     const { nCols, nRows } = screen.movesListLayout();
-    return nCols > 0 && screen.cellPictures.length >= Math.min(screen.cellTotal, nCols * nRows);
+    return nCols > 0 && screen.cellsReady >= Math.min(screen.cellTotal, nCols * nRows);
   }
   const inView = screen.stripCellSize > 0 ? Math.ceil(screen.area.width / screen.stripCellSize) + 1 : Infinity;
   return screen.stepPictures.length >= Math.min(screen.solution.length + 1, inView);

@@ -99,6 +99,35 @@ async function expectPageDrawn(page: Page, index: number): Promise<void> {
   }
 }
 
+/** Per cell of the screenshot's region, the share of its pixels drawn (unlike the background) and where their centre lies, as a share of the cell's size from its centre. */
+async function cellDrawings(page: Page, boxes: readonly { x: number; y: number; width: number; height: number }[]): Promise<{ share: number; dx: number; dy: number }[]> {
+  const image = await loadImage(await page.screenshot());
+  const surface = createCanvas(image.width, image.height);
+  const ctx = surface.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  const { data, width } = ctx.getImageData(0, 0, image.width, image.height);
+  const ratio = image.width / 360;
+  // The page's background, at its top left corner.
+  const background = [data[0], data[1], data[2]];
+  return boxes.map((box) => {
+    let drawn = 0;
+    let sx = 0;
+    let sy = 0;
+    const [x0, y0, x1, y1] = [box.x, box.y, box.x + box.width, box.y + box.height].map((v) => Math.round(v * ratio));
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        const i = 4 * (y * width + x);
+        if (Math.abs(data[i] - background[0]) + Math.abs(data[i + 1] - background[1]) + Math.abs(data[i + 2] - background[2]) <= 60) continue;
+        drawn++;
+        sx += x;
+        sy += y;
+      }
+    }
+    const area = (x1 - x0) * (y1 - y0);
+    return drawn === 0 ? { share: 0, dx: 0, dy: 0 } : { share: drawn / area, dx: (sx / drawn - (x0 + x1) / 2) / (x1 - x0), dy: (sy / drawn - (y0 + y1) / 2) / (y1 - y0) };
+  });
+}
+
 describe('the solution screen against the local solving service', () => {
   it('solves a scrambled 3×3×3 and, at the fastest speed, plays it to the solved end', async () => {
     const { page, errors, context } = await openSolution('333', 11, { prefs: { '333^solverModelSpeed': '7' } });
@@ -150,10 +179,14 @@ describe('the solution screen against the local solving service', () => {
     ['when its worker does not start', workerScript('throw new Error("failed on purpose");')],
     // A worker that takes the canvases and then fails at the first page: they are made anew and drawn by the page.
     ['when its worker fails at the first page', workerScript('onmessage = (e) => { if (e.data.kind === "paint") throw new Error("failed on purpose"); };')],
+    // Workers that take the copies of the puzzle and fail at recording the first page's cells: the page records and draws them.
+    ['when its workers fail at recording the cells', workerScript('onmessage = (e) => { if (e.data.kind === "steps") throw new Error("failed on purpose"); };')],
   ])('draws the picture of every cell of the first List page, and of the page turned to, %s', async (_, init) => {
     const { page, errors, context } = await openSolution('333', 13, { prefs: { '333^solverListMode': 'true', '333^solverMaxPageCols': '2' }, init });
     await solved(page);
     expect(await page.locator('[data-moves-list]').getAttribute('data-layout')).toBe('2x4');
+    // Through the workers, they record most of the first page's cells themselves.
+    if (!init) expect(Number(await page.locator('[data-moves-list] [data-page="0"]').getAttribute('data-drawn-ahead'))).toBeGreaterThanOrEqual(6);
     await expectPageDrawn(page, 0);
     await page.locator('[data-button="next-page"]').click();
     await page.waitForFunction(() => document.querySelector<HTMLElement>('main[data-screen="solution"]')?.dataset.pageIndex === '1');
@@ -193,6 +226,32 @@ describe('the solution screen against the local solving service', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: `out/e2e/solution-list-paged-${language}.png` });
     expect(await page.evaluate(() => localStorage.getItem('333^solverMaxPageCols'))).toBe('2');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['en', 'ar'])('shows the first List page at 360×800 in %s with every picture in its own cell', async (language) => {
+    const { page, errors, context } = await openSolution('333', 13, { language, prefs: { '333^solverListMode': 'true' } });
+    await solved(page);
+    await page.waitForTimeout(400);
+    const cells = page.locator('[data-moves-list] [data-page="0"] [data-cell]');
+    const count = await cells.count();
+    const shown = await page.locator('[data-moves-list] [data-page="0"] [data-cell][data-shown]').count();
+    expect(shown).toBeGreaterThan(8);
+    const boxes = [];
+    for (let k = 0; k < count; k++) boxes.push((await cells.nth(k).boundingBox())!);
+    await page.screenshot({ path: `out/e2e/solution-list-first-${language}.png` });
+    const drawings = await cellDrawings(page, boxes);
+    // Each cell with a picture shows one about its centre; the cells after the last picture stay empty.
+    drawings.forEach((d, k) => {
+      if (k < shown) {
+        expect(d.share, `cell ${k}`).toBeGreaterThan(0.15);
+        expect(Math.max(Math.abs(d.dx), Math.abs(d.dy)), `cell ${k}`).toBeLessThan(0.12);
+      } else expect(d.share, `cell ${k}`).toBe(0);
+    });
+    // In reading order: the first cell on the left in English, on the right in Arabic.
+    const [first, second] = boxes;
+    expect(language === 'ar' ? first.x > second.x : first.x < second.x).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

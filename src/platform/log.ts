@@ -1,14 +1,44 @@
 // The one debug-log sink. A line is a short tag followed by values; an error is the tag,
 // the error, a line break and its stack. Tests may swap the sink to read what was logged.
 
-export type LogSink = (line: string) => void;
+/** Takes one line; `error` marks an error line (a sink may write those out sooner). */
+export type LogSink = (line: string, error?: boolean) => void;
 
 // Reached through globalThis: the engine also builds without the DOM or Node typings.
-const consoleSink: LogSink = (line) => {
-  (globalThis as { console?: { debug(text: string): void } }).console?.debug(line);
+interface LogHost {
+  console?: { debug(text: string): void };
+  requestIdleCallback?: (task: () => void, options: { timeout: number }) => unknown;
+}
+const logHost = globalThis as LogHost;
+
+/** Lines waiting for the console, oldest first. */
+const waiting: string[] = [];
+
+/** Writes the waiting lines out, in order. */
+function flushLines(): void {
+  const lines = waiting.splice(0);
+  for (const line of lines) logHost.console?.debug(line);
+}
+
+/** At most this long (ms) a line waits for an idle moment of a busy page. */
+const IDLE_TIMEOUT_MS = 1000;
+
+// A console line costs a frame much more than building it: the console keeps it for the
+// developer tools, and a debugger that listens (a test's browser driver) is sent each one. Where
+// the platform has idle callbacks (a browser) the lines wait for an idle moment and go out
+// together, in order; an error line writes those before it and itself at once. Elsewhere (Node)
+// each line goes out as it is written.
+export const consoleLogSink: LogSink = (line, error = false) => {
+  if (!logHost.requestIdleCallback || error) {
+    flushLines();
+    logHost.console?.debug(line);
+    return;
+  }
+  waiting.push(line);
+  if (waiting.length === 1) logHost.requestIdleCallback(flushLines, { timeout: IDLE_TIMEOUT_MS });
 };
 
-let sink: LogSink = consoleSink;
+let sink: LogSink = consoleLogSink;
 
 /** Writes one debug line. */
 export function debugLog(line: string): void {
@@ -17,7 +47,7 @@ export function debugLog(line: string): void {
 
 /** Writes "tag error" then a line break and the stack trace. */
 export function debugError(tag: string, error: unknown): void {
-  sink(`${tag}${errorText(error)}\n${stackOf(error)}`);
+  sink(`${tag}${errorText(error)}\n${stackOf(error)}`, true);
 }
 
 /**

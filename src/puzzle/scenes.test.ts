@@ -17,6 +17,7 @@ import { TURNING_PYRAMINX_IDS } from './kinds/pyraminxIds.fixture';
 import { fromId } from './kinds/factory';
 import { SHAPE_IDS } from './kinds/shapeIds.fixture';
 import { OUTLINE_ITEM, isOutlineModel } from '../scene/outline';
+import { keepRestingScene, showKeptRestingScene } from './scenes';
 
 /** Each group of a scene as [number of models, static]. */
 const groupShape = (scene: Scene) => [...scene.groups].map(([models, isStatic]) => [models.length, isStatic]);
@@ -187,6 +188,53 @@ describe('move scenes', () => {
     expect(again.length).toBe(first.length);
     expect(again.filter((m, i) => m !== first[i])).toEqual([]);
     expect(p.pString()).not.toBe(withScene('666').pString());
+  });
+
+  it('the scene of a turn taken back shows the still groups of the turn, cut faces too, and takes over their pictures; another move records its own', () => {
+    const p = withScene('666');
+    paint(p.scene!);
+    const n = p.moves!.findIndex((m) => m.sideItems.size > 0);
+    const forward = moveScene(p, n);
+    paint(forward);
+    const back = moveScene(p, 0, p.moves![n].reverse!);
+    const still = (scene: Scene) => [...scene.groups].filter(([, isStatic]) => isStatic).map(([list]) => list);
+    expect(still(back).map((list, i) => list.every((m, k) => m === still(forward)[i][k]))).toEqual([true, true]);
+    expect(still(back).map((list, i) => back.pictures.get(list) === forward.pictures.get(still(forward)[i]))).toEqual([true, true]);
+    // A layer of another axis has still groups of its own.
+    paint(back);
+    const other = moveScene(p, 0, p.moves!.find((m) => m.axis !== p.moves![n].axis));
+    expect(still(other).filter((list) => list.length > 0 && other.pictures.has(list))).toEqual([]);
+  });
+
+  it.each<[string, (p: Puzzle) => void, boolean]>([
+    ['nothing changed', () => undefined, true],
+    ['a move and its reverse applied', (p) => {
+      p.moves![4].apply(true);
+      p.moves![4].reverse!.apply(true);
+    }, true],
+    ['a move applied', (p) => p.moves![4].apply(true), false],
+    ['another colour list', (p) => {
+      p.look.colorList = [...p.look.colorList];
+    }, false],
+  ])('a kept resting scene is shown again when %s: %s', (_what, change, shown) => {
+    const p = withScene('444');
+    const rest = p.scene!;
+    const kept = keepRestingScene(p)!;
+    rest.highlights = new Map();
+    moveScene(p, 2);
+    p.moves![2].reverse!.apply(true);
+    change(p);
+    const before = p.scene;
+    expect([showKeptRestingScene(p, kept), p.scene === (shown ? rest : before), p.currentMove === null]).toEqual([shown, true, shown]);
+    if (shown) expect([rest.highlights, p.inAnimation, p.turningModels]).toEqual([null, false, []]);
+  });
+
+  it('no resting scene is kept of a move scene or of a mirror view', () => {
+    const p = withScene('333', 0);
+    expect(keepRestingScene(p)).toBeNull();
+    const q = withScene('333');
+    moveScene(q, 0);
+    expect(keepRestingScene(q)).toBeNull();
   });
 
   it('bMS without a scene returns nothing and changes nothing', () => {

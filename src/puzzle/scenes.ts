@@ -254,6 +254,86 @@ export function buildStaticScene(puzzle: Puzzle, joinModels: boolean): Scene {
   return puzzle.scene;
 }
 
+/** A resting scene shown before, with what it needs to be shown again; see keepRestingScene. */
+export interface KeptRestingScene {
+  readonly scene: Scene;
+  readonly restModels: Model3d[];
+  readonly pieces: readonly PuzzleItem[];
+  readonly positions: readonly PlacePosition[];
+  readonly matrices: readonly (Mat4 | null)[];
+  readonly look: Puzzle['look'];
+  readonly colorList: Puzzle['look']['colorList'];
+  readonly style: FaceBorderStyle;
+  readonly outlineModels: Map<number, Model3d> | null;
+}
+
+/**
+ * The resting scene the puzzle shows now, kept so that it can be shown again once the pieces
+ * stand as they stand now (a drag whose move is taken back); null when it shows none, or shows a
+ * mirror view, whose images a new scene builds anew.
+ */
+export function keepRestingScene(puzzle: Puzzle): KeptRestingScene | null {
+  const scene = puzzle.scene;
+  if (!scene || puzzle.inAnimation || puzzle.currentMove || puzzle.animationType !== null || puzzle.mirror) return null;
+  return {
+    scene,
+    restModels: puzzle.restModels,
+    pieces: puzzle.pItems.slice(),
+    positions: puzzle.pItems.map((p) => p.placePosition),
+    matrices: puzzle.pItems.map((p) => p.model?.matrix ?? null),
+    look: puzzle.look,
+    colorList: puzzle.look.colorList,
+    style: puzzle.look.borderStyle,
+    outlineModels: puzzle.origami?.outlineModels ?? null,
+  };
+}
+
+/**
+ * Shows the kept resting scene again, as buildStaticScene would build it anew, when every piece
+ * stands where and as it stood then (its position and matrix of the same entries), in the same
+ * look and without a mirror view; its highlights, arrows and overlay are cleared. False,
+ * changing nothing, otherwise.
+ */
+export function showKeptRestingScene(puzzle: Puzzle, kept: KeptRestingScene): boolean {
+  const pieces = puzzle.pItems;
+  if (puzzle.mirror || puzzle.look !== kept.look || puzzle.look.colorList !== kept.colorList || puzzle.look.borderStyle !== kept.style) return false;
+  if (pieces.length !== kept.pieces.length) return false;
+  for (let i = 0; i < pieces.length; i++) {
+    const piece = pieces[i];
+    if (piece !== kept.pieces[i] || !samePosition(piece.placePosition, kept.positions[i]) || !sameTurn(piece.model?.matrix ?? null, kept.matrices[i])) return false;
+  }
+  puzzle.inAnimation = false;
+  puzzle.animationType = null;
+  puzzle.setAnimationProgress(1);
+  puzzle.currentMove = null;
+  puzzle.turningModels = puzzle.sideModels = [];
+  puzzle.restModels = kept.restModels;
+  if (puzzle.origami) puzzle.origami.outlineModels = kept.outlineModels;
+  const scene = kept.scene;
+  scene.highlights = null;
+  scene.arrows = null;
+  scene.overlayPainter = null;
+  scene.refresh = true;
+  puzzle.scene = scene;
+  return true;
+}
+
+/** A move and its reverse leave a piece in a position of new lists and a new matrix, of the same entries up to rounding. */
+function samePosition(a: PlacePosition, b: PlacePosition): boolean {
+  return a === b || (sameNumbers(a.aFaces, b.aFaces) && sameNumbers(a.pFaces, b.pFaces) && sameTurn(a.matrix, b.matrix));
+}
+
+/** A turn of the same entries; null is no turn. */
+function sameTurn(a: Mat4 | null, b: Mat4 | null): boolean {
+  return sameMatrix(a ?? NO_TURN, b ?? NO_TURN);
+}
+
+const NO_TURN = Mat4.identity();
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
 /** Applies the move and shows its turning pieces at their places before it, at progress 0. */
 export function buildMoveScene(puzzle: Puzzle, move: Move): Scene | null {
   if (!puzzle.scene) return null;

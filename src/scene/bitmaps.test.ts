@@ -7,6 +7,7 @@ import { comparePixels } from '../../tools/pixelDiff';
 import { cubeOfBoxes } from '../../tools/scenes/models';
 import type { Size } from '../platform/canvas';
 import { Path } from '../platform/path';
+import { Picture, PictureRecorder } from '../platform/picture';
 import { ManualScheduler } from '../platform/scheduler';
 import { Vec3 } from '../platform/vector';
 import { releaseBitmaps } from './bitmaps';
@@ -145,6 +146,39 @@ describe('bitmaps of the static groups of move scenes', () => {
     const sharp = paintOn(scene, { bitmaps: true, ratio: 2 });
     expect(sharp.made).toHaveBeenCalledTimes(2);
     expect(comparePixels(sharp.pixels, paintOn(plain, { bitmaps: false, ratio: 2 }).pixels).faults).toBe(0);
+  });
+
+  it('the first frame draws each static group directly; the task after it records its picture and replays it once, for its bitmap', () => {
+    const scene = moveScene();
+    const c = nodeCanvas(size.width, size.height, 1, true);
+    const scheduler = new ManualScheduler();
+    const replays = vi.spyOn(Picture.prototype, 'playback');
+    new ScenePainter(scene, null, { scheduler }).paint(c.canvas, size);
+    const faces = scene.orderedFaces;
+    const inFrame = [scene.pictures.size, replays.mock.calls.length];
+    scheduler.runPosted();
+    expect([inFrame, scene.pictures.size, replays.mock.calls.length, scene.orderedFaces === faces]).toEqual([[0, 0], 2, 2, true]);
+    replays.mockRestore();
+    // Without bitmaps a group is recorded as it is drawn, and replayed from then on; a recording takes each group's picture in one call.
+    const plain = moveScene();
+    new ScenePainter(plain, null, { scheduler }).paint(nodeCanvas(size.width, size.height, 1, false).canvas, size);
+    const recorder = new PictureRecorder();
+    const recorded = moveScene();
+    new ScenePainter(recorded, null, { scheduler }).paint(recorder, size);
+    const calls = recorder.finish().ops.filter((o) => o.op === 'picture').map((o) => o.picture);
+    expect([plain.pictures.size, scheduler.pendingTasks, calls]).toEqual([2, 0, [...recorded.pictures.values()].map((r) => r.picture)]);
+  });
+
+  it('a scene left for one that took over its still pictures keeps their bitmaps: the next scene draws them at its first frame', () => {
+    const scene = moveScene();
+    paintOn(scene, { bitmaps: true });
+    const second = paintOn(scene, { bitmaps: true });
+    const next = new Scene(new Map(scene.groups), { prevScene: scene });
+    const released = vi.spyOn(second.canvas, 'releaseBitmap');
+    releaseBitmaps(scene, second.canvas, next);
+    const first = paintOn(next, { bitmaps: true });
+    expect([next.pictures.size, released.mock.calls.length, first.made.mock.calls.length]).toEqual([2, 0, 0]);
+    expect(comparePixels(first.pixels, direct(moveScene, () => undefined)).faults).toBe(0);
   });
 
   it('a scene left gives its bitmaps back: it paints again as at first, and the next scene reuses their surfaces', () => {

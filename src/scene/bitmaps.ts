@@ -11,9 +11,12 @@
 // another gives its bitmaps back, so that the next scene's bitmaps reuse their memory.
 
 import type { Bitmap, Canvas, Size } from '../platform/canvas';
+import { PictureRecorder } from '../platform/picture';
 import { debugError } from '../platform/log';
 import type { Scheduler } from '../platform/scheduler';
+import type { Model3d } from './model3d';
 import type { Scene, ScenePicture } from './scene';
+import { drawModels, staticPicture } from './draw';
 
 /** Everything a resting picture depends on besides the models, which only a new picture cache changes. */
 interface RestingKey {
@@ -36,6 +39,8 @@ const restingBitmaps = new WeakMap<Scene, RestingEntry>();
 const groupBitmaps = new WeakMap<ScenePicture, Bitmap>();
 /** The static pictures whose bitmaps a posted task is to make; a release takes them out. */
 const pendingBitmaps = new WeakSet<ScenePicture>();
+/** Per scene the static groups that a posted task is to record and make a bitmap of; a release takes them out. */
+const pendingGroups = new WeakMap<Scene, Set<readonly Model3d[]>>();
 
 /** A picture of fewer calls than this is replayed: a bitmap would cost more than it saves. */
 const SMALL_PICTURE = 16;
@@ -104,12 +109,15 @@ export function drawResting(
 
 /**
  * Draws a static group's picture, from its bitmap when there is one that fits; otherwise directly,
- * and when the canvas makes bitmaps, a posted task makes one for the frames after.
+ * and when the canvas makes bitmaps, a posted task makes one for the frames after. `drawn`: the
+ * picture was drawn onto the canvas as it was recorded, and only the bitmap is to come.
  */
-export function drawStaticPicture(canvas: Canvas, recorded: ScenePicture, size: Size, scheduler: Scheduler): void {
-  const kept = groupBitmaps.get(recorded);
-  if (kept && canvas.drawBitmap?.(kept)) return;
-  canvas.drawPicture(recorded.picture);
+export function drawStaticPicture(canvas: Canvas, recorded: ScenePicture, size: Size, scheduler: Scheduler, drawn = false): void {
+  if (!drawn) {
+    const kept = groupBitmaps.get(recorded);
+    if (kept && canvas.drawBitmap?.(kept)) return;
+    canvas.drawPicture(recorded.picture);
+  }
   if (recorded.picture.ops.length < SMALL_PICTURE || pendingBitmaps.has(recorded)) return;
   const maker = canvas.drawBitmap ? (canvas.bitmapMaker?.(size) ?? null) : null;
   if (!maker) return;
@@ -130,8 +138,58 @@ export function drawStaticPicture(canvas: Canvas, recorded: ScenePicture, size: 
   });
 }
 
+/**
+ * Draws a static group not recorded yet. On a canvas that makes bitmaps it is drawn directly and
+ * a posted task records its picture and makes its bitmap, so that the frame that shows a new
+ * group (the one a drag picks its move in) pays for drawing it alone; elsewhere it is drawn while
+ * its picture is recorded.
+ */
+export function drawUnrecordedGroup(scene: Scene, canvas: Canvas, models: Model3d[], size: Size, scheduler: Scheduler): void {
+  const maker = canvas.drawBitmap ? (canvas.bitmapMaker?.(size) ?? null) : null;
+  if (!maker) {
+    // A recording takes the group's picture in one call; another canvas is drawn on while the group is recorded.
+    if (canvas instanceof PictureRecorder) drawStaticPicture(canvas, staticPicture(scene, models), size, scheduler);
+    else drawStaticPicture(canvas, staticPicture(scene, models, canvas), size, scheduler, true);
+    return;
+  }
+  canvas.save();
+  try {
+    drawModels(
+      scene,
+      canvas,
+      models.filter((m) => !m.isClip),
+      0.0,
+      true,
+    );
+  } finally {
+    canvas.restore();
+  }
+  let pending = pendingGroups.get(scene);
+  if (pending?.has(models)) return;
+  if (!pending) pendingGroups.set(scene, (pending = new Set()));
+  pending.add(models);
+  scheduler.post(() => {
+    // Given back meanwhile (the scene is no longer shown), or recorded by a paint since.
+    if (!pendingGroups.get(scene)?.delete(models) || scene.pictures.has(models) || !scene.groups.has(models)) return;
+    // The recording builds the group: the faces of the scene's last build stay those of the frame.
+    const faces = scene.orderedFaces;
+    const recorded = made(() => staticPicture(scene, models));
+    scene.orderedFaces = faces;
+    if (!recorded || recorded.picture.ops.length < SMALL_PICTURE) return;
+    const bitmap = made(() =>
+      maker((c) => {
+        c.drawPicture(recorded.picture);
+      }),
+    );
+    if (!bitmap) return;
+    const before = groupBitmaps.get(recorded);
+    if (before) canvas.releaseBitmap?.(before);
+    groupBitmaps.set(recorded, bitmap);
+  });
+}
+
 /** A bitmap made in a task of its own, or null when making it failed (logged: the frames paint directly). */
-function made(make: () => Bitmap | null): Bitmap | null {
+function made<T>(make: () => T | null): T | null {
   try {
     return make();
   } catch (e) {
@@ -142,15 +200,19 @@ function made(make: () => Bitmap | null): Bitmap | null {
 
 /**
  * Gives back the bitmaps of a scene no longer shown on that kind of canvas: its resting bitmap
- * and those of its static groups. A later paint of the scene paints as if for the first time.
+ * and those of its static groups, but for the pictures the scene shown next took over (`next`).
+ * A later paint of the scene paints as if for the first time.
  */
-export function releaseBitmaps(scene: Scene, canvas: Canvas): void {
+export function releaseBitmaps(scene: Scene, canvas: Canvas, next: Scene | null = null): void {
   const resting = restingBitmaps.get(scene);
   if (resting) {
     if (resting.bitmap) canvas.releaseBitmap?.(resting.bitmap);
     restingBitmaps.delete(scene);
   }
+  pendingGroups.delete(scene);
+  const shared = next ? new Set(next.pictures.values()) : null;
   for (const recorded of scene.pictures.values()) {
+    if (shared?.has(recorded)) continue;
     const kept = groupBitmaps.get(recorded);
     if (kept) canvas.releaseBitmap?.(kept);
     groupBitmaps.delete(recorded);

@@ -238,4 +238,21 @@ describe('staticPicture', () => {
     models[0].rotationAngle = 0.7;
     expect(points(fills(models, view))).toEqual(points(fills([turning(0.7)], view)));
   });
+
+  it('drawn onto a canvas as it is recorded, the canvas gets the very calls its replay makes, and the scene keeps it', () => {
+    const framed = new FaceBorderStyle({});
+    const models = [box(framed, null, -1, -0.5, -0.5, 1, 1, 1), box(framed, null, 0.1, -0.5, -0.5, 1, 1, 1)];
+    const scene = new Scene(new Map([[models, true]]), { viewA: v(0.3, 0.3, 0) });
+    scene.fit({ width: 100, height: 100 });
+    const target = new PictureRecorder();
+    const recorded = staticPicture(scene, models, target);
+    const drawn = target.finish().ops;
+    const replayed = new PictureRecorder();
+    recorded.picture.playback(replayed);
+    // The replay wraps the calls in a save of its own.
+    expect([drawn.length > 10, drawn]).toEqual([true, replayed.finish().ops.slice(1, -1)]);
+    // Asked again, with or without a canvas, it answers the kept recording and draws nothing.
+    const again = new PictureRecorder();
+    expect([staticPicture(scene, models, again), again.finish().ops]).toEqual([recorded, []]);
+  });
 });

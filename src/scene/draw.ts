@@ -2,11 +2,11 @@
 // faces of clip models cut holes into what is drawn after them. Static groups are recorded once
 // into a picture and replayed.
 
-import type { Canvas } from '../platform/canvas';
+import type { Canvas, TextPaint } from '../platform/canvas';
 import { type Argb, alphaOf, argb, blueOf, greenOf, redOf, withAlpha } from '../platform/color';
 import { clamp, truncDiv } from '../platform/numbers';
 import { Path } from '../platform/path';
-import { PictureRecorder } from '../platform/picture';
+import { type Picture, PictureRecorder } from '../platform/picture';
 import { Mat4, type Vec2, type Vec3 } from '../platform/vector';
 import type { Face3d } from './face3d';
 import type { Model3d } from './model3d';
@@ -167,27 +167,91 @@ function clipOut(scene: Scene, canvas: Canvas, polygon: readonly Vec2[]): void {
   canvas.clipPath(path, true);
 }
 
-/** The recorded picture of a static group's models (clip models left out), recorded on first use. */
-export function staticPicture(scene: Scene, models: Model3d[]): ScenePicture {
+/**
+ * The recorded picture of a static group's models (clip models left out), recorded on first use.
+ * A first use with a canvas to draw on draws the group onto it while recording it (the calls the
+ * picture's replay would make), so that the frame that shows a new group pays for one pass, not
+ * for a recording and its replay.
+ */
+export function staticPicture(scene: Scene, models: Model3d[], drawOnto: Canvas | null = null): ScenePicture {
   let recorded = scene.pictures.get(models);
   if (!recorded) {
     const recorder = new PictureRecorder();
-    recorder.save();
+    const canvas = drawOnto ? new DrawingRecorder(drawOnto, recorder) : recorder;
+    canvas.save();
     try {
       drawModels(
         scene,
-        recorder,
+        canvas,
         models.filter((m) => !m.isClip),
         0.0,
         true,
       );
     } finally {
-      recorder.restore();
+      canvas.restore();
     }
     recorded = { picture: recorder.finish(), faces: scene.orderedFaces };
     scene.pictures.set(models, recorded);
   }
   return recorded;
+}
+
+/** Records the calls made on it and makes them on a target canvas too; it makes no bitmaps. */
+class DrawingRecorder implements Canvas {
+  constructor(
+    private readonly target: Canvas,
+    private readonly recorder: PictureRecorder,
+  ) {}
+
+  save(): void {
+    this.recorder.save();
+    this.target.save();
+  }
+
+  restore(): void {
+    // A restore without a save of this recording does nothing, on the recording as on the target.
+    if (this.recorder.openSaves === 0) return;
+    this.recorder.restore();
+    this.target.restore();
+  }
+
+  translate(dx: number, dy: number): void {
+    this.transform(1, 0, 0, 1, dx, dy);
+  }
+
+  scale(sx: number, sy: number): void {
+    this.transform(sx, 0, 0, sy, 0, 0);
+  }
+
+  transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.recorder.transform(a, b, c, d, e, f);
+    this.target.transform(a, b, c, d, e, f);
+  }
+
+  clipPath(path: Path, evenOdd: boolean): void {
+    this.recorder.clipPath(path, evenOdd);
+    this.target.clipPath(path, evenOdd);
+  }
+
+  fillPath(path: Path, color: Argb): void {
+    this.recorder.fillPath(path, color);
+    this.target.fillPath(path, color);
+  }
+
+  strokePath(path: Path, color: Argb, width: number, round = false): void {
+    this.recorder.strokePath(path, color, width, round);
+    this.target.strokePath(path, color, width, round);
+  }
+
+  drawText(text: string, x: number, y: number, paint: TextPaint): void {
+    this.recorder.drawText(text, x, y, paint);
+    this.target.drawText(text, x, y, paint);
+  }
+
+  drawPicture(picture: Picture): void {
+    this.recorder.drawPicture(picture);
+    this.target.drawPicture(picture);
+  }
 }
 
 /** Draws a static group's clip models live, so that their clips act on the canvas. */

@@ -6,8 +6,8 @@ import { debugError } from '../platform/log';
 import { clamp } from '../platform/numbers';
 import { Path } from '../platform/path';
 import { eventLoop, type Scheduler } from '../platform/scheduler';
-import { drawResting, drawStaticPicture } from './bitmaps';
-import { drawClips, staticPicture } from './draw';
+import { drawResting, drawStaticPicture, drawUnrecordedGroup } from './bitmaps';
+import { drawClips } from './draw';
 import type { Face3d } from './face3d';
 import type { Highlights, Scene } from './scene';
 import { type StrokePaint, cyanAccent, orangeAccent, strokePaint, white } from './strokes';
@@ -101,8 +101,9 @@ export class ScenePainter {
         continue;
       }
       if (groupBitmaps) {
-        const recorded = staticPicture(scene, models);
-        drawStaticPicture(canvas, recorded, size, this.scheduler);
+        const recorded = scene.pictures.get(models);
+        if (recorded) drawStaticPicture(canvas, recorded, size, this.scheduler);
+        else drawUnrecordedGroup(scene, canvas, models, size, this.scheduler);
         drawClips(scene, canvas, models, a);
       } else {
         scene.drawGroup(canvas, models, true, a);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Mat4, Vec3 } from '../platform/vector';
 import { box } from './builders';
+import { staticPicture } from './draw';
 import { Face3d, FaceType } from './face3d';
 import { Model3d } from './model3d';
 import { Scene, SceneCamera, project } from './scene';
@@ -267,3 +268,42 @@ describe('Scene queries', () => {
     expect(s.toString()).toBe('models:2.1/1/0, faces:12/6/0');
   });
 });
+
+describe('pictures taken over from the scene before', () => {
+  /** A fitted scene of one static group, its picture recorded. */
+  function recorded(models: Model3d[]): Scene {
+    const scene = new Scene(new Map([[models, true]]), { shadingModels: models });
+    scene.fit({ width: 100, height: 100 });
+    staticPicture(scene, models);
+    return scene;
+  }
+
+  it.each<[string, (models: Model3d[]) => Model3d[], { shaded?: boolean; viewA?: Vec3 }, boolean]>([
+    ['the same models in the same order', (m) => [...m], {}, true],
+    ['the models in another order', (m) => [m[1], m[0]], {}, false],
+    ['one model fewer', (m) => [m[0]], {}, false],
+    ['the models shaded by another depth range', (m) => [...m], { shaded: false }, false],
+    ['another view asked for', (m) => [...m], { viewA: v(0.5, 0.1, 0) }, false],
+  ])('a static group of %s: taken over %s', (_what, next, options, taken) => {
+    const models = [unitBox(), unitBox(1.5, 0, 0)];
+    const before = recorded(models);
+    const list = next(models);
+    const scene = new Scene(new Map([[list, true]]), {
+      prevScene: before,
+      shadingModels: options.shaded === false ? [] : list,
+      ...(options.viewA ? { viewA: options.viewA } : {}),
+    });
+    expect(scene.pictures.get(list) === before.pictures.get(models)).toBe(taken);
+    expect(scene.pictures.size).toBe(taken ? 1 : 0);
+  });
+
+  it('a live group is never taken over, nor from a scene that was never fitted', () => {
+    const models = [unitBox()];
+    const before = recorded(models);
+    expect(new Scene(new Map([[[...models], false]]), { prevScene: before, shadingModels: models }).pictures.size).toBe(0);
+    const unfitted = new Scene(new Map([[models, true]]), { shadingModels: models });
+    staticPicture(unfitted, models);
+    expect(new Scene(new Map([[[...models], true]]), { prevScene: unfitted, shadingModels: models }).pictures.size).toBe(0);
+  });
+});
+

@@ -196,6 +196,35 @@ export class Scene {
       if (own) [this.shadeCenter, this.shadeScale] = own;
     }
     this.viewPoint = new Vec3(0, 0, -1 / this.perspective);
+    if (prev && this.isSized && viewA === null) this.adoptPictures(prev);
+  }
+
+  /**
+   * Takes over the pictures of the scene before for the static groups this one shows again:
+   * the same models in the same order, under the camera and the fit this scene inherited, each
+   * shaded as before. A drag that turns a layer back builds a scene whose still groups are
+   * those of the scene before, and its frame then draws them from what was recorded and made.
+   */
+  private adoptPictures(prev: Scene): void {
+    if (prev.pictures.size === 0) return;
+    for (const [models, isStatic] of this.groups) {
+      if (!isStatic) continue;
+      for (const [before, recorded] of prev.pictures) {
+        if (this.showsAlike(prev, before, models)) {
+          this.pictures.set(models, recorded);
+          break;
+        }
+      }
+    }
+  }
+
+  private showsAlike(prev: Scene, before: readonly Model3d[], models: readonly Model3d[]): boolean {
+    if (before.length !== models.length) return false;
+    for (let i = 0; i < models.length; i++) {
+      const m = models[i];
+      if (before[i] !== m || (prev.ownShading?.has(m) ?? false) !== (this.ownShading?.has(m) ?? false)) return false;
+    }
+    return true;
   }
 
   /**

@@ -7,7 +7,7 @@ import { PType } from '../puzzle/ptype';
 import { MirrorType } from '../scene/settings';
 import type { Puzzle } from '../puzzle/puzzle';
 import { nodeCanvas } from '../../tools/nodeCanvas';
-import { PICTURE_SIZE, PicturePreview, SolutionMovePainter, StepPictureRecorder, cellCount, copyPreviewState, renderStepPictures } from './stepPictures';
+import { CellPictureRecorder, PICTURE_SIZE, PicturePreview, SolutionMovePainter, StepPictureRecorder, cellCount, copyPreviewState, previewSourceOf, renderStepPictures } from './stepPictures';
 
 const puzzle = (id = '333'): Puzzle => captureLog(() => fromId(id, { type: PType.nonInteractive, useCache: false })).result;
 
@@ -46,6 +46,27 @@ const calls = (picture: Picture) =>
         return `transform ${o.m.join(',')}`;
       case 'text':
         return `text ${o.text} ${o.x},${o.y} ${JSON.stringify(o.paint)}`;
+      default:
+        return o.op;
+    }
+  });
+
+/** The calls of a picture as texts, points to a millionth of a pixel and each polygon from its lowest point: two pictures of one list draw alike. */
+const shapeCalls = (picture: Picture) =>
+  flat(picture).map((o) => {
+    const at = (n: number) => n.toFixed(6);
+    const path = (q: Path) => q.contours().map((c) => (c.closed && q.contours().length === 1 ? fromLowest(c.points.map((p) => `${at(p.x)},${at(p.y)}`)) : c.points.map((p) => `${at(p.x)},${at(p.y)}`)).join(' '));
+    switch (o.op) {
+      case 'fill':
+        return `fill ${o.color.toString(16)} ${path(o.path).join('|')}`;
+      case 'stroke':
+        return `stroke ${o.color.toString(16)} ${at(o.width)} ${o.round} ${path(o.path).join('|')}`;
+      case 'clip':
+        return `clip ${o.evenOdd} ${path(o.path).join('|')}`;
+      case 'transform':
+        return `transform ${o.m.map(at).join(',')}`;
+      case 'text':
+        return `text ${o.text} ${at(o.x)},${at(o.y)} ${JSON.stringify(o.paint, (_, v: unknown) => (typeof v === 'number' ? at(v) : v))}`;
       default:
         return o.op;
     }
@@ -208,6 +229,81 @@ describe('copyPreviewState', () => {
     expect(preview.look.colorList).not.toBe(source.look.colorList);
     const copied = preview.pItems0[5].model!.faces[source.pItems0[5].model!.faces.indexOf(face)];
     expect([copied.color, copied.index]).toEqual([4, 7]);
+    // Through the plain data a copy made elsewhere gets, the same, and that data survives a structured clone.
+    const elsewhere = puzzle();
+    copyPreviewState(elsewhere, structuredClone(previewSourceOf(source)));
+    expect(elsewhere.pString()).toBe(source.pString());
+    expect(elsewhere.look.colorList).toEqual(source.look.colorList);
+    const sent = elsewhere.pItems0[5].model!.faces[source.pItems0[5].model!.faces.indexOf(face)];
+    expect([sent.color, sent.index]).toEqual([4, 7]);
+  });
+});
+
+describe('CellPictureRecorder', () => {
+  // Solutions with doubles at the start, in the middle and at the end, and cells to start from on either side of them.
+  it.each([
+    ['333', [3, 3, 7, 1, 1, 12, 5, 5], [0, 1, 2, 4, 5, 6]],
+    ['444', [2, 9, 9, 20, 4, 4], [0, 2, 3, 4, 5]],
+    ['py-3', [1, 4, 4, 0], [0, 1, 3]],
+  ])('%s: records the cells from any one on as the step recorder does, on a copy made from plain data', (id, solution, starts) => {
+    // The same draws in each cell; stickers at one depth may come in another order, which draws the same.
+    const sortedCalls = (picture: Picture) => shapeCalls(picture).sort();
+    const source = puzzle(id);
+    source.applyScramble([5, 1, 2]);
+    source.look.colorList[1] = 0xff204060;
+    source.buildScene();
+    const expected = captureLog(() => renderStepPictures(source, solution).cellPictures.map(sortedCalls)).result;
+    expect(expected).toHaveLength(cellCount(solution));
+    for (const from of starts) {
+      const got = captureLog(() => {
+        const recorder = new CellPictureRecorder(new PicturePreview(structuredClone(previewSourceOf(source))).puzzle, solution);
+        recorder.skipTo(from);
+        const pictures: string[][] = [];
+        for (let picture = recorder.next(); picture; picture = recorder.next()) pictures.push(sortedCalls(picture));
+        return pictures;
+      }).result;
+      expect(got, `from cell ${from}`).toEqual(expected.slice(from));
+    }
+  });
+
+  it.each([
+    ['333', [3, 3, 7, 1]],
+    ['666', [10, 10, 3]],
+    ['me-3', [2, 5]],
+  ])('%s: draws a cell straight onto a canvas as its recorded picture draws there', (id, solution) => {
+    const source = puzzle(id);
+    source.applyScramble([5, 1, 2]);
+    source.buildScene();
+    const cell = { width: 90, height: 90 };
+    const drawn = (paint: (canvas: import('../platform/canvas').Canvas) => void) => {
+      const { surface, canvas } = nodeCanvas(cell.width, cell.height, 2);
+      paint(canvas);
+      return surface.getContext('2d').getImageData(0, 0, 180, 180).data;
+    };
+    captureLog(() => {
+      const recorded = new CellPictureRecorder(new PicturePreview(source).puzzle, solution);
+      const direct = new CellPictureRecorder(new PicturePreview(source).puzzle, solution);
+      for (let picture = recorded.next(); picture; picture = recorded.next()) {
+        const want = drawn((canvas) => {
+          new SolutionMovePainter(picture).paint(canvas, cell);
+        });
+        const got = direct.drawNext((paint) =>
+          drawn((canvas) => {
+            SolutionMovePainter.paintSquare(canvas, cell, paint);
+          }),
+        );
+        expect(got).not.toBeNull();
+        const differing = want.filter((v, k) => Math.abs(v - got![k]) > 2).length;
+        expect(differing).toBe(0);
+      }
+      expect(direct.drawNext(() => 'drawn')).toBeNull();
+    });
+  });
+
+  it('skips only before the first cell', () => {
+    const recorder = captureLog(() => new CellPictureRecorder(new PicturePreview(puzzle()).puzzle, [1, 2])).result;
+    captureLog(() => recorder.next());
+    expect(() => recorder.skipTo(1)).toThrow('skipTo comes before the first cell');
   });
 });
 

@@ -4,7 +4,7 @@
 // one cell whose arrows carry the "×2" mark. Each picture is a display list recorded on a
 // 100 × 100 canvas and replayed at the size of the cell that shows it.
 
-import type { Size } from '../platform/canvas';
+import type { Canvas, Size } from '../platform/canvas';
 import { debugLog } from '../platform/log';
 import { type Picture, PictureRecorder, SharedPaths } from '../platform/picture';
 import { fromId } from '../puzzle/kinds/factory';
@@ -28,19 +28,41 @@ export interface StepPictures {
 }
 
 /**
+ * What a copy of the puzzle made elsewhere (in a worker) needs to stand as the puzzle does: its
+ * id, its state as text, its colour list, and per piece in start order the face index and colour
+ * index of each of its faces, in pairs. Plain data, so that it can be posted.
+ */
+export interface PreviewSource {
+  readonly id: string;
+  readonly state: string;
+  readonly colors: readonly number[];
+  readonly faces: readonly (readonly number[])[];
+}
+
+/** The puzzle as a copy made elsewhere needs it. */
+export function previewSourceOf(source: Puzzle): PreviewSource {
+  return {
+    id: source.id,
+    state: source.toString(),
+    colors: source.look.colorList.slice(),
+    faces: source.pItems0.map((piece) => (piece.model?.faces ?? []).flatMap((face) => [face.index, face.color])),
+  };
+}
+
+/**
  * Gives the preview the state and the colours of the source: the state through its text form,
  * the colour list, and then face by face the face index and colour index of every piece in start
  * order, so that colours entered sticker by sticker show as they were entered.
  */
-export function copyPreviewState(preview: Puzzle, source: Puzzle): void {
-  if (!preview.fromString(source.toString())) throw new Error(`copyPreviewState: ${preview.id} refused the state of ${source.id}`);
-  preview.look.colorList = source.look.colorList.slice();
-  source.pItems0.forEach((piece, i) => {
-    const from = piece.model?.faces ?? [];
+export function copyPreviewState(preview: Puzzle, source: Puzzle | PreviewSource): void {
+  const from = 'state' in source ? source : previewSourceOf(source);
+  if (!preview.fromString(from.state)) throw new Error(`copyPreviewState: ${preview.id} refused the state of ${from.id}`);
+  preview.look.colorList = from.colors.slice();
+  from.faces.forEach((pairs, i) => {
     const to = preview.pItems0[i]?.model?.faces ?? [];
-    for (let j = 0; j < Math.min(from.length, to.length); j++) {
-      to[j].index = from[j].index;
-      to[j].color = from[j].color;
+    for (let j = 0; j < Math.min(pairs.length / 2, to.length); j++) {
+      to[j].index = pairs[2 * j];
+      to[j].color = pairs[2 * j + 1];
     }
   });
 }
@@ -75,8 +97,11 @@ export class PicturePreview {
   private readonly state: string;
   private readonly colors: readonly number[];
 
-  /** `preview`, when given, is the copy to make ready: a puzzle of the same id built to be shown only, which nothing else uses. */
-  constructor(source: Puzzle, preview: Puzzle | null = null) {
+  /**
+   * The source is the puzzle, or what a copy made elsewhere needs of it. `preview`, when given, is
+   * the copy to make ready: a puzzle of the same id built to be shown only, which nothing else uses.
+   */
+  constructor(source: Puzzle | PreviewSource, preview: Puzzle | null = null) {
     if (preview && (preview === source || preview.id !== source.id)) throw new Error(`PicturePreview: the preview of ${source.id} must be a copy of its own`);
     const p = (this.puzzle = preview ?? fromId(source.id, { type: PType.nonInteractive, useCache: false }));
     p.look.borderStyle = p.look.borderStyle.copyWith({ showBorder: false, showSkeleton: false });
@@ -85,8 +110,8 @@ export class PicturePreview {
     // Each step's scene is recorded and dropped: the next one takes the copies of the pieces its move left alone.
     p.staticCopies = new StaticCopies();
     p.buildScene();
-    this.state = source.toString();
-    this.colors = source.look.colorList.slice();
+    this.state = 'state' in source ? source.state : source.toString();
+    this.colors = ('state' in source ? source.colors : source.look.colorList).slice();
   }
 
   private taken = false;
@@ -163,4 +188,73 @@ export function renderStepPictures(puzzle: Puzzle, solution: readonly number[]):
   const recorder = new StepPictureRecorder(puzzle, solution);
   while (recorder.recordStep());
   return { stepPictures: recorder.stepPictures, cellPictures: recorder.cellPictures };
+}
+
+/**
+ * The move list's cells from a given one on, recorded as StepPictureRecorder records them, on a
+ * copy made ready for the puzzle (it plays the solution as it goes), without the strip's step
+ * pictures: what a worker that draws part of a page ahead needs.
+ */
+export class CellPictureRecorder {
+  /** The step the next cell starts at. */
+  private step = 0;
+  private readonly paths = new SharedPaths();
+
+  constructor(
+    private readonly p: Puzzle,
+    readonly solution: readonly number[],
+  ) {}
+
+  /** Plays the moves of the cells before the given one, recording none, when no cell was recorded yet. */
+  skipTo(cell: number): void {
+    if (this.step > 0) throw new Error('CellPictureRecorder: skipTo comes before the first cell');
+    const n = this.solution.length;
+    for (let c = 0; c < cell && this.step <= n; c++) {
+      // The end state's cell has no move.
+      const steps = this.step === n ? 0 : this.isDouble(this.step) ? 2 : 1;
+      for (let k = 0; k < steps; k++) moveOf(this.p, this.solution[this.step++]).apply(false);
+      if (steps === 0) this.step++;
+    }
+  }
+
+  /** The next cell's picture; null once the end state's was recorded. */
+  next(): Picture | null {
+    return this.drawNext((paint) => {
+      const recorder = new PictureRecorder();
+      paint(recorder);
+      return this.paths.picture(recorder.finish());
+    });
+  }
+
+  /**
+   * Draws the next cell's picture straight onto a canvas instead of recording it: `draw` is given
+   * what paints the cell's scene on the PICTURE_SIZE square of a canvas (one that makes no
+   * bitmaps, as a recording makes none), and what it gives back is given back. Null once the end
+   * state's was drawn.
+   */
+  drawNext<T>(draw: (paint: (canvas: Canvas) => void) => T): T | null {
+    const { p, solution } = this;
+    const i = this.step;
+    const n = solution.length;
+    if (i > n) return null;
+    const scene = p.buildScene();
+    const paint = (canvas: Canvas) => {
+      new ScenePainter(scene).paint(canvas, RECORD_SIZE);
+    };
+    const move = i < n ? moveOf(p, solution[i]) : null;
+    this.step++;
+    if (!move) return draw(paint);
+    scene.setArrows(move.arrows, move.arrowScale, { isMoveArrow: true });
+    const double = this.isDouble(i);
+    if (double) scene.setArrows(move.arrows, move.arrowScale, { isMoveArrow: true, doubleSign: true });
+    const drawn = draw(paint);
+    move.apply(false);
+    if (double) moveOf(p, solution[this.step++]).apply(false);
+    return drawn;
+  }
+
+  /** Steps i and i + 1 are one cell: two equal moves in a row. */
+  private isDouble(i: number): boolean {
+    return i < this.solution.length - 1 && this.solution[i] === this.solution[i + 1];
+  }
 }

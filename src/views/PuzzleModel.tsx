@@ -13,7 +13,7 @@ export interface PuzzleModelProps {
   puzzle: Puzzle;
   /** After every drag that touched the puzzle, once its move is completed or taken back. */
   onUpdate?: () => void;
-  /** After each paint, the milliseconds of that frame's drag handling and paint (for measurements). */
+  /** After each paint, the milliseconds of that frame's drag handling, its own work and its paint (for measurements). */
   onFrame?: (ms: number) => void;
   ref?: Ref<PuzzleModelHandle>;
 }

@@ -13,7 +13,7 @@ import type { PuzzleModelState } from './puzzleModelState';
 export interface PuzzleCanvasOptions {
   /** Width of the whole screen in CSS pixels (default: the window's). */
   screenWidth?: () => number;
-  /** After each paint: milliseconds of the drag handling since the last paint plus the paint itself (for measurements). */
+  /** After each paint: milliseconds of the drag handling and the frame's own work since the last paint, plus the paint itself (for measurements). */
   onFrame?: (ms: number) => void;
 }
 
@@ -27,7 +27,7 @@ export function bindPuzzleCanvas(element: HTMLCanvasElement, state: PuzzleModelS
   let pointer: number | null = null;
   let handlingMs = 0;
 
-  /** Runs a drag handler, timed for the frame it leads to. */
+  /** Runs a drag handler or a frame's work before its paint, timed for the frame it leads to. */
   const handle = (body: () => void) => {
     const t0 = performance.now();
     try {
@@ -59,8 +59,8 @@ export function bindPuzzleCanvas(element: HTMLCanvasElement, state: PuzzleModelS
     context.clearRect(0, 0, element.width, element.height);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     const canvas = browserCanvas(context);
-    // The scene shown until now is left: its bitmaps' memory serves the new one's.
-    if (painter && painter.scene !== scene) releaseBitmaps(painter.scene, canvas);
+    // The scene shown until now is left: its bitmaps' memory serves the new one's, but for the pictures the new one took over.
+    if (painter && painter.scene !== scene) releaseBitmaps(painter.scene, canvas, scene);
     next.paint(canvas, size);
     painter = next;
     const ms = handlingMs + performance.now() - t0;
@@ -109,7 +109,7 @@ export function bindPuzzleCanvas(element: HTMLCanvasElement, state: PuzzleModelS
   const stopWatchingRatio = watchPixelRatio(() => {
     state.invalidate();
   });
-  const detach = state.attach({ frame: paint });
+  const detach = state.attach({ frame: paint, run: handle });
   return () => {
     detach();
     stopWatchingRatio();

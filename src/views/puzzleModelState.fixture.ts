@@ -5,6 +5,7 @@ import { ManualFrames } from '../platform/frames';
 import { captureLog } from '../platform/log';
 import { PictureRecorder } from '../platform/picture';
 import { ManualClock } from '../platform/progress';
+import { ManualScheduler } from '../platform/scheduler';
 import { Vec2 } from '../platform/vector';
 import type { Interact } from '../puzzle/interact';
 import { VIEW_SIZE, drawnStickers, screenCentre, shown } from '../puzzle/kinds/shown.fixture';
@@ -18,6 +19,8 @@ export interface Harness {
   readonly state: PuzzleModelState;
   readonly clock: ManualClock;
   readonly frames: ManualFrames;
+  /** The tasks between frames; `frame` runs them after its frame, as a browser does. */
+  readonly scheduler: ManualScheduler;
   /** The clock time of each onUpdate call. */
   readonly updates: number[];
   /** Paints so far. */
@@ -33,10 +36,12 @@ export function harness(id = '333', type: PType = 'puzzle'): Harness {
   const puzzle = shown(id, { type });
   const clock = new ManualClock(1000);
   const frames = new ManualFrames();
+  const scheduler = new ManualScheduler();
   const updates: number[] = [];
   const state = new PuzzleModelState(puzzle, {
     clock,
     frames,
+    scheduler,
     onUpdate: () => updates.push(clock.now()),
   });
   let paints = 0;
@@ -52,6 +57,7 @@ export function harness(id = '333', type: PType = 'puzzle'): Harness {
     clock.advance(ms);
     captureLog(() => {
       frames.runFrame();
+      scheduler.runPosted();
     });
   };
   frames.runFrame();
@@ -60,6 +66,7 @@ export function harness(id = '333', type: PType = 'puzzle'): Harness {
     state,
     clock,
     frames,
+    scheduler,
     updates,
     paints: () => paints,
     frame,

@@ -72,6 +72,57 @@ describe('PuzzleModelState: the drag thresholds (swipe length 120)', () => {
     else expect(puzzle.pString()).not.toBe(before);
   });
 
+  it('a settling turn ends in a frame that shows the move at its end; the resting scene, its pictures recorded, is made in the task after that frame', () => {
+    const { puzzle, state, at, direction, updates, clock, frames, scheduler, paints } = touched333();
+    drag(state, at, [along(at, direction, 20), along(at, direction, 60)]);
+    const move = puzzle.currentMove;
+    clock.advance(400);
+    captureLog(() => {
+      frames.runFrame();
+    });
+    const painted = paints();
+    const last = [puzzle.currentMove === move, state.animation.value, updates.length, scheduler.pendingTasks];
+    captureLog(() => {
+      scheduler.runPosted();
+    });
+    const resting = puzzle.scene!;
+    const recorded = [...resting.groups].every(([models, isStatic]) => !isStatic || resting.pictures.has(models));
+    expect([last, puzzle.currentMove, updates.length, recorded, paints()]).toEqual([[true, 1, 0, 1], null, 1, true, painted]);
+    captureLog(() => {
+      frames.runFrame();
+    });
+    expect(paints()).toBe(painted + 1);
+  });
+
+  it.each([
+    ['back into the dead zone and released', [20, 5], 0, true],
+    ['released in the choosing band, the layer settling back', [20, 24], 200, true],
+    ['released past the middle, the move settling', [20, 60], 400, false],
+  ] as const)('a drag %s ends in the resting scene it started from, its pictures kept, only when its move was taken back', (_what, lengths, ms, same) => {
+    const { puzzle, state, at, direction, run } = touched333();
+    const start = puzzle.scene!;
+    const pictures = [...start.pictures.values()];
+    drag(state, at, lengths.map((l) => along(at, direction, l)));
+    run(ms);
+    const end = puzzle.scene!;
+    expect([end === start, puzzle.currentMove, end.highlights, end.overlayPainter, puzzle.turningModels]).toEqual([same, null, null, null, []]);
+    if (same) expect([...end.pictures.values()]).toEqual(pictures);
+  });
+
+  it('a view closed between a settling turn\'s last frame and the task after it still leaves the puzzle at rest and tells the drag\'s end', () => {
+    const { puzzle, state, at, direction, updates, clock, frames, scheduler } = touched333();
+    drag(state, at, [along(at, direction, 20), along(at, direction, 60)]);
+    clock.advance(400);
+    captureLog(() => {
+      frames.runFrame();
+    });
+    state.dispose();
+    captureLog(() => {
+      scheduler.runPosted();
+    });
+    expect([puzzle.currentMove, puzzle.inAnimation, updates.length, frames.pending]).toEqual([null, false, 1, 0]);
+  });
+
   it('takes the layer back from where the finger left it: the reverse turn starts at the same picture', () => {
     const { puzzle, state, at, direction } = touched333();
     drag(state, at, [along(at, direction, 24)], false);

@@ -9,12 +9,14 @@ import { easeInOut } from '../platform/curves';
 import { type FrameSource, animationFrames } from '../platform/frames';
 import { debugLog } from '../platform/log';
 import { type Clock, ProgressController } from '../platform/progress';
-import type { Cancel } from '../platform/scheduler';
+import { type Cancel, type Scheduler, eventLoop } from '../platform/scheduler';
 import type { Vec2 } from '../platform/vector';
 import { type Interact, setReferenceLength } from '../puzzle/interact';
 import type { Move } from '../puzzle/move';
 import { PType } from '../puzzle/ptype';
 import type { Puzzle } from '../puzzle/puzzle';
+import { type KeptRestingScene, keepRestingScene, showKeptRestingScene } from '../puzzle/scenes';
+import { staticPicture } from '../scene/draw';
 import { FaceType } from '../scene/face3d';
 import { type AnimationValue, ScenePainter } from '../scene/painter';
 import type { Highlight, Scene } from '../scene/scene';
@@ -58,11 +60,15 @@ export interface PuzzleModelView {
 /** The view bound to a state: painted on each frame the state runs. */
 export interface PuzzleModelFrameTarget {
   frame(): void;
+  /** Runs the frame's own work before its paint (the controller's step and what it sets off), so that the view can time the whole frame. */
+  run?(work: () => void): void;
 }
 
 export interface PuzzleModelOptions {
   clock?: Clock;
   frames?: FrameSource;
+  /** Where the work after a settling turn's last frame runs (default: the event loop). */
+  scheduler?: Scheduler;
   onUpdate?: (() => void) | null;
 }
 
@@ -79,6 +85,9 @@ export class PuzzleModelState implements PuzzleModelHandle {
   onUpdate: (() => void) | null;
 
   private readonly frames: FrameSource;
+  /** The resting scene the drag in progress started from: shown again when its move is taken back. */
+  private resting: KeptRestingScene | null = null;
+  private readonly scheduler: Scheduler;
   private target: PuzzleModelFrameTarget | null = null;
   private pendingFrame: Cancel | null = null;
   private disposed = false;
@@ -88,6 +97,7 @@ export class PuzzleModelState implements PuzzleModelHandle {
     this.puzzle = puzzle;
     this.onUpdate = options.onUpdate ?? null;
     this.frames = options.frames ?? animationFrames;
+    this.scheduler = options.scheduler ?? eventLoop;
     this.controller = new ProgressController({ duration: 1000, ...(options.clock ? { clock: options.clock } : {}) });
     const controller = this.controller;
     this.animation = {
@@ -157,6 +167,7 @@ export class PuzzleModelState implements PuzzleModelHandle {
     if (!this.acceptsDrags || puzzle.inAnimation || puzzle.currentMove) return;
     const interact = puzzle.interactAt(point);
     this.interact = interact;
+    this.resting = interact ? keepRestingScene(puzzle) : null;
     const face = interact?.face ?? null;
     if (face) {
       const piece = puzzle.pItems[face.item];
@@ -188,7 +199,7 @@ export class PuzzleModelState implements PuzzleModelHandle {
       const current = puzzle.currentMove;
       if (current) {
         takeBack(current);
-        puzzle.buildScene();
+        this.showResting();
         this.highlightLayer(null, 0.0);
         this.setOverlay(puzzle.scene, (canvas) => {
           interact.paintAxes(canvas, 1);
@@ -229,7 +240,7 @@ export class PuzzleModelState implements PuzzleModelHandle {
       return;
     }
     this.onAnimationDone = () => {
-      this.moveDone();
+      this.settled();
     };
     this.controller.duration = SETTLE_MS;
     this.controller.forward();
@@ -238,9 +249,35 @@ export class PuzzleModelState implements PuzzleModelHandle {
 
   /** The end of every drag: the resting puzzle without hints, then the owner's onUpdate. */
   moveDone(): void {
-    this.puzzle.buildScene();
+    this.showResting();
+    this.resting = null;
     this.invalidate();
     this.onUpdate?.();
+  }
+
+  /** The resting scene of the puzzle as it stands: the one the drag started from when nothing has moved since, else a new one. */
+  private showResting(): void {
+    if (!this.resting || !showKeptRestingScene(this.puzzle, this.resting)) this.puzzle.buildScene();
+  }
+
+  /**
+   * The end of a released turn's settling: the frame it ends in shows the move scene at its end,
+   * and the resting scene, with its pictures recorded, is made in a task after that frame, so
+   * that no frame pays for both (the resting scene's first frame replays its pictures).
+   */
+  private settled(): void {
+    const scene = this.puzzle.scene;
+    this.scheduler.post(() => {
+      // An owner's move shown meanwhile keeps its scene; the drag's end is told all the same.
+      if (this.puzzle.scene !== scene) {
+        this.onUpdate?.();
+        return;
+      }
+      // A view closed meanwhile still leaves the puzzle at rest, as it would have left it.
+      this.moveDone();
+      const resting = this.puzzle.scene;
+      if (!this.disposed && resting?.isSized) for (const [models, isStatic] of resting.groups) if (isStatic) staticPicture(resting, models);
+    });
   }
 
   /**
@@ -335,7 +372,12 @@ export class PuzzleModelState implements PuzzleModelHandle {
   private runFrame(): void {
     this.inFrame = true;
     try {
-      this.controller.tick();
+      const target = this.target;
+      if (target?.run) {
+        target.run(() => {
+          this.controller.tick();
+        });
+      } else this.controller.tick();
     } finally {
       this.inFrame = false;
       this.target?.frame();

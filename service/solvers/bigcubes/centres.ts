@@ -77,9 +77,9 @@ const TRY_NODES = 300_000;
 const MORE_NODES = 200_000;
 const OVER_BUDGET = new Error('over budget');
 /** Masks of eight bits out of 24: C(24, 8). */
-const RANKED_ENTRIES = 735_471;
+export const RANKED_ENTRIES = 735_471;
 /** Bits set per 12-bit number. */
-const RANK_BITS = Uint8Array.from({ length: 4096 }, (_, v) => {
+export const RANK_BITS = Uint8Array.from({ length: 4096 }, (_, v) => {
   let bits = 0;
   for (let b = 0; b < 12; b++) bits += (v >>> b) & 1;
   return bits;
@@ -108,7 +108,7 @@ const RANK_PARTS = (() => {
   return parts;
 })();
 /** A 24-bit mask's rank among masks of as many bits set. */
-const rankOf = (mask: number) => {
+export const rankOf = (mask: number) => {
   const lo = mask & 0xfff;
   return RANK_PARTS[lo] + RANK_PARTS[(13 + RANK_BITS[lo]) * 4096 + (mask >>> 12)];
 };

@@ -49,6 +49,8 @@ export abstract class Puzzle3Axis extends Puzzle {
   innerCenters: boolean;
   isMirror: boolean;
   placeGrid: PlaceGrid;
+  /** The faces that close the cuts of the move scenes, by axis, slice and side; made when first asked for. */
+  private cutModels: Map<string, Model3d> | undefined;
 
   constructor(id: string, name: string, x: number, y: number, z: number, look: PLook | null, type: PType, options: Puzzle3AxisOptions = {}) {
     super(id, name, 6, 3, look, type, { colored: options.colored ?? true });
@@ -267,8 +269,19 @@ export abstract class Puzzle3Axis extends Puzzle {
         : axis === 1
           ? [rect((u, v) => new Vec3(u, s - z / 2 + 1, v), X, Z), rect((u, v) => new Vec3(u, s - z / 2, v), X, Z)]
           : [rect((u, v) => new Vec3(u, v, s - y / 2 + 1), X, Y), rect((u, v) => new Vec3(u, v, s - y / 2), X, Y)];
-    const cutModel = (points: Vec3[]) => new Model3d([], [new Face3d({ type: FaceType.border, points3d: points, index: -2, item: -1, color: -1 })]);
-    if (this.sideModels.length > 0) this.sideModels.push(cutModel(planes[0]));
-    if (this.restModels.length > 0) this.turningModels.push(cutModel(planes[1]));
+    // Kept per cut and side, so that the scenes of a drag that turns a layer and back show the
+    // very same still groups (and keep their pictures).
+    const cutModel = (k: number) => {
+      const key = `${axis}/${s}/${k}`;
+      const cuts = (this.cutModels ??= new Map<string, Model3d>());
+      let model = cuts.get(key);
+      if (!model) {
+        model = new Model3d([], [new Face3d({ type: FaceType.border, points3d: planes[k], index: -2, item: -1, color: -1 })]);
+        cuts.set(key, model);
+      }
+      return model;
+    };
+    if (this.sideModels.length > 0) this.sideModels.push(cutModel(0));
+    if (this.restModels.length > 0) this.turningModels.push(cutModel(1));
   }
 }

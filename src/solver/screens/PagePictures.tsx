@@ -21,8 +21,14 @@ export interface PagePicturesProps {
   readonly page: RefObject<HTMLElement | null>;
   /** The element the canvas is put in: it stands over the page from its top left corner, as wide. */
   readonly holder: RefObject<HTMLElement | null>;
-  /** The pictures of the page's cells in reading order; those recorded so far. */
-  readonly pictures: readonly Picture[];
+  /**
+   * The pictures of the page's cells in reading order, those to show so far; null for a cell the
+   * workers record and draw themselves (drawStepsAhead), which only they can draw.
+   */
+  readonly pictures: readonly (Picture | null)[];
+  /** What the pictures belong to (the recording), and the number in it of the page's first cell. */
+  readonly session: object;
+  readonly first: number;
   /** The side of the square each picture is drawn in, in CSS pixels. */
   readonly cellSide: number;
   /** Changes whenever the page's size may have changed (the area and the layout). */
@@ -31,7 +37,7 @@ export interface PagePicturesProps {
 
 interface Painted {
   /** The pictures painted, cell by cell from the first. */
-  readonly pictures: readonly Picture[];
+  readonly pictures: readonly (Picture | null)[];
   readonly cellSide: number;
   readonly ratio: number;
   readonly frame: string;
@@ -56,7 +62,7 @@ function release(element: HTMLCanvasElement): void {
 }
 
 /** Paints the page's pictures on its canvas, after each render that brought more of them or a new layout. */
-export function usePagePictures({ page, holder, pictures, cellSide, frame }: PagePicturesProps): void {
+export function usePagePictures({ page, holder, pictures, session, first, cellSide, frame }: PagePicturesProps): void {
   const ratio = usePixelRatio();
   // A canvas handed to a worker that has failed since cannot be drawn on here: a new one takes its place.
   const failed = useSyncExternalStore(subscribeFailure, workerFailed);
@@ -113,12 +119,15 @@ export function usePagePictures({ page, holder, pictures, cellSide, frame }: Pag
     const next = { pictures: pictures.slice(0, cells.length), cellSide, ratio, frame, width, height };
     const cssHeight = `${height / ratio}px`;
     if (element.style.height !== cssHeight) element.style.height = cssHeight;
-    if (paintRemotely(element, { width, height, from, cells: places.slice(2 * from), cellSide, ratio, pictures: next.pictures.slice(from) })) {
+    if (paintRemotely(element, { width, height, from, cells: places.slice(2 * from), cellSide, ratio, pictures: next.pictures.slice(from), session, first: first + from })) {
       painted.current = next;
       return;
     }
     // A canvas handed to a worker that has failed since can no longer be drawn on.
     if (isRemote(element)) return;
+    // Here only the pictures recorded can be drawn: those up to the first that the workers were to record.
+    const drawable = next.pictures.indexOf(null);
+    const end = drawable < 0 ? cells.length : drawable;
     // Sizing the canvas clears it; its backing store is made at the first drawing, at this size.
     if (element.width !== width || element.height !== height) {
       element.width = width;
@@ -130,10 +139,10 @@ export function usePagePictures({ page, holder, pictures, cellSide, frame }: Pag
     if (from === 0) context.clearRect(0, 0, width, height);
     const canvas2d = browserCanvas(context);
     const area = { width: cellSide, height: cellSide };
-    for (let k = from; k < cells.length; k++) {
+    for (let k = from; k < end; k++) {
       context.setTransform(ratio, 0, 0, ratio, places[2 * k], places[2 * k + 1]);
-      new SolutionMovePainter(pictures[k]).paint(canvas2d, area);
+      new SolutionMovePainter(next.pictures[k]!).paint(canvas2d, area);
     }
-    painted.current = next;
+    painted.current = { ...next, pictures: next.pictures.slice(0, Math.max(from, end)) };
   });
 }

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import { keyframes, useTheme } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { type ReactNode, useLayoutEffect } from 'react';
+import { type CSSProperties, type ReactNode, memo, useLayoutEffect } from 'react';
 import { MdiIcon } from '../../views/dialogs/icons';
 import { LookPanel, LookTitleRow } from '../../views/look/LookPanel';
 import { useTexts } from '../../views/shell/context';
@@ -69,11 +69,11 @@ function TopBarSlot({ state }: { state: PuzzleSolutionState }) {
   );
 }
 
-function TopBar({ state }: { state: PuzzleSolutionState }) {
-  const texts = useTexts();
-  const theme = useTheme();
-  const locked = state.controlsLocked;
-  const layout = state.layout;
+/**
+ * The Model and List tabs. They change with the tab shown and the texts only: memoized on those,
+ * they stay as they are when the rest of the screen changes (the answer, every played move).
+ */
+const SolutionTabs = memo(function SolutionTabs({ state, listMode, model, list }: { state: PuzzleSolutionState; listMode: boolean; model: string; list: string }) {
   const tab = (icon: string, label: string, name: string) => (
     <Tab
       data-tab={name}
@@ -84,18 +84,28 @@ function TopBar({ state }: { state: PuzzleSolutionState }) {
     />
   );
   return (
+    <Tabs
+      value={listMode ? 1 : 0}
+      onChange={(_, index: number) => {
+        state.onTabChanged(index);
+      }}
+      variant="fullWidth"
+      sx={{ flex: 1, minHeight: TAB_HEIGHT }}
+    >
+      {tab(mdiPlay, model, 'model')}
+      {tab(mdiFormatListBulleted, list, 'list')}
+    </Tabs>
+  );
+});
+
+function TopBar({ state }: { state: PuzzleSolutionState }) {
+  const texts = useTexts();
+  const theme = useTheme();
+  const locked = state.controlsLocked;
+  const layout = state.layout;
+  return (
     <Box data-top-bar sx={{ width: '100%', height: TOP_BAR_HEIGHT, display: 'flex', alignItems: 'flex-end' }}>
-      <Tabs
-        value={state.listMode ? 1 : 0}
-        onChange={(_, index: number) => {
-          state.onTabChanged(index);
-        }}
-        variant="fullWidth"
-        sx={{ flex: 1, minHeight: TAB_HEIGHT }}
-      >
-        {tab(mdiPlay, texts.solutionTabModel, 'model')}
-        {tab(mdiFormatListBulleted, texts.solutionTabList, 'list')}
-      </Tabs>
+      <SolutionTabs state={state} listMode={state.listMode} model={texts.solutionTabModel} list={texts.solutionTabList} />
       <Box sx={{ position: 'relative', width: END_BOX_WIDTH, height: TOP_BAR_HEIGHT, flexShrink: 0 }}>
         <Fade shown={!state.listMode}>
           <IconButton
@@ -130,6 +140,21 @@ function TopBar({ state }: { state: PuzzleSolutionState }) {
   );
 }
 
+// The screen's frame in plain elements styled inline: the answer renders the whole screen again,
+// and these then cost no style sheets to compute.
+const SCREEN_STYLE: CSSProperties = {
+  boxSizing: 'border-box',
+  paddingTop: `max(${SAFE_TOP}px, env(safe-area-inset-top))`,
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  backgroundColor: BACKGROUND,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+};
+const BODY_STYLE: CSSProperties = { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' };
+const SLIDER_STYLE: CSSProperties = { width: '200%', height: '100%', display: 'flex', transition: `transform ${CROSS_FADE_MS}ms ease-in-out` };
+const TAB_BODY_STYLE: CSSProperties = { width: '50%', height: '100%', overflow: 'hidden' };
+
 export function PuzzleSolution({ state }: { state: PuzzleSolutionState }) {
   const metrics = useScreenMetrics();
   const rtl = useTheme().direction === 'rtl';
@@ -140,8 +165,7 @@ export function PuzzleSolution({ state }: { state: PuzzleSolutionState }) {
   // The tab shown slides in; in right-to-left text the List tab stands to the left of the Model tab.
   const shift = state.listMode ? (rtl ? 50 : -50) : 0;
   return (
-    <Box
-      component="main"
+    <main
       data-screen="solution"
       data-solving={state.solving}
       data-moves={state.solution.length}
@@ -151,35 +175,18 @@ export function PuzzleSolution({ state }: { state: PuzzleSolutionState }) {
       data-playing={playback.modelAnimation}
       data-list={state.listMode}
       data-page-index={state.currentPage}
-      sx={{
-        height: metrics.height,
-        boxSizing: 'border-box',
-        pt: `max(${SAFE_TOP}px, env(safe-area-inset-top))`,
-        pb: 'env(safe-area-inset-bottom)',
-        bgcolor: BACKGROUND,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
+      style={{ ...SCREEN_STYLE, height: metrics.height }}
     >
       <TopBarSlot state={state} />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <Box
-          sx={{
-            width: '200%',
-            height: '100%',
-            display: 'flex',
-            transform: `translateX(${shift}%)`,
-            transition: `transform ${CROSS_FADE_MS}ms ease-in-out`,
-          }}
-        >
-          <Box sx={{ width: '50%', height: '100%', overflow: 'hidden' }} inert={state.listMode} data-tab-body="model">
+      <div style={BODY_STYLE}>
+        <div style={{ ...SLIDER_STYLE, transform: `translateX(${shift}%)` }}>
+          <div style={TAB_BODY_STYLE} inert={state.listMode} data-tab-body="model">
             <SolutionModelTab state={state} />
-          </Box>
-          <Box sx={{ width: '50%', height: '100%', overflow: 'hidden' }} inert={!state.listMode} data-tab-body="list">
+          </div>
+          <div style={TAB_BODY_STYLE} inert={!state.listMode} data-tab-body="list">
             <SolutionMovesList state={state} />
-          </Box>
-        </Box>
+          </div>
+        </div>
         {state.configMode || state.uiAnimation ? (
           // The panel covers the body, which takes no touches meanwhile.
           <Box
@@ -194,7 +201,7 @@ export function PuzzleSolution({ state }: { state: PuzzleSolutionState }) {
             <CircularProgress size={100} />
           </Box>
         ) : null}
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }

@@ -4,7 +4,7 @@
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { easeInOut } from '../../platform/curves';
 import type { Picture } from '../../platform/picture';
 import { useTexts } from '../../views/shell/context';
@@ -12,18 +12,31 @@ import { type Insets, useScreenMetrics } from '../../views/shell/screenMetrics';
 import { type MovesListLayout, type MovesListPage, buildMovesList, pageLabel } from '../movesList';
 import { usePagePictures } from './PagePictures';
 import { usePixelRatio } from './MovePicture';
-import { drawAhead, preparePageCanvas, preparePagePictures } from './pageWorker';
+import { previewSourceOf } from '../stepPictures';
+import { drawAhead, drawStepsAhead, preparePageCanvas, preparePagePictures, preparePuzzleCopies, subscribeFailure, workerFailed } from './pageWorker';
 import { useRecorded, useShownOnce } from './useRecorded';
-import type { PuzzleSolutionState } from './puzzleSolutionState';
+import type { CellRange, PuzzleSolutionState } from './puzzleSolutionState';
 import { PAGE_BAR_HEIGHT, SAFE_TOP } from './solutionLayout';
 import { IconAction } from './solutionControls';
 
 const PAGE_TURN_MS = 300;
 
-/** The cells of a page stand in plain elements styled inline: a page of 32 cells renders without style sheets to compute. */
+const NONE_AHEAD: CellRange = { from: 0, to: 0 };
+
+/**
+ * The share of the first page's cells recorded on the page's thread at the answer, the first
+ * ones; the workers record the rest meanwhile. The page has its render to do besides.
+ */
+const PAGE_SHARE = 0.25;
+
+/** The list's pages and cells stand in plain elements styled inline: a page of 32 cells renders without style sheets to compute. */
 const PAGE_STYLE: CSSProperties = { position: 'relative', width: '100%', height: '100%', flexShrink: 0, display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start' };
 const ROW_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex' };
 const CELL_STYLE: CSSProperties = { flex: 1, minWidth: 0 };
+const LIST_STYLE: CSSProperties = { width: '100%', height: '100%' };
+const PAGER_STYLE: CSSProperties = { width: '100%', height: '100%', display: 'flex', flexDirection: 'column' };
+const PAGE_BAR_STYLE: CSSProperties = { height: PAGE_BAR_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 8, paddingRight: 8 };
+const PAGE_LABEL_STYLE: CSSProperties = { fontSize: 16 };
 /** What holds the pictures' canvas: over the page from its top left corner, as wide. */
 const PICTURES_STYLE: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', pointerEvents: 'none' };
 
@@ -31,8 +44,11 @@ interface PageProps {
   readonly page: MovesListPage;
   /** The move list's cell pictures recorded so far (the list grows while the rest is recorded). */
   readonly pictures: readonly Picture[];
-  /** How many of the page's cells have their picture recorded. */
+  /** How many of the page's cells show their picture. */
   readonly shown: number;
+  /** The move list's cells the workers record and draw themselves: from aheadFrom to aheadTo. */
+  readonly aheadFrom: number;
+  readonly aheadTo: number;
   readonly cellSide: number;
   readonly index: number;
   /** Changes with the area the page lies in. */
@@ -40,14 +56,18 @@ interface PageProps {
 }
 
 /** A page is drawn again only when more of its pictures have come, or its layout changed. */
-const Page = memo(function Page({ page, pictures, shown, cellSide, index, frame }: PageProps) {
+const Page = memo(function Page({ page, pictures, shown, aheadFrom, aheadTo, cellSide, index, frame }: PageProps) {
   const root = useRef<HTMLDivElement>(null);
   const holder = useRef<HTMLDivElement>(null);
   const first = page[0]?.[0] ?? 0;
-  const own = useMemo(() => pictures.slice(first, first + shown), [pictures, first, shown]);
-  usePagePictures({ page: root, holder, pictures: own, cellSide, frame });
+  // A cell the workers draw stays theirs while they do, even once the page has recorded its picture too.
+  const own = useMemo(
+    () => Array.from({ length: shown }, (_, k) => (first + k >= aheadFrom && first + k < aheadTo ? null : (pictures.at(first + k) ?? null))),
+    [pictures, first, shown, aheadFrom, aheadTo],
+  );
+  usePagePictures({ page: root, holder, pictures: own, session: pictures, first, cellSide, frame });
   return (
-    <div ref={root} data-page={index} style={PAGE_STYLE}>
+    <div ref={root} data-page={index} data-drawn-ahead={Math.max(0, Math.min(aheadTo, first + shown) - Math.max(aheadFrom, first)) || undefined} style={PAGE_STYLE}>
       {page.map((row, r) => (
         <div key={r} style={ROW_STYLE}>
           {row.map((cell, c) => (
@@ -80,12 +100,13 @@ interface PagerProps {
   readonly pages: readonly MovesListPage[];
   /** The cell pictures to show, of those recorded. */
   readonly recorded: number;
+  readonly ahead: CellRange;
   readonly cellSide: number;
   readonly layoutKey: string;
   readonly frame: string;
 }
 
-function Pager({ state, pages, recorded, cellSide, layoutKey, frame }: PagerProps) {
+function Pager({ state, pages, recorded, ahead, cellSide, layoutKey, frame }: PagerProps) {
   const texts = useTexts();
   const theme = useTheme();
   const rtl = theme.direction === 'rtl';
@@ -131,7 +152,7 @@ function Pager({ state, pages, recorded, cellSide, layoutKey, frame }: PagerProp
   );
 
   return (
-    <Box sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={PAGER_STYLE}>
       <Box
         ref={scroller}
         data-pager
@@ -143,13 +164,13 @@ function Pager({ state, pages, recorded, cellSide, layoutKey, frame }: PagerProp
         {pages.map((page, k) =>
           // Pages beyond the neighbours of the one shown wait, empty, until they come near.
           Math.abs(k - current) <= 1 ? (
-            <Page key={k} index={k} page={page} pictures={state.cellPictures} shown={shownOn(page, recorded, k === current)} cellSide={cellSide} frame={frame} />
+            <Page key={k} index={k} page={page} pictures={state.cellPictures} shown={shownOn(page, recorded, k === current)} aheadFrom={ahead.from} aheadTo={ahead.to} cellSide={cellSide} frame={frame} />
           ) : (
-            <Box key={k} data-page={k} sx={{ width: '100%', height: '100%', flexShrink: 0, scrollSnapAlign: 'start' }} />
+            <div key={k} data-page={k} style={PAGE_STYLE} />
           ),
         )}
       </Box>
-      <Box data-page-bar sx={{ height: PAGE_BAR_HEIGHT, flexShrink: 0, bgcolor: 'background.paper', display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '8px' }}>
+      <div data-page-bar style={{ ...PAGE_BAR_STYLE, backgroundColor: theme.palette.background.paper }}>
         <IconAction
           name="previous-page"
           icon={mdiChevronLeft}
@@ -162,9 +183,9 @@ function Pager({ state, pages, recorded, cellSide, layoutKey, frame }: PagerProp
               : null
           }
         />
-        <Box data-page-label sx={{ fontSize: 16 }}>
+        <div data-page-label style={PAGE_LABEL_STYLE}>
           {pageLabel(texts.solutionLabelPage, current, nPages, rtl)}
-        </Box>
+        </div>
         <IconAction
           name="next-page"
           icon={mdiChevronRight}
@@ -177,8 +198,8 @@ function Pager({ state, pages, recorded, cellSide, layoutKey, frame }: PagerProp
               : null
           }
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -197,25 +218,44 @@ function cellSideOf(state: PuzzleSolutionState, layout: MovesListLayout, insets:
   return Math.floor(Math.min(state.area.width / layout.nCols, bodyHeightOf(state, layout, insets) / layout.nRows));
 }
 
+/** The first page's canvas, sized as it will stand (as wide as the area, down to its last row with a picture), made ready while its pictures are drawn. */
+function prepareFirstPage(state: PuzzleSolutionState, layout: MovesListLayout, insets: Insets, ratio: number): void {
+  const perPage = layout.nCols * layout.nRows;
+  const rows = Math.ceil(Math.min(perPage, state.cellTotal) / layout.nCols);
+  preparePageCanvas(Math.round(state.area.width * ratio), Math.round(((bodyHeightOf(state, layout, insets) * rows) / layout.nRows) * ratio));
+}
+
 /**
- * Hands the first page's pictures, as the answer's task records them, to the worker that draws
- * the pages, so that it draws each ahead while the next ones are recorded.
+ * Has the workers that draw the pages record the first page's cells at the answer, on the copies
+ * of the puzzle they made ready while the solver worked, while the page renders; else hands the
+ * first page's pictures, as the answer's task records them, to the worker, so that it draws each
+ * ahead while the next ones are recorded.
  */
 function useDrawAhead(state: PuzzleSolutionState, insets: Insets): void {
   const ratio = usePixelRatio();
+  const source = state.pictureSource;
+  useEffect(() => {
+    if (source && state.solving) preparePuzzleCopies(source);
+  }, [state, source]);
   useLayoutEffect(() => {
+    state.onAnswer = (session, solution) => {
+      const layout = state.movesListLayout();
+      if (layout.nCols === 0 || !state.pictureSource) return null;
+      const count = Math.min(layout.nCols * layout.nRows, state.cellTotal);
+      const ahead = { from: Math.floor(count * PAGE_SHARE), to: count };
+      if (!drawStepsAhead(session, previewSourceOf(state.puzzle), solution, ahead, cellSideOf(state, layout, insets), ratio)) return null;
+      prepareFirstPage(state, layout, insets, ratio);
+      return ahead;
+    };
     state.onCellRecorded = (picture, index) => {
       const layout = state.movesListLayout();
       const perPage = layout.nCols * layout.nRows;
       if (layout.nCols === 0 || index >= perPage) return;
-      if (index === 0) {
-        // The first page's canvas, sized as it will stand (as wide as the area, down to its last row with a picture), while the rest are recorded.
-        const rows = Math.ceil(Math.min(perPage, state.cellTotal) / layout.nCols);
-        preparePageCanvas(Math.round(state.area.width * ratio), Math.round(((bodyHeightOf(state, layout, insets) * rows) / layout.nRows) * ratio));
-      }
+      if (index === 0) prepareFirstPage(state, layout, insets, ratio);
       drawAhead(state.cellPictures, picture, cellSideOf(state, layout, insets), ratio);
     };
     return () => {
+      state.onAnswer = null;
       state.onCellRecorded = null;
     };
   }, [state, insets, ratio]);
@@ -227,22 +267,25 @@ export function SolutionMovesList({ state }: { state: PuzzleSolutionState }) {
   // The worker that draws the pages starts, and the pictures' font loads, while the solver works.
   useEffect(preparePagePictures, []);
   useDrawAhead(state, insets);
+  // Cells the workers were to draw are the page's to draw once they have failed.
+  const failed = useSyncExternalStore(subscribeFailure, workerFailed);
+  const ahead = (!failed && state.cellsAhead) || NONE_AHEAD;
   const drawn = useShownOnce(state.listMode);
   const layout = state.movesListLayout();
   const pages = usePages(layout, state.cellTotal);
-  if (layout.nCols === 0) return <Box data-moves-list sx={{ width: '100%', height: '100%' }} />;
+  if (layout.nCols === 0) return <div data-moves-list style={LIST_STYLE} />;
   const bodyHeight = bodyHeightOf(state, layout, insets);
   const cellSide = cellSideOf(state, layout, insets);
   const layoutKey = `${layout.nCols}x${layout.nRows}`;
   const frame = `${layoutKey}:${state.area.width}x${bodyHeight}`;
-  const recorded = drawn ? state.cellPictures.length : 0;
+  const recorded = drawn ? (failed ? state.cellPictures.length : state.cellsReady) : 0;
   return (
-    <Box data-moves-list data-layout={layoutKey} data-pages={layout.nPages} sx={{ width: '100%', height: '100%' }}>
+    <div data-moves-list data-layout={layoutKey} data-pages={layout.nPages} style={LIST_STYLE}>
       {layout.nPages === 1 ? (
-        <Page page={pages[0]} index={0} pictures={state.cellPictures} shown={shownOn(pages[0], recorded, true)} cellSide={cellSide} frame={frame} />
+        <Page page={pages[0]} index={0} pictures={state.cellPictures} shown={shownOn(pages[0], recorded, true)} aheadFrom={ahead.from} aheadTo={ahead.to} cellSide={cellSide} frame={frame} />
       ) : (
-        <Pager state={state} pages={pages} recorded={recorded} cellSide={cellSide} layoutKey={layoutKey} frame={frame} />
+        <Pager state={state} pages={pages} recorded={recorded} ahead={ahead} cellSide={cellSide} layoutKey={layoutKey} frame={frame} />
       )}
-    </Box>
+    </div>
   );
 }

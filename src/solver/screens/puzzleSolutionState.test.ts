@@ -6,6 +6,7 @@ import { PLook } from '../../scene/look';
 import { Vec3 } from '../../platform/vector';
 import { PuzzleSolutionState } from './puzzleSolutionState';
 import type { Abandon } from '../../platform/http';
+import type { Picture } from '../../platform/picture';
 import { StandIn, answer, noSolution, openSolution, unreachable } from './solutionScreen.fixture';
 
 describe('opening the solution screen', () => {
@@ -50,6 +51,36 @@ describe('opening the solution screen', () => {
     expect(counts().steps).toBeGreaterThan(5);
     s.run(200);
     expect(counts()).toEqual({ steps: 41, cells: 41 });
+  });
+});
+
+describe('cells drawn elsewhere', () => {
+  it.each([
+    ['on the List tab, records at the answer only the cells before those drawn elsewhere, and counts those as ready', 'true', true],
+    ['on the Model tab, asks nothing', 'false', false],
+  ])('%s', async (_, listMode, asks) => {
+    let reply: (r: ReturnType<typeof answer>) => void = () => undefined;
+    const s = await openSolution({ prefs: { solverListMode: listMode }, scramble: [2, 7], request: () => new Promise((resolve) => (reply = resolve)) });
+    // What copies made elsewhere start from: the puzzle as the solve began.
+    expect([s.state.pictureSource?.id, s.state.pictureSource?.state]).toEqual(['333', s.puzzle.toString()]);
+    const asked: [readonly Picture[], readonly number[]][] = [];
+    s.state.onAnswer = (session, solution) => {
+      asked.push([session, solution]);
+      return { from: 8, to: 32 };
+    };
+    s.run(20);
+    reply(answer(Array.from({ length: 40 }, (_, i) => (i * 7) % 18).join(',')));
+    await s.settled();
+    expect(asked.length).toBe(asks ? 1 : 0);
+    if (!asks) return;
+    // The session is the list the cells are recorded into.
+    expect([asked[0][0] === s.state.cellPictures, asked[0][1]]).toEqual([true, s.state.solution]);
+    expect([s.state.cellPictures.length, s.state.cellsReady]).toEqual([8, 32]);
+    s.run(200);
+    expect([s.state.cellPictures.length, s.state.cellsReady]).toEqual([41, 41]);
+    // A new layout has a first page of its own: the cells drawn for the one before no longer count.
+    s.state.onMaxPageColsChanged(2);
+    expect(s.state.cellsAhead).toBeNull();
   });
 });
 

@@ -27,12 +27,18 @@ import { solveErrorContent } from '../solveErrorDialogs';
 import { type ModelPlayer, SolutionPlayback } from '../solutionPlayback';
 import { LIST_MODE_KEY, LOOK_KEY, MAX_PAGE_COLS_KEY, SPEED_KEY, readSolutionPrefs } from '../solutionSettings';
 import { type SolveFailure, Solver } from '../solver';
-import { PicturePreview, StepPictureRecorder, cellCount } from '../stepPictures';
+import { PicturePreview, type PreviewSource, StepPictureRecorder, cellCount, previewSourceOf } from '../stepPictures';
 import { PuzzleSolution } from './PuzzleSolution';
 import { CROSS_FADE_MS, STRIP_SHARE, TOP_BAR_HEIGHT } from './solutionLayout';
 
 /** Steps of the move pictures recorded per task after those shown at first. */
 const RECORD_SLICE_STEPS = 4;
+
+/** Cells from .. to (not included) of the move list. */
+export interface CellRange {
+  readonly from: number;
+  readonly to: number;
+}
 
 /** Hands a solved-to-be puzzle on: replaces the input screen by a new solution screen. */
 export type OnSolve = (puzzle: Puzzle, mode: string, pString: string | null) => void;
@@ -117,6 +123,16 @@ export class PuzzleSolutionState extends Screen {
    * it comes (the view draws it ahead while the rest are recorded); null when none listens.
    */
   onCellRecorded: ((picture: Picture, index: number) => void) | null = null;
+  /**
+   * Asked at the answer on the List tab which of the move list's first cells the view has drawn
+   * elsewhere (by workers, on copies of the puzzle made from pictureSource), given the recording
+   * they belong to (its cell list): those need not be recorded at once. Null when none listens.
+   */
+  onAnswer: ((session: readonly Picture[], solution: readonly number[]) => CellRange | null) | null = null;
+  /** The move list's cells drawn elsewhere for the layout now (onAnswer); null when none are. */
+  cellsAhead: CellRange | null = null;
+  /** The puzzle as the solve began, for copies of it made elsewhere while the solver works; null before. */
+  pictureSource: PreviewSource | null = null;
   /** The solver's copy of the kind made ready for the pictures while the solve runs. */
   private preview: PicturePreview | null = null;
   private recorder: StepPictureRecorder | null = null;
@@ -189,7 +205,9 @@ export class PuzzleSolutionState extends Screen {
     this.cellPictures = [];
     this.recorder = null;
     this.cellTotal = 0;
+    this.cellsAhead = null;
     this.layout = NO_LAYOUT;
+    this.pictureSource = previewSourceOf(this.puzzle);
     this.changed();
     const count = ++this.solveCount;
     const live = () => this.isMounted() && count === this.solveCount;
@@ -227,6 +245,7 @@ export class PuzzleSolutionState extends Screen {
     this.cellPictures = recorder.cellPictures;
     this.cellTotal = cellCount(moves);
     this.layout = NO_LAYOUT;
+    this.cellsAhead = this.listMode && this.onAnswer && this.area.width > 0 ? this.onAnswer(recorder.cellPictures, moves) : null;
     this.recordShown();
     this.solving = false;
     // Behind the List tab the puzzle view is out of view: it is shown at rest once its tab is
@@ -255,7 +274,11 @@ export class PuzzleSolutionState extends Screen {
     const tell = this.listMode ? this.onCellRecorded : null;
     if (this.listMode) {
       const { nCols, nRows } = this.movesListLayout();
-      recorded = () => cells.length >= nCols * nRows;
+      const needed = Math.min(nCols * nRows, this.cellTotal);
+      const ahead = this.cellsAhead;
+      // The cells before those drawn elsewhere are recorded here.
+      const wanted = ahead && ahead.to >= needed ? Math.min(needed, ahead.from) : needed;
+      recorded = () => cells.length >= wanted;
     } else {
       const inView = Math.ceil(this.area.width / this.stripCellSize) + 1;
       recorded = () => recorder.stepPictures.length >= inView;
@@ -311,9 +334,18 @@ export class PuzzleSolutionState extends Screen {
     this.area = { width: size.width, height: Math.max(0, size.height - TOP_BAR_HEIGHT) };
     this.stripCellSize = STRIP_SHARE * this.area.height;
     this.layout = NO_LAYOUT;
+    // Cells drawn elsewhere were drawn for the layout before.
+    this.cellsAhead = null;
     this.playback.layoutStrip();
     this.recordShown();
     this.changed();
+  }
+
+  /** How many of the move list's first cells can be shown: those recorded, and those drawn elsewhere once the ones before them are recorded. */
+  get cellsReady(): number {
+    const recorded = this.cellPictures.length;
+    const ahead = this.cellsAhead;
+    return ahead && recorded >= ahead.from ? Math.max(recorded, ahead.to) : recorded;
   }
 
   /** The list's layout, computed when it is first needed once the pictures exist. */
@@ -345,6 +377,7 @@ export class PuzzleSolutionState extends Screen {
     if (count === null || !this.listMode) return;
     this.layout = calcMovesListPages(this.area, this.cellTotal, this.maxPageCols, count);
     this.currentPage = 0;
+    this.cellsAhead = null;
     this.recordShown();
     prefs().setInt(puzzleKey(this.puzzle.id, MAX_PAGE_COLS_KEY), count);
     this.changed();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryTables } from '../../contract';
 import { CubeGeometry, F, type LayerMove, applyPerm, parseMoves, solvedColours } from '../geometry';
 import { cubeParities } from '../threeStage';
+import { parity } from './model';
 import { FourReduction } from './reduction';
 
 /** A seeded sequence of random moves of the kind (no two on one slice in a row). */
@@ -59,6 +60,34 @@ describe('4×4×4 reduction model', () => {
   });
 });
 
+describe('4×4×4 reduction phase 1 by IDA*', () => {
+  // Each colour's pair of faces, by the face a centre place lies on.
+  const axisOf = [0, 1, 2, 0, 1, 2];
+  const onAxes = (c: Uint8Array) => model.centreStickers.every((s) => axisOf[c[s]] === axisOf[g.faceOf(s)]);
+
+  it.each(["r U2 f' L d B2 u'", "F l' D2 b R u2 r'", "u r' B f2 D' l U2"])('finds distinct ways no longer than %s, shortest first, each ending phase 1', (word) => {
+    const moves = parseMoves(g, word);
+    const start = play(solvedColours(g), moves);
+    expect(onAxes(start)).toBe(false);
+    const pieces = reduction.pieces(start);
+    const ways = reduction.phase1Ways(pieces, moves.length, performance.now() + 20_000, 50);
+    expect(ways.length).toBeGreaterThan(1);
+    expect(new Set(ways.map((w) => w.join())).size).toBe(ways.length);
+    for (let k = 0; k < ways.length; k++) {
+      const way = ways[k];
+      expect(way.length).toBeLessThanOrEqual(moves.length);
+      if (k > 0) expect(way.length).toBeGreaterThanOrEqual(ways[k - 1].length);
+      expect(onAxes(play(start, way.map((i) => model.moves[i].move)))).toBe(true);
+      expect(parity(reduction.replay(pieces, way).wings)).toBe(0);
+    }
+  });
+
+  it('stops at its limit of ways', () => {
+    const start = play(solvedColours(g), parseMoves(g, "r U2 f' L d B2 u'"));
+    expect(reduction.phase1Ways(reduction.pieces(start), 7, performance.now() + 20_000, 3)).toHaveLength(3);
+  });
+});
+
 describe('4×4×4 reduction phase 2 in two parts', () => {
   // Words of phase 2's moves (outer turns, wide half turns) from a solved cube.
   const phase2Words = ["R U F' r2 B L' u2 D F2 f2 R' B", "U' B r2 L' F d2 B' R u2 F2 L", "B' R2 f2 U' F L u2 B R' d2 F"];
@@ -105,7 +134,7 @@ describe('4×4×4 reduction', () => {
     ['a few turns', parseMoves(g, "r U2 f'")],
   ])('solves %s by its own phases', (_name, word) => {
     const start = play(solvedColours(g), word);
-    const found = reduction.solve(start, Infinity, { tryMs: 0 });
+    const found = reduction.solve(start, Infinity, { tryMs: 0, reduceMs: 0 });
     expect(found).not.toBeNull();
     expect(looksSolved(play(start, found!.moves))).toBe(true);
     expect(found!.moves.length).toBeLessThanOrEqual(70);

@@ -10,9 +10,12 @@
 //     corners' order of the paired edges' parity, by IDA* (the U/D-layer pairing as a permutation
 //     of eight slots, the middle layer's of four, the parity bit, the centres).
 // Phases 1 and 2 want many things at once, which their tables bound only loosely, so they run as
-// beam searches (beam.ts) guided by those tables rather than as IDA*; phase 2 is also searched in
-// two parts (the wing classes, then the rest with the moves that keep them), each by IDA*, for
-// ways as short as the beam's or shorter.
+// beam searches (beam.ts) guided by those tables rather than as IDA*. Phase 1 is then searched by
+// IDA* for a while for more ways as short as the beam's (the beam finds one or two), and the one
+// phase 2's tables rate best goes on. Phase 2 is also searched in two parts (the wing classes,
+// then the rest with the moves that keep them), each by IDA*, for ways as short as the beam's or
+// shorter. The reductions within a move of the shortest then go through the 3×3×3 stage, each
+// given a short time to beat the best whole so far.
 
 import { SolveTimeout, type TableStore } from '../../contract';
 import { type CubeGeometry, FACES, type LayerMove, applyPerm, parseMoves } from '../geometry';
@@ -29,6 +32,9 @@ const W2 = 2000;
 const P1_WAYS = 1;
 /** Ways of phase 1 of its shortest length rated for phase 2. */
 const P1_CANDIDATES = 64;
+/** How long phase 1 is searched by IDA* for further ways as short as the beam's (ms), and how many at most. */
+const P1_IDA_MS = 40;
+const P1_IDA_WAYS = 512;
 const P2_WAYS = 2;
 /** How long phase 2 searched in two parts looks for ways as short as the beam's or shorter, per way of phase 1 (ms). */
 const SPLIT_MS = 60;
@@ -40,8 +46,18 @@ const SPLIT_WAYS = 4;
 const THREE_MAX = 17;
 /** Moves the merging of the phases' moves may save where they meet. */
 const MERGED = 2;
-/** How long further colour schemes are tried (ms). */
-const TRY_MS = 1500;
+/** How long further colour schemes are reduced (ms). */
+const REDUCE_MS = 1400;
+/** How long further reductions are taken through the 3×3×3 stage (ms, counted from the start). */
+const TRY_MS = 1750;
+/** Reductions up to this many moves longer than the shortest are taken through the 3×3×3 stage. */
+const POOL_SLACK = 1;
+/** The shortest 3×3×3 solution asked for: shorter ones are seldom found in THREE_MS. */
+const THREE_LEAST = 14;
+/** How long the 3×3×3 stage looks for a whole shorter than the best, per further reduction (ms). */
+const THREE_MS = 50;
+/** How long the first reduction's 3×3×3 stage looks for THREE_MAX moves before it takes its shortest (ms). */
+const FIRST_THREE_MS = 150;
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
 /** The 3×3×3 after one quarter turn of U. */
 const UNSOLVED_FACELETS = 'UUUUUUUUUBBBRRRRRRRRRFFFFFFDDDDDDDDDFFFLLLLLLLLLBBBBBB';
@@ -108,8 +124,12 @@ export interface Pieces {
 }
 
 export interface SolveOptions {
-  /** How long further colour schemes are tried (ms). */
+  /** How long further colour schemes are reduced (ms). */
+  readonly reduceMs?: number;
+  /** How long further reductions are taken through the 3×3×3 stage (ms, counted from the start). */
   readonly tryMs?: number;
+  /** How long the 3×3×3 stage looks for a shorter whole, per further reduction (ms). */
+  readonly threeMs?: number;
   /** Ways of phase 1 taken on through the later phases, per colour scheme. */
   readonly p1Ways?: number;
   /** Ways of phase 2 taken on through phase 3, per way of phase 1. */
@@ -118,6 +138,13 @@ export interface SolveOptions {
   readonly threeMax?: number;
   /** How long phase 2 split in two parts looks for a way shorter than the beam's, per way of phase 1 (ms). */
   readonly splitMs?: number;
+}
+
+/** A reduction found under a colour scheme. */
+interface Reduced {
+  moves: LayerMove[];
+  stages: number[];
+  scheme: Uint8Array;
 }
 
 export interface ReductionResult {
@@ -160,6 +187,8 @@ export class FourReduction {
   private readonly t3b: Uint8Array;
   /** The 24 colour schemes of the cube turned as a whole: colour → the colour it is named as; the cube's own first. */
   private readonly schemes: Uint8Array[];
+  /** The whole turns of the cube. */
+  private readonly turns: Int16Array[];
   private nodes = 0;
   private deadline = Infinity;
 
@@ -169,6 +198,7 @@ export class FourReduction {
   ) {
     const model = (this.model = new FourModel(g));
     const keys = new Set<string>();
+    this.turns = g.rotations();
     this.schemes = g.rotations().flatMap((rho) => {
       const scheme = Uint8Array.from([0, 1, 2, 3, 4, 5], (f) => g.faceOf(rho[g.index(f, 1, 1)]));
       const key = scheme.join();
@@ -176,6 +206,16 @@ export class FourReduction {
       keys.add(key);
       return [scheme];
     });
+    // Schemes that send each colour pair to the same axis differ only in which face of the axis
+    // each colour names, and their reductions come out alike: one of each such class goes first.
+    const rank = new Map<string, number>();
+    const place = this.schemes.map((scheme) => {
+      const cls = [0, 1, 2].map((axis) => Math.min(scheme[axis], scheme[axis + 3])).join();
+      const k = rank.get(cls) ?? 0;
+      rank.set(cls, k + 1);
+      return k;
+    });
+    this.schemes = this.schemes.map((scheme, i) => ({ scheme, k: place[i], i })).sort((a, b) => a.k - b.k || a.i - b.i).map((x) => x.scheme);
     const moves = model.moves;
     const wide = (m: LayerMove) => m.layer === 1 || m.layer === 2;
     this.p1Moves = moves.map((_, i) => i);
@@ -364,6 +404,54 @@ export class FourReduction {
       limit,
       () => { this.tick(); },
     );
+  }
+
+  /**
+   * Phase 1 ways of at most `most` moves by IDA* over the three axis tables, shortest first, up
+   * to `limit` of them or as many as are found by `until` (a performance.now() time).
+   */
+  phase1Ways(pieces: Pieces, most: number, until: number, limit: number): number[][] {
+    const masks = [[CR, CL], [CU, CD], [CF, CB]].map(([x, y]) => {
+      let mask = 0;
+      for (let i = 0; i < 24; i++) if (pieces.centres[i] === x || pieces.centres[i] === y) mask |= 1 << i;
+      return mask;
+    });
+    const [t0, t1, t2] = this.t1;
+    const luts = this.centreLuts;
+    const wingParity = this.wingParity;
+    const found: number[][] = [];
+    const path: number[] = [];
+    let nodes = 0;
+    class OutOfTime extends Error {}
+    const dfs = (a: number, b: number, c: number, odd: number, left: number, last: number | null): void => {
+      const h = Math.max(t0[a], t1[b], t2[c]);
+      if (h > left) return;
+      if (h === 0 && odd === 0) {
+        // A way that ends here with moves left over was found at a shallower depth.
+        if (left > 0) return;
+        found.push(path.slice());
+        if (found.length >= limit) throw new OutOfTime();
+        return;
+      }
+      if (left === 0) return;
+      for (let m = 0; m < 36; m++) {
+        if (!this.follows(last, m)) continue;
+        if ((++nodes & 1023) === 0) {
+          this.tick();
+          if (performance.now() > until) throw new OutOfTime();
+        }
+        const lut = luts[m];
+        path.push(m);
+        dfs(moveMask(lut, a), moveMask(lut, b), moveMask(lut, c), odd ^ wingParity[m], left - 1, m);
+        path.pop();
+      }
+    };
+    try {
+      for (let d = Math.max(t0[masks[0]], t1[masks[1]], t2[masks[2]]); d <= most; d++) dfs(masks[0], masks[1], masks[2], parity(pieces.wings), d, null);
+    } catch (e) {
+      if (!(e instanceof OutOfTime)) throw e;
+    }
+    return found;
   }
 
   // ---- phase 2 ----
@@ -598,41 +686,86 @@ export class FourReduction {
    * The moves that solve a 4×4×4 showing `colours` (a cube no check refuses), or null when the
    * phases found no way (the caller then takes another method). The cube is tried under several
    * colour schemes (each face's colour named as another face's, as a whole turn of the cube
-   * would), which changes the goal of every phase, for as long as `options.tryMs` allows; in
-   * each, the first few ways of phase 1 go through phases 2 and 3. The shortest whole is kept.
+   * would), which changes the goal of every phase, for as long as `options.reduceMs` allows; in
+   * each, the first few ways of phase 1 go through phases 2 and 3. The reductions found no more
+   * than POOL_SLACK moves over the shortest then go through the 3×3×3 stage, shortest first,
+   * each asked for a whole shorter than the best so far within a short time, until
+   * `options.tryMs` has passed; the shortest whole is kept.
    */
   solve(colours: Uint8Array, deadline: number, options: SolveOptions = {}): ReductionResult | null {
     const began = performance.now();
+    const reduceMs = options.reduceMs ?? REDUCE_MS;
     const tryMs = options.tryMs ?? TRY_MS;
     this.deadline = deadline;
-    let best: { moves: LayerMove[]; stages: number[]; scheme: Uint8Array } | null = null;
+    let pool: Reduced[] = [];
+    let shortest = Infinity;
     for (const scheme of this.schemes) {
-      if (best && performance.now() - began > tryMs) break;
+      if (pool.length > 0 && performance.now() - began > reduceMs) break;
       const seen = Uint8Array.from(colours, (c) => scheme[c]);
-      let found: { moves: LayerMove[]; stages: number[] } | null;
       try {
-        found = this.reduce(this.pieces(seen), options.p1Ways ?? P1_WAYS, options.p2Ways ?? P2_WAYS, options.splitMs ?? SPLIT_MS, best?.moves.length ?? Infinity);
+        const found = this.reduce(this.pieces(seen), options.p1Ways ?? P1_WAYS, options.p2Ways ?? P2_WAYS, options.splitMs ?? SPLIT_MS, shortest + POOL_SLACK + 1);
+        for (const r of found) {
+          pool.push({ ...r, scheme });
+          shortest = Math.min(shortest, r.moves.length);
+        }
       } catch (e) {
-        // A further scheme that runs out of time leaves the best found.
-        if (e instanceof SolveTimeout && best) break;
+        // A further scheme that runs out of time leaves the reductions found.
+        if (e instanceof SolveTimeout && pool.length > 0) break;
         throw e;
       }
-      if (found && (!best || found.moves.length < best.moves.length)) best = { ...found, scheme };
     }
-    if (!best) return null;
-    const scheme = best.scheme;
-    let c = Uint8Array.from(colours, (x) => scheme[x]);
-    for (const m of best.moves) c = applyPerm(c, this.g.movePerm(m));
-    const facelets = this.facelets(c);
-    const last = facelets === SOLVED_FACELETS ? [] : parseMoves(this.g, solveFacelets(facelets, this.tables, { deadline, maxLength: options.threeMax ?? THREE_MAX }));
-    return { moves: simplify([...best.moves, ...last]), stages: [...best.stages, last.length] };
+    if (pool.length === 0) return null;
+    pool = pool.filter((r) => r.moves.length <= shortest + POOL_SLACK);
+    pool.sort((a, b) => a.moves.length - b.moves.length);
+    let best: ReductionResult | null = null;
+    // Reductions alike but for a whole turn of the cube and the names of its colours leave
+    // 3×3×3s of one length: one of them is enough.
+    const tried = new Set<string>();
+    for (const r of pool) {
+      if (best && performance.now() - began > tryMs) break;
+      const key = `${r.moves.length}:${this.shape(this.reduced(colours, r))}`;
+      if (tried.has(key)) continue;
+      tried.add(key);
+      // The 3×3×3 stage is asked for a whole shorter than the best (a merge where the stages
+      // meet may save a move more).
+      const target = best ? best.moves.length - r.moves.length - 1 : (options.threeMax ?? THREE_MAX);
+      if (target < THREE_LEAST) continue;
+      const whole = this.finish(colours, r, target, best ? Math.min(deadline, performance.now() + (options.threeMs ?? THREE_MS)) : deadline, best === null);
+      if (whole && (!best || whole.moves.length < best.moves.length)) best = whole;
+    }
+    return best;
   }
 
-  /** The shortest reduction found from the first ways of phase 1, null when none. */
-  private reduce(pieces: Pieces, p1Ways: number, p2Ways: number, splitMs: number, bound: number): { moves: LayerMove[]; stages: number[] } | null {
-    let best: { moves: LayerMove[]; stages: number[] } | null = null;
+  /**
+   * A reduction followed by the 3×3×3 stage's solution of the cube it leaves: the first of at
+   * most `target` moves, else the shortest found by `until`; null when none was found by then
+   * (unless `must`, when the search goes on to the deadline).
+   */
+  private finish(colours: Uint8Array, r: Reduced, target: number, until: number, must: boolean): ReductionResult | null {
+    const facelets = this.facelets(this.reduced(colours, r));
+    if (facelets === SOLVED_FACELETS) return { moves: r.moves, stages: [...r.stages, 0] };
+    let text: string;
+    try {
+      text = solveFacelets(facelets, this.tables, { deadline: must ? Math.min(this.deadline, performance.now() + FIRST_THREE_MS) : until, maxLength: target });
+    } catch (e) {
+      if (!(e instanceof SolveTimeout)) throw e;
+      if (!must) return null;
+      text = solveFacelets(facelets, this.tables, { deadline: this.deadline, maxLength: target });
+    }
+    const last = parseMoves(this.g, text);
+    return { moves: simplify([...r.moves, ...last]), stages: [...r.stages, last.length] };
+  }
+
+  /** The reductions shorter than `bound` found from the first ways of phase 1, shortest first. */
+  private reduce(pieces: Pieces, p1Ways: number, p2Ways: number, splitMs: number, bound: number): { moves: LayerMove[]; stages: number[] }[] {
+    const found: { moves: LayerMove[]; stages: number[] }[] = [];
+    const seen = new Set<string>();
     // Of the ways phase 1 finds at its shortest, those phase 2's tables rate best go on.
-    const firsts = this.phase1(pieces, W1, P1_CANDIDATES).map((s1) => {
+    const beamed = this.phase1(pieces, W1, P1_CANDIDATES);
+    const more = beamed.length > 0 ? this.phase1Ways(pieces, beamed[0].length, performance.now() + P1_IDA_MS, P1_IDA_WAYS) : [];
+    // The beam's ways are among the IDA* ways when it had the time to reach them.
+    const distinct = new Map([...beamed, ...more].map((s1) => [s1.join(), s1]));
+    const firsts = [...distinct.values()].map((s1) => {
       const after1 = this.replay(pieces, s1);
       const { problem, start } = this.phase2Problem(after1);
       return { s1, after1, rating: problem.score(start, 0) };
@@ -642,22 +775,45 @@ export class FourReduction {
       const ways = this.phase2(after1, W2, p2Ways);
       if (splitMs > 0) {
         // Up to a few ways no longer than the beam's shortest, each then rated by phase 3.
-        const bound = Math.min(30, ...ways.map((w) => w.length)) + 1;
-        ways.unshift(...this.phase2Split(after1, bound, performance.now() + splitMs, SPLIT_WAYS));
+        const most = Math.min(30, ...ways.map((w) => w.length)) + 1;
+        ways.unshift(...this.phase2Split(after1, most, performance.now() + splitMs, SPLIT_WAYS));
       }
       for (const s2 of ways) {
         const start3 = this.phase3Start(this.replay(after1, s2));
         if (!start3) continue;
-        // Only a whole shorter than the best so far counts; the moves merged where the phases
-        // meet allow phase 3 a few moves more than that leaves.
-        const s3 = this.phase3(start3, Math.min(30, Math.min(bound, best?.moves.length ?? Infinity) - 1 - s1.length - s2.length + MERGED));
+        // Only a whole shorter than the bound counts; the moves merged where the phases meet
+        // allow phase 3 a few moves more than that leaves.
+        const s3 = this.phase3(start3, Math.min(30, bound - 1 - s1.length - s2.length + MERGED));
         if (!s3) continue;
         const moves = simplify([...s1, ...s2, ...s3].map((i) => this.model.moves[i].move));
         if (moves.length >= bound) continue;
-        if (!best || moves.length < best.moves.length) best = { moves, stages: [s1.length, s2.length, s3.length] };
+        const key = moves.map((m) => m.axis * 16 + m.layer * 4 + m.amount).join();
+        if (seen.has(key)) continue;
+        seen.add(key);
+        found.push({ moves, stages: [s1.length, s2.length, s3.length] });
       }
     }
-    return best;
+    return found.sort((a, b) => a.moves.length - b.moves.length);
+  }
+
+  /** The cube a reduction leaves, in its scheme's colours. */
+  private reduced(colours: Uint8Array, r: Reduced): Uint8Array {
+    let c = Uint8Array.from(colours, (x) => r.scheme[x]);
+    for (const m of r.moves) c = applyPerm(c, this.g.movePerm(m));
+    return c;
+  }
+
+  /** One text for all the cubes that differ from `c` by a whole turn and the names of the colours. */
+  private shape(c: Uint8Array): string {
+    let least = '';
+    for (const rho of this.turns) {
+      const turned = applyPerm(c, rho);
+      const name = new Uint8Array(6);
+      for (let f = 0; f < 6; f++) name[turned[this.g.index(f, 1, 1)]] = f;
+      const text = this.facelets(Uint8Array.from(turned, (x) => name[x]));
+      if (least === '' || text < least) least = text;
+    }
+    return least;
   }
 
   /** The 3×3×3 the outer layers make. */

@@ -21,6 +21,8 @@ function scrambled(seed: number, count: number, from: readonly LayerMove[]): Uin
 }
 
 const centresSolved = (c: Uint8Array) => centreOrbits(g).every((o) => o.stickers.every((s) => c[s] === g.faceOf(s)));
+/** Whether every U and D centre is on U or D. */
+const udMet = (c: Uint8Array) => centreOrbits(g).every((o) => o.stickers.every((s) => (g.faceOf(s) === 0 || g.faceOf(s) === 3) === (c[s] === 0 || c[s] === 3)));
 /** Whether every L and R centre is on L or R. */
 const lrMet = (c: Uint8Array) => centreOrbits(g).every((o) => o.stickers.every((s) => (g.faceOf(s) === 1 || g.faceOf(s) === 4) === (c[s] === 1 || c[s] === 4)));
 
@@ -28,11 +30,12 @@ describe('the 6×6×6 centres', () => {
   // Moves that keep U and D on U and D: the second stage's own.
   const lrMoves = g.allMoves().filter((m) => m.axis === 1 || m.layer === 0 || m.layer === 5 || m.amount === 2);
   it.each([
-    ['a scrambled cube', 1, 200, g.allMoves(), false],
-    ['another scrambled cube', 2, 200, g.allMoves(), false],
-    ['a cube with U and D home, L and R a few moves from home', 3, 5, lrMoves, true],
-    ['a cube with U and D home, L and R far from home', 4, 40, lrMoves, false],
-  ])('solves %s, each stage the own search leaves handed to the general solver', (_name, seed, count, from, own) => {
+    // The last column: whether the first stage's own search finishes it (its beam gets stuck from some cubes).
+    ['a scrambled cube', 1, 200, g.allMoves(), false, true],
+    ['another scrambled cube', 2, 200, g.allMoves(), false, false],
+    ['a cube with U and D home, L and R a few moves from home', 3, 5, lrMoves, true, true],
+    ['a cube with U and D home, L and R far from home', 4, 40, lrMoves, false, true],
+  ])('solves %s, each stage the own search leaves handed to the general solver', (_name, seed, count, from, own, udOwn) => {
     let c = scrambled(seed, count, from);
     const start = c;
     const handed: Uint8Array[] = [];
@@ -51,12 +54,16 @@ describe('the 6×6×6 centres', () => {
     let replay = start;
     for (const m of word) replay = applyPerm(replay, g.movePerm(m));
     expect(centresSolved(replay)).toBe(true);
-    // The general solver is handed the first stage and the last, and each stage between where
-    // the own search does not finish it (never the L and R stage where the region round its goal
-    // holds the state); every stage after the second starts with L and R met.
-    expect(handed.length).toBeGreaterThanOrEqual(2);
-    expect(handed.length).toBeLessThanOrEqual(own ? 4 : 5);
+    // The general solver is handed the last stage, and each stage before it where the own
+    // search does not finish it (never the first or the L and R stage where the regions round
+    // their goals hold the state); every stage after the second starts with L and R met.
+    expect(handed.length).toBeGreaterThanOrEqual(1);
+    expect(handed.length).toBeLessThanOrEqual(own ? 3 : 5);
     expect(lrMet(handed[handed.length - 1])).toBe(true);
     if (own) expect(handed.slice(1).every(lrMet)).toBe(true);
+    // Where the first stage is the own search's, the general solver only ever sees U and D home;
+    // where it is stuck, the general solver is handed the first stage as it was.
+    expect(handed.every(udMet)).toBe(udOwn);
+    if (!udOwn) expect(handed[0]).toEqual(start);
   }, 120_000);
 });

@@ -8,17 +8,21 @@
 // A stage of its own search is searched over all four orbits at once: a beam ranks states by
 // their per-orbit table distances and stops where a state comes within a few moves of the goal.
 // Every state that near is kept in a shared hash table, found by breadth-first search back from
-// the goal, and the rest of the way is read from it. The first stage, whose region round the
-// goal no beam of a bearable width reaches, and any stage the beam does not finish (the last
-// split one often: its moves keep a relation between the two oblique orbits that the beam
-// cannot undo), are left to the general centre solver, stopped as soon as the stage is met; the
+// the goal, and the rest of the way is read from it. The first stage brings the inner
+// x-centres home first by an exact search of their own (udStage.ts) and then turns three-layer
+// blocks only as half turns or about the U–D axis, which keep them home: its beam then runs over
+// the other three orbits, and far more often reaches the region round the goal than one over
+// all four. Any stage the beam does not finish (the last split one often: its moves keep a
+// relation between the two oblique orbits that the beam cannot undo; the first for about one
+// cube in five) is left to the general centre solver, stopped as soon as the stage is met; the
 // general solver's last stage ends every solve and finds the centres solved where the split
 // stages met their goals. Whether the sides come apart depends on how U and D were parted, so
 // the sides' beam is tried after each of a few solutions of the half before it.
 
 import { SolveTimeout, type TableStore } from '../../contract';
-import { type Orbit, applyMap, centreOrbits, faceBits, inner, maskMap, orbitTable, pick } from '../centres';
+import { type Orbit, RANKED_ENTRIES, applyMap, centreOrbits, faceBits, inner, maskMap, orbitTable, pick, rankOf } from '../centres';
 import { B, type CubeGeometry, D, F, L, type LayerMove, R, U, applyPerm } from '../geometry';
+import { InnerCentres } from './udStage';
 
 /** A move's effect on one orbit's masks, three byte tables; null where it leaves the orbit alone. */
 type MaskMap = Int32Array | null;
@@ -41,6 +45,11 @@ interface StagePlan {
   /** Whether the stage's beam is tried after each of a few solutions of the stage before it. */
   readonly tries?: boolean;
   /**
+   * Whether the stage's beam starts after each of a few shortest ways to bring the inner
+   * x-centres home by their own exact search (its moves then keep them home).
+   */
+  readonly afterInner?: boolean;
+  /**
    * The stage's own search, null where it has none: the depth of the region round the goal it
    * keeps, that table's slots (a power of two), and the depth its beam gives up at.
    */
@@ -50,13 +59,15 @@ interface StagePlan {
 
 const PLANS: readonly StagePlan[] = [
   {
-    name: 'ud',
+    // Named apart from the general solver's first stage, whose tables of some orbits have the same moves.
+    name: 'ud-ranked',
     classes: [[U, D]],
-    allows: () => true,
-    bytes: 1 << 24,
-    index: (m, at) => m[at],
+    allows: (m) => m.axis === 1 || !(m.layer === 2 || m.layer === 3) || m.amount === 2,
+    bytes: RANKED_ENTRIES,
+    index: (m, at) => rankOf(m[at]),
     goal: [faceBits(U) | faceBits(D)],
-    near: null,
+    afterInner: true,
+    near: { depth: 5, slots: 1 << 22, giveUp: 24 },
   },
   {
     name: 'lr',
@@ -109,6 +120,16 @@ const ALTERNATIVES = 6;
 const SLACK = 3;
 /** The beam's width when it is tried after a solution other than the first. */
 const TRY_WIDTH = 4000;
+/**
+ * The first stage's tries: ways of the inner x-centres up to this many moves longer than the
+ * shortest, of which this many are found (the search going on this many nodes after the
+ * first) and this many tried, taken evenly; no further try begins this long (ms) into the stage.
+ */
+const INNER_LONGER = 2;
+const INNER_WAYS = 64;
+const INNER_MORE = 200_000;
+const INNER_SPREAD = 4;
+const INNER_MS = 7000;
 /** Slots of a set holding up to `count` states: a power of two at least twice as many. */
 const setSlots = (count: number) => 2 ** Math.ceil(Math.log2(2 * count + 2));
 
@@ -234,6 +255,7 @@ interface Stage {
 export class SixCentres {
   private readonly stages: Stage[];
   private readonly orbits: readonly Orbit[];
+  private readonly inner: InnerCentres;
   private deadline = Infinity;
 
   constructor(
@@ -242,6 +264,7 @@ export class SixCentres {
   ) {
     if (g.n !== 6) throw new Error('the 6×6×6 centre stages need a cube of six layers');
     this.orbits = centreOrbits(g);
+    this.inner = new InnerCentres(g, tables);
     this.stages = PLANS.map((plan) => {
       const moves = g.allMoves().filter((m) => plan.allows(m, g.n));
       const maps = this.orbits.map((orbit) => moves.map((m) => maskMap(orbit, g.movePerm(m))));
@@ -269,7 +292,9 @@ export class SixCentres {
       const stage = this.stages[si];
       let word = given;
       given = null;
-      if (word === null && stage.near) {
+      if (stage.plan.afterInner && stage.near) {
+        word = this.afterInner(stage, stage.near, colours());
+      } else if (word === null && stage.near) {
         const words = this.beam(stage, stage.near, this.masks(stage, colours()));
         word = words[0] ?? null;
         // The next stage's beam gets stuck from some of this one's ends and not from others: it
@@ -310,6 +335,31 @@ export class SixCentres {
       if (!this.stageDone(stage, this.masks(stage, colours()))) throw new Error(`the centre stage ${stage.plan.name} left its goal unmet`);
     }
     return all;
+  }
+
+  /**
+   * The stage's moves by the inner x-centres' exact search, then the beam over the rest. The
+   * beam gets stuck after some ways and not after others, and the shortest ways often lead to
+   * much the same cube: after the first shortest way it is tried after ways a move or two longer,
+   * a few taken evenly from many found, until it finishes or the time allowed is up; null
+   * where it gets stuck after each one tried.
+   */
+  private afterInner(stage: Stage, near: NearGoal, colours: Uint8Array): LayerMove[] | null {
+    const started = performance.now();
+    let tried = 0;
+    for (let longer = 0; longer <= INNER_LONGER; longer++) {
+      const ways = this.inner.ways(colours, longer === 0 ? 1 : INNER_WAYS, this.deadline, INNER_MORE, longer);
+      const picks = longer === 0 ? ways : Array.from({ length: Math.min(INNER_SPREAD, ways.length) }, (_, k) => ways[Math.floor((k * ways.length) / Math.min(INNER_SPREAD, ways.length))]);
+      for (const way of picks) {
+        if (tried > 0 && performance.now() - started > INNER_MS) return null;
+        tried++;
+        const rest = this.beam(stage, near, this.masks(stage, played(this.g, colours, way))).at(0);
+        if (rest !== undefined) return [...way, ...rest];
+      }
+      // A cube with the inner x-centres home already has no longer way to try.
+      if (ways.length === 1 && ways[0].length === 0) return null;
+    }
+    return null;
   }
 
   masks(stage: Stage, colours: Uint8Array): Int32Array {
