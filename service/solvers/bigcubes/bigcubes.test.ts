@@ -128,8 +128,27 @@ describe('big cube solver', () => {
     for (const m of found.moves) after = applyPerm(after, g.movePerm(m));
     expect(after).toEqual(found.colours);
     expect(found.score).toBe(beam.full);
+    // The score the search kept up move by move is the one the colours show.
+    expect(beam.score(after)).toBe(beam.full);
     expect(pairer.oddOrbits(after)).toBe(0);
     for (const o of centreOrbits(g)) for (const s of o.stickers) expect(after[s]).toBe(g.faceOf(s));
+  }, 60_000);
+
+  it.each([
+    // A solve that has used up its time for the edges: the first view of the cube only.
+    ['long ago', -Infinity, 1],
+    // A start still to come stands for a solve with all its time left: each of the three views.
+    ['just now', 1e9, 3],
+  ])('pairs the 6×6×6 edges under further views only while the whole solve, begun %s, has time', (_name, offset, views) => {
+    const reducer = new Reducer(solverOf('666').g, tables);
+    const g = reducer.g;
+    let c = Uint8Array.from({ length: g.stickers }, (_, s) => g.faceOf(s));
+    for (const m of parseMoves(g, "u R U R' u' 3u F' U F 3u' d' L' D L d")) c = applyPerm(c, g.movePerm(m));
+    const search = vi.spyOn(EdgeBeam.prototype, 'search');
+    const paired = reducer.pairEdges(c, Infinity, false, performance.now() + offset)!;
+    expect(search).toHaveBeenCalledTimes(views);
+    search.mockRestore();
+    expect(reducer.reduced(paired.colours)).toBe(true);
   }, 60_000);
 
   it.each([5, 6])('has parity words on the cube of %i layers that keep the centres and change just the parities they name', (n) => {
@@ -139,6 +158,8 @@ describe('big cube solver', () => {
     const orbits = n === 5 ? 1 : 2;
     // Every odd orbit has a word of at most nine moves, alone or with the others.
     expect(new Set(words.filter((w) => w.moves.length <= 9).map((w) => w.odd)).size).toBeGreaterThanOrEqual(orbits);
+    // On six layers the inner orbit alone takes fewer moves than two of those words.
+    if (n === 6) expect(Math.min(...words.filter((w) => w.odd === 1).map((w) => w.moves.length))).toBeLessThanOrEqual(13);
     const centres = centreOrbits(g).flatMap((o) => o.stickers);
     for (const { moves, odd } of words) {
       let c = Uint8Array.from({ length: g.stickers }, (_, s) => g.faceOf(s));

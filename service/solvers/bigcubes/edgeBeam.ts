@@ -23,6 +23,9 @@ interface Macro {
   readonly tailAxis: number;
   readonly headMoves: number;
   readonly tailMoves: number;
+  /** The places the word moves, and the neighbouring pairs (by number) that have one of them. */
+  readonly moved: Int16Array;
+  readonly touched: Int16Array;
 }
 
 /** Per layer the net quarter turns of a run of moves about one axis. */
@@ -77,6 +80,8 @@ export class EdgeBeam {
   readonly full: number;
   /** Per set of wing orbits (bits) odd, the fewest moves of parity words that make them all even. */
   private readonly parityCost: Int32Array;
+  /** Per place and colour (place·8 + colour) two random halves of a state's key, XORed over the places. */
+  private readonly zobrist: [Int32Array, Int32Array];
 
   constructor(
     private readonly g: CubeGeometry,
@@ -167,13 +172,29 @@ export class EdgeBeam {
         }
       }
     }
+    // A fixed seed: the same cube gets the same search every time.
+    let seed = 0x2545f491;
+    const random = () => {
+      seed ^= seed << 13;
+      seed ^= seed >>> 17;
+      seed ^= seed << 5;
+      return seed | 0;
+    };
+    const places = this.edges.length;
+    this.zobrist = [Int32Array.from({ length: places * 8 }, random), Int32Array.from({ length: places * 8 }, random)];
     this.macros = [...words.map((moves) => ({ moves, odd: 0 })), ...parityWords].map(({ moves, odd }) => {
       const head = leading(moves);
       const tail = leading([...moves].reverse());
+      const perm = permOf(moves);
+      const moved = Int16Array.from(perm.keys()).filter((i) => perm[i] !== i);
+      const touched: number[] = [];
+      for (let q = 0; q < this.full; q++) if ([0, 1, 2, 3].some((k) => perm[this.neighbours[4 * q + k]] !== this.neighbours[4 * q + k])) touched.push(q);
       return {
+        moved,
+        touched: Int16Array.from(touched),
         moves,
         odd,
-        perm: permOf(moves),
+        perm,
         first: moves[0],
         last: moves[moves.length - 1],
         head: run(head, n),
@@ -222,39 +243,66 @@ export class EdgeBeam {
       odd: number;
       length: number;
       score: number;
+      /** The state's key in two halves. */
+      a: number;
+      b: number;
     }
-    const root: Node = { colours: start, parent: null, macro: -1, odd, length: 0, score: this.pairs(start) };
-    const grow = (parent: Node, mi: number, length: number, score: number): Node => {
+    const z1 = this.zobrist[0];
+    const z2 = this.zobrist[1];
+    const keyOf = (c: Uint8Array) => {
+      let a = 0;
+      let b = 0;
+      for (let i = 0; i < size; i++) {
+        a ^= z1[i * 8 + c[i]];
+        b ^= z2[i * 8 + c[i]];
+      }
+      return [a, b] as const;
+    };
+    const [a0, b0] = keyOf(start);
+    const root: Node = { colours: start, parent: null, macro: -1, odd, length: 0, score: this.pairs(start), a: a0, b: b0 };
+    const grow = (parent: Node, mi: number, length: number, score: number, a: number, b: number): Node => {
       const perm = this.macros[mi].perm;
       const colours = new Uint8Array(size);
       for (let i = 0; i < size; i++) colours[i] = parent.colours[perm[i]];
-      return { colours, parent, macro: mi, odd: parent.odd ^ this.macros[mi].odd, length, score };
+      return { colours, parent, macro: mi, odd: parent.odd ^ this.macros[mi].odd, length, score, a, b };
     };
     let best = root;
     let bestAt: { parent: Node; macro: number } | null = null;
     // Fully paired states of the last depth: the one with the fewest moves, those to come included, wins.
     const ends: { parent: Node; macro: number; length: number }[] = [];
+    const endKeys = new Set<number>();
     let beam: Node[] = [root];
-    // States kept in the beam once are not taken again; children are told apart within a depth.
-    const kept = new Set<number>([hash(start)]);
+    // States kept in the beam once are not taken again; a state reached twice in a depth is kept once.
+    const kept = new KeySet();
+    kept.add(a0, b0);
     let lastGain = 0;
-    const buffer = new Uint8Array(size);
-    // The children of a depth in typed arrays; only those the beam keeps get their colours stored.
-    const cap = o.width * this.macros.length;
-    const childParent = new Int32Array(cap);
-    const childMacro = new Int32Array(cap);
-    const childLength = new Int32Array(cap);
-    const childScore = new Int32Array(cap);
-    const childValue = new Float64Array(cap);
-    const childKey = new Float64Array(cap);
+    const p4 = this.neighbours;
+    const pairsOf = new Uint8Array(this.full);
+    // The best children of a depth, in a heap with the worst on top; each kept in a slot of typed
+    // arrays, the worst one's slot taken over by a better child. Only those the beam keeps get their
+    // colours stored.
+    const room = 4 * o.width;
+    const childParent = new Int32Array(room);
+    const childMacro = new Int32Array(room);
+    const childLength = new Int32Array(room);
+    const childScore = new Int32Array(room);
+    const childValue = new Float64Array(room);
+    const childA = new Int32Array(room);
+    const childB = new Int32Array(room);
+    /** The order each child in a slot was found in. */
+    const childOrder = new Float64Array(room);
+    const heap = new Int32Array(room);
+    // The child in slot i ranks below the one in slot j: less value, or as much and found later.
+    const below = (i: number, j: number) => childValue[i] < childValue[j] || (childValue[i] === childValue[j] && childOrder[i] > childOrder[j]);
     for (let depth = 1; best.score < this.full && depth - lastGain <= o.plateau; depth++) {
       if (performance.now() > o.deadline) throw new SolveTimeout('the edge pairing took too long');
-      const seen = new Set<number>();
       let count = 0;
+      let held = 0;
       for (let p = 0; p < beam.length; p++) {
         const parent = beam[p];
         const prev = parent.macro >= 0 ? this.macros[parent.macro] : null;
         const c = parent.colours;
+        for (let q = 0, i = 0; q < this.full; q++, i += 4) pairsOf[q] = c[p4[i]] === c[p4[i + 2]] && c[p4[i + 1]] === c[p4[i + 3]] ? 1 : 0;
         for (let mi = 0; mi < this.macros.length; mi++) {
           const macro = this.macros[mi];
           // Parity words only for orbits that are odd, or on a shortest way to even orbits.
@@ -266,33 +314,82 @@ export class EdgeBeam {
             if (prev.tailAxis === macro.headAxis) length -= this.junction(prev, macro);
             else if (prev.moves.length === 1 && macro.moves.length === 1 && prev.last.axis === macro.first.axis && prev.last.layer > macro.first.layer) continue;
           }
+          // Only the pairs beside the places the word moves change, and only those places the key.
           const perm = macro.perm;
-          for (let i = 0; i < size; i++) buffer[i] = c[perm[i]];
-          const key = hash(buffer);
-          if (seen.has(key) || kept.has(key)) continue;
-          seen.add(key);
-          const score = this.pairs(buffer);
-          childParent[count] = p;
-          childMacro[count] = mi;
-          childLength[count] = length;
-          childScore[count] = score;
-          childValue[count] = score * o.worth - length - this.oddCost(parent.odd ^ macro.odd);
-          childKey[count] = key;
-          count++;
-          if (score === this.full) ends.push({ parent, macro: mi, length });
+          let score = parent.score;
+          const touched = macro.touched;
+          for (let k = 0; k < touched.length; k++) {
+            const q = touched[k];
+            const i = 4 * q;
+            score += (c[perm[p4[i]]] === c[perm[p4[i + 2]]] && c[perm[p4[i + 1]]] === c[perm[p4[i + 3]]] ? 1 : 0) - pairsOf[q];
+          }
           if (score > best.score || (score === best.score && length < best.length)) {
             if (score > best.score) lastGain = depth;
-            best = { colours: start, parent, macro: mi, odd: 0, length, score };
+            best = { colours: start, parent, macro: mi, odd: 0, length, score, a: 0, b: 0 };
             bestAt = { parent, macro: mi };
+          }
+          const value = score * o.worth - length - this.oddCost(parent.odd ^ macro.odd);
+          // A child the heap would not take needs no key, unless it is fully paired.
+          if (held === room && value <= childValue[heap[0]] && score < this.full) continue;
+          const moved = macro.moved;
+          let a = parent.a;
+          let b = parent.b;
+          for (let k = 0; k < moved.length; k++) {
+            const i = moved[k];
+            const was = i * 8 + c[i];
+            const now = i * 8 + c[perm[i]];
+            a ^= z1[was] ^ z1[now];
+            b ^= z2[was] ^ z2[now];
+          }
+          if (kept.has(a, b)) continue;
+          const k0 = key(a, b);
+          if (score === this.full && !endKeys.has(k0)) {
+            endKeys.add(k0);
+            ends.push({ parent, macro: mi, length });
+          }
+          // Found later than every child held: it enters a full heap only with more value than the worst.
+          if (held === room && value <= childValue[heap[0]]) continue;
+          const slot = held < room ? held : heap[0];
+          childParent[slot] = p;
+          childMacro[slot] = mi;
+          childLength[slot] = length;
+          childScore[slot] = score;
+          childValue[slot] = value;
+          childA[slot] = a;
+          childB[slot] = b;
+          childOrder[slot] = count++;
+          if (held < room) {
+            // Sift up.
+            let at = held++;
+            while (at > 0) {
+              const up = (at - 1) >> 1;
+              if (!below(slot, heap[up])) break;
+              heap[at] = heap[up];
+              at = up;
+            }
+            heap[at] = slot;
+          } else {
+            // In place of the worst: sift down.
+            let at = 0;
+            for (;;) {
+              let low = 2 * at + 1;
+              if (low >= held) break;
+              if (low + 1 < held && below(heap[low + 1], heap[low])) low++;
+              if (!below(heap[low], slot)) break;
+              heap[at] = heap[low];
+              at = low;
+            }
+            heap[at] = slot;
           }
         }
       }
-      const order = Array.from({ length: count }, (_, i) => i).sort((a, b) => childValue[b] - childValue[a] || a - b);
+      const order = Array.from(heap.subarray(0, held)).sort((i, j) => (below(i, j) ? 1 : below(j, i) ? -1 : 0));
       const next: Node[] = [];
-      for (let q = 0; q < Math.min(o.width, count); q++) {
-        const i = order[q];
-        kept.add(childKey[i]);
-        next.push(grow(beam[childParent[i]], childMacro[i], childLength[i], childScore[i]));
+      for (const i of order) {
+        if (next.length >= o.width) break;
+        if (kept.has(childA[i], childB[i])) continue;
+        kept.add(childA[i], childB[i]);
+        next.push(grow(beam[childParent[i]], childMacro[i], childLength[i], childScore[i], childA[i], childB[i]));
       }
       beam = next;
       if (beam.length === 0) break;
@@ -328,12 +425,42 @@ export class EdgeBeam {
   }
 }
 
-function hash(c: Uint8Array): number {
-  let a = 0x811c9dc5;
-  let b = 0x9e3779b9;
-  for (let i = 0; i < c.length; i++) {
-    a = Math.imul(a ^ c[i], 0x01000193);
-    b = Math.imul(b ^ c[i], 0x85ebca6b) ^ (b >>> 13);
+/** A set of keys by their two halves, open addressing on the first half; it doubles as it fills. */
+class KeySet {
+  private a = new Int32Array(1 << 12);
+  private b = new Int32Array(1 << 12);
+  private used = new Uint8Array(1 << 12);
+  private size = 0;
+
+  has(a: number, b: number): boolean {
+    const mask = this.used.length - 1;
+    for (let i = a & mask; this.used[i]; i = (i + 1) & mask) if (this.a[i] === a && this.b[i] === b) return true;
+    return false;
   }
+
+  add(a: number, b: number): void {
+    if (this.has(a, b)) return;
+    if (2 * (this.size + 1) > this.used.length) this.grow();
+    const mask = this.used.length - 1;
+    let i = a & mask;
+    while (this.used[i]) i = (i + 1) & mask;
+    this.a[i] = a;
+    this.b[i] = b;
+    this.used[i] = 1;
+    this.size++;
+  }
+
+  private grow(): void {
+    const [a, b, used] = [this.a, this.b, this.used];
+    this.a = new Int32Array(2 * a.length);
+    this.b = new Int32Array(2 * a.length);
+    this.used = new Uint8Array(2 * a.length);
+    this.size = 0;
+    for (let i = 0; i < used.length; i++) if (used[i]) this.add(a[i], b[i]);
+  }
+}
+
+/** One number (53 bits) of a state's two key halves. */
+function key(a: number, b: number): number {
   return (a >>> 0) * 0x200000 + (b & 0x1fffff);
 }

@@ -467,6 +467,35 @@ export class EdgePairer {
         }
       }
     }
+    // On the cube of six layers, a word that changes the inner wing orbit alone (an odd number of
+    // quarter turns of the blocks that hold its slice, an even number of the others), in every
+    // orientation and both ways round; shorter than the two words above one after the other.
+    if (n === 6) {
+      const word = parseMoves(g, "2l2 B2 2l' B2 l2 U2 2r' D2 l B2 2r2 U2 2l'");
+      const all = g.allMoves();
+      const seen = new Set<string>();
+      for (const turn of g.rotations()) {
+        // The move that does on the turned cube what m does on the cube.
+        const turned = word.map((m) => {
+          const p = g.movePerm(m);
+          return all.find((t) => {
+            const q = g.movePerm(t);
+            for (let i = 0; i < turn.length; i++) if (q[turn[i]] !== turn[p[i]]) return false;
+            return true;
+          })!;
+        });
+        for (const moves of [turned, [...turned].reverse().map((m) => ({ ...m, amount: (4 - m.amount) as 1 | 2 | 3 }))]) {
+          const key = moves.map((m) => `${m.axis}${m.layer}${m.amount}`).join();
+          if (seen.has(key)) continue;
+          seen.add(key);
+          let c = solved;
+          for (const m of moves) c = applyPerm(c, g.movePerm(m));
+          const kept = g.position.every((p, s) => p.filter((v) => Math.abs(v) === n - 1 || Math.abs(v) === n).length > 1 || c[s] === solved[s]);
+          const odd = this.oddOrbits(c);
+          if (kept && odd !== 0) loose.push({ moves, odd });
+        }
+      }
+    }
     return [...targeted, ...loose];
   }
 

@@ -55,16 +55,20 @@ const RETRY_TURNS = ['', 'U', 'R', 'F', 'U R', 'R F', 'F U', 'U2', 'R2', 'F2'];
 /** How long the pairing is tried again for a shorter one, in ms; after a further beam, less. */
 const EDGE_TRIES_MS = 1500;
 const FINISH_MS = 200;
-/** How long the edge beam may be tried under further views of the cube, in ms. */
-const BEAM_TRIES_MS: Record<number, number> = { 5: 0, 6: 2300 };
+/**
+ * A further view of the cube is tried by the edge beam while the whole solve, that view included
+ * (reckoned as long as the views so far took on average), stays within this many ms; the first
+ * view is always tried. The time the centres leave goes to the edges.
+ */
+const VIEWS_UNTIL_MS: Record<number, number> = { 5: 0, 6: 7500 };
 /** Ways of solving the 5×5×5's centres the edges are paired after, and how long new ways are tried, in ms. */
 const CENTRE_WAYS = 3;
 const WAYS_MS = 3500;
 
 /** The edge beam's width, the moves a new pair is worth, and the depths it goes on without one. */
 const BEAM_OPTIONS: Record<number, { width: number; worth: number; plateau: number }> = {
-  5: { width: 64, worth: 4, plateau: 4 },
-  6: { width: 32, worth: 4, plateau: 4 },
+  5: { width: 128, worth: 4, plateau: 4 },
+  6: { width: 128, worth: 4, plateau: 4 },
 };
 
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
@@ -188,7 +192,7 @@ export class Reducer {
       const t2 = performance.now();
       let paired: { moves: LayerMove[]; colours: Uint8Array } | null;
       try {
-        paired = this.pairEdges(c, deadline, best !== null);
+        paired = this.pairEdges(c, deadline, best !== null, t0);
       } catch (e) {
         // Past the deadline in a later way, the whole found before it stands.
         if (e instanceof SolveTimeout && best !== null) break;
@@ -214,17 +218,18 @@ export class Reducer {
   /**
    * The edges of a cube whose centres are solved, paired with the parities: the moves and the
    * colours after them. Null where a pairing fails and `mayFail` (another way is at hand).
+   * `solveBegan`: when the whole solve began, for the time further views may take.
    */
-  pairEdges(start: Uint8Array, deadline: number, mayFail = false): { moves: LayerMove[]; colours: Uint8Array; length: number } | null {
+  pairEdges(start: Uint8Array, deadline: number, mayFail = false, solveBegan = performance.now()): { moves: LayerMove[]; colours: Uint8Array; length: number } | null {
     try {
-      return this.pairAll(start, deadline);
+      return this.pairAll(start, deadline, solveBegan);
     } catch (e) {
       if (mayFail && !(e instanceof SolveTimeout)) return null;
       throw e;
     }
   }
 
-  private pairAll(start: Uint8Array, deadline: number): { moves: LayerMove[]; colours: Uint8Array; length: number } {
+  private pairAll(start: Uint8Array, deadline: number, solveBegan: number): { moves: LayerMove[]; colours: Uint8Array; length: number } {
     const g = this.g;
     const began = performance.now();
     if (!this.beam) return this.finish(start, [], deadline, began + EDGE_TRIES_MS);
@@ -235,7 +240,7 @@ export class Reducer {
     let best: { moves: LayerMove[]; colours: Uint8Array; length: number } | null = null;
     for (let k = 0; k < this.views.length; k++) {
       const spent = performance.now() - began;
-      if (best !== null && (spent + spent / k > BEAM_TRIES_MS[g.n] || performance.now() > deadline)) break;
+      if (best !== null && (performance.now() - solveBegan + spent / k > VIEWS_UNTIL_MS[g.n] || performance.now() > deadline)) break;
       const view = this.views[k];
       const seen = applyPerm(start, view.turn);
       // On the even cubes a paired cube may still need the parity sequences of the reduced 3×3×3.
