@@ -16,7 +16,7 @@ import { debugError } from '../platform/log';
 import type { Scheduler } from '../platform/scheduler';
 import type { Model3d } from './model3d';
 import type { Scene, ScenePicture } from './scene';
-import { drawModels, staticPicture } from './draw';
+import { drawStillGroup, staticPicture } from './draw';
 
 /** Everything a resting picture depends on besides the models, which only a new picture cache changes. */
 interface RestingKey {
@@ -126,15 +126,7 @@ export function drawStaticPicture(canvas: Canvas, recorded: ScenePicture, size: 
     // Given back meanwhile: the scene is no longer shown.
     if (!pendingBitmaps.has(recorded)) return;
     pendingBitmaps.delete(recorded);
-    const bitmap = made(() =>
-      maker((c) => {
-        c.drawPicture(recorded.picture);
-      }),
-    );
-    if (!bitmap) return;
-    const before = groupBitmaps.get(recorded);
-    if (before) canvas.releaseBitmap?.(before);
-    groupBitmaps.set(recorded, bitmap);
+    keepGroupBitmap(canvas, maker, recorded);
   });
 }
 
@@ -152,18 +144,7 @@ export function drawUnrecordedGroup(scene: Scene, canvas: Canvas, models: Model3
     else drawStaticPicture(canvas, staticPicture(scene, models, canvas), size, scheduler, true);
     return;
   }
-  canvas.save();
-  try {
-    drawModels(
-      scene,
-      canvas,
-      models.filter((m) => !m.isClip),
-      0.0,
-      true,
-    );
-  } finally {
-    canvas.restore();
-  }
+  drawStillGroup(scene, canvas, models);
   let pending = pendingGroups.get(scene);
   if (pending?.has(models)) return;
   if (!pending) pendingGroups.set(scene, (pending = new Set()));
@@ -176,16 +157,21 @@ export function drawUnrecordedGroup(scene: Scene, canvas: Canvas, models: Model3
     const recorded = made(() => staticPicture(scene, models));
     scene.orderedFaces = faces;
     if (!recorded || recorded.picture.ops.length < SMALL_PICTURE) return;
-    const bitmap = made(() =>
-      maker((c) => {
-        c.drawPicture(recorded.picture);
-      }),
-    );
-    if (!bitmap) return;
-    const before = groupBitmaps.get(recorded);
-    if (before) canvas.releaseBitmap?.(before);
-    groupBitmaps.set(recorded, bitmap);
+    keepGroupBitmap(canvas, maker, recorded);
   });
+}
+
+/** Makes the bitmap of a recorded still group and keeps it in place of the one before. */
+function keepGroupBitmap(canvas: Canvas, maker: (draw: (canvas: Canvas) => void) => Bitmap | null, recorded: ScenePicture): void {
+  const bitmap = made(() =>
+    maker((c) => {
+      c.drawPicture(recorded.picture);
+    }),
+  );
+  if (!bitmap) return;
+  const before = groupBitmaps.get(recorded);
+  if (before) canvas.releaseBitmap?.(before);
+  groupBitmaps.set(recorded, bitmap);
 }
 
 /** A bitmap made in a task of its own, or null when making it failed (logged: the frames paint directly). */

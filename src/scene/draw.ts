@@ -167,6 +167,22 @@ function clipOut(scene: Scene, canvas: Canvas, polygon: readonly Vec2[]): void {
   canvas.clipPath(path, true);
 }
 
+/** Draws a still group's models (its clip models left out) as they stand, their paths kept. */
+export function drawStillGroup(scene: Scene, canvas: Canvas, models: readonly Model3d[]): void {
+  canvas.save();
+  try {
+    drawModels(
+      scene,
+      canvas,
+      models.filter((m) => !m.isClip),
+      0.0,
+      true,
+    );
+  } finally {
+    canvas.restore();
+  }
+}
+
 /**
  * The recorded picture of a static group's models (clip models left out), recorded on first use.
  * A first use with a canvas to draw on draws the group onto it while recording it (the calls the
@@ -177,19 +193,7 @@ export function staticPicture(scene: Scene, models: Model3d[], drawOnto: Canvas 
   let recorded = scene.pictures.get(models);
   if (!recorded) {
     const recorder = new PictureRecorder();
-    const canvas = drawOnto ? new DrawingRecorder(drawOnto, recorder) : recorder;
-    canvas.save();
-    try {
-      drawModels(
-        scene,
-        canvas,
-        models.filter((m) => !m.isClip),
-        0.0,
-        true,
-      );
-    } finally {
-      canvas.restore();
-    }
+    drawStillGroup(scene, drawOnto ? new DrawingRecorder(drawOnto, recorder) : recorder, models);
     recorded = { picture: recorder.finish(), faces: scene.orderedFaces };
     scene.pictures.set(models, recorded);
   }
