@@ -65,8 +65,6 @@ const invert = (text: string) =>
     .map((t) => (t.endsWith("'") ? t.slice(0, -1) : t.endsWith('2') ? t : `${t}'`))
     .join(' ');
 const undo = (m: LayerMove): LayerMove => ({ ...m, amount: (4 - m.amount) as 1 | 2 | 3 });
-/** Axes the beam turns inner blocks about (1: U–D only; more are slower and gain little). */
-const AXES = 1;
 /** Fully paired states weighed with the moves that follow them, at most. */
 const END_TRIES = 64;
 const same = (a: LayerMove, b: LayerMove) => a.axis === b.axis && a.layer === b.layer;
@@ -87,6 +85,8 @@ export class EdgeBeam {
     private readonly g: CubeGeometry,
     slots: readonly { readonly wings: readonly (readonly [number, number])[] }[],
     parityWords: readonly { readonly moves: readonly LayerMove[]; readonly odd: number }[],
+    /** How many axes the beam turns inner blocks about: U–D, then R–L, then F–B. */
+    axes: 1 | 2 | 3 = 3,
   ) {
     const n = g.n;
     // The beam follows the edge stickers alone: the centres stay, and the corners play no part.
@@ -118,7 +118,7 @@ export class EdgeBeam {
       }
     }
     // The same words about the other two axes: the faces relabelled as the cube turned would show them.
-    const axes: [Axis, Record<string, string>][] = [
+    const turns: [Axis, Record<string, string>][] = [
       [1, {}],
       [0, { U: 'R', R: 'D', D: 'L', L: 'U' }],
       [2, { U: 'F', F: 'D', D: 'B', B: 'U' }],
@@ -130,7 +130,7 @@ export class EdgeBeam {
       return g.position.every((p, s) => p.filter((v) => Math.abs(v) >= n - 1).length > 1 || c[s] === solved[s]);
     };
     const inners = Array.from({ length: n - 2 }, (_, i) => i + 1).filter((layer) => layer !== middle);
-    for (const [axis, map] of axes.slice(0, AXES)) {
+    for (const [axis, map] of turns.slice(0, axes)) {
       const flips = texts.map((t) => parseMoves(g, relabel(t, map)));
       for (const layer of inners) {
         for (const amount of [1, 2, 3] as const) {
@@ -182,7 +182,7 @@ export class EdgeBeam {
     };
     const places = this.edges.length;
     this.zobrist = [Int32Array.from({ length: places * 8 }, random), Int32Array.from({ length: places * 8 }, random)];
-    this.macros = [...words.map((moves) => ({ moves, odd: 0 })), ...parityWords].map(({ moves, odd }) => {
+    const built = [...words.map((moves) => ({ moves, odd: 0 })), ...parityWords].map(({ moves, odd }) => {
       const head = leading(moves);
       const tail = leading([...moves].reverse());
       const perm = permOf(moves);
@@ -205,6 +205,17 @@ export class EdgeBeam {
         tailMoves: tail.length,
       };
     });
+    // Many words do the same to the edges (on six layers about two in five: an outer turn between
+    // a block and its undoing about the same axis, two blocks opened where one does as much): each
+    // effect is tried once, by its shortest word (the first of equal length), in the words' order.
+    const shortest = new Map<string, number>();
+    built.forEach((m, i) => {
+      const k = `${m.odd}/${m.perm.join()}`;
+      const at = shortest.get(k);
+      if (at === undefined || m.moves.length < built[at].moves.length) shortest.set(k, i);
+    });
+    const kept = new Set(shortest.values());
+    this.macros = built.filter((_, i) => kept.has(i));
   }
 
   /** Moves saved where one word's last run of turns about an axis meets the next one's first. */
