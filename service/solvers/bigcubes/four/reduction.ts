@@ -541,6 +541,7 @@ export class FourReduction {
     const all = this.p2Moves;
     const keep = this.p2Keep;
     const { t2c, t2w, t2e, t2m: tm, t2ke: ke, t2k3: k3 } = this;
+    const wls = this.wingLuts;
     const pair = (t: Uint8Array, s: Int32Array, x: number, y: number) => t[((s[3 + x] * 24 + s[7 + x]) * 24 + s[3 + y]) * 24 + s[7 + y]];
     // A bound on the whole of phase 2 (for the first part) and one on the second part.
     const hAll = (s: Int32Array) => Math.max(t2c[s[0]], t2w[s[1]], t2e[s[2]], pair(tm, s, 0, 1), pair(tm, s, 2, 3), pair(tm, s, 0, 2));
@@ -597,9 +598,13 @@ export class FourReduction {
         return;
       }
       for (let k = 0; k < all.length; k++) {
+        // The first part ends in a quarter turn of F or B: only those can take the last step.
+        if (left === 1 && !fbQuarter[k]) continue;
         const m = all[k];
         if (!this.follows(last, m)) continue;
         step();
+        // The classes alone rule out most moves: those are tried before the whole state is moved.
+        if (t2w[moveMask(wls[m], s[1])] >= left) continue;
         problem.next(s, 0, m, states[d + 1], 0);
         path.push(m);
         first(d + 1, left - 1, m, fbQuarter[k]);
