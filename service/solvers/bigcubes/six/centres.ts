@@ -34,6 +34,8 @@ interface Region {
   readonly giveUp: number;
   /** Depths without a better best state after which the beam gives up (PLATEAU unless told). */
   readonly plateau?: number;
+  /** Beams run, each with another salt, until one finishes (one unless told). */
+  readonly tries?: number;
 }
 
 interface StagePlan {
@@ -77,7 +79,7 @@ const PLANS: readonly StagePlan[] = [
     bytes: 1 << 16,
     index: (m, at) => pick(m[at], R) | (pick(m[at], F) << 4) | (pick(m[at], L) << 8) | (pick(m[at], B) << 12),
     goal: [faceBits(L) | faceBits(R)],
-    near: { depth: 5, slots: 1 << 21, giveUp: 36, plateau: 10 },
+    near: { depth: 5, slots: 1 << 21, giveUp: 36, plateau: 10, tries: 3 },
   },
   {
     name: 'ud-apart',
@@ -112,6 +114,13 @@ const PLANS: readonly StagePlan[] = [
 const BEAM_WIDTH = 12_000;
 /** Depths without a better best state after which the beam gives up. */
 const PLATEAU = 6;
+/**
+ * Bits of a candidate's rank below its cost: among equal costs the beam keeps candidates in an
+ * order drawn from their hashes and a salt, not in the order found. Kept in the order found,
+ * ties favour the children of the first parents, and the beam narrows onto a few lines that
+ * often end stuck short of the region round the goal; another salt gives another draw.
+ */
+const TIE_BITS = 6;
 const STAGE_MET = new Error('stage met');
 /** Solutions of a stage the next stage is tried after, up to this many moves longer than the shortest. */
 const ALTERNATIVES = 6;
@@ -294,7 +303,8 @@ export class SixCentres {
       } else if (stage.plan.afterInner && stage.near) {
         word = this.afterInner(stage, stage.near, colours());
       } else if (stage.near) {
-        const words = this.beam(stage, stage.near, this.masks(stage, colours()));
+        let words: LayerMove[][] = [];
+        for (let salt = 0; salt < (stage.plan.near?.tries ?? 1) && words.length === 0; salt++) words = this.beam(stage, stage.near, this.masks(stage, colours()), salt);
         word = words[0] ?? null;
         // How well the sides part depends on how U and D were parted: of a few ways to part
         // them, the one whose whole with the sides' quick way is shortest is kept.
@@ -349,8 +359,8 @@ export class SixCentres {
       const picks = longer === 0 ? ways : Array.from({ length: Math.min(INNER_SPREAD, ways.length) }, (_, k) => ways[Math.floor((k * ways.length) / Math.min(INNER_SPREAD, ways.length))]);
       for (const way of picks) {
         if (tried > 0 && performance.now() - started > INNER_MS) return null;
+        const rest = this.beam(stage, near, this.masks(stage, played(this.g, colours, way)), tried).at(0);
         tried++;
-        const rest = this.beam(stage, near, this.masks(stage, played(this.g, colours, way))).at(0);
         if (rest !== undefined) return [...way, ...rest];
       }
       // A cube with the inner x-centres home already has no longer way to try.
@@ -433,7 +443,7 @@ export class SixCentres {
    * while a whole at most a few moves longer than the shortest may still turn up: up to a few
    * such wholes, the shortest first; none where the beam gets stuck short of that region.
    */
-  private beam(stage: Stage, near: NearGoal, start: Int32Array, beamWidth = BEAM_WIDTH): LayerMove[][] {
+  private beam(stage: Stage, near: NearGoal, start: Int32Array, salt = 0, beamWidth = BEAM_WIDTH): LayerMove[][] {
     const size = stage.size;
     hashMasks(start, 0, size);
     const d0 = near.find();
@@ -465,6 +475,7 @@ export class SixCentres {
     const visited = new StateSet(setSlots(beamWidth * (stage.plan.near?.giveUp ?? 0)));
     const seen = new StateSet(setSlots(cap));
     let bestCost = Infinity;
+    const saltKey = Math.imul(salt + 1, 0x85ebca6b);
     let bestDepth = 0;
     const words: LayerMove[][] = [];
     let found: LayerMove[] | null = null;
@@ -490,8 +501,9 @@ export class SixCentres {
             continue;
           }
           if (visited.has() || !seen.add()) continue;
-          const c = this.cost(stage, candMasks, count * size);
-          if (c === Infinity) continue;
+          const cost = this.cost(stage, candMasks, count * size);
+          if (cost === Infinity) continue;
+          const c = (cost << TIE_BITS) | (Math.imul(HASH[1] ^ saltKey, 0x9e3779b1) >>> (32 - TIE_BITS));
           candCost[count] = c;
           candParent[count] = p;
           candMove[count] = mi;
@@ -528,8 +540,8 @@ export class SixCentres {
       }
       layer = next;
       history.push(layer);
-      if (candCost[order[0]] < bestCost) {
-        bestCost = candCost[order[0]];
+      if (candCost[order[0]] >> TIE_BITS < bestCost) {
+        bestCost = candCost[order[0]] >> TIE_BITS;
         bestDepth = depth;
       } else if (found === null && depth - bestDepth >= (stage.plan.near?.plateau ?? PLATEAU)) break;
     }
