@@ -36,10 +36,14 @@ export const STUCK_LR = [
  */
 export const STUCK_UD = [
   ['UBFL LFLL RFUU DBBR RRFB DDUD', 'DBUR DUDR LBUB FURL LFRB FFDL', 'FFRL DUUD UBUF DLLL RBFB DBRR', 'BDFR RRLL DFBL FURD FDUU BUBL'],
+  // Stuck after the shortest inner way with the first salt too; finished after a second try.
+  ['LUFD FRLD RBFB URLD BDFR LBUU', 'BUFR UDFF UURR LDRD LLFB BDLB', 'DLUF LFUF LBUU LDRR DBRB BFRD', 'BUBU LRBF FFRD RRFL BDDU DLUL'],
 ];
 
-/** Cubes with U∪D's colours on U∪D whose L and R beam, ties kept in the order found, got stuck at 36 moves: seeded solves after their first stage. */
+/**
+ * Cubes with U∪D's colours on U∪D whose L and R beam, ties kept in the order found, got stuck
+ * at 36 moves: a seeded solve after its first stage. Its first two salts get stuck too.
+ */
 export const STUCK_LR_LATE = [
   ['DUDD BLFF BFRR DUUU RFLL LBBR', 'DDDU LFRF FBBL UUDU BBLF RRLR', 'UUDD RRFR BBLF DUDU BFLL BFRL', 'UDUD BLLL BRFR DDUU LFFR RBBF'],
-  ['UDUD BLLB BBRL DUDU FFRF LRFR', 'DUDU FLFR BLFL UDDU BLRB FRBR', 'UDDU LRFB BLFB DDUU LLFR RFRB', 'UDUD LFRF BRFR DUUD BLLB FRLB'],
 ];
