@@ -3,7 +3,7 @@ import { memoryTables } from '../../contract';
 import { CentreSolver, centreOrbits } from '../centres';
 import { CubeGeometry, type LayerMove, applyPerm, solvedColours } from '../geometry';
 import { SixCentres } from './centres';
-import { STUCK, STUCK_LR, cubeOf } from './testCubes';
+import { STUCK, STUCK_LR, STUCK_LR_LATE, STUCK_UD, cubeOf } from './testCubes';
 
 const g = new CubeGeometry(6);
 const tables = memoryTables();
@@ -33,7 +33,7 @@ describe('the 6×6×6 centres', () => {
   it.each([
     // The last column: whether the first stage's own search finishes it (its beam gets stuck from some cubes).
     ['a scrambled cube', 1, 200, g.allMoves(), false, true],
-    ['another scrambled cube', 2, 200, g.allMoves(), false, false],
+    ['another scrambled cube', 2, 200, g.allMoves(), false, true],
     ['a cube with U and D home, L and R a few moves from home', 3, 5, lrMoves, true, true],
     ['a cube with U and D home, L and R far from home', 4, 40, lrMoves, false, true],
   ])('solves %s, each stage the own search leaves handed to the general solver', (_name, seed, count, from, own, udOwn) => {
@@ -71,10 +71,12 @@ describe('the 6×6×6 centres', () => {
   it.each([
     ...STUCK.map((faces, i) => [`the sides of stuck state ${i}`, 25, faces] as const),
     ...STUCK_LR.map((faces, i) => [`L and R and the rest of stuck state ${i}`, 75, faces] as const),
+    ...STUCK_LR_LATE.map((faces, i) => [`L and R and the rest of late stuck state ${i}`, 75, faces] as const),
+    ...STUCK_UD.map((faces, i) => [`every stage of stuck cube ${i}`, 100, faces] as const),
   ])('solves %s in the own stages, in at most %i moves', (_name, most, faces) => {
     let c = cubeOf(g, faces);
     const start = c;
-    // The first stage is met already: the general solver is handed the last stage only, with nothing to do.
+    // The general solver is handed the last stage only, with nothing to do: every stage before it is the own search's.
     const handed: LayerMove[][] = [];
     const spy = {
       solve(colours: () => Uint8Array, deadline: number, apply: (moves: readonly LayerMove[]) => void) {

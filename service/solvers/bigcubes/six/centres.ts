@@ -13,11 +13,14 @@
 // then turns three-layer blocks only as half turns or about the U–D axis, which keep them home:
 // its beam then runs over the other three orbits, and far more often reaches the region round
 // the goal than one over all four. The sides' stage has a search of its own (sides.ts), exact
-// tables over the four orbits' halves bounding it. Any stage the beam does not finish (the first
-// for about one cube in five) is left to the general centre solver, stopped as soon as the stage
-// is met; the general solver's last stage ends every solve and finds the centres solved where
-// the split stages met their goals. How short the sides' way is depends on how U and D were
-// parted, so of a few ways to part them the one shortest with the sides' quick way is kept.
+// tables over the four orbits' halves bounding it. Among equal costs a beam keeps the states a
+// salted hash puts first, and a beam that gets stuck is run again with another salt (the first
+// stage's after another inner way) while the stage's time allows. Any stage the beams do not
+// finish (rare: none of 100 seeded solves) is left to the general centre solver, stopped as soon
+// as the stage is met; the general solver's last stage ends every solve and finds the centres
+// solved where the split stages met their goals. How short the sides' way is depends on how U
+// and D were parted, so of a few ways to part them the one shortest with the sides' quick way is
+// kept.
 
 import { SolveTimeout, type TableStore } from '../../contract';
 import { type Orbit, RANKED_ENTRIES, applyMap, centreOrbits, faceBits, inner, maskMap, orbitTable, pick, rankOf } from '../centres';
@@ -34,6 +37,9 @@ interface Region {
   readonly giveUp: number;
   /** Depths without a better best state after which the beam gives up (PLATEAU unless told). */
   readonly plateau?: number;
+  /** Beams run, each with another salt, until one finishes (one unless told), no further one begun this long (ms) into the stage. */
+  readonly tries?: number;
+  readonly triesMs?: number;
 }
 
 interface StagePlan {
@@ -77,7 +83,7 @@ const PLANS: readonly StagePlan[] = [
     bytes: 1 << 16,
     index: (m, at) => pick(m[at], R) | (pick(m[at], F) << 4) | (pick(m[at], L) << 8) | (pick(m[at], B) << 12),
     goal: [faceBits(L) | faceBits(R)],
-    near: { depth: 5, slots: 1 << 21, giveUp: 36, plateau: 10 },
+    near: { depth: 5, slots: 1 << 21, giveUp: 36, plateau: 10, tries: 5, triesMs: 12_000 },
   },
   {
     name: 'ud-apart',
@@ -112,6 +118,15 @@ const PLANS: readonly StagePlan[] = [
 const BEAM_WIDTH = 12_000;
 /** Depths without a better best state after which the beam gives up. */
 const PLATEAU = 6;
+/**
+ * Bits of a candidate's rank below its cost: among equal costs the beam keeps candidates in an
+ * order drawn from their hashes and a salt, not in the order found. Kept in the order found,
+ * ties favour the children of the first parents, and the beam narrows onto a few lines that
+ * often end stuck short of the region round the goal; another salt gives another draw.
+ */
+const TIE_BITS = 6;
+/** How much dearer than the last depth's dearest kept state a candidate may be and still be ranked. */
+const CUT_SLACK = 1;
 const STAGE_MET = new Error('stage met');
 /** Solutions of a stage the next stage is tried after, up to this many moves longer than the shortest. */
 const ALTERNATIVES = 6;
@@ -125,7 +140,9 @@ const INNER_LONGER = 2;
 const INNER_WAYS = 64;
 const INNER_MORE = 200_000;
 const INNER_SPREAD = 4;
-const INNER_MS = 7000;
+const INNER_MS = 10_000;
+/** No further try of a stuck stage begins with less than this long (ms) left before the deadline: the later stages need it. */
+const RESERVE_MS = 10_000;
 /** Slots of a set holding up to `count` states: a power of two at least twice as many. */
 const setSlots = (count: number) => 2 ** Math.ceil(Math.log2(2 * count + 2));
 
@@ -254,6 +271,8 @@ export class SixCentres {
   private readonly sides: SidesApart;
   private readonly inner: InnerCentres;
   private deadline = Infinity;
+  /** The farthest orbit's distance in the state `cost` last ranked. */
+  private farthest = 0;
 
   constructor(
     private readonly g: CubeGeometry,
@@ -294,7 +313,12 @@ export class SixCentres {
       } else if (stage.plan.afterInner && stage.near) {
         word = this.afterInner(stage, stage.near, colours());
       } else if (stage.near) {
-        const words = this.beam(stage, stage.near, this.masks(stage, colours()));
+        let words: LayerMove[][] = [];
+        const began = performance.now();
+        const tries = stage.plan.near?.tries ?? 1;
+        for (let salt = 0; salt < tries && words.length === 0 && (salt === 0 || this.mayRetry(began, stage.plan.near?.triesMs ?? 0)); salt++) {
+          words = this.beam(stage, stage.near, this.masks(stage, colours()), salt);
+        }
         word = words[0] ?? null;
         // How well the sides part depends on how U and D were parted: of a few ways to part
         // them, the one whose whole with the sides' quick way is shortest is kept.
@@ -348,15 +372,21 @@ export class SixCentres {
       const ways = this.inner.ways(colours, longer === 0 ? 1 : INNER_WAYS, this.deadline, INNER_MORE, longer);
       const picks = longer === 0 ? ways : Array.from({ length: Math.min(INNER_SPREAD, ways.length) }, (_, k) => ways[Math.floor((k * ways.length) / Math.min(INNER_SPREAD, ways.length))]);
       for (const way of picks) {
-        if (tried > 0 && performance.now() - started > INNER_MS) return null;
+        if (tried > 0 && !this.mayRetry(started, INNER_MS)) return null;
+        const rest = this.beam(stage, near, this.masks(stage, played(this.g, colours, way)), tried).at(0);
         tried++;
-        const rest = this.beam(stage, near, this.masks(stage, played(this.g, colours, way))).at(0);
         if (rest !== undefined) return [...way, ...rest];
       }
       // A cube with the inner x-centres home already has no longer way to try.
       if (ways.length === 1 && ways[0].length === 0) return null;
     }
     return null;
+  }
+
+  /** Whether another try of a stage begun at `began` may begin: within `ms` of it, and with time left for the later stages. */
+  private mayRetry(began: number, ms: number): boolean {
+    const now = performance.now();
+    return now - began <= ms && this.deadline - now >= RESERVE_MS;
   }
 
   masks(stage: Stage, colours: Uint8Array): Int32Array {
@@ -393,6 +423,7 @@ export class SixCentres {
     // The farthest orbit weighs more than the sum alone gives it: the last moves of a stage
     // bring several orbits home together, and a state with one orbit far out is further from
     // the goal than its sum says.
+    this.farthest = max;
     return sum + 2 * max;
   }
 
@@ -433,7 +464,7 @@ export class SixCentres {
    * while a whole at most a few moves longer than the shortest may still turn up: up to a few
    * such wholes, the shortest first; none where the beam gets stuck short of that region.
    */
-  private beam(stage: Stage, near: NearGoal, start: Int32Array, beamWidth = BEAM_WIDTH): LayerMove[][] {
+  private beam(stage: Stage, near: NearGoal, start: Int32Array, salt = 0, beamWidth = BEAM_WIDTH): LayerMove[][] {
     const size = stage.size;
     hashMasks(start, 0, size);
     const d0 = near.find();
@@ -465,6 +496,10 @@ export class SixCentres {
     const visited = new StateSet(setSlots(beamWidth * (stage.plan.near?.giveUp ?? 0)));
     const seen = new StateSet(setSlots(cap));
     let bestCost = Infinity;
+    // Candidates costing more than this (the last depth's dearest kept, and a little) are left unhashed.
+    let cutoff = Infinity;
+    const regionDepth = stage.plan.near?.depth ?? 0;
+    const saltKey = Math.imul(salt + 1, 0x85ebca6b);
     let bestDepth = 0;
     const words: LayerMove[][] = [];
     let found: LayerMove[] | null = null;
@@ -481,17 +516,21 @@ export class SixCentres {
           const m = stage.moves[mi];
           if (lastMove && m.axis === lastMove.axis && m.layer <= lastMove.layer) continue;
           this.child(stage, layer.masks, p * size, mi, candMasks, count * size);
+          const cost = this.cost(stage, candMasks, count * size);
+          if (cost === Infinity) continue;
+          // A state with an orbit farther out than the region's depth lies outside it.
+          const outside = this.farthest > regionDepth;
+          if (cost > cutoff && outside) continue;
           hashMasks(candMasks, count * size, size);
-          const d = near.find();
+          const d = outside ? -1 : near.find();
           if (d >= 0) {
             if ((found === null || depth + d < found.length + SLACK) && hits.length < ALTERNATIVES) {
               hits.push({ length: depth + d, parent: p, move: mi, masks: candMasks.slice(count * size, (count + 1) * size), near: d });
             }
             continue;
           }
-          if (visited.has() || !seen.add()) continue;
-          const c = this.cost(stage, candMasks, count * size);
-          if (c === Infinity) continue;
+          if (cost > cutoff || visited.has() || !seen.add()) continue;
+          const c = (cost << TIE_BITS) | (Math.imul(HASH[1] ^ saltKey, 0x9e3779b1) >>> (32 - TIE_BITS));
           candCost[count] = c;
           candParent[count] = p;
           candMove[count] = mi;
@@ -528,8 +567,9 @@ export class SixCentres {
       }
       layer = next;
       history.push(layer);
-      if (candCost[order[0]] < bestCost) {
-        bestCost = candCost[order[0]];
+      if (kept === beamWidth) cutoff = (candCost[order[kept - 1]] >> TIE_BITS) + CUT_SLACK;
+      if (candCost[order[0]] >> TIE_BITS < bestCost) {
+        bestCost = candCost[order[0]] >> TIE_BITS;
         bestDepth = depth;
       } else if (found === null && depth - bestDepth >= (stage.plan.near?.plateau ?? PLATEAU)) break;
     }

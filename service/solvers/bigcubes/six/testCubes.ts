@@ -29,3 +29,21 @@ export const STUCK_LR = [
   ['UDDU BRRR BFLB DUDU LBRL FFLF', 'DUDU BFRL LFBL DUUD FBFR LRRB', 'UUDD RLLF FRLF DDUU RBBB BRLF', 'DUUD LBFR FBBF DDUU RLRB FLRL'],
   ['DDDU RLFF RFLR UUDU BRBL BLFB', 'DDUD LLRR LFRF DUUU FBBR BBLF', 'DDUU FBRR LFLR UDDU RBBF FLBL', 'DUUD FBLL BLFB UDDU FFRR BLRR'],
 ];
+
+/**
+ * Cubes whose first stage's beam, ties kept in the order found, got stuck after every inner way
+ * tried: the centres at the start of seeded solves.
+ */
+export const STUCK_UD = [
+  ['UBFL LFLL RFUU DBBR RRFB DDUD', 'DBUR DUDR LBUB FURL LFRB FFDL', 'FFRL DUUD UBUF DLLL RBFB DBRR', 'BDFR RRLL DFBL FURD FDUU BUBL'],
+  // Stuck after the shortest inner way with the first salt too; finished after a second try.
+  ['LUFD FRLD RBFB URLD BDFR LBUU', 'BUFR UDFF UURR LDRD LLFB BDLB', 'DLUF LFUF LBUU LDRR DBRB BFRD', 'BUBU LRBF FFRD RRFL BDDU DLUL'],
+];
+
+/**
+ * Cubes with U∪D's colours on U∪D whose L and R beam, ties kept in the order found, got stuck
+ * at 36 moves: a seeded solve after its first stage. Its first two salts get stuck too.
+ */
+export const STUCK_LR_LATE = [
+  ['DUDD BLFF BFRR DUUU RFLL LBBR', 'DDDU LFRF FBBL UUDU BBLF RRLR', 'UUDD RRFR BBLF DUDU BFLL BFRL', 'UDUD BLLL BRFR DDUU LFFR RBBF'],
+];
