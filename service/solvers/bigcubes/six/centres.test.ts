@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { memoryTables } from '../../contract';
 import { CentreSolver, centreOrbits } from '../centres';
-import { CubeGeometry, type LayerMove, applyPerm, solvedColours } from '../geometry';
+import { CubeGeometry, F, type LayerMove, U, applyPerm, solvedColours } from '../geometry';
 import { SixCentres } from './centres';
 import { STUCK, STUCK_LR, cubeOf } from './testCubes';
+import { INNER_RING, OUTER_RING, WingRings } from './wingRings';
 
 const g = new CubeGeometry(6);
 const tables = memoryTables();
@@ -92,5 +93,34 @@ describe('the 6×6×6 centres', () => {
     expect(handed).toEqual([[]]);
     expect(word.length).toBeLessThanOrEqual(most);
     expect(centresSolved(word.reduce((x, m) => applyPerm(x, g.movePerm(m)), start))).toBe(true);
+  }, 60_000);
+
+  // The wings of the edge UF swapped in the rings named: the UF wings' two stickers show each
+  // other's colours, which is the mirror wing standing there.
+  const rings = new WingRings(g);
+  function withOddRings(c: Uint8Array, odd: number): Uint8Array {
+    const out = new Uint8Array(c);
+    for (const [ring, columns] of [[INNER_RING, [2, 3]], [OUTER_RING, [1, 4]]] as const) {
+      if (!(odd & ring)) continue;
+      for (const k of columns) {
+        out[g.index(U, 5, k)] = F;
+        out[g.index(F, 0, k)] = U;
+      }
+    }
+    return out;
+  }
+
+  it.each([
+    ['even', 0, 0],
+    ['the outer one odd', 0, OUTER_RING],
+    ['the inner one odd', 1, INNER_RING],
+  ])('leaves both wing rings even from rings %s', (_name, cube, odd) => {
+    let c = withOddRings(cubeOf(g, STUCK_LR[cube]), odd);
+    expect(rings.parities(c)).toBe(odd);
+    six.solve(() => c, Infinity, (moves) => {
+      for (const m of moves) c = applyPerm(c, g.movePerm(m));
+    }, general);
+    expect(centresSolved(c)).toBe(true);
+    expect(rings.parities(c)).toBe(0);
   }, 60_000);
 });
