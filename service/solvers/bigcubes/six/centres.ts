@@ -463,7 +463,7 @@ export class SixCentres {
 
   /**
    * Where the region round the goal holds the state at `at`: the fewest moves to the goal with
-   * what the rings those moves leave odd will cost the edges added, else -1; the moves and the
+   * what the rings those moves leave odd will cost the rest of the solve added, else -1; the moves and the
    * parity they are read at go to NEAR. HASH is left naming the whole state.
    */
   private nearDistance(stage: Stage, near: NearGoal, masks: Int32Array, at: number, byRings = true): number {
@@ -523,7 +523,7 @@ export class SixCentres {
    * while a whole at most a few moves longer than the shortest may still turn up: up to a few
    * such wholes, the shortest first; none where the beam gets stuck short of that region.
    * Where the stage follows the wing rings, a whole is as long as its moves and what the rings
-   * it leaves odd will cost the edges, and a state near the goal at another parity is both a
+   * it leaves odd will cost the rest of the solve, and a state near the goal at another parity is both a
    * whole's way there and a state the beam goes on from.
    */
   private beam(stage: Stage, near: NearGoal, start: Int32Array, beamWidth = BEAM_WIDTH, byRings = true): LayerMove[][] {
