@@ -9,9 +9,9 @@ import { SolveTimeout, StateRefused, memoryTables } from '../contract';
 import { EdgeBeam } from './edgeBeam';
 import { EdgeFrame, EdgePairer } from './edges';
 import { CentreSolver, centreOrbits } from './centres';
-import { CubeGeometry, applyPerm, parseMoves } from './geometry';
+import { CubeGeometry, applyPerm, parseMoves, solvedColours } from './geometry';
 import { BigCubeSolver } from './index';
-import { Reducer } from './reducer';
+import { Reducer, simplify } from './reducer';
 
 const tables = memoryTables();
 const solvers = new Map<string, BigCubeSolver>();
@@ -132,6 +132,22 @@ describe('big cube solver', () => {
     expect(beam.score(after)).toBe(beam.full);
     expect(pairer.oddOrbits(after)).toBe(0);
     for (const o of centreOrbits(g)) for (const s of o.stickers) expect(after[s]).toBe(g.faceOf(s));
+  }, 60_000);
+
+  it.each([
+    ['666', "r D R D' r'", 'R–L'],
+    ['666', "2f R F R' 2f'", 'F–B'],
+    ['555', "r D R D' r'", 'R–L'],
+  ])('undoes on the %s, seen as it stands, "%s" (an inner block about the %s axis) in as many moves', (id, word, _axis) => {
+    const g = solverOf(id).g;
+    let c = solvedColours(g);
+    for (const m of parseMoves(g, word)) c = applyPerm(c, g.movePerm(m));
+    const pairer = new EdgePairer(g);
+    const beam = new EdgeBeam(g, pairer.frame.slots, pairer.parityWords());
+    expect(beam.score(c)).toBeLessThan(beam.full);
+    const found = beam.search(c, 0, { width: 16, worth: 3.5, plateau: 4, deadline: Infinity });
+    expect(found.score).toBe(beam.full);
+    expect(simplify(found.moves).length).toBeLessThanOrEqual(parseMoves(g, word).length);
   }, 60_000);
 
   it.each([

@@ -9,20 +9,29 @@
 import { SolveTimeout } from '../contract';
 import { type Axis, type CubeGeometry, type LayerMove, type Perm, applyPerm, compose, parseMoves, solvedColours } from './geometry';
 
+/**
+ * A word the beam plays. Its arrays (what it does to the edges, the places it moves and so on) lie
+ * in the beam's flat arrays at its number: thousands of words in every worker thread take far less
+ * memory so than as small arrays of their own.
+ */
 interface Macro {
   readonly moves: readonly LayerMove[];
   /** Wing orbits (bits) whose permutation parity the word changes. */
   readonly odd: number;
-  readonly perm: Perm;
   readonly first: LayerMove;
   readonly last: LayerMove;
-  /** The turns of the word's first and last runs about one axis: per layer its amount, 0 where none. */
-  readonly head: Int8Array;
-  readonly tail: Int8Array;
   readonly headAxis: number;
   readonly tailAxis: number;
   readonly headMoves: number;
   readonly tailMoves: number;
+}
+
+/** A word as built, with its arrays, before the beam keeps it. */
+interface Built extends Macro {
+  readonly perm: Perm;
+  /** The turns of the word's first and last runs about one axis: per layer its amount, 0 where none. */
+  readonly head: Int8Array;
+  readonly tail: Int8Array;
   /** The places the word moves, and the neighbouring pairs (by number) that have one of them. */
   readonly moved: Int16Array;
   readonly touched: Int16Array;
@@ -65,14 +74,21 @@ const invert = (text: string) =>
     .map((t) => (t.endsWith("'") ? t.slice(0, -1) : t.endsWith('2') ? t : `${t}'`))
     .join(' ');
 const undo = (m: LayerMove): LayerMove => ({ ...m, amount: (4 - m.amount) as 1 | 2 | 3 });
-/** Axes the beam turns inner blocks about (1: U–D only; more are slower and gain little). */
-const AXES = 1;
 /** Fully paired states weighed with the moves that follow them, at most. */
 const END_TRIES = 64;
 const same = (a: LayerMove, b: LayerMove) => a.axis === b.axis && a.layer === b.layer;
 
 export class EdgeBeam {
   private readonly macros: Macro[];
+  /** Per word (by number) its permutation of the edge places, size places each. */
+  private readonly perms: Int16Array;
+  /** Per word its first run's turns then its last run's, n layers each. */
+  private readonly runs: Int8Array;
+  /** The places each word moves, and the neighbouring pairs it touches: word i's from at[i] to at[i + 1]. */
+  private readonly moved: Int16Array;
+  private readonly movedAt: Int32Array;
+  private readonly touched: Int16Array;
+  private readonly touchedAt: Int32Array;
   /** The stickers of the edges between the corners; the beam's states are their colours in this order. */
   private readonly edges: Int16Array;
   /** Sticker pairs [a1, b1, a2, b2] of neighbouring wings along each slot, flat, as places in `edges`. */
@@ -87,6 +103,8 @@ export class EdgeBeam {
     private readonly g: CubeGeometry,
     slots: readonly { readonly wings: readonly (readonly [number, number])[] }[],
     parityWords: readonly { readonly moves: readonly LayerMove[]; readonly odd: number }[],
+    /** How many axes the beam turns inner blocks about: U–D, then R–L, then F–B. */
+    axes: 1 | 2 | 3 = 3,
   ) {
     const n = g.n;
     // The beam follows the edge stickers alone: the centres stay, and the corners play no part.
@@ -118,7 +136,7 @@ export class EdgeBeam {
       }
     }
     // The same words about the other two axes: the faces relabelled as the cube turned would show them.
-    const axes: [Axis, Record<string, string>][] = [
+    const turns: [Axis, Record<string, string>][] = [
       [1, {}],
       [0, { U: 'R', R: 'D', D: 'L', L: 'U' }],
       [2, { U: 'F', F: 'D', D: 'B', B: 'U' }],
@@ -130,7 +148,7 @@ export class EdgeBeam {
       return g.position.every((p, s) => p.filter((v) => Math.abs(v) >= n - 1).length > 1 || c[s] === solved[s]);
     };
     const inners = Array.from({ length: n - 2 }, (_, i) => i + 1).filter((layer) => layer !== middle);
-    for (const [axis, map] of axes.slice(0, AXES)) {
+    for (const [axis, map] of turns.slice(0, axes)) {
       const flips = texts.map((t) => parseMoves(g, relabel(t, map)));
       for (const layer of inners) {
         for (const amount of [1, 2, 3] as const) {
@@ -182,7 +200,7 @@ export class EdgeBeam {
     };
     const places = this.edges.length;
     this.zobrist = [Int32Array.from({ length: places * 8 }, random), Int32Array.from({ length: places * 8 }, random)];
-    this.macros = [...words.map((moves) => ({ moves, odd: 0 })), ...parityWords].map(({ moves, odd }) => {
+    const built = [...words.map((moves) => ({ moves, odd: 0 })), ...parityWords].map(({ moves, odd }): Built => {
       const head = leading(moves);
       const tail = leading([...moves].reverse());
       const perm = permOf(moves);
@@ -205,13 +223,58 @@ export class EdgeBeam {
         tailMoves: tail.length,
       };
     });
+    // Many words do the same to the edges (on six layers about two in five: an outer turn between
+    // a block and its undoing about the same axis, two blocks opened where one does as much): each
+    // effect is tried once, by its shortest word (the first of equal length), in the words' order.
+    const shortest = new Map<string, number>();
+    built.forEach((m, i) => {
+      const k = `${m.odd}/${m.perm.join()}`;
+      const at = shortest.get(k);
+      if (at === undefined || m.moves.length < built[at].moves.length) shortest.set(k, i);
+    });
+    const kept = new Set(shortest.values());
+    const chosen = built.filter((_, i) => kept.has(i));
+    const size = this.edges.length;
+    this.perms = new Int16Array(chosen.length * size);
+    this.runs = new Int8Array(chosen.length * 2 * n);
+    chosen.forEach((m, i) => {
+      this.perms.set(m.perm, i * size);
+      this.runs.set(m.head, 2 * n * i);
+      this.runs.set(m.tail, 2 * n * i + n);
+    });
+    const flat = (lists: readonly Int16Array[]): [Int16Array, Int32Array] => {
+      const at = new Int32Array(lists.length + 1);
+      lists.forEach((l, i) => (at[i + 1] = at[i] + l.length));
+      const all = new Int16Array(at[lists.length]);
+      lists.forEach((l, i) => {
+        all.set(l, at[i]);
+      });
+      return [all, at];
+    };
+    [this.moved, this.movedAt] = flat(chosen.map((m) => m.moved));
+    [this.touched, this.touchedAt] = flat(chosen.map((m) => m.touched));
+    // The words' moves: one object per move, shared.
+    const shared = new Map<number, LayerMove>();
+    const one = (m: LayerMove) => {
+      const k = (m.axis * n + m.layer) * 4 + m.amount;
+      if (!shared.has(k)) shared.set(k, { axis: m.axis, layer: m.layer, amount: m.amount });
+      return shared.get(k)!;
+    };
+    this.macros = chosen.map((m) => {
+      const moves = m.moves.map(one);
+      return { moves, odd: m.odd, first: moves[0], last: moves[moves.length - 1], headAxis: m.headAxis, tailAxis: m.tailAxis, headMoves: m.headMoves, tailMoves: m.tailMoves };
+    });
   }
 
   /** Moves saved where one word's last run of turns about an axis meets the next one's first. */
-  private junction(a: Macro, b: Macro): number {
+  private junction(ai: number, bi: number): number {
+    const n = this.g.n;
+    const r = this.runs;
+    const tail = 2 * n * ai + n;
+    const head = 2 * n * bi;
     let layers = 0;
-    for (let l = 0; l < this.g.n; l++) if ((a.tail[l] + b.head[l]) % 4 !== 0) layers++;
-    return Math.max(0, a.tailMoves + b.headMoves - layers);
+    for (let l = 0; l < n; l++) if ((r[tail + l] + r[head + l]) % 4 !== 0) layers++;
+    return Math.max(0, this.macros[ai].tailMoves + this.macros[bi].headMoves - layers);
   }
 
   /** What the parity words a state still needs will cost. */
@@ -247,6 +310,7 @@ export class EdgeBeam {
       a: number;
       b: number;
     }
+    const perms = this.perms;
     const z1 = this.zobrist[0];
     const z2 = this.zobrist[1];
     const keyOf = (c: Uint8Array) => {
@@ -261,9 +325,9 @@ export class EdgeBeam {
     const [a0, b0] = keyOf(start);
     const root: Node = { colours: start, parent: null, macro: -1, odd, length: 0, score: this.pairs(start), a: a0, b: b0 };
     const grow = (parent: Node, mi: number, length: number, score: number, a: number, b: number): Node => {
-      const perm = this.macros[mi].perm;
+      const base = mi * size;
       const colours = new Uint8Array(size);
-      for (let i = 0; i < size; i++) colours[i] = parent.colours[perm[i]];
+      for (let i = 0; i < size; i++) colours[i] = parent.colours[perms[base + i]];
       return { colours, parent, macro: mi, odd: parent.odd ^ this.macros[mi].odd, length, score, a, b };
     };
     let best = root;
@@ -311,17 +375,17 @@ export class EdgeBeam {
           if (prev) {
             // Turns of one layer side by side merge, or cancel.
             if (same(prev.last, macro.first) && prev.moves.length === 1 && macro.moves.length === 1) continue;
-            if (prev.tailAxis === macro.headAxis) length -= this.junction(prev, macro);
+            if (prev.tailAxis === macro.headAxis) length -= this.junction(parent.macro, mi);
             else if (prev.moves.length === 1 && macro.moves.length === 1 && prev.last.axis === macro.first.axis && prev.last.layer > macro.first.layer) continue;
           }
           // Only the pairs beside the places the word moves change, and only those places the key.
-          const perm = macro.perm;
+          const base = mi * size;
           let score = parent.score;
-          const touched = macro.touched;
-          for (let k = 0; k < touched.length; k++) {
+          const touched = this.touched;
+          for (let k = this.touchedAt[mi], end = this.touchedAt[mi + 1]; k < end; k++) {
             const q = touched[k];
             const i = 4 * q;
-            score += (c[perm[p4[i]]] === c[perm[p4[i + 2]]] && c[perm[p4[i + 1]]] === c[perm[p4[i + 3]]] ? 1 : 0) - pairsOf[q];
+            score += (c[perms[base + p4[i]]] === c[perms[base + p4[i + 2]]] && c[perms[base + p4[i + 1]]] === c[perms[base + p4[i + 3]]] ? 1 : 0) - pairsOf[q];
           }
           if (score > best.score || (score === best.score && length < best.length)) {
             if (score > best.score) lastGain = depth;
@@ -331,13 +395,13 @@ export class EdgeBeam {
           const value = score * o.worth - length - this.oddCost(parent.odd ^ macro.odd);
           // A child the heap would not take needs no key, unless it is fully paired.
           if (held === room && value <= childValue[heap[0]] && score < this.full) continue;
-          const moved = macro.moved;
+          const moved = this.moved;
           let a = parent.a;
           let b = parent.b;
-          for (let k = 0; k < moved.length; k++) {
+          for (let k = this.movedAt[mi], end = this.movedAt[mi + 1]; k < end; k++) {
             const i = moved[k];
             const was = i * 8 + c[i];
-            const now = i * 8 + c[perm[i]];
+            const now = i * 8 + c[perms[base + i]];
             a ^= z1[was] ^ z1[now];
             b ^= z2[was] ^ z2[now];
           }

@@ -65,10 +65,13 @@ const VIEWS_UNTIL_MS: Record<number, number> = { 5: 0, 6: 7500 };
 const CENTRE_WAYS = 3;
 const WAYS_MS = 3500;
 
-/** The edge beam's width, the moves a new pair is worth, and the depths it goes on without one. */
-const BEAM_OPTIONS: Record<number, { width: number; worth: number; plateau: number }> = {
-  5: { width: 128, worth: 4, plateau: 4 },
-  6: { width: 128, worth: 4, plateau: 4 },
+/**
+ * The edge beam's width, the moves a new pair is worth, the depths it goes on without one, and
+ * the axes it turns inner blocks about (blocks about every axis: about 4 moves fewer on either cube).
+ */
+const BEAM_OPTIONS: Record<number, { width: number; worth: number; plateau: number; axes: 1 | 2 | 3 }> = {
+  5: { width: 128, worth: 3.5, plateau: 4, axes: 3 },
+  6: { width: 192, worth: 3.5, plateau: 4, axes: 3 },
 };
 
 const SOLVED_FACELETS = FACES.split('').map((f) => f.repeat(9)).join('');
@@ -99,7 +102,7 @@ export class Reducer {
     this.centres = new CentreSolver(g, tables);
     this.six = g.n === 6 ? new SixCentres(g, tables) : null;
     this.edges = new EdgePairer(g);
-    this.beam = g.n >= 5 ? new EdgeBeam(g, this.edges.frame.slots, this.edges.parityWords()) : null;
+    this.beam = g.n >= 5 ? new EdgeBeam(g, this.edges.frame.slots, this.edges.parityWords(), BEAM_OPTIONS[g.n].axes) : null;
     this.flipParity = g.n % 2 === 0 ? this.verified(["R*2 B2 U2 L* U2 R*' U2 R* U2 F2 R* F2 L*' B2 R*2", "r*2 B2 U2 l* U2 r*' U2 r* U2 F2 r* F2 l*' B2 r*2"], { flip: 1, permutation: 0 }) : [];
     const rotations = g.rotations();
     const all = g.allMoves();
@@ -234,9 +237,9 @@ export class Reducer {
     const began = performance.now();
     if (!this.beam) return this.finish(start, [], deadline, began + EDGE_TRIES_MS);
     // On the 5×5×5 and 6×6×6 a beam search pairs most edges, several per block turn; the
-    // one-wing-at-a-time pairing finishes what it leaves. The beam turns its blocks about one
-    // axis: it is tried with the cube seen turned so that each axis in turn is that one, while
-    // time allows, and the shortest pairing kept.
+    // one-wing-at-a-time pairing finishes what it leaves. While time allows it is tried again with
+    // the cube seen turned (the axes come in another order, ties fall otherwise), and the shortest
+    // pairing kept.
     let best: { moves: LayerMove[]; colours: Uint8Array; length: number } | null = null;
     for (let k = 0; k < this.views.length; k++) {
       const spent = performance.now() - began;

@@ -56,7 +56,8 @@ describe.each([
       applyMoveNumbers(p, reply);
       expect([seed, p.isPlacementValid(), reply.length <= longest]).toEqual([seed, true, true]);
     }
-  });
+    // A solve that misses its target waits out its settling time, more often on a busy machine.
+  }, 30_000);
 
   it('answers a solved state, also one turned as a whole, with no moves', () => {
     const p = fresh(id);

@@ -82,6 +82,19 @@ describe('4×4×4 reduction phase 1 by IDA*', () => {
     }
   });
 
+  it.each(["r U2 f' L d B2 u'", "F l' D2 b R u2 r'"])('gives ends after %s that each end phase 1 and leave pieces of their own, best rated first', (word) => {
+    const start = play(solvedColours(g), parseMoves(g, word));
+    const ends = reduction.phase1Ends(reduction.pieces(start));
+    expect(ends.length).toBeGreaterThan(1);
+    const left = ends.map(({ s1 }) => play(start, s1.map((i) => model.moves[i].move)));
+    expect(new Set(left.map((c) => c.join(''))).size).toBe(ends.length);
+    for (let k = 0; k < ends.length; k++) {
+      expect(onAxes(left[k])).toBe(true);
+      expect(parity(ends[k].after1.wings)).toBe(0);
+      if (k > 0) expect(ends[k].rating).toBeGreaterThanOrEqual(ends[k - 1].rating);
+    }
+  });
+
   it('stops at its limit of ways', () => {
     const start = play(solvedColours(g), parseMoves(g, "r U2 f' L d B2 u'"));
     expect(reduction.phase1Ways(reduction.pieces(start), 7, performance.now() + 20_000, 3)).toHaveLength(3);

@@ -12,7 +12,7 @@
 // Phases 1 and 2 want many things at once, which their tables bound only loosely, so they run as
 // beam searches (beam.ts) guided by those tables rather than as IDA*. Phase 1 is then searched by
 // IDA* for a while for more ways as short as the beam's (the beam finds one or two), and the one
-// phase 2's tables rate best goes on. Phase 2 is also searched in two parts (the wing classes,
+// phase 2's tables rate best goes on, and the next ones when there is time. Phase 2 is also searched in two parts (the wing classes,
 // then the rest with the moves that keep them), each by IDA*, for ways as short as the beam's or
 // shorter. The reductions within a move of the shortest then go through the 3×3×3 stage, each
 // given a short time to beat the best whole so far.
@@ -52,6 +52,8 @@ const REDUCE_MS = 1400;
 const TRY_MS = 1750;
 /** Reductions up to this many moves longer than the shortest are taken through the 3×3×3 stage. */
 const POOL_SLACK = 1;
+/** The colour schemes come one per axis class first: this many. */
+const CLASSES = 6;
 /** The shortest 3×3×3 solution asked for: shorter ones are seldom found in THREE_MS. */
 const THREE_LEAST = 14;
 /** How long the 3×3×3 stage looks for a whole shorter than the best, per further reduction (ms). */
@@ -138,6 +140,21 @@ export interface SolveOptions {
   readonly threeMax?: number;
   /** How long phase 2 split in two parts looks for a way shorter than the beam's, per way of phase 1 (ms). */
   readonly splitMs?: number;
+}
+
+/** An end of phase 1: its moves, the pieces it leaves, and phase 2's rating of them (lower is better). */
+export interface PhaseOneEnd {
+  s1: number[];
+  after1: Pieces;
+  rating: number;
+}
+
+/** A colour scheme's ends of phase 1, how many have gone on, and its shortest reduction so far. */
+interface SchemeWork {
+  scheme: Uint8Array;
+  ends: PhaseOneEnd[];
+  next: number;
+  best: number;
 }
 
 /** A reduction found under a colour scheme. */
@@ -524,6 +541,7 @@ export class FourReduction {
     const all = this.p2Moves;
     const keep = this.p2Keep;
     const { t2c, t2w, t2e, t2m: tm, t2ke: ke, t2k3: k3 } = this;
+    const wls = this.wingLuts;
     const pair = (t: Uint8Array, s: Int32Array, x: number, y: number) => t[((s[3 + x] * 24 + s[7 + x]) * 24 + s[3 + y]) * 24 + s[7 + y]];
     // A bound on the whole of phase 2 (for the first part) and one on the second part.
     const hAll = (s: Int32Array) => Math.max(t2c[s[0]], t2w[s[1]], t2e[s[2]], pair(tm, s, 0, 1), pair(tm, s, 2, 3), pair(tm, s, 0, 2));
@@ -580,9 +598,13 @@ export class FourReduction {
         return;
       }
       for (let k = 0; k < all.length; k++) {
+        // The first part ends in a quarter turn of F or B: only those can take the last step.
+        if (left === 1 && !fbQuarter[k]) continue;
         const m = all[k];
         if (!this.follows(last, m)) continue;
         step();
+        // The classes alone rule out most moves: those are tried before the whole state is moved.
+        if (t2w[moveMask(wls[m], s[1])] >= left) continue;
         problem.next(s, 0, m, states[d + 1], 0);
         path.push(m);
         first(d + 1, left - 1, m, fbQuarter[k]);
@@ -686,8 +708,11 @@ export class FourReduction {
    * The moves that solve a 4×4×4 showing `colours` (a cube no check refuses), or null when the
    * phases found no way (the caller then takes another method). The cube is tried under several
    * colour schemes (each face's colour named as another face's, as a whole turn of the cube
-   * would), which changes the goal of every phase, for as long as `options.reduceMs` allows; in
-   * each, the first few ways of phase 1 go through phases 2 and 3. The reductions found no more
+   * would), which changes the goal of every phase, for as long as `options.reduceMs` allows.
+   * Schemes that put the same colour pairs on the same axes reduce alike, so one scheme of each
+   * such class goes first, its best rated end of phase 1 through phases 2 and 3; further ends of
+   * phase 1 of those schemes then go on, the classes that reduced shortest first, and only then
+   * the other schemes. The reductions found no more
    * than POOL_SLACK moves over the shortest then go through the 3×3×3 stage, shortest first,
    * each asked for a whole shorter than the best so far within a short time, until
    * `options.tryMs` has passed; the shortest whole is kept.
@@ -699,20 +724,48 @@ export class FourReduction {
     this.deadline = deadline;
     let pool: Reduced[] = [];
     let shortest = Infinity;
-    for (const scheme of this.schemes) {
-      if (pool.length > 0 && performance.now() - began > reduceMs) break;
-      const seen = Uint8Array.from(colours, (c) => scheme[c]);
-      try {
-        const found = this.reduce(this.pieces(seen), options.p1Ways ?? P1_WAYS, options.p2Ways ?? P2_WAYS, options.splitMs ?? SPLIT_MS, shortest + POOL_SLACK + 1);
-        for (const r of found) {
-          pool.push({ ...r, scheme });
-          shortest = Math.min(shortest, r.moves.length);
-        }
-      } catch (e) {
-        // A further scheme that runs out of time leaves the reductions found.
-        if (e instanceof SolveTimeout && pool.length > 0) break;
-        throw e;
+    const p2Ways = options.p2Ways ?? P2_WAYS;
+    const splitMs = options.splitMs ?? SPLIT_MS;
+    const firstEnds = options.p1Ways ?? P1_WAYS;
+    const take = (work: SchemeWork, end: PhaseOneEnd) => {
+      for (const r of this.reduceFrom(end, p2Ways, splitMs, shortest + POOL_SLACK + 1)) {
+        pool.push({ ...r, scheme: work.scheme });
+        shortest = Math.min(shortest, r.moves.length);
+        work.best = Math.min(work.best, r.moves.length);
       }
+    };
+    const outOfTime = () => pool.length > 0 && performance.now() - began > reduceMs;
+    try {
+      // One scheme of each axis class, each with its best rated ends of phase 1.
+      const works: SchemeWork[] = [];
+      for (const scheme of this.schemes.slice(0, CLASSES)) {
+        if (outOfTime()) break;
+        const ends = this.phase1Ends(this.pieces(Uint8Array.from(colours, (c) => scheme[c])));
+        const work: SchemeWork = { scheme, ends, next: Math.min(firstEnds, ends.length), best: Infinity };
+        works.push(work);
+        for (const end of ends.slice(0, work.next)) take(work, end);
+      }
+      // Then further ends of phase 1, round by round, in the classes that reduced shortest first:
+      // these differ more than the other schemes of a class do.
+      for (;;) {
+        const left = works.filter((w) => w.next < w.ends.length).sort((a, b) => a.best - b.best);
+        if (left.length === 0) break;
+        for (const work of left) {
+          if (outOfTime()) break;
+          take(work, work.ends[work.next++]);
+        }
+        if (outOfTime()) break;
+      }
+      // The other schemes, when every end has been taken.
+      for (const scheme of this.schemes.slice(CLASSES)) {
+        if (outOfTime()) break;
+        const work: SchemeWork = { scheme, ends: [], next: 0, best: Infinity };
+        const ends = this.phase1Ends(this.pieces(Uint8Array.from(colours, (c) => scheme[c])));
+        for (const end of ends.slice(0, firstEnds)) take(work, end);
+      }
+    } catch (e) {
+      // A further scheme or end that runs out of time leaves the reductions found.
+      if (!(e instanceof SolveTimeout && pool.length > 0)) throw e;
     }
     if (pool.length === 0) return null;
     pool = pool.filter((r) => r.moves.length <= shortest + POOL_SLACK);
@@ -756,42 +809,48 @@ export class FourReduction {
     return { moves: simplify([...r.moves, ...last]), stages: [...r.stages, last.length] };
   }
 
-  /** The reductions shorter than `bound` found from the first ways of phase 1, shortest first. */
-  private reduce(pieces: Pieces, p1Ways: number, p2Ways: number, splitMs: number, bound: number): { moves: LayerMove[]; stages: number[] }[] {
-    const found: { moves: LayerMove[]; stages: number[] }[] = [];
-    const seen = new Set<string>();
-    // Of the ways phase 1 finds at its shortest, those phase 2's tables rate best go on.
+  /**
+   * The distinct ends of phase 1 at its shortest (from the beam, then IDA* for a while), best
+   * rated by phase 2's tables first; ways that leave the same pieces count once.
+   */
+  phase1Ends(pieces: Pieces): PhaseOneEnd[] {
     const beamed = this.phase1(pieces, W1, P1_CANDIDATES);
     const more = beamed.length > 0 ? this.phase1Ways(pieces, beamed[0].length, performance.now() + P1_IDA_MS, P1_IDA_WAYS) : [];
-    // The beam's ways are among the IDA* ways when it had the time to reach them.
-    const distinct = new Map([...beamed, ...more].map((s1) => [s1.join(), s1]));
-    const firsts = [...distinct.values()].map((s1) => {
+    const ends = new Map<string, PhaseOneEnd>();
+    for (const s1 of [...beamed, ...more]) {
       const after1 = this.replay(pieces, s1);
+      const key = `${after1.centres.join('')}:${after1.wings.join()}:${after1.corners.join()}`;
+      const known = ends.get(key);
+      if (known && known.s1.length <= s1.length) continue;
       const { problem, start } = this.phase2Problem(after1);
-      return { s1, after1, rating: problem.score(start, 0) };
-    });
-    firsts.sort((a, b) => a.rating - b.rating);
-    for (const { s1, after1 } of firsts.slice(0, p1Ways)) {
-      const ways = this.phase2(after1, W2, p2Ways);
-      if (splitMs > 0) {
-        // Up to a few ways no longer than the beam's shortest, each then rated by phase 3.
-        const most = Math.min(30, ...ways.map((w) => w.length)) + 1;
-        ways.unshift(...this.phase2Split(after1, most, performance.now() + splitMs, SPLIT_WAYS));
-      }
-      for (const s2 of ways) {
-        const start3 = this.phase3Start(this.replay(after1, s2));
-        if (!start3) continue;
-        // Only a whole shorter than the bound counts; the moves merged where the phases meet
-        // allow phase 3 a few moves more than that leaves.
-        const s3 = this.phase3(start3, Math.min(30, bound - 1 - s1.length - s2.length + MERGED));
-        if (!s3) continue;
-        const moves = simplify([...s1, ...s2, ...s3].map((i) => this.model.moves[i].move));
-        if (moves.length >= bound) continue;
-        const key = moves.map((m) => m.axis * 16 + m.layer * 4 + m.amount).join();
-        if (seen.has(key)) continue;
-        seen.add(key);
-        found.push({ moves, stages: [s1.length, s2.length, s3.length] });
-      }
+      ends.set(key, { s1, after1, rating: problem.score(start, 0) });
+    }
+    return [...ends.values()].sort((a, b) => a.rating - b.rating || a.s1.length - b.s1.length);
+  }
+
+  /** The reductions shorter than `bound` that go on from one end of phase 1, shortest first. */
+  private reduceFrom({ s1, after1 }: PhaseOneEnd, p2Ways: number, splitMs: number, bound: number): { moves: LayerMove[]; stages: number[] }[] {
+    const found: { moves: LayerMove[]; stages: number[] }[] = [];
+    const seen = new Set<string>();
+    const ways = this.phase2(after1, W2, p2Ways);
+    if (splitMs > 0) {
+      // Up to a few ways no longer than the beam's shortest, each then rated by phase 3.
+      const most = Math.min(30, ...ways.map((w) => w.length)) + 1;
+      ways.unshift(...this.phase2Split(after1, most, performance.now() + splitMs, SPLIT_WAYS));
+    }
+    for (const s2 of ways) {
+      const start3 = this.phase3Start(this.replay(after1, s2));
+      if (!start3) continue;
+      // Only a whole shorter than the bound counts; the moves merged where the phases meet
+      // allow phase 3 a few moves more than that leaves.
+      const s3 = this.phase3(start3, Math.min(30, bound - 1 - s1.length - s2.length + MERGED));
+      if (!s3) continue;
+      const moves = simplify([...s1, ...s2, ...s3].map((i) => this.model.moves[i].move));
+      if (moves.length >= bound) continue;
+      const key = moves.map((m) => m.axis * 16 + m.layer * 4 + m.amount).join();
+      if (seen.has(key)) continue;
+      seen.add(key);
+      found.push({ moves, stages: [s1.length, s2.length, s3.length] });
     }
     return found.sort((a, b) => a.moves.length - b.moves.length);
   }
