@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { memoryTables } from '../../contract';
 import { CentreSolver, centreOrbits } from '../centres';
-import { CubeGeometry, type LayerMove, applyPerm, solvedColours } from '../geometry';
+import { CubeGeometry, F, type LayerMove, U, applyPerm, solvedColours } from '../geometry';
 import { SixCentres } from './centres';
 import { STUCK, STUCK_LR, STUCK_LR_LATE, STUCK_UD, cubeOf } from './testCubes';
+import { INNER_RING, OUTER_RING, WingRings } from './wingRings';
 
 const g = new CubeGeometry(6);
 const tables = memoryTables();
 const general = new CentreSolver(g, tables);
 const six = new SixCentres(g, tables);
+// Its stuck stages' tries bounded by their count alone, so that which try finishes one does not depend on the machine's load.
+const patient = new SixCentres(g, tables, true);
 
 /** A cube after `count` moves drawn by a seeded generator from the given ones. */
 function scrambled(seed: number, count: number, from: readonly LayerMove[]): Uint8Array {
@@ -88,11 +91,40 @@ describe('the 6×6×6 centres', () => {
         });
       },
     };
-    const word = six.solve(() => c, Infinity, (moves) => {
+    const word = patient.solve(() => c, Infinity, (moves) => {
       for (const m of moves) c = applyPerm(c, g.movePerm(m));
     }, spy);
     expect(handed).toEqual([[]]);
     expect(word.length).toBeLessThanOrEqual(most);
     expect(centresSolved(word.reduce((x, m) => applyPerm(x, g.movePerm(m)), start))).toBe(true);
+  }, 60_000);
+
+  // The wings of the edge UF swapped in the rings named: the UF wings' two stickers show each
+  // other's colours, which is the mirror wing standing there.
+  const rings = new WingRings(g);
+  function withOddRings(c: Uint8Array, odd: number): Uint8Array {
+    const out = new Uint8Array(c);
+    for (const [ring, columns] of [[INNER_RING, [2, 3]], [OUTER_RING, [1, 4]]] as const) {
+      if (!(odd & ring)) continue;
+      for (const k of columns) {
+        out[g.index(U, 5, k)] = F;
+        out[g.index(F, 0, k)] = U;
+      }
+    }
+    return out;
+  }
+
+  it.each([
+    ['even', 0, 0],
+    ['the outer one odd', 0, OUTER_RING],
+    ['the inner one odd', 1, INNER_RING],
+  ])('leaves both wing rings even from rings %s', (_name, cube, odd) => {
+    let c = withOddRings(cubeOf(g, STUCK_LR[cube]), odd);
+    expect(rings.parities(c)).toBe(odd);
+    patient.solve(() => c, Infinity, (moves) => {
+      for (const m of moves) c = applyPerm(c, g.movePerm(m));
+    }, general);
+    expect(centresSolved(c)).toBe(true);
+    expect(rings.parities(c)).toBe(0);
   }, 60_000);
 });

@@ -27,6 +27,8 @@ import { type Orbit, RANKED_ENTRIES, applyMap, centreOrbits, faceBits, inner, ma
 import { B, type CubeGeometry, D, F, L, type LayerMove, R, U, applyPerm } from '../geometry';
 import { SidesApart } from './sides';
 import { InnerCentres } from './udStage';
+import { ringOrbitTable } from './ringTables';
+import { WingRings } from './wingRings';
 
 /** A move's effect on one orbit's masks, three byte tables; null where it leaves the orbit alone. */
 type MaskMap = Int32Array | null;
@@ -61,6 +63,11 @@ interface StagePlan {
    * keeps, that table's slots (a power of two), and the depth its beam gives up at.
    */
   readonly near: Region | null;
+  /**
+   * Whether the stage also brings both wing rings to even parity. Later stages turn inner
+   * layers by half turns only, so the rings' parities stand once this stage is met.
+   */
+  readonly rings?: boolean;
 }
 
 
@@ -84,6 +91,7 @@ const PLANS: readonly StagePlan[] = [
     index: (m, at) => pick(m[at], R) | (pick(m[at], F) << 4) | (pick(m[at], L) << 8) | (pick(m[at], B) << 12),
     goal: [faceBits(L) | faceBits(R)],
     near: { depth: 5, slots: 1 << 21, giveUp: 36, plateau: 10, tries: 5, triesMs: 12_000 },
+    rings: true,
   },
   {
     name: 'ud-apart',
@@ -114,6 +122,13 @@ const PLANS: readonly StagePlan[] = [
   },
 ];
 
+/**
+ * What the wing rings a stage leaves odd (inner, outer, both) cost the rest of the solve, in
+ * moves: measured as the whole solve's length on the same cubes with a ring's wings swapped.
+ */
+const ODD_RINGS_COST = [0, 8, 7, 7];
+/** The last state `nearDistance` found near the goal: its moves to the goal, and the rings' parity they are read at. */
+const NEAR = new Int32Array(2);
 /** States the beam keeps per depth. */
 const BEAM_WIDTH = 12_000;
 /** Depths without a better best state after which the beam gives up. */
@@ -164,44 +179,63 @@ function hashMasks(masks: Int32Array, at: number, size: number): void {
   HASH[1] = b;
 }
 
+/** The whole state's hash from its masks' hash in HASH and its rings' parities (none: the same). */
+function hashRings(rings: number): void {
+  // Multiples of 16: the kept key's low bits stay as they were.
+  HASH[0] ^= Math.imul(rings, 0x9e3779b0);
+  HASH[1] ^= Math.imul(rings, 0x85ebca60);
+}
+
 /**
  * The states near a stage's goal: an open-addressed hash table of `slots` 32-bit slots, each one
- * hash of a state with its distance in the low three bits (0 marks an empty slot). The slot a
- * state starts at comes from a second hash, so a stranger is taken for a kept state only where
- * both match; the way read from the table is checked as it is followed.
+ * hash of a state's masks with, in the low bits, three bits per parity of the wing rings the
+ * stage follows (one where it follows none): the distance + 1 of the state at that parity, 0
+ * where it is not that near (a slot all 0 is empty). The slot a state starts at comes from a
+ * second hash, so a stranger is taken for a kept state only where both match; the way read from
+ * the table is checked as it is followed.
  */
 class NearGoal {
   private readonly keys: Int32Array;
   private readonly mask: number;
-  constructor(table: Uint8Array, slots: number) {
+  private readonly keyBits: number;
+  constructor(table: Uint8Array, slots: number, parities: 1 | 4) {
     this.keys = new Int32Array(table.buffer, table.byteOffset, slots);
     this.mask = slots - 1;
+    this.keyBits = ~((1 << (3 * parities)) - 1);
   }
 
   static bytes(slots: number): number {
     return 4 * slots;
   }
 
-  /** The distance of the state HASH names, or -1 when it is not kept. */
-  find(): number {
-    const key = HASH[0] & ~7;
+  /** The slot of the state HASH names, 0 when it is not kept. */
+  entry(): number {
+    const key = HASH[0] & this.keyBits;
     for (let i = HASH[1] & this.mask; ; i = (i + 1) & this.mask) {
       const k = this.keys[i];
-      if (k === 0) return -1;
-      if ((k & ~7) === key) return (k & 7) - 1;
+      if (k === 0 || (k & this.keyBits) === key) return k;
     }
   }
 
-  /** Keeps the state HASH names at `d` unless kept already; whether it was new. */
-  add(d: number): boolean {
-    const key = HASH[0] & ~7;
+  /** The distance of the state HASH names at the rings' parity `rings`, or -1 when it is not kept so. */
+  find(rings = 0): number {
+    return ((this.entry() >>> (3 * rings)) & 7) - 1;
+  }
+
+  /** Keeps the state HASH names at `d` and parity `rings` unless kept so already: 2 where the state is new, 1 where only its parity is, else 0. */
+  add(d: number, rings = 0): number {
+    const key = HASH[0] & this.keyBits;
     for (let i = HASH[1] & this.mask; ; i = (i + 1) & this.mask) {
       const k = this.keys[i];
       if (k === 0) {
-        this.keys[i] = key | (d + 1);
-        return true;
+        this.keys[i] = key | ((d + 1) << (3 * rings));
+        return 2;
       }
-      if ((k & ~7) === key) return false;
+      if ((k & this.keyBits) === key) {
+        if ((k >>> (3 * rings)) & 7) return 0;
+        this.keys[i] = k | ((d + 1) << (3 * rings));
+        return 1;
+      }
     }
   }
 }
@@ -261,7 +295,11 @@ interface Stage {
   readonly maps: readonly (readonly MaskMap[])[];
   /** The kept region round the goal; null where the stage has no own search. */
   readonly near: NearGoal | null;
-  /** Masks per state: classes × orbits. */
+  /** Per stage move, the wing rings whose parity it changes (none where the stage does not follow them). */
+  readonly flips: Int8Array;
+  /** Where the stage follows the wing rings, per orbit its distances by mask index and the rings' parity (see ringTables.ts). */
+  readonly ringTables: readonly Uint8Array[] | null;
+  /** Entries per state: a mask per class and orbit, then the wing rings' parities. */
   readonly size: number;
 }
 
@@ -270,33 +308,47 @@ export class SixCentres {
   private readonly orbits: readonly Orbit[];
   private readonly sides: SidesApart;
   private readonly inner: InnerCentres;
+  private readonly rings: WingRings;
   private deadline = Infinity;
   /** The farthest orbit's distance in the state `cost` last ranked. */
   private farthest = 0;
 
+  /**
+   * `patient`: a stuck stage's tries are bounded by their count and the deadline only, not by the
+   * stage's time, so that which try finishes it does not depend on the machine's speed.
+   */
   constructor(
     private readonly g: CubeGeometry,
     tables: TableStore,
+    private readonly patient = false,
   ) {
     if (g.n !== 6) throw new Error('the 6×6×6 centre stages need a cube of six layers');
     this.orbits = centreOrbits(g);
     this.sides = new SidesApart(g, tables);
     this.inner = new InnerCentres(g, tables);
+    this.rings = new WingRings(g);
     this.stages = PLANS.map((plan) => {
       const moves = g.allMoves().filter((m) => plan.allows(m, g.n));
       const maps = this.orbits.map((orbit) => moves.map((m) => maskMap(orbit, g.movePerm(m))));
       // The general centre solver's tables of the same stage, orbit and moves: the two share them.
       const orbitTables = maps.map((orbitMaps) => orbitTable(tables, plan, orbitMaps));
-      const size = plan.classes.length * this.orbits.length;
+      const size = plan.classes.length * this.orbits.length + 1;
+      const flips = Int8Array.from(moves, (m) => (plan.rings ? this.rings.flips(m) : 0));
       const region = plan.near;
       let near: NearGoal | null = null;
       if (region) {
+        const parities = plan.rings ? 4 : 1;
         const build = (t: Uint8Array) => {
-          buildNear(plan, region, maps, size, new NearGoal(t, region.slots));
+          buildNear(plan, region, maps, flips, size, new NearGoal(t, region.slots, parities));
         };
-        near = new NearGoal(tables.table(`six-centres-near-${plan.name}`, NearGoal.bytes(region.slots), build, { version: '1', cache: true }), region.slots);
+        const version = plan.rings ? '2' : '1';
+        near = new NearGoal(tables.table(`six-centres-near-${plan.name}`, NearGoal.bytes(region.slots), build, { version, cache: true }), region.slots, parities);
       }
-      return { plan, moves, tables: orbitTables, maps, near, size };
+      const one = new Int32Array(1);
+      const ringTables = plan.rings
+        ? maps.map((orbitMaps, i) => ringOrbitTable(tables, `six-centres-${plan.name}-rings-${i}`, plan.bytes, plan.goal[0], (m) => ((one[0] = m), plan.index(one, 0)), orbitMaps, flips))
+        : null;
+      return { plan, moves, tables: orbitTables, maps, flips, ringTables, near, size };
     });
   }
 
@@ -313,11 +365,15 @@ export class SixCentres {
       } else if (stage.plan.afterInner && stage.near) {
         word = this.afterInner(stage, stage.near, colours());
       } else if (stage.near) {
+        const start = this.masks(stage, colours());
         let words: LayerMove[][] = [];
         const began = performance.now();
-        const tries = stage.plan.near?.tries ?? 1;
-        for (let salt = 0; salt < tries && words.length === 0 && (salt === 0 || this.mayRetry(began, stage.plan.near?.triesMs ?? 0)); salt++) {
-          words = this.beam(stage, stage.near, this.masks(stage, colours()), salt);
+        const salts = Array.from({ length: stage.plan.near?.tries ?? 1 }, (_, salt) => salt);
+        // Led by the rings' parities the beam gets stuck more often than one led by the centres
+        // alone, blind to the rings: two tries led by them, then the blind ones.
+        const tries: (readonly [number, boolean])[] = stage.ringTables ? [[0, true], [1, true], ...salts.map((salt) => [salt, false] as const)] : salts.map((salt) => [salt, true] as const);
+        for (let k = 0; k < tries.length && words.length === 0 && (k === 0 || this.mayRetry(began, stage.plan.near?.triesMs ?? 0)); k++) {
+          words = this.beam(stage, stage.near, start, tries[k][0], BEAM_WIDTH, tries[k][1]);
         }
         word = words[0] ?? null;
         // How well the sides part depends on how U and D were parted: of a few ways to part
@@ -386,7 +442,7 @@ export class SixCentres {
   /** Whether another try of a stage begun at `began` may begin: within `ms` of it, and with time left for the later stages. */
   private mayRetry(began: number, ms: number): boolean {
     const now = performance.now();
-    return now - began <= ms && this.deadline - now >= RESERVE_MS;
+    return (this.patient || now - began <= ms) && this.deadline - now >= RESERVE_MS;
   }
 
   masks(stage: Stage, colours: Uint8Array): Int32Array {
@@ -401,6 +457,7 @@ export class SixCentres {
         masks[i * width + k] = m;
       });
     });
+    if (stage.plan.rings) masks[stage.size - 1] = this.rings.parities(colours);
     return masks;
   }
 
@@ -410,20 +467,26 @@ export class SixCentres {
   }
 
   /** The beam's rank of a state: the per-orbit distances summed, the largest counted thrice. */
-  private cost(stage: Stage, masks: Int32Array, at: number): number {
+  private cost(stage: Stage, masks: Int32Array, at: number, byRings: boolean): number {
     const width = stage.plan.classes.length;
     let sum = 0;
     let max = 0;
+    const rings = byRings ? stage.ringTables : null;
+    // The region's test reads distances without the rings, which are never longer than with them.
+    let farthest = 0;
     for (let i = 0; i < stage.tables.length; i++) {
-      const d = stage.tables[i][stage.plan.index(masks, at + i * width)];
+      const index = stage.plan.index(masks, at + i * width);
+      const plain = stage.tables[i][index];
+      const d = rings ? rings[i][4 * index + masks[at + stage.size - 1]] : plain;
       if (d === 0) return Infinity;
       sum += d - 1;
       if (d - 1 > max) max = d - 1;
+      if (plain - 1 > farthest) farthest = plain - 1;
     }
     // The farthest orbit weighs more than the sum alone gives it: the last moves of a stage
     // bring several orbits home together, and a state with one orbit far out is further from
     // the goal than its sum says.
-    this.farthest = max;
+    this.farthest = farthest;
     return sum + 2 * max;
   }
 
@@ -436,19 +499,63 @@ export class SixCentres {
         out[outAt + i * width + k] = map ? applyMap(map, v) : v;
       }
     }
+    out[outAt + stage.size - 1] = from[at + stage.size - 1] ^ stage.flips[mi];
   }
 
-  /** The way from a state kept near the goal to the goal, each step to a kept state one nearer; null where a stranger's hash misled. */
-  private descend(stage: Stage, near: NearGoal, start: Int32Array, d: number): LayerMove[] | null {
+  /** -1, the state at `at` being known to lie outside the region; HASH is left naming it as `nearDistance` leaves it. */
+  private hashState(stage: Stage, masks: Int32Array, at: number, byRings: boolean): number {
+    hashMasks(masks, at, stage.size - 1);
+    if (byRings) hashRings(masks[at + stage.size - 1]);
+    return -1;
+  }
+
+  /**
+   * Where the region round the goal holds the state at `at`: the fewest moves to the goal with
+   * what the rings those moves leave odd will cost the rest of the solve added, else -1; the moves and the
+   * parity they are read at go to NEAR. HASH is left naming the whole state.
+   */
+  private nearDistance(stage: Stage, near: NearGoal, masks: Int32Array, at: number, byRings = true): number {
+    const rings = masks[at + stage.size - 1];
+    hashMasks(masks, at, stage.size - 1);
+    let best = -1;
+    if (stage.plan.rings) {
+      const entry = near.entry();
+      for (let q = 0; q < 4; q++) {
+        const d = ((entry >>> (3 * q)) & 7) - 1;
+        if (d < 0) continue;
+        const cost = d + (byRings ? ODD_RINGS_COST[rings ^ q] : 0);
+        if (best < 0 || cost < best) {
+          best = cost;
+          NEAR[0] = d;
+          NEAR[1] = q;
+        }
+      }
+    } else {
+      best = near.find();
+      NEAR[0] = best;
+      NEAR[1] = 0;
+    }
+    // Blind to the rings, the beam takes states alike but for them as one.
+    if (byRings) hashRings(rings);
+    return best;
+  }
+
+  /**
+   * The way from a state kept near the goal to the goal, read at the rings' parity `rings` (its
+   * moves then change the state's own by `rings` ^ its own), each step to a kept state one
+   * nearer; null where a stranger's hash misled.
+   */
+  private descend(stage: Stage, near: NearGoal, start: Int32Array, d: number, rings = 0): LayerMove[] | null {
     const word: LayerMove[] = [];
     let masks = Int32Array.from(start);
+    masks[stage.size - 1] = rings;
     const next = new Int32Array(stage.size);
     for (; d > 0; d--) {
       let stepped = false;
       for (let mi = 0; mi < stage.moves.length && !stepped; mi++) {
         this.child(stage, masks, 0, mi, next, 0);
-        hashMasks(next, 0, stage.size);
-        if (near.find() === d - 1) {
+        hashMasks(next, 0, stage.size - 1);
+        if (near.find(next[stage.size - 1]) === d - 1) {
           word.push(stage.moves[mi]);
           masks = Int32Array.from(next);
           stepped = true;
@@ -456,20 +563,21 @@ export class SixCentres {
       }
       if (!stepped) return null;
     }
-    return this.stageDone(stage, masks) ? word : null;
+    return this.stageDone(stage, masks) && masks[stage.size - 1] === 0 ? word : null;
   }
 
   /**
    * A beam over every orbit until a state lies within the region kept round the goal, and on
    * while a whole at most a few moves longer than the shortest may still turn up: up to a few
    * such wholes, the shortest first; none where the beam gets stuck short of that region.
+   * Where the stage follows the wing rings, a whole is as long as its moves and what the rings
+   * it leaves odd will cost the rest of the solve, and a state near the goal at another parity is both a
+   * whole's way there and a state the beam goes on from.
    */
-  private beam(stage: Stage, near: NearGoal, start: Int32Array, salt = 0, beamWidth = BEAM_WIDTH): LayerMove[][] {
+  private beam(stage: Stage, near: NearGoal, start: Int32Array, salt = 0, beamWidth = BEAM_WIDTH, byRings = true): LayerMove[][] {
     const size = stage.size;
-    hashMasks(start, 0, size);
-    const d0 = near.find();
-    if (d0 >= 0) {
-      const word = this.descend(stage, near, start, d0);
+    if (this.nearDistance(stage, near, start, 0, byRings) >= 0) {
+      const word = this.descend(stage, near, start, NEAR[0], NEAR[1]);
       return word ? [word] : [];
     }
     interface Layer {
@@ -501,33 +609,32 @@ export class SixCentres {
     const regionDepth = stage.plan.near?.depth ?? 0;
     const saltKey = Math.imul(salt + 1, 0x85ebca6b);
     let bestDepth = 0;
-    const words: LayerMove[][] = [];
-    let found: LayerMove[] | null = null;
+    const words: { word: LayerMove[]; cost: number }[] = [];
+    let found = Infinity;
     const giveUp = stage.plan.near?.giveUp ?? 0;
-    for (let depth = 1; depth <= giveUp && (found === null || depth + 1 < found.length + SLACK); depth++) {
+    for (let depth = 1; depth <= giveUp && depth + 1 < found + SLACK; depth++) {
       if (performance.now() > this.deadline) throw new SolveTimeout('the centres took too long');
       let count = 0;
       let highest = 0;
       seen.clear();
-      const hits: { length: number; parent: number; move: number; masks: Int32Array; near: number }[] = [];
+      const hits: { parent: number; move: number; masks: Int32Array; near: number; rings: number }[] = [];
       for (let p = 0; p < layer.count; p++) {
         const lastMove = layer.move[p] >= 0 ? stage.moves[layer.move[p]] : null;
         for (let mi = 0; mi < stage.moves.length; mi++) {
           const m = stage.moves[mi];
           if (lastMove && m.axis === lastMove.axis && m.layer <= lastMove.layer) continue;
           this.child(stage, layer.masks, p * size, mi, candMasks, count * size);
-          const cost = this.cost(stage, candMasks, count * size);
+          const cost = this.cost(stage, candMasks, count * size, byRings);
           if (cost === Infinity) continue;
           // A state with an orbit farther out than the region's depth lies outside it.
           const outside = this.farthest > regionDepth;
           if (cost > cutoff && outside) continue;
-          hashMasks(candMasks, count * size, size);
-          const d = outside ? -1 : near.find();
+          const d = outside ? this.hashState(stage, candMasks, count * size, byRings) : this.nearDistance(stage, near, candMasks, count * size, byRings);
           if (d >= 0) {
-            if ((found === null || depth + d < found.length + SLACK) && hits.length < ALTERNATIVES) {
-              hits.push({ length: depth + d, parent: p, move: mi, masks: candMasks.slice(count * size, (count + 1) * size), near: d });
+            if (depth + d < found + SLACK && hits.length < ALTERNATIVES) {
+              hits.push({ parent: p, move: mi, masks: candMasks.slice(count * size, (count + 1) * size), near: NEAR[0], rings: NEAR[1] });
             }
-            continue;
+            if (d === NEAR[0]) continue;
           }
           if (cost > cutoff || visited.has() || !seen.add()) continue;
           const c = (cost << TIE_BITS) | (Math.imul(HASH[1] ^ saltKey, 0x9e3779b1) >>> (32 - TIE_BITS));
@@ -541,11 +648,12 @@ export class SixCentres {
         }
       }
       for (const hit of hits) {
-        const tail = this.descend(stage, near, hit.masks, hit.near);
+        const tail = this.descend(stage, near, hit.masks, hit.near, hit.rings);
         if (tail === null) continue;
         const word = [...pathTo(depth - 1, hit.parent), stage.moves[hit.move], ...tail];
-        words.push(word);
-        if (found === null || word.length < found.length) found = word;
+        const cost = word.length + (stage.plan.rings && byRings ? ODD_RINGS_COST[hit.masks[size - 1] ^ hit.rings] : 0);
+        words.push({ word, cost });
+        if (cost < found) found = cost;
       }
       if (count === 0) break;
       // The cheapest candidates, in the order found among equal costs.
@@ -571,23 +679,29 @@ export class SixCentres {
       if (candCost[order[0]] >> TIE_BITS < bestCost) {
         bestCost = candCost[order[0]] >> TIE_BITS;
         bestDepth = depth;
-      } else if (found === null && depth - bestDepth >= (stage.plan.near?.plateau ?? PLATEAU)) break;
+      } else if (found === Infinity && depth - bestDepth >= (stage.plan.near?.plateau ?? PLATEAU)) break;
     }
-    const shortest = found === null ? 0 : found.length;
-    return words.filter((w) => w.length < shortest + SLACK).sort((a, b) => a.length - b.length).slice(0, ALTERNATIVES);
+    return words
+      .filter((w) => w.cost < found + SLACK)
+      .sort((a, b) => a.cost - b.cost)
+      .slice(0, ALTERNATIVES)
+      .map((w) => w.word);
   }
 }
 
 
-/** Every state of the stage within `region.depth` moves of its goal, by breadth-first search. */
-function buildNear(plan: StagePlan, region: Region, maps: readonly (readonly MaskMap[])[], size: number, near: NearGoal): void {
+/**
+ * Every state of the stage within `region.depth` moves of its goal (with the rings' parities
+ * where the stage follows them: the goal's even), by breadth-first search.
+ */
+function buildNear(plan: StagePlan, region: Region, maps: readonly (readonly MaskMap[])[], flips: Int8Array, size: number, near: NearGoal): void {
   const width = plan.classes.length;
   const goal = new Int32Array(size);
   for (let i = 0; i < maps.length; i++) for (let k = 0; k < width; k++) goal[i * width + k] = plan.goal[k];
-  hashMasks(goal, 0, size);
+  hashMasks(goal, 0, size - 1);
   near.add(0);
   let frontier = goal;
-  let added = 1;
+  let states = 1;
   const moves = maps[0].length;
   const child = new Int32Array(size);
   for (let depth = 1; depth <= region.depth; depth++) {
@@ -601,9 +715,11 @@ function buildNear(plan: StagePlan, region: Region, maps: readonly (readonly Mas
             child[i * width + k] = map ? applyMap(map, v) : v;
           }
         }
-        hashMasks(child, 0, size);
-        if (!near.add(depth)) continue;
-        if (++added > region.slots / 2) throw new Error(`the states near the ${plan.name} goal overfill their table`);
+        child[size - 1] = frontier[at + size - 1] ^ flips[mi];
+        hashMasks(child, 0, size - 1);
+        const added = near.add(depth, child[size - 1]);
+        if (added === 0) continue;
+        if (added === 2 && ++states > region.slots / 2) throw new Error(`the states near the ${plan.name} goal overfill their table`);
         if (depth < region.depth) for (let k = 0; k < size; k++) next.push(child[k]);
       }
     }
