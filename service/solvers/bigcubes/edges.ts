@@ -7,7 +7,7 @@
 // orbit get a searched flip between the slices, a single wrong edge the parity sequence.
 
 import { SolveTimeout } from '../contract';
-import { type CubeGeometry, F, L, type LayerMove, type Perm, applyPerm, parseMoves, solvedColours } from './geometry';
+import { type CubeGeometry, F, L, type LayerMove, type Perm, applyPerm, isOddPermutation, parseMoves, solvedColours } from './geometry';
 
 export interface EdgeSlot {
   readonly faces: readonly [number, number];
@@ -508,16 +508,7 @@ export class EdgePairer {
       const home = new Map(places.map((p, k) => [`${solved(p.stickers[0])},${solved(p.stickers[1])}`, k]));
       const perm = places.map((p) => home.get(`${c[p.stickers[0]]},${c[p.stickers[1]]}`) ?? -1);
       if (perm.includes(-1)) throw new Error('a wing of no kind');
-      // Parity by cycles: each cycle of length L is L − 1 swaps.
-      const seen = new Uint8Array(perm.length);
-      let swaps = 0;
-      for (let k = 0; k < perm.length; k++) {
-        for (let j = k; !seen[j]; j = perm[j]) {
-          seen[j] = 1;
-          if (j !== k) swaps++;
-        }
-      }
-      if (swaps % 2 === 1) odd |= 1 << i;
+      if (isOddPermutation(perm)) odd |= 1 << i;
     });
     return odd;
   }

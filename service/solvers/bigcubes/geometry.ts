@@ -187,6 +187,19 @@ function rotate(p: Vec, axis: Axis): Vec {
 }
 
 /** First a, then b. */
+/** Whether a permutation of 0 … n − 1 is odd: by its cycles, each of length L being L − 1 swaps. */
+export function isOddPermutation(perm: readonly number[]): boolean {
+  const seen = new Uint8Array(perm.length);
+  let swaps = 0;
+  for (let k = 0; k < perm.length; k++) {
+    for (let j = k; !seen[j]; j = perm[j]) {
+      seen[j] = 1;
+      if (j !== k) swaps++;
+    }
+  }
+  return swaps % 2 === 1;
+}
+
 export function compose(a: Perm, b: Perm): Perm {
   const out = new Int16Array(a.length);
   for (let i = 0; i < a.length; i++) out[i] = a[b[i]];

@@ -4,7 +4,7 @@
 // by a quarter turn of any block that holds one of its slices, by nothing else. Once the centres
 // are solved the parities stand: an odd ring then costs the edge stage a word of its own.
 
-import { type CubeGeometry, type LayerMove, applyPerm, solvedColours } from '../geometry';
+import { type CubeGeometry, type LayerMove, applyPerm, isOddPermutation, solvedColours } from '../geometry';
 
 /** A wing's place: its two stickers, in the order the wing's own handedness gives them. */
 type WingPlace = readonly [number, number];
@@ -65,15 +65,7 @@ export class WingRings {
     this.places.forEach((places, ring) => {
       const perm = places.map(([s, t]) => this.home[ring][colours[s] * 6 + colours[t]]);
       if (perm.includes(-1)) throw new Error('a wing of no kind');
-      const seen = new Uint8Array(perm.length);
-      let swaps = 0;
-      for (let k = 0; k < perm.length; k++) {
-        for (let j = k; !seen[j]; j = perm[j]) {
-          seen[j] = 1;
-          if (j !== k) swaps++;
-        }
-      }
-      if (swaps % 2 === 1) odd |= 1 << ring;
+      if (isOddPermutation(perm)) odd |= 1 << ring;
     });
     return odd;
   }
