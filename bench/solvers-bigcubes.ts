@@ -51,7 +51,8 @@ export function bigCubeRows(ids: readonly string[] = ['444', '555', '666'], stat
     rows.push({
       ...row,
       note:
-        `moves mean ${mean.toFixed(1)} (goal ≤ ${goal.mean}), worst ${Math.max(...lengths)} (≤ ${goal.worst}); ` +
+        // Two decimals: a mean near its goal must show which side of it it lies.
+        `moves mean ${mean.toFixed(2)} (goal ≤ ${goal.mean}), worst ${Math.max(...lengths)} (≤ ${goal.worst}); ` +
         `time median ${row.medianMs.toFixed(0)} ms (≤ ${goal.medianMs}), worst ${Math.max(...times).toFixed(0)} ms (≤ ${goal.worstMs}); ` +
         `tables and set-up ${setup.toFixed(0)} ms; ${failed} not solved within ${SOLVE_LIMITS[id]} ms`,
     });
