@@ -502,11 +502,10 @@ export class SixCentres {
     out[outAt + stage.size - 1] = from[at + stage.size - 1] ^ stage.flips[mi];
   }
 
-  /** -1, the state at `at` being known to lie outside the region; HASH is left naming it as `nearDistance` leaves it. */
-  private hashState(stage: Stage, masks: Int32Array, at: number, byRings: boolean): number {
+  /** Leaves HASH naming the state at `at` as `nearDistance` leaves it, without looking it up. */
+  private hashState(stage: Stage, masks: Int32Array, at: number, byRings: boolean): void {
     hashMasks(masks, at, stage.size - 1);
     if (byRings) hashRings(masks[at + stage.size - 1]);
-    return -1;
   }
 
   /**
@@ -629,7 +628,9 @@ export class SixCentres {
           // A state with an orbit farther out than the region's depth lies outside it.
           const outside = this.farthest > regionDepth;
           if (cost > cutoff && outside) continue;
-          const d = outside ? this.hashState(stage, candMasks, count * size, byRings) : this.nearDistance(stage, near, candMasks, count * size, byRings);
+          let d = -1;
+          if (outside) this.hashState(stage, candMasks, count * size, byRings);
+          else d = this.nearDistance(stage, near, candMasks, count * size, byRings);
           if (d >= 0) {
             if (depth + d < found + SLACK && hits.length < ALTERNATIVES) {
               hits.push({ parent: p, move: mi, masks: candMasks.slice(count * size, (count + 1) * size), near: NEAR[0], rings: NEAR[1] });
